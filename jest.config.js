@@ -1,0 +1,26 @@
+// Two runs: plain logic in Node with no toolkit, and screens under the React Native preset.
+const { catalogueFilePath } = require('./catalogue/catalogueFilePath');
+
+const catalogueAlias = { '^lumora-bundled-catalogue$': catalogueFilePath(process.env) };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      moduleNameMapper: catalogueAlias,
+    },
+    {
+      displayName: 'screens',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/test-setup/screens.setup.js'],
+      moduleNameMapper: catalogueAlias,
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|firebase|@firebase/.*)',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,18 @@
+// Metro settings: wasm for expo-sqlite's web build, and the bundled catalogue chosen at build time.
+const { getDefaultConfig } = require('expo/metro-config');
+const { catalogueFilePath } = require('./catalogue/catalogueFilePath');
+
+const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('wasm');
+
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // The catalogue file is a build setting (LUMORA_CATALOGUE_FILE), so a catalogue keeper
+  // ships their own without touching code.
+  if (moduleName === 'lumora-bundled-catalogue') {
+    return { type: 'sourceFile', filePath: catalogueFilePath(process.env) };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;

@@ -1,0 +1,116 @@
+import { log } from '../platform/log';
+import { showToast } from '../platform/toast';
+import { CatalogueDocument, CatalogueStore, QueryShape } from './CatalogueStore';
+
+/** What a list asks of the store, apart from the page size and the cursor. */
+export type ListQuery = Omit<QueryShape, 'limit' | 'startAfter'>;
+
+export interface PagedListConfig<T> {
+  /** The loader's name, used in log lines ("getAllSongs"). */
+  name: string;
+  query: ListQuery;
+  pageSize: number;
+  /** Shown every time the end of an exhausted list is reached; none for some lists. */
+  endToast?: string;
+  /** Turns one document into an item; a throw skips that document only. */
+  convert: (document: CatalogueDocument) => T;
+  /** Runs after the loading flag is set and before the query; a throw fails the load. */
+  beforeQuery?: () => void;
+  /** Runs when a page arrives, before cursor and items move (screens' log lines). */
+  onPageArrived?: (page: readonly CatalogueDocument[], list: PagedList<T>) => void;
+}
+
+export interface PagedListOwner {
+  /** Redraw the screen. */
+  notify(): void;
+  /** A page was applied (the screen's shared `isFirstLoading` ends here). */
+  onPageApplied?(): void;
+}
+
+/**
+ * One growing list of the app, read one page at a time. At most one page request is in flight;
+ * an exhausted list never asks again and shows its end toast every time its end is reached.
+ */
+export class PagedList<T> {
+  items: T[] = [];
+  cursor?: CatalogueDocument;
+  hasMore = true;
+  isLoading = false;
+  /** The failure of the last page request, cleared when the next one starts. */
+  lastError?: unknown;
+  readonly pageSize: number;
+  private closed = false;
+
+  constructor(
+    private readonly store: CatalogueStore,
+    private readonly config: PagedListConfig<T>,
+    private readonly owner: PagedListOwner,
+  ) {
+    this.pageSize = config.pageSize;
+  }
+
+  get name(): string {
+    return this.config.name;
+  }
+
+  /** True when the last request failed and nothing is loading: the screen offers a retry. */
+  get hasFailed(): boolean {
+    return this.lastError !== undefined && !this.isLoading;
+  }
+
+  /** After this, answers still on their way change nothing. */
+  close(): void {
+    this.closed = true;
+  }
+
+  async loadNextPage(): Promise<void> {
+    if (this.closed) return;
+    if (!this.hasMore) {
+      if (this.config.endToast) showToast(this.config.endToast);
+      log.info('No More Products');
+      return;
+    }
+    if (this.isLoading) return;
+
+    this.isLoading = true;
+    this.lastError = undefined;
+    this.owner.notify();
+
+    let page: CatalogueDocument[];
+    try {
+      this.config.beforeQuery?.();
+      page = await this.store.run({
+        ...this.config.query,
+        limit: this.pageSize,
+        ...(this.cursor ? { startAfter: this.cursor } : {}),
+      });
+    } catch (error) {
+      if (this.closed) return;
+      // Unlike a silent stop, clearing the flag lets the next arrival at the end ask again.
+      log.error(this.config.name, error);
+      this.lastError = error;
+      this.isLoading = false;
+      this.owner.notify();
+      return;
+    }
+    if (this.closed) return;
+    this.apply(page);
+  }
+
+  private apply(page: CatalogueDocument[]): void {
+    this.config.onPageArrived?.(page, this);
+    if (page.length < this.pageSize) this.hasMore = false;
+    if (page.length > 0) this.cursor = page[page.length - 1];
+    for (const document of page) {
+      try {
+        this.items.push(this.config.convert(document));
+      } catch (error) {
+        // One bad document must not hide the rest of its page: the cursor has already moved past it.
+        log.error(`${this.config.name}: skipped document "${document.id}"`, error);
+      }
+    }
+    this.isLoading = false;
+    this.owner.onPageApplied?.();
+    this.owner.notify();
+  }
+}

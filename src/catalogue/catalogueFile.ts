@@ -1,0 +1,100 @@
+import { CatalogueTimestamp, FieldMap, FieldValue } from './CatalogueStore';
+import { CatalogueCollections } from './EmbeddedCatalogueStore';
+
+/**
+ * The JSON catalogue bundled with the app:
+ *   { "collections": { "song": [ { "id": "…", "fields": { "title": "…", … } }, … ], … } }
+ * Field values are JSON values, except timestamps, written { "$timestamp": "<ISO 8601, UTC>" }
+ * with up to nine digits of fraction, so they cannot be mistaken for texts or numbers.
+ */
+export class CatalogueFileError extends Error {
+  constructor(
+    readonly file: string,
+    readonly where: string,
+    reason: string,
+  ) {
+    super(`catalogue file ${file}: ${where}: ${reason}`);
+    this.name = 'CatalogueFileError';
+  }
+}
+
+const ISO_TIMESTAMP = /^(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2})(?:\.(\d{1,9}))?Z$/;
+
+export function parseTimestamp(text: string): CatalogueTimestamp | undefined {
+  const match = ISO_TIMESTAMP.exec(text);
+  if (!match) return undefined;
+  const whole = Date.parse(`${match[1]}Z`);
+  if (Number.isNaN(whole)) return undefined;
+  const nanoseconds = Number((match[2] ?? '').padEnd(9, '0'));
+  return new CatalogueTimestamp(Math.floor(whole / 1000), nanoseconds);
+}
+
+export function formatTimestamp(timestamp: CatalogueTimestamp): string {
+  const whole = new Date(timestamp.seconds * 1000).toISOString().slice(0, 19);
+  return `${whole}.${String(timestamp.nanoseconds).padStart(9, '0')}Z`;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function parseValue(raw: unknown, fail: (reason: string) => never): FieldValue {
+  if (raw === null || typeof raw === 'boolean' || typeof raw === 'string') return raw;
+  if (typeof raw === 'number') {
+    if (!Number.isFinite(raw)) fail('holds a number that is not finite');
+    if (Number.isInteger(raw) && !Number.isSafeInteger(raw))
+      fail('holds an integer too large to keep exactly');
+    return raw;
+  }
+  if (Array.isArray(raw)) return raw.map((element) => parseValue(element, fail));
+  if (isPlainObject(raw)) {
+    const keys = Object.keys(raw);
+    if (keys.includes('$timestamp')) {
+      const text = raw.$timestamp;
+      const timestamp =
+        keys.length === 1 && typeof text === 'string' ? parseTimestamp(text) : undefined;
+      if (!timestamp) fail('holds a malformed { "$timestamp": "YYYY-MM-DDTHH:MM:SS.fffZ" }');
+      return timestamp;
+    }
+    const map: { [key: string]: FieldValue } = {};
+    for (const key of keys) map[key] = parseValue(raw[key], fail);
+    return map;
+  }
+  return fail(`holds an unsupported value (${typeof raw})`);
+}
+
+/** Reads a catalogue file's content; every fault names the file, the document and the field. */
+export function parseCatalogue(file: string, content: unknown): CatalogueCollections {
+  const failAt =
+    (where: string) =>
+    (reason: string): never => {
+      throw new CatalogueFileError(file, where, reason);
+    };
+  if (!isPlainObject(content) || !isPlainObject(content.collections)) {
+    failAt('top level')('must be an object with "collections"');
+  }
+  const collections: CatalogueCollections = {};
+  for (const [name, documents] of Object.entries(
+    (content as { collections: Record<string, unknown> }).collections,
+  )) {
+    if (!Array.isArray(documents)) failAt(`collection "${name}"`)('must be a list of documents');
+    const seen = new Set<string>();
+    collections[name] = (documents as unknown[]).map((document, index) => {
+      const where = `collection "${name}", document #${index + 1}`;
+      if (!isPlainObject(document) || typeof document.id !== 'string' || document.id === '') {
+        failAt(where)('needs a non-empty text "id"');
+      }
+      const { id, fields } = document as { id: string; fields: unknown };
+      const at = `collection "${name}", document "${id}"`;
+      if (seen.has(id)) failAt(at)('appears twice');
+      seen.add(id);
+      if (!isPlainObject(fields)) failAt(at)('needs an object "fields"');
+      const parsed: { [field: string]: FieldValue } = {};
+      for (const [field, raw] of Object.entries(fields as Record<string, unknown>)) {
+        parsed[field] = parseValue(raw, failAt(`${at}, field "${field}"`));
+      }
+      return { id, fields: parsed as FieldMap };
+    });
+  }
+  return collections;
+}

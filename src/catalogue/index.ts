@@ -1,0 +1,40 @@
+import { log } from '../platform/log';
+import { Settings, settings as appSettings } from '../settings';
+import { CatalogueStore } from './CatalogueStore';
+import { parseCatalogue } from './catalogueFile';
+import { EmbeddedCatalogueStore } from './EmbeddedCatalogueStore';
+
+/** The file name the bundler gave the bundled catalogue, for error messages. */
+const BUNDLED_CATALOGUE_NAME = 'the bundled catalogue (LUMORA_CATALOGUE_FILE)';
+
+let shared: CatalogueStore | undefined;
+
+export function createEmbeddedStore(): CatalogueStore {
+  // Required here, not imported at the top, so a Firestore build never parses it at start.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- resolved by the bundler
+  const content: unknown = require('lumora-bundled-catalogue');
+  return new CatalogueStore(
+    new EmbeddedCatalogueStore(parseCatalogue(BUNDLED_CATALOGUE_NAME, content)),
+  );
+}
+
+/**
+ * Start-up's one call into the catalogue: Cloud Firestore when its settings are given, else the
+ * embedded catalogue. Every screen state then takes the shared instance.
+ */
+export async function initializeCatalogue(config: Settings = appSettings): Promise<CatalogueStore> {
+  if (config.firebase) {
+    const { createFirestoreStore } = await import('./FirestoreCatalogueStore');
+    shared = await createFirestoreStore(config.firebase);
+    log.info(`catalogue: Cloud Firestore project ${config.firebase.projectId}`);
+  } else {
+    shared = createEmbeddedStore();
+    log.info('catalogue: embedded');
+  }
+  return shared;
+}
+
+export function catalogueStore(): CatalogueStore {
+  if (!shared) throw new Error('the catalogue is used before start-up initialised it');
+  return shared;
+}

@@ -1,0 +1,100 @@
+import { NavigationContainer, DarkTheme, DefaultTheme, Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { useColorScheme, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Home } from './Home';
+import { ClassAbout } from './More';
+import { Playingvideo } from './PlayingVideo';
+import { MySearch } from './search';
+import { SongbyProduction } from './SongbyProduction';
+import { SongBySinger } from './SongbySinger';
+import { RootStackParamList } from './navigation';
+import { StartupState } from './startup';
+import { LoadingView, RetryView } from './ui/LoadingView';
+import { ToastHost } from './ui/ToastHost';
+import { colors, fontFamily } from './ui/theme';
+import { useStateObject } from './ui/useStateObject';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function navigationTheme(dark: boolean): Theme {
+  const base = dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: { ...base.colors, primary: colors.primary },
+    fonts: {
+      regular: { fontFamily, fontWeight: '400' },
+      medium: { fontFamily, fontWeight: '500' },
+      bold: { fontFamily, fontWeight: '700' },
+      heavy: { fontFamily, fontWeight: '800' },
+    },
+  };
+}
+
+/** The root: the theme and one stack whose first and only permanent screen is the tab shell. */
+export function MyApp() {
+  const dark = useColorScheme() === 'dark';
+  return (
+    <NavigationContainer theme={navigationTheme(dark)}>
+      <Stack.Navigator
+        screenOptions={{
+          headerTitleStyle: { fontFamily, fontSize: 16 },
+          headerTintColor: colors.white,
+          headerStyle: { backgroundColor: colors.primary },
+        }}
+      >
+        <Stack.Screen name="Home" component={Home} options={{ headerShown: false, title: '' }} />
+        <Stack.Screen
+          name="Playingvideo"
+          component={Playingvideo}
+          options={{ headerShown: false }}
+        />
+        <Stack.Screen name="SongBySinger" component={SongBySinger} />
+        <Stack.Screen name="SongbyProduction" component={SongbyProduction} />
+        <Stack.Screen name="MySearch" component={MySearch} options={{ headerShown: false }} />
+        <Stack.Screen name="ClassAbout" component={ClassAbout} options={{ title: 'អំពីកម្មវិធី' }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** Waits for start-up, then shows the app; a failed start-up shows why, with a retry. */
+export function AppRoot({ startup }: { startup: StartupState }) {
+  useStateObject(startup);
+  useEffect(() => {
+    if (startup.status === 'starting') void startup.run();
+  }, [startup]);
+
+  return (
+    <SafeAreaProvider>
+      {/* Edge to edge: the status bar is transparent and the content runs under it. */}
+      <StatusBar style="auto" />
+      <View style={{ flex: 1 }}>
+        {startup.status === 'ready' ? (
+          <MyApp />
+        ) : startup.status === 'failed' ? (
+          <RetryView
+            message={`Lumora could not start: ${startup.error}`}
+            onRetry={() => void startup.run()}
+          />
+        ) : (
+          <LoadingView />
+        )}
+        <ToastHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+function Root() {
+  const [startup] = useState(() => new StartupState());
+  return <AppRoot startup={startup} />;
+}
+
+export function main(): void {
+  registerRootComponent(Root);
+}

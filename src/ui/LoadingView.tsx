@@ -1,0 +1,54 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { KText } from './KText';
+import { colors } from './theme';
+
+/** The whole-screen loading view: a spinner above "Loading...". */
+export function LoadingView() {
+  return (
+    <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel="Loading...">
+      <ActivityIndicator color={colors.primary} />
+      <KText style={styles.loading}>Loading...</KText>
+    </View>
+  );
+}
+
+/** Shown in place of an endless "Loading..." after a failed request. */
+export function RetryView({ onRetry, message }: { onRetry: () => void; message?: string }) {
+  return (
+    <View style={styles.centre}>
+      <KText style={styles.message}>{message ?? 'មិនអាចភ្ជាប់ទិន្នន័យបានទេ'}</KText>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Retry"
+        style={styles.retry}
+      >
+        <KText style={styles.retryText}>ព្យាយាមម្តងទៀត (Retry)</KText>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The 30-high "Loading..." strip under a growing list. */
+export function LoadingFooter() {
+  return (
+    <View style={styles.footer}>
+      <KText>Loading...</KText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  loading: { color: colors.black, fontSize: 16, marginTop: 8 },
+  message: { fontSize: 14, textAlign: 'center', marginBottom: 12 },
+  retry: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: colors.primary,
+  },
+  retryText: { color: colors.white, fontSize: 14 },
+  footer: { height: 30, width: '100%', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,59 @@
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, ToastAndroid, View } from 'react-native';
+
+import { setToastPresenter } from '../platform/toast';
+import { KText } from './KText';
+
+/** How long a short toast stays, as Android's own short toast. */
+export const SHORT_TOAST_MS = 2000;
+
+/**
+ * Draws the app's toasts at the bottom of the screen. On Android the platform's own toast is
+ * used instead, so it looks like every other app's.
+ */
+export function ToastHost() {
+  const [text, setText] = useState<string | undefined>();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    setToastPresenter((next) => {
+      if (Platform.OS === 'android') {
+        ToastAndroid.show(next, ToastAndroid.SHORT);
+        return;
+      }
+      clearTimeout(timer.current);
+      setText(next);
+      timer.current = setTimeout(() => setText(undefined), SHORT_TOAST_MS);
+    });
+    return () => {
+      setToastPresenter(undefined);
+      clearTimeout(timer.current);
+    };
+  }, []);
+
+  if (text === undefined) return null;
+  return (
+    <View style={styles.layer} pointerEvents="none">
+      <View
+        style={styles.toast}
+        accessibilityLiveRegion="polite"
+        accessibilityRole="alert"
+        testID="toast"
+      >
+        <KText style={styles.text}>{text}</KText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },
+  toast: {
+    backgroundColor: 'rgba(50,50,50,0.92)',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: '85%',
+  },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});
