@@ -21,8 +21,11 @@ export class CatalogueTimestamp {
 
   /** Whole milliseconds since the epoch: microseconds divided by 1000, truncated toward zero. */
   toMillis(): number {
-    const micros = this.seconds * 1_000_000 + Math.floor(this.nanoseconds / 1000);
-    return Math.trunc(micros / 1000);
+    // Computed from whole seconds, not a microsecond total: past the year 2255 that total no
+    // longer fits a double exactly. Before 1970 the fraction pulls the instant toward zero.
+    const micros = Math.floor(this.nanoseconds / 1000);
+    const fraction = this.seconds < 0 ? Math.ceil(micros / 1000) : Math.floor(micros / 1000);
+    return this.seconds * 1000 + fraction;
   }
 
   compareTo(other: CatalogueTimestamp): number {
