@@ -1,0 +1,73 @@
+import { ChangeNotifier } from './ChangeNotifier';
+import { catalogueStore } from './catalogue';
+import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
+import { PagedList } from './catalogue/PagedList';
+import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
+import { log } from './platform/log';
+
+const SINGERS_PAGE_SIZE = 15;
+
+export type SingersBody = 'loading' | 'retry' | 'lists';
+
+/**
+ * The male and female singers, each list growing a page at a time. Created once with the shell,
+ * so both lists and their scroll positions last for the whole run.
+ */
+export class _SingersState extends ChangeNotifier {
+  readonly maleSingers: PagedList<CatalogueDocument>;
+  readonly femaleSingers: PagedList<CatalogueDocument>;
+  /** One flag for both lists: whichever first page comes first ends the loading view. */
+  isFirstLoading = true;
+  readonly maleScroll = new ScrollEndTrigger(() => {
+    log.info('try to get more');
+    this.getMaleSinger();
+  });
+  readonly femaleScroll = new ScrollEndTrigger(() => this.getfemaleSinger());
+
+  constructor(readonly store: CatalogueStore = catalogueStore()) {
+    super();
+    this.maleSingers = this.singersOfGender('getMaleSinger', 'm');
+    this.femaleSingers = this.singersOfGender('getfemaleSinger', 'f');
+  }
+
+  private singersOfGender(name: string, gender: string): PagedList<CatalogueDocument> {
+    return new PagedList(
+      this.store,
+      {
+        name,
+        query: {
+          collection: 'singers',
+          filters: [{ kind: 'equals', field: 'gender', value: gender }],
+          orderBy: { field: 'singername', direction: 'asc' },
+        },
+        pageSize: SINGERS_PAGE_SIZE,
+        convert: (singer) => singer,
+      },
+      { notify: () => this.notify(), onPageApplied: () => (this.isFirstLoading = false) },
+    );
+  }
+
+  initState(): void {
+    this.getMaleSinger();
+    this.getfemaleSinger();
+  }
+
+  getMaleSinger(): void {
+    void this.maleSingers.loadNextPage();
+  }
+
+  getfemaleSinger(): void {
+    void this.femaleSingers.loadNextPage();
+  }
+
+  get body(): SingersBody {
+    if (!this.isFirstLoading) return 'lists';
+    return this.maleSingers.hasFailed && this.femaleSingers.hasFailed ? 'retry' : 'loading';
+  }
+
+  /** Asks again for the lists whose last request failed. */
+  retry(): void {
+    if (this.maleSingers.hasFailed) this.getMaleSinger();
+    if (this.femaleSingers.hasFailed) this.getfemaleSinger();
+  }
+}
