@@ -1,0 +1,116 @@
+import { LocalRow, MySong } from '../mySong';
+import { documentsDirectory } from '../platform/documentsDirectory';
+import { expoSqliteDriver, SqlRow, SqliteConnection, SqliteDriver } from '../platform/sqlite';
+
+/** Where a helper finds SQLite and the documents directory. */
+export interface DatabasePorts {
+  driver: SqliteDriver;
+  documentsDirectory: () => Promise<string>;
+}
+
+const appPorts: DatabasePorts = { driver: expoSqliteDriver, documentsDirectory };
+
+const DATABASE_FILE = 'favorite.db';
+const DATABASE_VERSION = 1;
+
+/** The one way into the favourites file. */
+export class DatabaseHelper {
+  static _databaseHelper: DatabaseHelper | undefined;
+
+  _connection: SqliteConnection | undefined;
+  readonly tableFavorite = 'favorite';
+  readonly columnTitle = 'title';
+  readonly columnUrl = 'url';
+  readonly columnCategory = 'category';
+  readonly columnPostdate = 'postdate';
+
+  private readonly ports: DatabasePorts;
+  /** The database lookup of the last operation; see `withDatabase`. */
+  private lastLookup: Promise<unknown> = Promise.resolve();
+
+  /**
+   * `new DatabaseHelper()` is the app's shared instance, made on first request. Tests and
+   * benchmarks pass their own ports and get a helper of their own that shares nothing.
+   */
+  constructor(ports?: DatabasePorts) {
+    this.ports = ports ?? appPorts;
+    if (ports === undefined) return (DatabaseHelper._databaseHelper ??= this);
+  }
+
+  async initializeDatabase(): Promise<SqliteConnection> {
+    // No separator before the file name: that is where phones already keep their favourites.
+    const path = (await this.ports.documentsDirectory()) + DATABASE_FILE;
+    return this.ports.driver.open(path, {
+      version: DATABASE_VERSION,
+      onCreate: (connection, version) => this._createDb(connection, version),
+    });
+  }
+
+  async _createDb(connection: SqliteConnection, _version: number): Promise<void> {
+    await connection.execute(
+      'CREATE TABLE ' +
+        this.tableFavorite +
+        '(' +
+        this.columnUrl +
+        ' TEXT PRIMARY KEY, ' +
+        this.columnTitle +
+        ' TEXT,' +
+        this.columnCategory +
+        ' TEXT,' +
+        this.columnPostdate +
+        ' INTEGER)',
+    );
+  }
+
+  get database(): Promise<SqliteConnection> {
+    if (this._connection) return Promise.resolve(this._connection);
+    return this.initializeDatabase().then((connection) => (this._connection = connection));
+  }
+
+  /**
+   * Issues `statement` only after the previous operation has its connection, so statements
+   * reach the connection in the order the operations were called, whether or not the
+   * connection was already open when each asked for it.
+   */
+  private withDatabase<T>(statement: (connection: SqliteConnection) => Promise<T>): Promise<T> {
+    const lookup = this.lastLookup.then(() => this.database);
+    this.lastLookup = lookup.catch(() => undefined);
+    return lookup.then(statement);
+  }
+
+  getNoteMapList(): Promise<SqlRow[]> {
+    return this.withDatabase((connection) =>
+      connection.query(`SELECT * FROM ${this.tableFavorite}`),
+    );
+  }
+
+  async getFavoriteSongList(): Promise<MySong[]> {
+    const rows: LocalRow[] = await this.getNoteMapList();
+    return rows.map((row) => MySong.fromLocal(row));
+  }
+
+  async getDataByUrl(url: string): Promise<number> {
+    const rows = await this.withDatabase((connection) =>
+      connection.query(`SELECT * FROM ${this.tableFavorite} WHERE ${this.columnUrl} = ?`, [url]),
+    );
+    return rows.length;
+  }
+
+  /** No conflict clause: a second insert of the same video id fails on the primary key. */
+  insertFavoriteSong(song: MySong): Promise<number> {
+    const row = song.toMap();
+    const columns = Object.keys(row);
+    return this.withDatabase((connection) =>
+      connection.insert(
+        `INSERT INTO ${this.tableFavorite} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+        Object.values(row),
+      ),
+    );
+  }
+
+  deleteFavoriteSong(url: string): Promise<number> {
+    return this.withDatabase((connection) =>
+      connection.delete(`DELETE FROM ${this.tableFavorite} WHERE ${this.columnUrl} = ?`, [url]),
+    );
+  }
+}

@@ -1,0 +1,21 @@
+/**
+ * Favourites databases for tests and benchmarks: a real SQLite file in a new temporary
+ * directory, through the Node driver. Node only; the app never imports this.
+ */
+import { mkdir, mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { nodeSqliteDriver } from '../platform/sqlite.node';
+import { DatabaseHelper } from './local_database';
+
+/** A helper of its own (not the shared one) and the path its favourites file will have. */
+export async function freshTestDatabaseHelper(): Promise<{ helper: DatabaseHelper; path: string }> {
+  const documents = join(await mkdtemp(join(tmpdir(), 'lumora-')), 'Documents');
+  await mkdir(documents);
+  const helper = new DatabaseHelper({
+    driver: nodeSqliteDriver(),
+    documentsDirectory: async () => documents,
+  });
+  return { helper, path: documents + 'favorite.db' };
+}
