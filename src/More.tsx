@@ -1,26 +1,285 @@
-import { View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { _ClassAboutState, _MoreState } from './More.state';
+import { AppNavigation, useAppNavigation } from './navigation';
+import type { LinkSettings } from './settings';
 import { KText } from './ui/KText';
+import { colors, red } from './ui/theme';
+import { useStateObject } from './ui/useStateObject';
 
-// Placeholders until these screens are built.
-export class _MoreState extends ChangeNotifier {
-  initState(): void {}
+export { _ClassAboutState, _MoreState } from './More.state';
+
+type IoniconName = keyof typeof Ionicons.glyphMap;
+
+/** The Ionicons glyph drawn by `codePoint`; the font's names change between releases, code points less so. */
+function ioniconAt(codePoint: number): IoniconName {
+  const names = Object.keys(Ionicons.glyphMap) as IoniconName[];
+  const name = names.find((candidate) => Ionicons.glyphMap[candidate] === codePoint);
+  if (name === undefined) throw new Error(`No Ionicons glyph at U+${codePoint.toString(16)}`);
+  return name;
 }
 
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+function Header({ onUpdate }: { onUpdate: () => void }) {
+  return (
+    <View style={styles.header}>
+      <View style={{ height: 2 }} />
+      <Image
+        source={require('./asset/logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Lumora"
+      />
+      <View style={{ height: 5 }} />
+      <Pressable
+        onPress={onUpdate}
+        style={styles.updateButton}
+        accessibilityRole="button"
+        accessibilityLabel="Update"
+      >
+        <KText style={styles.updateText} numberOfLines={1}>
+          Update
+        </KText>
+      </Pressable>
+    </View>
+  );
+}
+
+function Entry({
+  icon,
+  title,
+  onPress,
+}: {
+  icon: IoniconName;
+  title: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.entry}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <Ionicons name={icon} size={24} color={colors.grey600} style={styles.entryIcon} />
+      <KText style={styles.entryTitle}>{title}</KText>
+    </Pressable>
+  );
+}
+
+function RecommendedAppCard({ app, onOpen }: { app: RecommendedApp; onOpen: () => void }) {
+  return (
+    <Pressable
+      onPress={onOpen}
+      style={styles.appCard}
+      accessibilityRole="button"
+      accessibilityLabel={app.title}
+    >
+      <View style={styles.appIconBox}>
+        <Image source={app.icon} style={styles.appIcon} accessibilityIgnoresInvertColors />
+      </View>
+      <View style={styles.appText}>
+        <KText style={{ fontSize: 14 }} numberOfLines={1} ellipsizeMode="tail">
+          {app.title}
+        </KText>
+        <KText style={{ fontSize: 12 }} numberOfLines={1} ellipsizeMode="tail">
+          {app.description}
+        </KText>
+      </View>
+      <Pressable
+        onPress={onOpen}
+        style={styles.downloadButton}
+        accessibilityRole="button"
+        accessibilityLabel={`ទាញយក ${app.title}`}
+      >
+        <KText style={styles.downloadText}>ទាញយក</KText>
+      </Pressable>
+    </Pressable>
+  );
+}
+
+interface EntryItem {
+  icon: IoniconName;
+  title: string;
+  onPress: (state: _MoreState, navigation: AppNavigation) => void;
+}
+
+const entries: EntryItem[] = [
+  { icon: ioniconAt(0xf20f), title: 'ចែករំលែក', onPress: (state) => void state.share() },
+  {
+    icon: ioniconAt(0xf4b1),
+    title: 'អោយផ្កាយ5',
+    onPress: (state) => void state.openLink(state.links.ownStorePageLink),
+  },
+  {
+    icon: ioniconAt(0xf145),
+    title: 'សួរសំនួរ',
+    onPress: (state) => void state.openLink(state.links.messengerChatLink),
+  },
+  {
+    icon: ioniconAt(0xf27b),
+    title: 'កម្មវិធីផ្សេងទៀត',
+    onPress: (state) => void state.openLink(state.links.developerPageLink),
+  },
+  {
+    icon: ioniconAt(0xf1a0),
+    title: 'អំពីកម្មវិធី',
+    onPress: (_, navigation) => navigation.navigate('ClassAbout'),
+  },
+];
+
+interface RecommendedApp {
+  icon: ImageSourcePropType;
+  title: string;
+  description: string;
+  link: keyof LinkSettings;
+}
+
+const recommendedApps: RecommendedApp[] = [
+  {
+    icon: require('./asset/ktv_icon.png'),
+    title: 'Vocalyn',
+    description: 'ច្រៀងកំសាន្តបំបាត់ការអផ្សុក និងថតសម្លេងច្រៀង',
+    link: 'karaokeAppStorePageLink',
+  },
+  {
+    icon: require('./asset/remixicon.png'),
+    title: 'Zedireza2022|Divareru 2022',
+    description: 'ទទួលបានបទចម្រៀងរីមិចថ្មីៗឡូយៗ',
+    link: 'remixAppStorePageLink',
+  },
+];
+
+/** The fourth tab: links out, the share sheet, the About page and two recommended apps. */
 export function More({ state }: { state: _MoreState }) {
-  void state;
+  useStateObject(state);
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+
   return (
-    <View>
-      <KText>ផ្សេងៗ</KText>
+    // No app bar here, so the page itself keeps clear of the status bar.
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <ScrollView>
+        <Header onUpdate={() => void state.openLink(state.links.ownStorePageLink)} />
+        <Divider />
+        {entries.map((entry) => (
+          <Entry
+            key={entry.title}
+            icon={entry.icon}
+            title={entry.title}
+            onPress={() => entry.onPress(state, navigation)}
+          />
+        ))}
+        <Divider />
+        <KText style={styles.heading} accessibilityRole="header">
+          ណែនាំសម្រាប់អ្នក
+        </KText>
+        {recommendedApps.map((app) => (
+          <RecommendedAppCard
+            key={app.title}
+            app={app}
+            onOpen={() => void state.openLink(state.links[app.link])}
+          />
+        ))}
+      </ScrollView>
     </View>
   );
 }
 
+/** The About page, pushed above the shell; its state lives only while it is on screen. */
 export function ClassAbout() {
+  const [state] = useState(() => new _ClassAboutState());
+  useEffect(() => () => state.close(), [state]);
+  useStateObject(state);
+
   return (
-    <View>
-      <KText>អំពីកម្មវិធី</KText>
-    </View>
+    <ScrollView style={styles.aboutPage}>
+      <View style={styles.aboutBody}>
+        {state.texts.map((text) => (
+          <KText key={text} style={styles.aboutText}>
+            {text}
+          </KText>
+        ))}
+      </View>
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  header: {
+    height: 120,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 65, height: 65 },
+  updateButton: {
+    width: 70,
+    height: 23,
+    borderRadius: 5,
+    backgroundColor: colors.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  updateText: { color: colors.white, fontSize: 13 },
+  divider: { height: 5, backgroundColor: colors.rowBorder },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    marginHorizontal: 4,
+    marginVertical: 4,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    // A slight shadow: elevation on Android, the shadow props elsewhere.
+    elevation: 1,
+    shadowColor: colors.black,
+    shadowOpacity: 0.15,
+    shadowRadius: 1.5,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  entryIcon: { marginRight: 32 },
+  entryTitle: { fontSize: 14, flex: 1 },
+  heading: { color: colors.green, fontSize: 15, textAlign: 'center', paddingVertical: 8 },
+  appCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.grey,
+    paddingLeft: 15,
+    paddingRight: 8,
+    paddingVertical: 6,
+  },
+  appIconBox: {
+    width: 50,
+    height: 50,
+    margin: 2,
+    borderWidth: 1,
+    borderColor: red[100],
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  appIcon: { width: '100%', height: '100%' },
+  appText: { flex: 1, marginHorizontal: 8 },
+  downloadButton: {
+    width: 55,
+    height: 25,
+    borderRadius: 8,
+    backgroundColor: colors.green,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  downloadText: { color: colors.white, fontSize: 12 },
+  aboutPage: { flex: 1 },
+  aboutBody: { padding: 8, alignItems: 'flex-start' },
+  aboutText: { fontSize: 14 },
+});

@@ -1,0 +1,67 @@
+import { ChangeNotifier } from './ChangeNotifier';
+import { log } from './platform/log';
+import { shareSheet, type ShareSheet } from './platform/share';
+import { urlOpener, type UrlOpener } from './platform/urlOpener';
+import { settings, type LinkSettings } from './settings';
+
+/**
+ * Schemes a link may use: the web, and the store apps' own (Android's market:, iOS's
+ * itms-apps:). Anything else in a setting (javascript:, file:, data:, intent:, …) is refused, so
+ * a bad build setting can never run script or open local files.
+ */
+const launchableSchemes = new Set(['http', 'https', 'market', 'itms-apps']);
+
+/** The scheme must start the text: a leading blank or control character counts as no scheme. */
+function isLaunchable(url: string): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1];
+  return scheme !== undefined && launchableSchemes.has(scheme.toLowerCase());
+}
+
+/** The More tab: a fixed page of links. It loads nothing and never changes. */
+export class _MoreState extends ChangeNotifier {
+  constructor(
+    readonly links: LinkSettings = settings.links,
+    private readonly opener: UrlOpener = urlOpener,
+    private readonly sheet: ShareSheet = shareSheet,
+  ) {
+    super();
+  }
+
+  initState(): void {}
+
+  /** Opens `url` if the platform can; otherwise fails with "Could not launch " and the address. */
+  async _launchURL(url: string): Promise<void> {
+    if (!isLaunchable(url) || !(await this.opener.canOpenURL(url))) {
+      throw new Error(`Could not launch ${url}`);
+    }
+    await this.opener.openURL(url);
+  }
+
+  /** A link control's tap: nobody waits for it, and a failure only reaches the log. */
+  openLink(url: string): Promise<void> {
+    return this._launchURL(url).catch((error: unknown) => log.error('More', error));
+  }
+
+  /** Offers this app's store page to the share sheet. */
+  share(): Promise<void> {
+    return this.sheet
+      .shareText(this.links.ownStorePageLink)
+      .catch((error: unknown) => log.error('More share', error));
+  }
+}
+
+/**
+ * The About page's texts, top to bottom. The blank after the bullet of the third line of the
+ * second text is meant.
+ */
+export const aboutTexts: readonly string[] = [
+  'កម្មវិធីLumoraគឺជាកម្មវិធីមួយដែលបង្កើតឡើងក្នុងឆ្នាំ2020។ជាមួយកម្មវិធីនេះ លោកអ្នកអាចទស្សនាវីដេអូចម្រៀងដែលទើបចេញថ្មីៗ។យើងខ្ញុំបានបែងចែកទៅតាមប្រភេទវីដេអូដូចជា៖',
+  ['•ចម្រៀងថ្មីៗ', '•ចម្រៀងពេញនិយម', '• ចម្រៀងចាស់ៗ', '•ចម្រៀងកំសត់ៗ', '•ផលិតកម្ម'].join('\n'),
+  'បញ្ជាក់៖រាល់វីដេអូទាំងអស់ មិនមែនជាកម្មសិទ្ធរបស់យើងខ្ញុំឡើយ គឺយើងគ្រាន់តែទាញយកពី Youtube ប៉ុណ្ណោះ។',
+  ['រាល់វីឌីអូទាំងអស់ត្រូវបានរក្សាដោយ Youtube iframe API', 'អរគុណសម្រាប់ការយោគយល់របស់អ្នក🙏🙏🙏'].join('\n'),
+];
+
+/** The About screen: fixed text, nothing to load. */
+export class _ClassAboutState extends ChangeNotifier {
+  readonly texts = aboutTexts;
+}

@@ -1,0 +1,250 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { ClassAbout, More, _ClassAboutState, _MoreState } from './More';
+import type { RootStackParamList } from './navigation';
+import { captureLog } from './platform/log';
+import { RecordingShareSheet } from './platform/share.standIn';
+import { captureToasts } from './platform/toast';
+import { RecordingUrlOpener } from './platform/urlOpener.standIn';
+import type { LinkSettings } from './settings';
+
+// Every link distinct, so a control that opens its neighbour's link is caught.
+const links: LinkSettings = {
+  ownStorePageLink: 'https://play.google.com/store/apps/details?id=test.own',
+  messengerChatLink: 'https://m.me/test.chat',
+  developerPageLink: 'https://play.google.com/store/apps/developer?id=Test+Dev',
+  karaokeAppStorePageLink: 'https://play.google.com/store/apps/details?id=test.karaoke',
+  remixAppStorePageLink: 'https://play.google.com/store/apps/details?id=test.remix',
+};
+
+const glyph = (codePoint: number) => String.fromCodePoint(codePoint);
+
+/** Every text on screen, in drawing order (icon glyphs included). */
+function textsOnScreen(): string[] {
+  const texts: string[] = [];
+  const walk = (node: ReactTestRendererJSON | string | null) => {
+    if (node === null) return;
+    if (typeof node === 'string') texts.push(node);
+    else node.children?.forEach(walk);
+  };
+  const tree = screen.toJSON();
+  (Array.isArray(tree) ? tree : [tree]).forEach(walk);
+  return texts;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The More tab as the shell holds it: the first screen of the app's stack, About above it. */
+async function renderMoreTab(state: _MoreState) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  let tabMounts = 0;
+  function Shell() {
+    useEffect(() => {
+      tabMounts += 1;
+    }, []);
+    return <More state={state} />;
+  }
+  await render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" component={Shell} />
+        <Stack.Screen name="ClassAbout" component={ClassAbout} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return { navigation, mounts: () => tabMounts };
+}
+
+function setUp(opener = new RecordingUrlOpener()) {
+  const sheet = new RecordingShareSheet();
+  const state = new _MoreState(links, opener, sheet);
+  return { opener, sheet, state };
+}
+
+let logged: ReturnType<typeof captureLog>;
+let toasts: ReturnType<typeof captureToasts>;
+beforeEach(() => {
+  logged = captureLog();
+  toasts = captureToasts();
+});
+afterEach(() => {
+  logged.restore();
+  toasts.restore();
+});
+
+const linkControls: [control: string, link: keyof LinkSettings][] = [
+  ['Update', 'ownStorePageLink'],
+  ['អោយផ្កាយ5', 'ownStorePageLink'],
+  ['សួរសំនួរ', 'messengerChatLink'],
+  ['កម្មវិធីផ្សេងទៀត', 'developerPageLink'],
+  ['Vocalyn', 'karaokeAppStorePageLink'],
+  ['ទាញយក Vocalyn', 'karaokeAppStorePageLink'],
+  ['Zedireza2022|Divareru 2022', 'remixAppStorePageLink'],
+  ['ទាញយក Zedireza2022|Divareru 2022', 'remixAppStorePageLink'],
+];
+
+describe('More tab', () => {
+  it('shows the header, the five entries with their glyphs, the heading and the two app cards in order', async () => {
+    await renderMoreTab(setUp().state);
+    expect(textsOnScreen()).toEqual([
+      'Update',
+      glyph(0xf20f),
+      'ចែករំលែក',
+      glyph(0xf4b1),
+      'អោយផ្កាយ5',
+      glyph(0xf145),
+      'សួរសំនួរ',
+      glyph(0xf27b),
+      'កម្មវិធីផ្សេងទៀត',
+      glyph(0xf1a0),
+      'អំពីកម្មវិធី',
+      'ណែនាំសម្រាប់អ្នក',
+      'Vocalyn',
+      'ច្រៀងកំសាន្តបំបាត់ការអផ្សុក និងថតសម្លេងច្រៀង',
+      'ទាញយក',
+      'Zedireza2022|Divareru 2022',
+      'ទទួលបានបទចម្រៀងរីមិចថ្មីៗឡូយៗ',
+      'ទាញយក',
+    ]);
+    expect(screen.getByLabelText('Lumora').props.source).toEqual(
+      expect.objectContaining({ testUri: expect.stringContaining('asset/logo.png') }),
+    );
+  });
+
+  it.each(linkControls)('"%s" opens %s and nothing else', async (control, link) => {
+    const { opener, sheet, state } = setUp();
+    await renderMoreTab(state);
+    await fireEvent.press(screen.getByRole('button', { name: control }));
+    await waitFor(() => expect(opener.opened).toEqual([links[link]]));
+    expect(opener.asked).toEqual([links[link]]);
+    expect(sheet.shared).toEqual([]);
+    expect(logged.errors).toEqual([]);
+  });
+
+  it.each(linkControls)(
+    'with no handler, "%s" changes nothing on screen and logs the address',
+    async (control, link) => {
+      const { opener, state } = setUp(new RecordingUrlOpener({ canOpen: false }));
+      await renderMoreTab(state);
+      const before = screen.toJSON();
+      await fireEvent.press(screen.getByRole('button', { name: control }));
+      await waitFor(() => expect(logged.errors).toEqual([`More: Could not launch ${links[link]}`]));
+      expect(opener.opened).toEqual([]);
+      expect(screen.toJSON()).toEqual(before);
+      expect(toasts.shown).toEqual([]);
+    },
+  );
+
+  it('a platform failure while opening goes to the log only', async () => {
+    const { state } = setUp(new RecordingUrlOpener({ openFails: new Error('No activity found') }));
+    await renderMoreTab(state);
+    await fireEvent.press(screen.getByRole('button', { name: 'សួរសំនួរ' }));
+    await waitFor(() => expect(logged.errors).toEqual(['More: No activity found']));
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it('"ចែករំលែក" offers the own store page to the share sheet and opens no link', async () => {
+    const { opener, sheet, state } = setUp();
+    await renderMoreTab(state);
+    await fireEvent.press(screen.getByRole('button', { name: 'ចែករំលែក' }));
+    await waitFor(() => expect(sheet.shared).toEqual([links.ownStorePageLink]));
+    expect(opener.asked).toEqual([]);
+  });
+
+  it('a share that fails or is dismissed goes to the log only', async () => {
+    const { sheet, state } = setUp();
+    sheet.fails = new Error('Share dismissed');
+    await state.share();
+    expect(logged.errors).toEqual(['More share: Share dismissed']);
+  });
+
+  it('"អំពីកម្មវិធី" pushes the About screen, and back returns to the same tab screen', async () => {
+    const { opener, state } = setUp();
+    const { navigation, mounts } = await renderMoreTab(state);
+    await fireEvent.press(screen.getByRole('button', { name: 'អំពីកម្មវិធី' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('ClassAbout');
+    expect(screen.getByText(/^កម្មវិធីLumora/)).toBeOnTheScreen();
+
+    await act(() => navigation.goBack());
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    // Still the first mount: the tab (and its scroll position) stayed alive underneath.
+    expect(mounts()).toBe(1);
+    expect(opener.asked).toEqual([]);
+  });
+});
+
+describe('_launchURL', () => {
+  it.each([
+    'https://play.google.com/store/apps/details?id=x',
+    'http://example.com/page',
+    'HTTPS://EXAMPLE.COM/',
+    'market://details?id=x',
+    'itms-apps://apps.apple.com/app/id1',
+  ])('opens %s when the platform can', async (url) => {
+    const { opener, state } = setUp();
+    await state._launchURL(url);
+    expect(opener.opened).toEqual([url]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    ' javascript:alert(1)',
+    'file:///etc/passwd',
+    'data:text/html,<script>alert(1)</script>',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'ftp://example.com/file',
+    'www.example.com',
+    '',
+  ])('refuses %j without asking the platform', async (url) => {
+    const { opener, state } = setUp();
+    await expect(state._launchURL(url)).rejects.toThrow(new Error(`Could not launch ${url}`));
+    expect(opener.asked).toEqual([]);
+  });
+
+  it('a link setting with a refused scheme is never opened from its control', async () => {
+    const opener = new RecordingUrlOpener();
+    const state = new _MoreState(
+      { ...links, messengerChatLink: 'javascript:alert(1)' },
+      opener,
+      new RecordingShareSheet(),
+    );
+    await state.openLink(state.links.messengerChatLink);
+    expect(opener.asked).toEqual([]);
+    expect(logged.errors).toEqual(['More: Could not launch javascript:alert(1)']);
+  });
+
+  it('fails with "Could not launch " and the address when the platform has no handler', async () => {
+    const { opener, state } = setUp(new RecordingUrlOpener({ canOpen: false }));
+    await expect(state._launchURL(links.ownStorePageLink)).rejects.toThrow(
+      new Error(`Could not launch ${links.ownStorePageLink}`),
+    );
+    expect(opener.opened).toEqual([]);
+  });
+});
+
+describe('About screen', () => {
+  const expected = [
+    'កម្មវិធីLumoraគឺជាកម្មវិធីមួយដែលបង្កើតឡើងក្នុងឆ្នាំ2020។ជាមួយកម្មវិធីនេះ លោកអ្នកអាចទស្សនាវីដេអូចម្រៀងដែលទើបចេញថ្មីៗ។យើងខ្ញុំបានបែងចែកទៅតាមប្រភេទវីដេអូដូចជា៖',
+    '•ចម្រៀងថ្មីៗ\n•ចម្រៀងពេញនិយម\n• ចម្រៀងចាស់ៗ\n•ចម្រៀងកំសត់ៗ\n•ផលិតកម្ម',
+    'បញ្ជាក់៖រាល់វីដេអូទាំងអស់ មិនមែនជាកម្មសិទ្ធរបស់យើងខ្ញុំឡើយ គឺយើងគ្រាន់តែទាញយកពី Youtube ប៉ុណ្ណោះ។',
+    'រាល់វីឌីអូទាំងអស់ត្រូវបានរក្សាដោយ Youtube iframe API\nអរគុណសម្រាប់ការយោគយល់របស់អ្នក🙏🙏🙏',
+  ];
+
+  it('holds the four texts exactly', () => {
+    expect(new _ClassAboutState().texts).toEqual(expected);
+  });
+
+  it('draws the four texts in order, size 14, and nothing else', async () => {
+    await render(<ClassAbout />);
+    expect(textsOnScreen()).toEqual(expected);
+    for (const text of expected) {
+      expect(screen.getByText(text)).toHaveStyle({ fontSize: 14 });
+    }
+  });
+});
