@@ -16,7 +16,7 @@ export interface PagedListConfig<T> {
   convert: (document: CatalogueDocument) => T;
   /** Runs after the loading flag is set and before the query; a throw fails the load. */
   beforeQuery?: () => void;
-  /** Runs when a page arrives, before cursor and items move (screens' log lines). */
+  /** Runs when a page arrives, once the cursor has moved and before the items grow (log lines). */
   onPageArrived?: (page: readonly CatalogueDocument[], list: PagedList<T>) => void;
 }
 
@@ -98,9 +98,9 @@ export class PagedList<T> {
   }
 
   private apply(page: CatalogueDocument[]): void {
-    this.config.onPageArrived?.(page, this);
     if (page.length < this.pageSize) this.hasMore = false;
     if (page.length > 0) this.cursor = page[page.length - 1];
+    this.config.onPageArrived?.(page, this);
     for (const document of page) {
       try {
         this.items.push(this.config.convert(document));

@@ -1,0 +1,298 @@
+import { MySong } from '../mySong';
+import { captureLog } from '../platform/log';
+import { captureToasts } from '../platform/toast';
+import {
+  CatalogueBackEnd,
+  CatalogueDocument,
+  CatalogueStore,
+  CatalogueTimestamp,
+  FieldMap,
+  QueryShape,
+} from './CatalogueStore';
+import { CatalogueCollections, EmbeddedCatalogueStore } from './EmbeddedCatalogueStore';
+import { PagedList, PagedListConfig } from './PagedList';
+import { ScrollMetrics, ScrollEndTrigger, isAtScrollEnd } from './ScrollEndTrigger';
+
+const END_TOAST = 'អស់ចម្រៀងចម្រុះហើយ';
+
+/** Song n is n days after a base date, so "newest first" is n descending. */
+function songs(count: number, change: (n: number) => Partial<FieldMap> = () => ({})) {
+  return Array.from({ length: count }, (_, index) => {
+    const n = index + 1;
+    return {
+      id: `song-${String(n).padStart(2, '0')}`,
+      fields: {
+        postdate: new CatalogueTimestamp(1_600_000_000 + n * 86_400, 0),
+        title: `title ${n}`,
+        ...change(n),
+      } as FieldMap,
+    };
+  });
+}
+
+const newestFirst = (count: number) =>
+  Array.from({ length: count }, (_, index) => `song-${String(count - index).padStart(2, '0')}`);
+
+/** The real embedded engine, with a count of requests and a hand on when and how they answer. */
+class GatedBackEnd implements CatalogueBackEnd {
+  readonly requests: QueryShape[] = [];
+  holding = false;
+  failNext?: Error;
+  private readonly inner: EmbeddedCatalogueStore;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(collections: CatalogueCollections) {
+    this.inner = new EmbeddedCatalogueStore(collections);
+  }
+
+  async runQuery(shape: QueryShape): Promise<CatalogueDocument[]> {
+    this.requests.push(shape);
+    const failure = this.failNext;
+    this.failNext = undefined;
+    if (this.holding) await new Promise<void>((resolve) => this.waiting.push(resolve));
+    if (failure) throw failure;
+    return this.inner.runQuery(shape);
+  }
+
+  release(): void {
+    this.holding = false;
+    this.waiting.splice(0).forEach((resolve) => resolve());
+  }
+
+  incrementView(id: string): Promise<void> {
+    return this.inner.incrementView(id);
+  }
+}
+
+function newestSongs(
+  collections: CatalogueCollections,
+  change: Partial<PagedListConfig<MySong>> = {},
+) {
+  const backEnd = new GatedBackEnd(collections);
+  const owner = { notifications: 0, pagesApplied: 0, loadingWhenNotified: [] as boolean[] };
+  const list: PagedList<MySong> = new PagedList(
+    new CatalogueStore(backEnd),
+    {
+      name: 'getAllSongs',
+      query: { collection: 'song', filters: [], orderBy: { field: 'postdate', direction: 'desc' } },
+      pageSize: 15,
+      endToast: END_TOAST,
+      convert: MySong.fromMap,
+      ...change,
+    },
+    {
+      notify: () => {
+        owner.notifications += 1;
+        owner.loadingWhenNotified.push(list.isLoading);
+      },
+      onPageApplied: () => (owner.pagesApplied += 1),
+    },
+  );
+  return { backEnd, owner, list };
+}
+
+let toasts: ReturnType<typeof captureToasts>;
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  toasts = captureToasts();
+  logged = captureLog();
+});
+afterEach(() => {
+  toasts.restore();
+  logged.restore();
+});
+
+const noMoreLines = () => logged.lines.filter((line) => line === 'No More Products').length;
+
+describe('PagedList paging', () => {
+  it.each([
+    // songs, page size, requests until the end is known
+    [30, 15, 3],
+    [7, 15, 1],
+    [15, 15, 2],
+    [16, 15, 2],
+    [10, 10, 2],
+    [11, 10, 2],
+    [0, 15, 1],
+  ])(
+    '%d songs in pages of %d: %d requests, then the end toast on every arrival',
+    async (count, pageSize, requests) => {
+      const { backEnd, owner, list } = newestSongs({ song: songs(count) }, { pageSize });
+      const arrivals = requests + 3;
+      for (let i = 0; i < arrivals; i++) await list.loadNextPage();
+
+      expect(backEnd.requests).toHaveLength(requests);
+      expect(list.items.map((song) => song.documentID)).toEqual(newestFirst(count));
+      expect(list.cursor?.id).toBe(count > 0 ? 'song-01' : undefined);
+      expect(list.hasMore).toBe(false);
+      expect(list.isLoading).toBe(false);
+      expect(owner.pagesApplied).toBe(requests);
+      expect(toasts.shown).toEqual(Array(arrivals - requests).fill(END_TOAST));
+      expect(noMoreLines()).toBe(arrivals - requests);
+    },
+  );
+
+  it('continues each page strictly after the last document of the one before', async () => {
+    const { backEnd, list } = newestSongs({ song: songs(30) });
+    await list.loadNextPage();
+    await list.loadNextPage();
+    expect(backEnd.requests.map((shape) => [shape.limit, shape.startAfter?.id])).toEqual([
+      [15, undefined],
+      [15, 'song-16'],
+    ]);
+  });
+
+  it('writes only the log line at the end of a list without an end toast', async () => {
+    const { list } = newestSongs({ song: songs(3) }, { endToast: undefined });
+    await list.loadNextPage();
+    await list.loadNextPage();
+    await list.loadNextPage();
+    expect(toasts.shown).toEqual([]);
+    expect(noMoreLines()).toBe(2);
+  });
+
+  it('redraws with the loading flag set before the request and cleared after the page', async () => {
+    const { owner, list } = newestSongs({ song: songs(3) });
+    await list.loadNextPage();
+    expect(owner.loadingWhenNotified).toEqual([true, false]);
+  });
+
+  it('tells the page hook with the cursor moved and the items not yet grown', async () => {
+    const seen: [string | undefined, number][] = [];
+    const { list } = newestSongs(
+      { song: songs(20) },
+      { onPageArrived: (_page, it) => seen.push([it.cursor?.id, it.items.length]) },
+    );
+    await list.loadNextPage();
+    await list.loadNextPage();
+    expect(seen).toEqual([
+      ['song-06', 0],
+      ['song-01', 15],
+    ]);
+  });
+});
+
+describe('PagedList guards and failures', () => {
+  it('sends one request for arrivals at the end while a page is loading', async () => {
+    const { backEnd, list } = newestSongs({ song: songs(30) });
+    backEnd.holding = true;
+    const first = list.loadNextPage();
+    const second = list.loadNextPage();
+    backEnd.release();
+    await Promise.all([first, second]);
+    expect(backEnd.requests).toHaveLength(1);
+    expect(list.items).toHaveLength(15);
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it('leaves the loading state on a failed request and asks again on the next arrival', async () => {
+    const { backEnd, owner, list } = newestSongs({ song: songs(20) });
+    const failure = new Error('unavailable');
+    backEnd.failNext = failure;
+    await list.loadNextPage();
+
+    expect(list).toMatchObject({ isLoading: false, hasFailed: true, hasMore: true, items: [] });
+    expect(list.lastError).toBe(failure);
+    expect(owner.pagesApplied).toBe(0);
+    expect(owner.loadingWhenNotified).toEqual([true, false]);
+    expect(logged.errors).toEqual(['getAllSongs: unavailable']);
+
+    await list.loadNextPage();
+    expect(backEnd.requests).toHaveLength(2);
+    expect(list.items).toHaveLength(15);
+    expect(list.lastError).toBeUndefined();
+    expect(list.hasFailed).toBe(false);
+    expect(owner.pagesApplied).toBe(1);
+  });
+
+  it('fails the load, sending nothing, when the hook before the query throws', async () => {
+    const { backEnd, list } = newestSongs(
+      { song: songs(3) },
+      {
+        beforeQuery: () => {
+          throw new Error('no productionid');
+        },
+      },
+    );
+    await list.loadNextPage();
+    expect(backEnd.requests).toHaveLength(0);
+    expect(list).toMatchObject({ isLoading: false, hasFailed: true });
+    expect(logged.errors).toEqual(['getAllSongs: no productionid']);
+  });
+
+  it.each([
+    ['in the middle of the page', 9],
+    ['last on the page', 6],
+  ])('skips a bad document %s and keeps the rest', async (_case, bad) => {
+    const { list } = newestSongs({ song: songs(20, (n) => (n === bad ? { title: 5 } : {})) });
+    await list.loadNextPage();
+    await list.loadNextPage();
+
+    const badId = `song-${String(bad).padStart(2, '0')}`;
+    expect(list.items.map((song) => song.documentID)).toEqual(
+      newestFirst(20).filter((id) => id !== badId),
+    );
+    expect(list.hasFailed).toBe(false);
+    expect(logged.errors).toHaveLength(1);
+    expect(logged.errors[0]).toContain(badId);
+    expect(logged.errors[0]).toContain('"title"');
+  });
+
+  it.each([
+    ['an answer', undefined],
+    ['a failure', new Error('unavailable')],
+  ])('changes nothing when %s arrives after it was closed', async (_case, failure) => {
+    const { backEnd, owner, list } = newestSongs({ song: songs(3) });
+    backEnd.holding = true;
+    backEnd.failNext = failure;
+    const load = list.loadNextPage();
+    list.close();
+    const notifications = owner.notifications;
+    backEnd.release();
+    await load;
+
+    expect(list.items).toEqual([]);
+    expect(list.lastError).toBeUndefined();
+    expect(list.hasMore).toBe(true);
+    expect(owner.notifications).toBe(notifications);
+    expect(owner.pagesApplied).toBe(0);
+    expect(logged.errors).toEqual([]);
+  });
+
+  it('ignores arrivals at the end once closed', async () => {
+    const { backEnd, list } = newestSongs({ song: songs(3) });
+    await list.loadNextPage();
+    list.close();
+    await list.loadNextPage();
+    expect(backEnd.requests).toHaveLength(1);
+    expect(toasts.shown).toEqual([]);
+  });
+});
+
+describe('isAtScrollEnd', () => {
+  const metrics = (offset: number, content: number, view: number): ScrollMetrics => ({
+    contentOffset: { y: offset },
+    contentSize: { height: content },
+    layoutMeasurement: { height: view },
+  });
+
+  it.each([
+    ['exactly at the end', 600, 1000, 400, true],
+    ['a fractional web offset within the last pixel', 599.25, 1000, 400, true],
+    ['pulled past the end', 640, 1000, 400, true],
+    ['more than a pixel short of the end', 598.5, 1000, 400, false],
+    ['in the middle', 300, 1000, 400, false],
+    ['at the top of a long list', 0, 1000, 400, false],
+    ['content shorter than the view', 0, 300, 400, false],
+    ['content exactly filling the view', 0, 400, 400, false],
+  ])('%s: %p', (_case, offset, content, view, atEnd) => {
+    expect(isAtScrollEnd(metrics(offset, content, view))).toBe(atEnd);
+  });
+
+  it('makes the trigger call on each scroll change that lands on the end', () => {
+    let calls = 0;
+    const trigger = new ScrollEndTrigger(() => (calls += 1));
+    for (const offset of [0, 300, 600, 590, 600, 600]) trigger.onScroll(metrics(offset, 1000, 400));
+    expect(calls).toBe(3);
+  });
+});
