@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
+import type { JsonNode } from 'test-renderer';
 
 import { ClassAbout, More, _ClassAboutState, _MoreState } from './More';
 import type { RootStackParamList } from './navigation';
@@ -26,10 +26,10 @@ const glyph = (codePoint: number) => String.fromCodePoint(codePoint);
 /** Every text on screen, in drawing order (icon glyphs included). */
 function textsOnScreen(): string[] {
   const texts: string[] = [];
-  const walk = (node: ReactTestRendererJSON | string | null) => {
+  const walk = (node: JsonNode | null) => {
     if (node === null) return;
     if (typeof node === 'string') texts.push(node);
-    else node.children?.forEach(walk);
+    else node.children.forEach(walk);
   };
   const tree = screen.toJSON();
   (Array.isArray(tree) ? tree : [tree]).forEach(walk);
