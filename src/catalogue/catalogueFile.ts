@@ -24,7 +24,10 @@ export function parseTimestamp(text: string): CatalogueTimestamp | undefined {
   const match = ISO_TIMESTAMP.exec(text);
   if (!match) return undefined;
   const whole = Date.parse(`${match[1]}Z`);
-  if (Number.isNaN(whole)) return undefined;
+  // Date.parse rolls 30 February over into March; only a date that reads back the same is real.
+  if (Number.isNaN(whole) || new Date(whole).toISOString().slice(0, 19) !== match[1]) {
+    return undefined;
+  }
   const nanoseconds = Number((match[2] ?? '').padEnd(9, '0'));
   return new CatalogueTimestamp(Math.floor(whole / 1000), nanoseconds);
 }

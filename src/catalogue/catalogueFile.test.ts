@@ -1,0 +1,135 @@
+import { CatalogueTimestamp } from './CatalogueStore';
+import {
+  CatalogueFileError,
+  formatTimestamp,
+  parseCatalogue,
+  parseTimestamp,
+} from './catalogueFile';
+
+const FILE = 'keeper/catalogue.json';
+
+const withSong = (fields: unknown, id: unknown = 's1') => ({
+  collections: { song: [{ id, fields }] },
+});
+
+describe('parseCatalogue', () => {
+  it('reads collections of documents with timestamps, numbers, texts, arrays and maps', () => {
+    const collections = parseCatalogue(FILE, {
+      collections: {
+        song: [
+          {
+            id: 's1',
+            fields: {
+              postdate: { $timestamp: '2021-03-05T12:00:00.123456789Z' },
+              productionid: 42,
+              view: null,
+              searchkey: ['ស្នេហ៍', 'ស្នេហ៍ដួង'],
+              extra: { nested: { $timestamp: '1969-12-31T23:59:59.5Z' }, flag: true },
+            },
+          },
+        ],
+        singers: [],
+      },
+    });
+    expect(collections).toStrictEqual({
+      song: [
+        {
+          id: 's1',
+          fields: {
+            postdate: new CatalogueTimestamp(1614945600, 123_456_789),
+            productionid: 42,
+            view: null,
+            searchkey: ['ស្នេហ៍', 'ស្នេហ៍ដួង'],
+            extra: { nested: new CatalogueTimestamp(-1, 500_000_000), flag: true },
+          },
+        },
+      ],
+      singers: [],
+    });
+  });
+
+  it.each<[string, unknown, string]>([
+    ['not an object', [], 'top level'],
+    ['no collections', { songs: {} }, 'top level'],
+    ['a collection that is not a list', { collections: { song: {} } }, 'collection "song"'],
+    ['a document without id', { collections: { song: [{ fields: {} }] } }, 'document #1'],
+    ['an empty id', withSong({}, ''), 'document #1'],
+    ['a numeric id', withSong({}, 7), 'document #1'],
+    [
+      'an id used twice',
+      {
+        collections: {
+          song: [
+            { id: 'a', fields: {} },
+            { id: 'a', fields: {} },
+          ],
+        },
+      },
+      'document "a"',
+    ],
+    ['fields that are not an object', withSong(['title']), 'document "s1"'],
+    [
+      'a timestamp without zone',
+      withSong({ postdate: { $timestamp: '2021-03-05T12:00:00' } }),
+      'field "postdate"',
+    ],
+    [
+      'a timestamp with ten fraction digits',
+      withSong({ postdate: { $timestamp: '2021-03-05T12:00:00.1234567891Z' } }),
+      'field "postdate"',
+    ],
+    [
+      'a date that does not exist',
+      withSong({ postdate: { $timestamp: '2021-02-30T00:00:00Z' } }),
+      'field "postdate"',
+    ],
+    [
+      'an hour past the day',
+      withSong({ postdate: { $timestamp: '2021-02-28T24:00:00Z' } }),
+      'field "postdate"',
+    ],
+    [
+      'a timestamp in milliseconds',
+      withSong({ postdate: { $timestamp: 1614945600123 } }),
+      'field "postdate"',
+    ],
+    [
+      'a timestamp with another key',
+      withSong({ postdate: { $timestamp: '2021-03-05T12:00:00Z', zone: '+7' } }),
+      'field "postdate"',
+    ],
+    [
+      'a bad timestamp inside a list',
+      withSong({ dates: [{ $timestamp: 'yesterday' }] }),
+      'field "dates"',
+    ],
+    ['an integer too large to keep exactly', withSong({ view: 2 ** 53 }), 'field "view"'],
+  ])('fails on %s, naming the file and where', (_case, content, where) => {
+    let failure: unknown;
+    try {
+      parseCatalogue(FILE, content);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(CatalogueFileError);
+    const { message, file } = failure as CatalogueFileError;
+    expect(file).toBe(FILE);
+    expect(message).toContain(FILE);
+    expect(message).toContain(where);
+    if (where.startsWith('field')) expect(message).toContain('document "s1"');
+  });
+});
+
+describe('timestamps in the file', () => {
+  it.each([
+    ['2021-03-05T12:00:00Z', 1614945600, 0],
+    ['2021-03-05T12:00:00.1Z', 1614945600, 100_000_000],
+    ['2021-03-05T12:00:00.000001Z', 1614945600, 1000],
+    ['1969-12-31T23:59:59.999999999Z', -1, 999_999_999],
+    ['1955-07-09T00:00:00.25Z', -457056000, 250_000_000],
+  ])('%s reads as %d s + %d ns and writes back with nine digits', (text, seconds, nanoseconds) => {
+    const timestamp = parseTimestamp(text);
+    expect(timestamp).toStrictEqual(new CatalogueTimestamp(seconds, nanoseconds));
+    expect(parseTimestamp(formatTimestamp(timestamp!))).toStrictEqual(timestamp);
+  });
+});
