@@ -1,0 +1,417 @@
+import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
+import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
+import { PlayerAdHooks } from './ads/playerAds';
+import { CatalogueDocument, CatalogueStore, FieldMap } from './catalogue/CatalogueStore';
+import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
+import { DatabaseHelper } from './database/local_database';
+import { freshTestDatabaseHelper } from './database/testing';
+import { MySong } from './mySong';
+import { PlayerOpening } from './navigation';
+import { captureLog } from './platform/log';
+import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
+import { InMemoryPreferenceStore } from './platform/preferences';
+import { nodeSqliteDriver } from './platform/sqlite.node';
+import { captureToasts } from './platform/toast';
+
+const ADDED = 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត';
+const REMOVED = 'វីឌីអូត្រូវបានដកចេញក្នុងបញ្ជីរក្សាទុក';
+
+/**
+ * Six songs whose singers, productions, categories, dates and views differ, so each related
+ * list picks its own set in its own order.
+ */
+const catalogue: Record<string, FieldMap> = {
+  opened: songFields(100, { singerid: 'sA', productionid: '7', category: 'Sad', view: 5 }),
+  sameSinger: songFields(200, { singerid: 'sA', productionid: '8', category: 'Old', view: 50 }),
+  sameAll: songFields(50, { singerid: 'sA', productionid: '7', category: 'Sad', view: 1 }),
+  sameProduction: songFields(300, { singerid: 'sB', productionid: '7', category: 'Old', view: 90 }),
+  sameCategory: songFields(400, { singerid: 'sB', productionid: '9', category: 'Sad', view: 20 }),
+  unrelated: songFields(10, { singerid: 'sC', productionid: '9', category: 'Pop', view: 99 }),
+};
+
+type Flags = Partial<Omit<PlayerOpening, 'song'>>;
+
+const songOf = (id: string, fields = catalogue[id]) =>
+  MySong.fromMap(new CatalogueDocument(id, fields));
+
+/** Lets answers already on their way (store, database, preferences) arrive. */
+async function settle(turns = 20): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) await new Promise((r) => setImmediate(r));
+}
+
+/** Waits, turn by turn of the event loop, until `check` passes. */
+async function eventually(check: () => void): Promise<void> {
+  for (let turn = 0; ; turn += 1) {
+    try {
+      return check();
+    } catch (error) {
+      if (turn > 500) throw error;
+    }
+    await new Promise((r) => setImmediate(r));
+  }
+}
+
+class RecordingAds implements PlayerAdHooks {
+  readonly calls: string[] = [];
+  countPlayerOpening = () => void this.calls.push('countPlayerOpening');
+  loadAd = () => void this.calls.push('loadAd');
+  countFavoriteAdd = () => void this.calls.push('countFavoriteAdd');
+}
+
+let logged: ReturnType<typeof captureLog>;
+let toasts: ReturnType<typeof captureToasts>;
+let helper: DatabaseHelper;
+
+beforeEach(async () => {
+  logged = captureLog();
+  toasts = captureToasts();
+  ({ helper } = await freshTestDatabaseHelper());
+});
+
+afterEach(() => {
+  logged.restore();
+  toasts.restore();
+});
+
+function fixture(songs: Record<string, FieldMap> = catalogue) {
+  const held = heldCatalogue({
+    song: Object.entries(songs).map(([id, fields]) => ({ id, fields })),
+  });
+  const preferences = new InMemoryPreferenceStore();
+  const ads = new RecordingAds();
+  const open = (song: MySong, flags: Flags = {}, dependencies: ItemDetailDependencies = {}) => {
+    const state = new _ItemDetailState(
+      { song, relatedBySinger: false, relatedByProduction: false, relatedByView: false, ...flags },
+      {
+        store: held.store,
+        databaseHelper: helper,
+        preferences,
+        createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
+        ads,
+        ...dependencies,
+      },
+    );
+    state.initState();
+    return state;
+  };
+  return { ...held, preferences, ads, open };
+}
+
+async function viewsIn(store: CatalogueStore): Promise<Record<string, unknown>> {
+  const documents = await store.run({ collection: 'song', filters: [] });
+  return Object.fromEntries(documents.map((d) => [d.id, d.data().view]));
+}
+
+const idsOf = (state: _ItemDetailState) => state.relatedSongs.items.map((s) => s.documentID);
+
+describe('related songs', () => {
+  it.each<[string, string, Flags, string[]]>([
+    ['no flag', 'getSongByCategory', {}, ['sameCategory', 'opened', 'sameAll']],
+    ['singer', 'getSongbySingerId', { relatedBySinger: true }, ['sameSinger', 'opened', 'sameAll']],
+    [
+      'production',
+      'getSongByProduction',
+      { relatedByProduction: true },
+      ['sameProduction', 'opened', 'sameAll'],
+    ],
+    [
+      'view',
+      'getSongByView',
+      { relatedByView: true },
+      ['unrelated', 'sameProduction', 'sameSinger', 'sameCategory', 'opened', 'sameAll'],
+    ],
+    [
+      'every flag',
+      'getSongbySingerId',
+      { relatedBySinger: true, relatedByProduction: true, relatedByView: true },
+      ['sameSinger', 'opened', 'sameAll'],
+    ],
+    [
+      'production and view',
+      'getSongByProduction',
+      { relatedByProduction: true, relatedByView: true },
+      ['sameProduction', 'opened', 'sameAll'],
+    ],
+  ])('%s: runs %s', async (_, loader, flags, expected) => {
+    const { backEnd, open } = fixture();
+    const state = open(songOf('opened'), flags);
+    await eventually(() => expect(state.relatedSongs.isLoading).toBe(false));
+    expect(state.relatedSongs.name).toBe(loader);
+    expect(backEnd.queries).toHaveLength(1);
+    expect(backEnd.queries[0].limit).toBe(10);
+    expect(idsOf(state)).toEqual(expected);
+  });
+
+  /** Twelve songs of one singer, newest first: a full page of 10, then 2. */
+  const singerOfTwelve = Object.fromEntries(
+    Array.from({ length: 12 }, (_, i) => [`s${i}`, songFields(100 - i, { singerid: 'sA' })]),
+  );
+  const AT_END: ScrollMetrics = {
+    contentOffset: { y: 700 },
+    contentSize: { height: 1000 },
+    layoutMeasurement: { height: 300 },
+  };
+
+  it('keeps the opened song filter and the same query for later pages, logging each page size', async () => {
+    const { backEnd, open } = fixture(singerOfTwelve);
+    const state = open(songOf('s4', singerOfTwelve.s4), { relatedBySinger: true });
+    await eventually(() => expect(state.relatedSongs.items).toHaveLength(10));
+
+    state.playRelated(9);
+    state.onRelatedScroll(AT_END);
+    await eventually(() => expect(state.relatedSongs.items).toHaveLength(12));
+
+    expect(idsOf(state)).toEqual(Object.keys(singerOfTwelve));
+    expect(backEnd.queries.map((q) => [q.filters, q.orderBy])).toEqual([
+      [
+        [{ kind: 'equals', field: 'singerid', value: 'sA' }],
+        { field: 'postdate', direction: 'desc' },
+      ],
+      [
+        [{ kind: 'equals', field: 'singerid', value: 'sA' }],
+        { field: 'postdate', direction: 'desc' },
+      ],
+    ]);
+    expect(backEnd.queries[1].startAfter?.id).toBe('s9');
+    expect(logged.lines.filter((line) => /^\d+$/.test(line))).toEqual(['10', '2']);
+  });
+
+  it('after close() a late page, favourite check and stored switch change nothing', async () => {
+    const { backEnd, preferences, open } = fixture();
+    await helper.insertFavoriteSong(songOf('opened'));
+    await preferences.setBool('autoplay', false);
+    backEnd.holding = true;
+    const state = open(songOf('opened'));
+    const drawn = state.version;
+
+    state.close();
+    backEnd.release();
+    await helper.getDataByUrl('probe');
+    await settle();
+
+    expect(state.relatedSongs.items).toEqual([]);
+    expect(state.isFavorite).toBe(0);
+    expect(state.autoplay).toBe(true);
+    expect(state.version).toBe(drawn);
+  });
+});
+
+describe('view count', () => {
+  it('adds one in the store per opening, even when both openings hold the same loaded count', async () => {
+    const { store, open } = fixture();
+    const record = songOf('opened');
+    open(record);
+    open(record);
+    await settle();
+    expect((await viewsIn(store)).opened).toBe(7);
+    expect(record.view).toBe(5);
+  });
+
+  it('counts a catalogue song without a "view" from 1', async () => {
+    const { view: _, ...unviewed } = catalogue.sameAll;
+    const { store, open } = fixture({ ...catalogue, unviewed });
+    open(songOf('unviewed', unviewed));
+    await settle();
+    expect((await viewsIn(store)).unviewed).toBe(1);
+  });
+
+  it('sends nothing for a song from the favourites, which has no document id', async () => {
+    const { store, open } = fixture();
+    const before = await viewsIn(store);
+    const state = open(new MySong('video100', 'from favourites', 'Sad'));
+    await settle();
+    expect(state.player?.videoId).toBe('video100');
+    expect(await viewsIn(store)).toEqual(before);
+    expect(logged.errors).toEqual([]);
+  });
+
+  it('counts a row tap, also of the song already playing, and never an automatic move', async () => {
+    const { store, open } = fixture();
+    const state = open(songOf('opened'));
+    await eventually(() => expect(state.relatedSongs.items).toHaveLength(3));
+    await settle();
+    const atOpening = await viewsIn(store);
+
+    state.onVideoEnded(); // moves to entry 0, "sameCategory"
+    await settle();
+    expect(await viewsIn(store)).toEqual(atOpening);
+
+    state.playRelated(0);
+    state.playRelated(0);
+    await settle();
+    expect((await viewsIn(store)).sameCategory).toBe(22);
+    expect(state.player).toMatchObject({ videoId: 'video400', loadCount: 3 });
+  });
+
+  it('writes a failed count to the log only', async () => {
+    const { open } = fixture();
+    const state = open(songOf('gone', catalogue.opened));
+    await settle();
+    expect(logged.errors).toEqual([expect.stringMatching(/^updateView: .*gone/)]);
+    expect(state.player?.error).toBeUndefined();
+  });
+});
+
+describe('like button', () => {
+  const rowsIn = async () => (await helper.getNoteMapList()).map((row) => ({ ...row }));
+
+  it('turns liked only once the insert has answered, and a second quick tap changes nothing', async () => {
+    const { ads, open } = fixture();
+    const state = open(songOf('opened'));
+    await settle();
+
+    state.toggleFavorite();
+    state.toggleFavorite();
+    expect(state.isFavorite).toBe(0);
+    await eventually(() => expect(logged.errors).toHaveLength(1));
+
+    expect(state.isFavorite).toBe(1);
+    expect(toasts.shown).toEqual([ADDED]);
+    expect(logged.errors[0]).toMatch(/^addTofavorite: .*UNIQUE/);
+    expect(await rowsIn()).toEqual([
+      { url: 'video100', title: 'song of day 100', category: 'Sad', postdate: null },
+    ]);
+    expect(ads.calls.filter((call) => call === 'countFavoriteAdd')).toHaveLength(2);
+  });
+
+  it('removes a favourite with its toast', async () => {
+    await helper.insertFavoriteSong(songOf('opened'));
+    const { open } = fixture();
+    const state = open(songOf('opened'));
+    await eventually(() => expect(state.isFavorite).toBe(1));
+
+    state.toggleFavorite();
+    expect(state.isFavorite).toBe(1);
+    await eventually(() => expect(state.isFavorite).toBe(0));
+    expect(toasts.shown).toEqual([REMOVED]);
+    expect(await rowsIn()).toEqual([]);
+  });
+
+  it('logs "Faillllllllled" and keeps the button when the delete finds no row', async () => {
+    await helper.insertFavoriteSong(songOf('opened'));
+    const { open } = fixture();
+    const state = open(songOf('opened'));
+    await eventually(() => expect(state.isFavorite).toBe(1));
+    await helper.deleteFavoriteSong('video100'); // removed elsewhere, e.g. in the favourites tab
+
+    state.toggleFavorite();
+    await eventually(() => expect(logged.lines).toContain('Faillllllllled'));
+    expect(state.isFavorite).toBe(1);
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+  ])('refuses a song whose video id is %s', async (_, url) => {
+    const { ads, open } = fixture();
+    const state = open(new MySong(url, 'no video', 'Sad'));
+    await settle();
+
+    state.toggleFavorite();
+    await helper.getDataByUrl('probe');
+    await settle();
+
+    expect(logged.lines).toContain('addTofavorite: refused a song without a video id');
+    expect(toasts.shown).toEqual([]);
+    expect(state.isFavorite).toBe(0);
+    expect(await rowsIn()).toEqual([]);
+    expect(ads.calls).not.toContain('countFavoriteAdd');
+    expect(state.player?.error).toBe('this song has no video id');
+  });
+
+  it('leaves the screen as it was when the database cannot be opened', async () => {
+    const broken = new DatabaseHelper({
+      driver: nodeSqliteDriver(),
+      documentsDirectory: async () => {
+        throw new Error('no documents directory');
+      },
+    });
+    const { open } = fixture();
+    const state = open(songOf('opened'), {}, { databaseHelper: broken });
+    await eventually(() => expect(logged.errors).toHaveLength(1));
+
+    state.toggleFavorite();
+    await eventually(() => expect(logged.errors).toHaveLength(2));
+    expect(logged.errors).toEqual([
+      'checkFavorite: no documents directory',
+      'addTofavorite: no documents directory',
+    ]);
+    expect(state.isFavorite).toBe(0);
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it('shows the state of the song reached by the automatic move once its check answers', async () => {
+    await helper.insertFavoriteSong(songOf('sameCategory'));
+    const { open } = fixture();
+    const state = open(songOf('opened'));
+    await eventually(() => expect(state.relatedSongs.items).toHaveLength(3));
+    expect(state.isFavorite).toBe(0);
+
+    state.onVideoEnded();
+    await eventually(() => expect(state.isFavorite).toBe(1));
+    expect(state.currentSong.documentID).toBe('sameCategory');
+  });
+});
+
+describe('playing on', () => {
+  it('stores the switch, and the next player reads it before its videos end', async () => {
+    const { preferences, open } = fixture();
+    const first = open(songOf('opened'));
+    await settle();
+    expect(first.autoplay).toBe(true);
+
+    first.onAutoplayChanged(false);
+    expect(first.autoplay).toBe(false);
+    await settle();
+    expect(preferences.stored.get('autoplay')).toBe('false');
+
+    const next = open(songOf('opened'));
+    expect(next.autoplay).toBe(true);
+    await eventually(() => expect(next.relatedSongs.items).toHaveLength(3));
+    expect(next.autoplay).toBe(false);
+
+    next.onVideoEnded();
+    expect(next).toMatchObject({ currentIndex: -1, adCounter: 1 });
+    expect(next.currentSong.documentID).toBe('opened');
+    expect(next.player?.loadCount).toBe(0);
+  });
+
+  it('moves down the related list at each end while the switch is on, then stops at its end', async () => {
+    const { open } = fixture();
+    const state = open(songOf('opened'));
+    await eventually(() => expect(state.relatedSongs.items).toHaveLength(3));
+
+    const reached: (string | undefined)[] = [];
+    for (let end = 0; end < 4; end += 1) {
+      state.player?.reportEnded();
+      reached.push(state.currentSong.documentID);
+    }
+    expect(reached).toEqual(['sameCategory', 'opened', 'sameAll', 'sameAll']);
+    expect(state).toMatchObject({ currentIndex: 3, adCounter: 5 });
+    expect(state.player).toMatchObject({ videoId: 'video50', loadCount: 3 });
+  });
+
+  it('plays nothing at the end when no related entry is loaded, but counts the turn', async () => {
+    const { backEnd, open } = fixture();
+    backEnd.holding = true;
+    const state = open(songOf('opened'));
+
+    state.onVideoEnded();
+    expect(state).toMatchObject({ currentIndex: 0, adCounter: 2 });
+    expect(state.currentSong.documentID).toBe('opened');
+    expect(state.player?.loadCount).toBe(0);
+  });
+
+  it('asks for the play-count advertisement on every fifth change of song', async () => {
+    const { ads, open } = fixture();
+    const state = open(songOf('opened'));
+    await eventually(() => expect(state.relatedSongs.items).toHaveLength(3));
+
+    for (let tap = 0; tap < 6; tap += 1) state.playRelated(tap % 3);
+    expect(logged.lines.filter((line) => line.startsWith('Ads will load in '))).toEqual(
+      [2, 3, 4, 5, 1, 2].map((n) => `Ads will load in ${n}`),
+    );
+    expect(ads.calls).toEqual(['countPlayerOpening', 'loadAd']);
+  });
+});

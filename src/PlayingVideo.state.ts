@@ -1,0 +1,289 @@
+import { ChangeNotifier } from './ChangeNotifier';
+import { noPlayerAds, PlayerAdHooks } from './ads/playerAds';
+import { catalogueStore } from './catalogue';
+import { CatalogueStore, textForm } from './catalogue/CatalogueStore';
+import { ListQuery, PagedList } from './catalogue/PagedList';
+import { ScrollEndTrigger, ScrollMetrics } from './catalogue/ScrollEndTrigger';
+import { DatabaseHelper } from './database/local_database';
+import { MySong } from './mySong';
+import { PlayerOpening } from './navigation';
+import { log } from './platform/log';
+import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
+import { PreferenceStore, preferenceStore } from './platform/preferences';
+import { showToast } from './platform/toast';
+import { settings } from './settings';
+
+const RELATED_PAGE_SIZE = 10;
+const AUTOPLAY_KEY = 'autoplay';
+/** Every fifth change of song inside one player asks for the play-count advertisement. */
+const AD_COUNTDOWN_TURN = 5;
+
+const byNewest = { field: 'postdate', direction: 'desc' } as const;
+
+/** A filter on a field the opened song lacks compares with that field's text form, "null". */
+const sameAs = (field: string, value: string | undefined): ListQuery['filters'] => [
+  { kind: 'equals', field, value: value ?? textForm(null) },
+];
+
+/** The four related lists, by the name of their loader; the opened song fixes their filter. */
+const relatedLoaders = {
+  getSongbySingerId: (song: MySong): ListQuery => ({
+    collection: 'song',
+    filters: sameAs('singerid', song.singerid),
+    orderBy: byNewest,
+  }),
+  getSongByProduction: (song: MySong): ListQuery => ({
+    collection: 'song',
+    filters: sameAs('productionid', song.productionid),
+    orderBy: byNewest,
+  }),
+  getSongByView: (): ListQuery => ({
+    collection: 'song',
+    filters: [],
+    orderBy: { field: 'view', direction: 'desc' },
+  }),
+  getSongByCategory: (song: MySong): ListQuery => ({
+    collection: 'song',
+    filters: sameAs('category', song.category),
+    orderBy: byNewest,
+  }),
+};
+
+export type RelatedLoaderName = keyof typeof relatedLoaders;
+
+/** Which related list an opening asks for; the first flag set wins. */
+export function relatedLoaderFor(opening: PlayerOpening): RelatedLoaderName {
+  if (opening.relatedBySinger) return 'getSongbySingerId';
+  if (opening.relatedByProduction) return 'getSongByProduction';
+  if (opening.relatedByView) return 'getSongByView';
+  return 'getSongByCategory';
+}
+
+export interface ItemDetailDependencies {
+  store?: CatalogueStore;
+  databaseHelper?: DatabaseHelper;
+  preferences?: PreferenceStore;
+  createPlayer?: (videoId: string) => EmbeddedPlayer;
+  ads?: PlayerAdHooks;
+}
+
+const createAppPlayer = (videoId: string) => new EmbeddedPlayer(videoId, settings.useStandInPlayer);
+
+/**
+ * The player screen's state: the song in the player, its favourite mark, the switch for
+ * continuing automatically and the related songs under the video. Lives with its pushed screen;
+ * after `close()` answers still on their way change nothing.
+ */
+export class _ItemDetailState extends ChangeNotifier {
+  /** The song in the player: the opened song until another is played. */
+  currentSong: MySong;
+  /** Position in `relatedSongs.items` of the song playing; -1 while the opened song plays. */
+  currentIndex = -1;
+  readonly relatedSongs: PagedList<MySong>;
+  /** Calls the related loader when the area under the title row is scrolled to its end. */
+  relatedScroll?: ScrollEndTrigger;
+  isFavorite: 0 | 1 = 0;
+  autoplay = true;
+  /** Countdown to the play-count advertisement of this screen. */
+  adCounter = 1;
+  player?: EmbeddedPlayer;
+
+  readonly store: CatalogueStore;
+  readonly databaseHelper: DatabaseHelper;
+  private readonly preferences: PreferenceStore;
+  private readonly createPlayer: (videoId: string) => EmbeddedPlayer;
+  private readonly ads: PlayerAdHooks;
+
+  constructor(
+    readonly opening: PlayerOpening,
+    {
+      store = catalogueStore(),
+      databaseHelper = new DatabaseHelper(),
+      preferences = preferenceStore(),
+      createPlayer = createAppPlayer,
+      ads = noPlayerAds,
+    }: ItemDetailDependencies = {},
+  ) {
+    super();
+    this.store = store;
+    this.databaseHelper = databaseHelper;
+    this.preferences = preferences;
+    this.createPlayer = createPlayer;
+    this.ads = ads;
+    this.currentSong = opening.song;
+    const loader = relatedLoaderFor(opening);
+    this.relatedSongs = new PagedList(
+      store,
+      {
+        name: loader,
+        query: relatedLoaders[loader](opening.song),
+        pageSize: RELATED_PAGE_SIZE,
+        endToast: 'អស់ចម្រៀងហើយ',
+        convert: MySong.fromMap,
+        onPageArrived: (page) => log.info(String(page.length)),
+      },
+      this,
+    );
+  }
+
+  initState(): void {
+    this.updateView();
+    this.checkFavorite();
+    this.player = this.createPlayer(this.currentSong.url ?? '');
+    this.player.onEnded(() => this.onVideoEnded());
+    this.checkAdLoad();
+    void this.relatedSongs.loadNextPage();
+    this.relatedScroll = new ScrollEndTrigger(() => void this.relatedSongs.loadNextPage());
+    this.notify();
+  }
+
+  /** Forwards the scroll of the area under the title row to its trigger. */
+  onRelatedScroll(metrics: ScrollMetrics): void {
+    this.relatedScroll?.onScroll(metrics);
+  }
+
+  /**
+   * Counts one view of the song in the player. An increment done by the store, not a count
+   * written back: two openings from the same unreloaded list, or two viewers at once, each count.
+   */
+  updateView(): void {
+    const id = this.currentSong.documentID;
+    if (id === undefined) return;
+    this.store.incrementView(id).catch((error: unknown) => log.error('updateView', error));
+  }
+
+  checkFavorite(): void {
+    const url = this.currentSong.url ?? '';
+    this.withDatabase('checkFavorite', async (database) => {
+      const count = await database.getDataByUrl(url);
+      return () => (this.isFavorite = count !== 0 ? 1 : 0);
+    });
+  }
+
+  toggleFavorite(): void {
+    const song = this.currentSong;
+    if (this.isFavorite === 1) this.removeFavorite(song.url ?? '');
+    else this.addTofavorite(new MySong(song.url, song.title, song.category));
+  }
+
+  addTofavorite(record: MySong): void {
+    // A row without a video id could never be played or matched again.
+    if (!record.url) {
+      log.info('addTofavorite: refused a song without a video id');
+      return;
+    }
+    this.saveVideoAdLoad();
+    this.withDatabase('addTofavorite', async (database) => {
+      const id = await database.insertFavoriteSong(record);
+      if (id === 0) return undefined;
+      return () => {
+        this.isFavorite = 1;
+        showToast('បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត');
+      };
+    });
+  }
+
+  removeFavorite(url: string): void {
+    this.withDatabase('removeFavorite', async (database) => {
+      const count = await database.deleteFavoriteSong(url);
+      if (count === 0) return undefined;
+      return () => {
+        this.isFavorite = 0;
+        showToast('វីឌីអូត្រូវបានដកចេញក្នុងបញ្ជីរក្សាទុក');
+      };
+    });
+  }
+
+  onAutoplayChanged(value: boolean): void {
+    this.autoplay = value;
+    this.notify();
+    this.updateSetting(value);
+  }
+
+  updateSetting(value: boolean): void {
+    void this.preferences.setBool(AUTOPLAY_KEY, value);
+  }
+
+  playRelated(position: number): void {
+    const entry = this.relatedSongs.items[position];
+    if (!entry) return;
+    this.currentIndex = position;
+    this.player?.loadVideoById(entry.url ?? '');
+    this.currentSong = entry;
+    this.notify();
+    this.updateView();
+    this.checkFavorite();
+    this.adloadCount();
+  }
+
+  onVideoEnded(): void {
+    if (!this.autoplay) return;
+    this.currentIndex += 1;
+    const next = this.relatedSongs.items[this.currentIndex];
+    if (next) {
+      this.player?.loadVideoById(next.url ?? '');
+      this.currentSong = next;
+      this.notify();
+      this.checkFavorite();
+    }
+    this.adloadCount();
+  }
+
+  /** The player's opening turn; it also brings the stored switch (absent means on). */
+  checkAdLoad(): void {
+    this.ads.countPlayerOpening();
+    this.preferences.getBool(AUTOPLAY_KEY).then(
+      (stored) => {
+        if (this.isClosed) return;
+        this.autoplay = stored ?? true;
+        this.notify();
+      },
+      (error: unknown) => log.error('checkAdLoad', error),
+    );
+  }
+
+  adloadCount(): void {
+    if (this.adCounter === AD_COUNTDOWN_TURN) {
+      this.ads.loadAd();
+      this.adCounter = 1;
+    } else {
+      this.adCounter += 1;
+    }
+    log.info(`Ads will load in ${this.adCounter}`);
+  }
+
+  saveVideoAdLoad(): void {
+    this.ads.countFavoriteAdd();
+  }
+
+  close(): void {
+    super.close();
+    this.relatedSongs.close();
+  }
+
+  /**
+   * Runs one favourites operation. Its answer is applied and redrawn when it gives a change;
+   * a zero answer gives none and is logged as such; a failure leaves the screen as it was.
+   */
+  private withDatabase(
+    operation: string,
+    work: (database: DatabaseHelper) => Promise<(() => void) | undefined>,
+  ): void {
+    const run = async () => {
+      await this.databaseHelper.initializeDatabase();
+      return work(this.databaseHelper);
+    };
+    run().then(
+      (apply) => {
+        if (this.isClosed) return;
+        if (!apply) {
+          log.info('Faillllllllled');
+          return;
+        }
+        apply();
+        this.notify();
+      },
+      (error: unknown) => log.error(operation, error),
+    );
+  }
+}

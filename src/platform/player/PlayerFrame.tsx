@@ -1,0 +1,100 @@
+import { ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+import { KText } from '../../ui/KText';
+import { colors } from '../../ui/theme';
+import { EmbeddedPlayer } from './EmbeddedPlayer';
+
+export interface FrameSize {
+  width: number;
+  height: number;
+}
+
+/** Redraws the caller on every change of the player's video or error. */
+export function usePlayer(player: EmbeddedPlayer): EmbeddedPlayer {
+  useSyncExternalStore(player.subscribe, () => player.version);
+  return player;
+}
+
+const PROGRESS_POLL_MS = 500;
+
+/**
+ * The share of the video played, read from the player while it plays; the players report no
+ * progress events of their own, so it is asked for.
+ */
+export function usePolledProgress(playing: boolean, read: () => Promise<number>): number {
+  const [progress, setProgress] = useState(0);
+  useEffect(() => {
+    if (!playing) return;
+    let live = true;
+    const poll = setInterval(() => {
+      read().then(
+        (share) => live && setProgress(Math.min(1, Math.max(0, share))),
+        () => undefined, // a player torn down mid-read has nothing to show
+      );
+    }, PROGRESS_POLL_MS);
+    return () => {
+      live = false;
+      clearInterval(poll);
+    };
+  }, [playing, read]);
+  return progress;
+}
+
+/**
+ * The player's place on screen: full width at 16:9, the reason over it when the video cannot be
+ * played, and a thin progress bar under it.
+ */
+export function PlayerFrame({
+  player,
+  progress,
+  children,
+}: {
+  player: EmbeddedPlayer;
+  progress: number;
+  /** Given the frame's size once it is laid out. */
+  children: (size: FrameSize | undefined) => ReactNode;
+}) {
+  const { error } = usePlayer(player);
+  const [size, setSize] = useState<FrameSize | undefined>();
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+  };
+
+  return (
+    <View>
+      <View style={styles.video} onLayout={onLayout} testID="player-view">
+        {children(size)}
+        {error !== undefined && (
+          <View style={styles.failure} accessibilityRole="alert">
+            <KText style={styles.failureTitle}>មិនអាចចាក់វីដេអូនេះបានទេ</KText>
+            <KText style={styles.failureReason}>{error}</KText>
+          </View>
+        )}
+      </View>
+      <View style={styles.track} accessibilityRole="progressbar" testID="player-progress">
+        <View style={[styles.played, { width: `${progress * 100}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  video: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.black },
+  failure: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: colors.black,
+  },
+  failureTitle: { color: colors.white, fontSize: 15, textAlign: 'center' },
+  failureReason: { color: colors.grey, fontSize: 12, marginTop: 6, textAlign: 'center' },
+  track: { height: 3, width: '100%', backgroundColor: colors.rowBorder },
+  played: { height: 3, backgroundColor: colors.primary },
+});
