@@ -1,0 +1,68 @@
+// The web build's JavaScript, raw and gzipped, against a blank app of the same Expo SDK built
+// in the same run. Run: npx tsx bench/bundleSize.ts
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { exportedScripts, expoExport } from '../e2e/harness/expoExport';
+import { benchOut, repoRoot } from '../e2e/harness/paths';
+import { createBlankApp } from './blankApp';
+import { kib, printTable, ratio } from './table';
+
+interface Size {
+  raw: number;
+  gzip: number;
+}
+
+function sizeOf(files: string[]): Size {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = fs.readFileSync(file);
+    raw += content.length;
+    gzip += zlib.gzipSync(content, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+/** The scripts a page loads at start (those index.html names); the rest load on demand. */
+function startScripts(outDir: string, all: string[]): string[] {
+  const html = path.join(outDir, 'index.html');
+  if (!fs.existsSync(html)) return all;
+  const named = [...fs.readFileSync(html, 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g)];
+  return named.map((match) => path.join(outDir, match[1]));
+}
+
+function exportBoth(platform: 'web' | 'android'): { app: string; blank: string } {
+  const app = path.join(benchOut, `${platform}-app`);
+  const blank = path.join(benchOut, `${platform}-blank`);
+  expoExport({ platform, outDir: app, projectDir: repoRoot });
+  const blankApp = createBlankApp();
+  try {
+    expoExport({ platform, outDir: blank, projectDir: blankApp.dir });
+  } finally {
+    blankApp.remove();
+  }
+  return { app, blank };
+}
+
+export function compareWithBlank(platform: 'web' | 'android', title: string): void {
+  const out = exportBoth(platform);
+  const appAll = exportedScripts(out.app);
+  const base = sizeOf(exportedScripts(out.blank));
+  const row = (name: string, size: Size) => [
+    name,
+    kib(size.raw),
+    kib(size.gzip),
+    ratio(size.raw, base.raw),
+    ratio(size.gzip, base.gzip),
+  ];
+  const rows = [row('Lumora, loaded at start', sizeOf(startScripts(out.app, appAll)))];
+  if (platform === 'web') rows.push(row('Lumora, every chunk (Firestore too)', sizeOf(appAll)));
+  rows.push(row('blank Expo SDK 57 app', base));
+  printTable(title, ['build', 'raw', 'gzip', 'raw vs blank', 'gzip vs blank'], rows);
+}
+
+if (require.main === module) {
+  compareWithBlank('web', 'Web build JavaScript (goal: within 2.5× of blank)');
+}

@@ -1,0 +1,103 @@
+// Favourites database: insert, check and delete of 1,000 songs through DatabaseHelper (the Node
+// driver on sql.js, saving the file after each write as the app's file does) against the same
+// statements on raw sql.js over the same kind of file. Run: npx tsx bench/favouritesDatabase.ts
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import initSqlJs from 'sql.js';
+
+import { freshTestDatabaseHelper } from '../src/database/testing';
+import { MySong } from '../src/mySong';
+import { printTable, ratio } from './table';
+
+const SONGS = 1000;
+const urls = Array.from({ length: SONGS }, (_, index) => `video${index}`);
+
+type Operation = 'insert' | 'check' | 'delete';
+type Timings = Record<Operation, number>;
+
+/** Mean milliseconds per call of `step` over every url, one call after another. */
+async function perCall(step: (url: string) => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  for (const url of urls) await step(url);
+  return (performance.now() - started) / urls.length;
+}
+
+async function throughHelper(): Promise<Timings> {
+  const { helper } = await freshTestDatabaseHelper();
+  await helper.getFavoriteSongList(); // opens and creates the file, as the tab does at start
+  return {
+    insert: await perCall((url) => helper.insertFavoriteSong(new MySong(url, `ចម្រៀង ${url}`, 'x'))),
+    check: await perCall((url) => helper.getDataByUrl(url)),
+    delete: await perCall((url) => helper.deleteFavoriteSong(url)),
+  };
+}
+
+async function rawSqlJs(): Promise<Timings> {
+  const SQL = await initSqlJs({
+    locateFile: (file) => path.join(path.dirname(require.resolve('sql.js')), file),
+  });
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-raw-')), 'favorite.db');
+  const database = new SQL.Database();
+  const save = () => fs.writeFileSync(file, database.export());
+  database.run(
+    'CREATE TABLE favorite(url TEXT PRIMARY KEY, title TEXT,category TEXT,postdate INTEGER)',
+  );
+  save();
+  return {
+    insert: await perCall(async (url) => {
+      database.run('INSERT INTO favorite (title, url, category, postdate) VALUES (?, ?, ?, ?)', [
+        `ចម្រៀង ${url}`,
+        url,
+        'x',
+        null,
+      ]);
+      save();
+    }),
+    check: await perCall(async (url) =>
+      database.exec('SELECT * FROM favorite WHERE url = ?', [url]),
+    ),
+    delete: await perCall(async (url) => {
+      database.run('DELETE FROM favorite WHERE url = ?', [url]);
+      save();
+    }),
+  };
+}
+
+/** Medians over rounds that alternate the two sides, so load on the machine hits both alike. */
+async function medians(rounds: number) {
+  const helperRounds: Timings[] = [];
+  const rawRounds: Timings[] = [];
+  for (let round = 0; round < rounds; round++) {
+    helperRounds.push(await throughHelper());
+    rawRounds.push(await rawSqlJs());
+  }
+  const median = (all: Timings[], op: Operation) => {
+    const sorted = all.map((timings) => timings[op]).sort((a, b) => a - b);
+    return sorted[Math.floor(sorted.length / 2)];
+  };
+  const of = (all: Timings[]): Timings => ({
+    insert: median(all, 'insert'),
+    check: median(all, 'check'),
+    delete: median(all, 'delete'),
+  });
+  return { helper: of(helperRounds), raw: of(rawRounds) };
+}
+
+async function main() {
+  const { helper, raw } = await medians(5);
+  const µs = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
+  printTable(
+    `Favourites database, ${SONGS} songs, median of 5 rounds per operation (goal: ≤ 1.5× raw)`,
+    ['operation', 'DatabaseHelper', 'raw sql.js', 'helper vs raw'],
+    (['insert', 'check', 'delete'] as const).map((op) => [
+      op,
+      µs(helper[op]),
+      µs(raw[op]),
+      ratio(helper[op], raw[op]),
+    ]),
+  );
+}
+
+void main();

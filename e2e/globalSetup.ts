@@ -1,0 +1,5 @@
+import { buildForBrowserTests } from './harness/build';
+
+export default async function globalSetup(): Promise<void> {
+  await buildForBrowserTests();
+}

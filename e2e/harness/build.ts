@@ -1,0 +1,51 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { expoExport } from './expoExport';
+import { freePort } from './servers';
+import { e2eOut, repoRoot } from './paths';
+
+/** One web export serves every browser test of a run; its thumbnail port is fixed inside it. */
+export interface BrowserTestBuild {
+  webDir: string;
+  imagePort: number;
+}
+
+const buildRecord = path.join(e2eOut, 'build.json');
+
+export interface WebBuildOptions {
+  outDir: string;
+  catalogueFile: string;
+}
+
+/** The app's web build as the browser sees it offline: stand-in player, local image host. */
+export async function buildWeb({ outDir, catalogueFile }: WebBuildOptions) {
+  const imagePort = await freePort();
+  expoExport({
+    platform: 'web',
+    outDir,
+    env: {
+      EXPO_PUBLIC_STAND_IN_PLAYER: '1',
+      EXPO_PUBLIC_THUMBNAIL_BASE_URL: `http://127.0.0.1:${imagePort}`,
+      LUMORA_CATALOGUE_FILE: catalogueFile,
+    },
+  });
+  return { webDir: outDir, imagePort };
+}
+
+export async function buildForBrowserTests(): Promise<BrowserTestBuild> {
+  // While writing tests: E2E_REUSE_BUILD=1 skips the build when one is there.
+  if (process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(buildRecord)) {
+    return readBrowserTestBuild();
+  }
+  const build = await buildWeb({
+    outDir: path.join(e2eOut, 'web'),
+    catalogueFile: path.join(repoRoot, 'e2e', 'fixtures', 'catalogue-with-outage.js'),
+  });
+  fs.writeFileSync(buildRecord, JSON.stringify(build));
+  return build;
+}
+
+export function readBrowserTestBuild(): BrowserTestBuild {
+  return JSON.parse(fs.readFileSync(buildRecord, 'utf8')) as BrowserTestBuild;
+}

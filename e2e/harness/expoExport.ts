@@ -1,0 +1,53 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { repoRoot } from './paths';
+
+export interface ExportOptions {
+  platform: 'web' | 'android';
+  outDir: string;
+  /** The project to build; this app unless told otherwise. */
+  projectDir?: string;
+  /** Build settings: EXPO_PUBLIC_ variables and LUMORA_CATALOGUE_FILE. */
+  env?: Record<string, string>;
+}
+
+/**
+ * Runs `expo export` offline. Metro's transform cache does not notice a changed EXPO_PUBLIC_
+ * value (the old one stays inlined), so every build clears it; the cache lives in a temp dir of
+ * its own so clearing it never disturbs another build on this machine.
+ */
+export function expoExport({ platform, outDir, projectDir = repoRoot, env = {} }: ExportOptions) {
+  const tmp = path.join(outDir, '..', `.tmp-${path.basename(outDir)}`);
+  fs.rmSync(outDir, { recursive: true, force: true });
+  fs.mkdirSync(tmp, { recursive: true });
+  try {
+    execFileSync('npx', ['expo', 'export', '-p', platform, '--clear', '--output-dir', outDir], {
+      cwd: projectDir,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 64 * 1024 * 1024,
+    });
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+    const output = `${stdout?.toString() ?? ''}${stderr?.toString() ?? ''}`;
+    throw new Error(`expo export -p ${platform} failed:\n${output.slice(-4000)}`);
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+/** The JavaScript files of an export, for size figures. */
+export function exportedScripts(outDir: string): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (/\.(js|hbc)$/.test(entry.name)) found.push(full);
+    }
+  };
+  walk(path.join(outDir, '_expo'));
+  return found;
+}

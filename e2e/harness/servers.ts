@@ -1,0 +1,135 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import { AddressInfo } from 'node:net';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  /** Every path asked for, in order. */
+  readonly requests: string[];
+  /** Holds back the answers to paths containing this text until the returned release is called. */
+  hold(pathPart: string): () => void;
+  close(): Promise<void>;
+}
+
+interface Hold {
+  pathPart: string;
+  waiting: (() => void)[];
+}
+
+function listen(handler: http.RequestListener, port: number): Promise<RunningServer> {
+  const requests: string[] = [];
+  const holds: Hold[] = [];
+  const server = http.createServer((request, response) => {
+    const pathname = new URL(request.url ?? '/', 'http://x').pathname;
+    requests.push(pathname);
+    const held = holds.find((hold) => pathname.includes(hold.pathPart));
+    if (held) held.waiting.push(() => handler(request, response));
+    else handler(request, response);
+  });
+  const hold = (pathPart: string) => {
+    const entry: Hold = { pathPart, waiting: [] };
+    holds.push(entry);
+    return () => {
+      holds.splice(holds.indexOf(entry), 1);
+      for (const answer of entry.waiting.splice(0)) answer();
+    };
+  };
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      const bound = (server.address() as AddressInfo).port;
+      resolve({
+        url: `http://127.0.0.1:${bound}`,
+        port: bound,
+        requests,
+        hold,
+        close: () =>
+          new Promise((done) => {
+            // Hanging image requests would keep the server open for ever.
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}
+
+/** A port nobody listens on now; the image server's port is fixed into the build. */
+export async function freePort(): Promise<number> {
+  const probe = await listen(() => undefined, 0);
+  await probe.close();
+  return probe.port;
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+/** Serves an export; any path that is not a file gets index.html, as a single-page app needs. */
+export function serveStatic(root: string, port = 0): Promise<RunningServer> {
+  return listen((request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    let file = path.join(root, path.normalize(pathname));
+    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      file = path.join(root, 'index.html');
+    }
+    response.writeHead(200, {
+      'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    });
+    fs.createReadStream(file).pipe(response);
+  }, port);
+}
+
+/** A solid-colour 320 × 180 PNG (a thumbnail's 16:9), its colour taken from the path. */
+export function solidPng(seed: string, width = 320, height = 180): Buffer {
+  let hash = 0;
+  for (const char of seed) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+  const rgb = [hash & 0xff, (hash >> 8) & 0xff, (hash >> 16) & 0xff];
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/**
+ * Stands in for the thumbnail service and the singer and production image hosts: any path gets
+ * an image, cacheable for a day like the real services' images. An image that never loads is a
+ * path held and never released.
+ */
+export function serveImages(port = 0): Promise<RunningServer> {
+  return listen((request, response) => {
+    const pathname = new URL(request.url ?? '/', 'http://x').pathname;
+    response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' });
+    response.end(solidPng(pathname));
+  }, port);
+}

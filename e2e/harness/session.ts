@@ -1,0 +1,54 @@
+import { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { readBrowserTestBuild } from './build';
+import { launchChromium } from './chromium';
+import { RunningServer, serveImages, serveStatic } from './servers';
+
+/** A phone-sized window. */
+export const PHONE_VIEWPORT = { width: 412, height: 860 };
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  web: RunningServer;
+  images: RunningServer;
+  /** Loads the app, as a user opening its address. */
+  open(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface SessionOptions {
+  /** The bundled catalogue cannot be opened until `page.evaluate` clears the flag. */
+  catalogueDown?: boolean;
+}
+
+/** Serves this run's build with its image host and opens one page on it in Chromium. */
+export async function startSession({ catalogueDown = false }: SessionOptions = {}) {
+  const build = readBrowserTestBuild();
+  const images = await serveImages(build.imagePort);
+  const web = await serveStatic(build.webDir);
+  const browser = await launchChromium();
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  if (catalogueDown) {
+    await context.addInitScript(() => {
+      (globalThis as { lumoraCatalogueDown?: boolean }).lumoraCatalogueDown = true;
+    });
+  }
+  const page = await context.newPage();
+  const session: AppSession = {
+    browser,
+    context,
+    page,
+    web,
+    images,
+    open: async () => {
+      await page.goto(web.url);
+    },
+    close: async () => {
+      await browser.close();
+      await Promise.all([web.close(), images.close()]);
+    },
+  };
+  return session;
+}

@@ -1,0 +1,12 @@
+// Browser tests: one web export per run (globalSetup), then each file drives Chromium against it.
+module.exports = {
+  rootDir: '..',
+  displayName: 'browser',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  // One browser at a time: the image server's port is fixed into the build.
+  maxWorkers: 1,
+  testTimeout: 120_000,
+};
