@@ -1,12 +1,12 @@
-import { View } from 'react-native';
+import { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { KText } from './ui/KText';
+import { RootStackParamList } from './navigation';
+import { _SongBySingerState } from './SongbyProduction.state';
+import { SongListScreen } from './SongListView';
 
-// Placeholder until this screen is built.
-export function SongbyProduction() {
-  return (
-    <View>
-      <KText>SongbyProduction</KText>
-    </View>
-  );
+/** The songs of one production, titled by the production's name. */
+export function SongbyProduction({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'SongbyProduction'>) {
+  return <SongListScreen document={route.params.productionDocument} State={_SongBySingerState} />;
 }

@@ -1,12 +1,12 @@
-import { View } from 'react-native';
+import { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { KText } from './ui/KText';
+import { RootStackParamList } from './navigation';
+import { _SongBySingerState } from './SongbySinger.state';
+import { SongListScreen } from './SongListView';
 
-// Placeholder until this screen is built.
-export function SongBySinger() {
-  return (
-    <View>
-      <KText>SongBySinger</KText>
-    </View>
-  );
+/** The songs of one singer, titled by the singer's name. */
+export function SongBySinger({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'SongBySinger'>) {
+  return <SongListScreen document={route.params.singerDocument} State={_SongBySingerState} />;
 }

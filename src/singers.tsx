@@ -1,18 +1,206 @@
-import { View } from 'react-native';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView } from 'react-native-tab-view';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { CatalogueDocument } from './catalogue/CatalogueStore';
+import { PagedList } from './catalogue/PagedList';
+import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
+import { useAppNavigation } from './navigation';
+import { _SingersState } from './singers.state';
 import { KText } from './ui/KText';
+import { LoadingView, RetryView } from './ui/LoadingView';
+import { colors, red } from './ui/theme';
+import { useStateObject } from './ui/useStateObject';
 
-// Placeholder until this tab is built.
-export class _SingersState extends ChangeNotifier {
-  initState(): void {}
-}
+export { _SingersState };
 
+const subTabs = [
+  { key: 'male', title: 'តារាចម្រៀងប្រុស' },
+  { key: 'female', title: 'តារាចម្រៀងស្រី' },
+];
+
+/** The singers tab: male and female singers on two swipeable pages under their labels. */
 export function Singers({ state }: { state: _SingersState }) {
-  void state;
+  useStateObject(state);
+  const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+
+  const page = (key: string) =>
+    key === 'male' ? (
+      <SingerList
+        testID="male-singers"
+        list={state.maleSingers}
+        scroll={state.maleScroll}
+        version={state.version}
+        onRetry={() => state.getMaleSinger()}
+      />
+    ) : (
+      <SingerList
+        testID="female-singers"
+        list={state.femaleSingers}
+        scroll={state.femaleScroll}
+        version={state.version}
+        onRetry={() => state.getfemaleSinger()}
+      />
+    );
+
   return (
-    <View>
-      <KText>Singers</KText>
+    <View style={styles.screen}>
+      <View style={[styles.appBar, { paddingTop: top }]}>
+        <KText style={styles.appBarTitle}>តារាចម្រៀងខ្មែរ</KText>
+      </View>
+      <View style={styles.subTabStrip} accessibilityRole="tablist">
+        {subTabs.map((tab, i) => (
+          <Pressable
+            key={tab.key}
+            onPress={() => setIndex(i)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === index }}
+            style={styles.subTab}
+          >
+            <View style={i === index ? styles.underlined : styles.plain}>
+              <KText style={[styles.subTabLabel, { color: i === index ? red[500] : colors.grey }]}>
+                {tab.title}
+              </KText>
+            </View>
+          </Pressable>
+        ))}
+      </View>
+      {state.body === 'loading' ? (
+        <LoadingView />
+      ) : state.body === 'retry' ? (
+        <RetryView onRetry={() => state.retry()} />
+      ) : (
+        <TabView
+          navigationState={{ index, routes: subTabs }}
+          onIndexChange={setIndex}
+          renderScene={({ route }) => page(route.key)}
+          renderTabBar={() => null}
+          initialLayout={{ width }}
+        />
+      )}
     </View>
   );
 }
+
+function SingerList({
+  testID,
+  list,
+  scroll,
+  version,
+  onRetry,
+}: {
+  testID: string;
+  list: PagedList<CatalogueDocument>;
+  scroll: ScrollEndTrigger;
+  /** The rows are appended in place, so the list is told to redraw by the state's version. */
+  version: number;
+  onRetry: () => void;
+}) {
+  const navigation = useAppNavigation();
+  // An empty list cannot be scrolled to its end, so a failed first page needs its own retry.
+  if (list.items.length === 0 && list.hasFailed) return <RetryView onRetry={onRetry} />;
+  return (
+    <FlatList
+      testID={testID}
+      data={list.items}
+      extraData={version}
+      keyExtractor={(singer) => singer.id}
+      renderItem={({ item }) => (
+        <SingerRow
+          singer={item}
+          onPress={() => navigation.navigate('SongBySinger', { singerDocument: item })}
+        />
+      )}
+      onScroll={(event) => scroll.onScroll(event.nativeEvent)}
+      scrollEventThrottle={16}
+    />
+  );
+}
+
+/** A document without "singername" or "singerurl" still gets its row: no name, only the ring. */
+function SingerRow({ singer, onPress }: { singer: CatalogueDocument; onPress: () => void }) {
+  const photo = singer.textOrUndefined('singerurl');
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.card}>
+      <View style={styles.ring} testID="singer-photo">
+        {photo !== undefined && (
+          <Image
+            source={{ uri: photo }}
+            contentFit="cover"
+            cachePolicy="disk"
+            style={styles.photo}
+          />
+        )}
+      </View>
+      <KText style={styles.name}>{singer.textOrUndefined('singername') ?? ''}</KText>
+    </Pressable>
+  );
+}
+
+const PHOTO_SIZE = 50;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  appBar: { backgroundColor: colors.primary, justifyContent: 'flex-end' },
+  appBarTitle: {
+    color: colors.white,
+    fontSize: 18,
+    height: 56,
+    lineHeight: 56,
+    paddingHorizontal: 16,
+  },
+  subTabStrip: {
+    height: 50,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    zIndex: 1,
+    ...Platform.select({
+      web: { boxShadow: `0 1px 2px ${red[200]}` },
+      default: {
+        elevation: 2,
+        shadowColor: red[500],
+        shadowOpacity: 0.3,
+        shadowRadius: 1,
+        shadowOffset: { width: 0, height: 1 },
+      },
+    }),
+  },
+  subTab: { justifyContent: 'center', paddingHorizontal: 12 },
+  underlined: { borderBottomWidth: 1, borderBottomColor: red[200] },
+  plain: { borderBottomWidth: 1, borderBottomColor: 'transparent' },
+  subTabLabel: { fontSize: 15, paddingVertical: 4 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginVertical: 4,
+    padding: 8,
+    borderRadius: 4,
+    backgroundColor: colors.white,
+    ...Platform.select({
+      web: { boxShadow: '0 1px 3px rgba(0,0,0,0.2)' },
+      default: {
+        elevation: 2,
+        shadowColor: colors.black,
+        shadowOpacity: 0.2,
+        shadowRadius: 2,
+        shadowOffset: { width: 0, height: 1 },
+      },
+    }),
+  },
+  ring: {
+    width: PHOTO_SIZE,
+    height: PHOTO_SIZE,
+    borderRadius: PHOTO_SIZE / 2,
+    borderWidth: 1,
+    borderColor: 'rgba(244, 67, 54, 0.4)',
+    overflow: 'hidden',
+  },
+  photo: { width: '100%', height: '100%' },
+  name: { marginLeft: 12, fontSize: 16, flexShrink: 1 },
+});

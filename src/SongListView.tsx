@@ -1,0 +1,82 @@
+import { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import { useLayoutEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { CatalogueDocument } from './catalogue/CatalogueStore';
+import { ItemListUi } from './itemlistui';
+import { openWith, RootStackParamList } from './navigation';
+import { SongListState } from './songListState';
+import { KText } from './ui/KText';
+import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
+import { useStateObject } from './ui/useStateObject';
+
+/**
+ * A pushed song list: its state is made when the screen is pushed and closed when it goes, so
+ * pages still on their way change nothing.
+ */
+export function SongListScreen({
+  document,
+  State,
+}: {
+  document: CatalogueDocument;
+  State: new (document: CatalogueDocument) => SongListState;
+}) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [state] = useState(() => new State(document));
+
+  // Before the first paint, so the header never shows the route's name.
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: state.title });
+    state.initState();
+    return () => state.close();
+  }, [navigation, state]);
+
+  return <SongList state={state} />;
+}
+
+function SongList({ state }: { state: SongListState }) {
+  useStateObject(state);
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  switch (state.body) {
+    case 'loading':
+      return <LoadingView />;
+    case 'retry':
+      return <RetryView onRetry={() => state.getSongById()} />;
+    case 'comingSoon':
+      return (
+        <View style={styles.centre}>
+          <KText>Coming Soon...</KText>
+        </View>
+      );
+  }
+  return (
+    <FlatList
+      testID="songs"
+      contentContainerStyle={styles.inset}
+      data={state.songs.items}
+      // Pages are appended in place, so the list is told to redraw by the state's version.
+      extraData={state.version}
+      keyExtractor={(song, index) => song.documentID ?? String(index)}
+      renderItem={({ item }) => (
+        <Pressable
+          style={styles.row}
+          accessibilityRole="button"
+          onPress={() => navigation.navigate('Playingvideo', openWith[state.playerOpener](item))}
+        >
+          <ItemListUi song={item} />
+        </Pressable>
+      )}
+      ListFooterComponent={state.songs.isLoading ? <LoadingFooter /> : null}
+      onScroll={(event) => state.songScroll.onScroll(event.nativeEvent)}
+      scrollEventThrottle={16}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  inset: { padding: 4 },
+  row: { margin: 2 },
+});
