@@ -1,18 +1,148 @@
-import { View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ChangeNotifier } from './ChangeNotifier';
+import { _FavoriteState } from './Favorite.state';
+import { MySong } from './mySong';
+import { openWith, useAppNavigation } from './navigation';
 import { KText } from './ui/KText';
+import { PLACEHOLDER_HEIGHT, SongThumbnail, THUMBNAIL_WIDTH } from './ui/SongThumbnail';
+import { colors } from './ui/theme';
+import { useStateObject } from './ui/useStateObject';
 
-// Placeholder until this tab is built.
-export class _FavoriteState extends ChangeNotifier {
-  initState(): void {}
-}
+export { _FavoriteState };
 
+export const REMOVE_LABEL = 'ដកចេញពីបញ្ជីចូលចិត្ត';
+
+/** The favourites tab: the kept songs, oldest first, each with its remove control. */
 export function Favorite({ state }: { state: _FavoriteState }) {
-  void state;
+  useStateObject(state);
+  const navigation = useAppNavigation();
+  const { top } = useSafeAreaInsets();
+  const [refreshing, setRefreshing] = useState(false);
+  const songs = state.favoriteSongs ?? [];
+
+  const refresh = () => {
+    setRefreshing(true);
+    void state.updateListView().then(() => setRefreshing(false));
+  };
+
+  // The reload is not held back for the removal: the database runs the delete first.
+  const remove = (song: MySong) => {
+    void state.removeFavorite(song.url ?? '');
+    void state.updateListView();
+  };
+
   return (
-    <View>
-      <KText>Favorite</KText>
+    <View style={styles.screen}>
+      <View style={[styles.appBar, { paddingTop: top }]}>
+        <KText style={styles.appBarTitle} accessibilityRole="header">
+          បញ្ជីចម្រៀងចូលចិត្ត
+        </KText>
+      </View>
+      {songs.length === 0 ? (
+        <View style={styles.empty}>
+          <KText style={styles.emptyText}>គ្មានចម្រៀងចូលចិត្ត</KText>
+          <Pressable onPress={() => void state.updateListView()} accessibilityRole="button">
+            <KText style={styles.refresh}>Refresh</KText>
+          </Pressable>
+        </View>
+      ) : (
+        <>
+          <View style={styles.hint}>
+            <KText style={styles.hintText}>ទាញចុះក្រោមដើម្បីទទួលទិន្ន័យថ្មី</KText>
+          </View>
+          <FlatList
+            testID="favorite-list"
+            data={songs}
+            keyExtractor={(song, index) => song.url ?? `row ${index}`}
+            refreshing={refreshing}
+            onRefresh={refresh}
+            renderItem={({ item }) => (
+              <FavoriteRow
+                song={item}
+                onOpen={() => navigation.navigate('Playingvideo', openWith.sameCategory(item))}
+                onRemove={() => remove(item)}
+              />
+            )}
+          />
+        </>
+      )}
     </View>
   );
 }
+
+function FavoriteRow({
+  song,
+  onOpen,
+  onRemove,
+}: {
+  song: MySong;
+  onOpen: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <Pressable style={styles.card} onPress={onOpen} accessibilityRole="button">
+      <View style={styles.thumbnail}>
+        <SongThumbnail song={song} />
+      </View>
+      <KText style={styles.title} numberOfLines={6} ellipsizeMode="tail">
+        {song.title}
+      </KText>
+      <Pressable
+        style={styles.remove}
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel={REMOVE_LABEL}
+      >
+        <Ionicons name="trash-outline" size={20} color={colors.white} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  appBar: { backgroundColor: colors.primary },
+  appBarTitle: {
+    color: colors.white,
+    fontSize: 16,
+    height: 56,
+    lineHeight: 56,
+    paddingHorizontal: 16,
+  },
+  hint: {
+    width: '100%',
+    height: 23,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hintText: { color: colors.white, fontSize: 11 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: 14 },
+  refresh: { color: colors.primary, fontSize: 16, padding: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 4,
+    backgroundColor: colors.rowBackground,
+    borderWidth: 1,
+    borderColor: colors.rowBorder,
+    borderRadius: 3,
+    overflow: 'hidden',
+  },
+  // The shared thumbnail follows the image's proportions; this row keeps a fixed box.
+  thumbnail: { width: THUMBNAIL_WIDTH, height: PLACEHOLDER_HEIGHT, overflow: 'hidden' },
+  title: { flex: 1, marginLeft: 10, fontSize: 13 },
+  remove: {
+    width: 25,
+    height: 25,
+    borderRadius: 12.5,
+    marginHorizontal: 8,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

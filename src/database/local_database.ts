@@ -25,8 +25,6 @@ export class DatabaseHelper {
   readonly columnPostdate = 'postdate';
 
   private readonly ports: DatabasePorts;
-  /** The database lookup of the last operation; see `withDatabase`. */
-  private lastLookup: Promise<unknown> = Promise.resolve();
 
   /**
    * `new DatabaseHelper()` is the app's shared instance, made on first request. Tests and
@@ -67,21 +65,9 @@ export class DatabaseHelper {
     return this.initializeDatabase().then((connection) => (this._connection = connection));
   }
 
-  /**
-   * Issues `statement` only after the previous operation has its connection, so statements
-   * reach the connection in the order the operations were called, whether or not the
-   * connection was already open when each asked for it.
-   */
-  private withDatabase<T>(statement: (connection: SqliteConnection) => Promise<T>): Promise<T> {
-    const lookup = this.lastLookup.then(() => this.database);
-    this.lastLookup = lookup.catch(() => undefined);
-    return lookup.then(statement);
-  }
-
-  getNoteMapList(): Promise<SqlRow[]> {
-    return this.withDatabase((connection) =>
-      connection.query(`SELECT * FROM ${this.tableFavorite}`),
-    );
+  async getNoteMapList(): Promise<SqlRow[]> {
+    const connection = await this.database;
+    return connection.query(`SELECT * FROM ${this.tableFavorite}`);
   }
 
   async getFavoriteSongList(): Promise<MySong[]> {
@@ -90,27 +76,30 @@ export class DatabaseHelper {
   }
 
   async getDataByUrl(url: string): Promise<number> {
-    const rows = await this.withDatabase((connection) =>
-      connection.query(`SELECT * FROM ${this.tableFavorite} WHERE ${this.columnUrl} = ?`, [url]),
+    const connection = await this.database;
+    const rows = await connection.query(
+      `SELECT * FROM ${this.tableFavorite} WHERE ${this.columnUrl} = ?`,
+      [url],
     );
     return rows.length;
   }
 
   /** No conflict clause: a second insert of the same video id fails on the primary key. */
-  insertFavoriteSong(song: MySong): Promise<number> {
+  async insertFavoriteSong(song: MySong): Promise<number> {
     const row = song.toMap();
     const columns = Object.keys(row);
-    return this.withDatabase((connection) =>
-      connection.insert(
-        `INSERT INTO ${this.tableFavorite} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        Object.values(row),
-      ),
+    const placeholders = columns.map(() => '?').join(', ');
+    const connection = await this.database;
+    return connection.insert(
+      `INSERT INTO ${this.tableFavorite} (${columns.join(', ')}) VALUES (${placeholders})`,
+      Object.values(row),
     );
   }
 
-  deleteFavoriteSong(url: string): Promise<number> {
-    return this.withDatabase((connection) =>
-      connection.delete(`DELETE FROM ${this.tableFavorite} WHERE ${this.columnUrl} = ?`, [url]),
-    );
+  async deleteFavoriteSong(url: string): Promise<number> {
+    const connection = await this.database;
+    return connection.delete(`DELETE FROM ${this.tableFavorite} WHERE ${this.columnUrl} = ?`, [
+      url,
+    ]);
   }
 }

@@ -1,0 +1,136 @@
+import { writeFileSync } from 'node:fs';
+import initSqlJs from 'sql.js';
+
+import { _FavoriteState, REMOVED_TOAST } from './Favorite.state';
+import { DatabaseHelper } from './database/local_database';
+import { freshTestDatabaseHelper } from './database/testing';
+import { MySong } from './mySong';
+import { captureLog } from './platform/log';
+import { captureToasts } from './platform/toast';
+
+/** Lets every pending database step finish (the Node driver does its work without waiting). */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+async function stateWith(...urls: string[]) {
+  const { helper, path } = await freshTestDatabaseHelper();
+  for (const url of urls) await helper.insertFavoriteSong(new MySong(url, `title ${url}`, 'c'));
+  const state = new _FavoriteState(helper);
+  let redraws = 0;
+  state.subscribe(() => (redraws += 1));
+  return { state, helper, path, redraws: () => redraws };
+}
+
+const shown = (state: _FavoriteState) => state.favoriteSongs?.map((song) => song.url);
+
+let toasts: ReturnType<typeof captureToasts>;
+let logged: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  toasts = captureToasts();
+  logged = captureLog();
+});
+afterEach(() => {
+  toasts.restore();
+  logged.restore();
+});
+
+describe('loading', () => {
+  it('shows an empty list at once, then the favourites oldest first', async () => {
+    const { state, helper } = await stateWith('A', 'B', 'C');
+    await helper.deleteFavoriteSong('B');
+    await helper.insertFavoriteSong(new MySong('B', 'again', 'c'));
+    expect(state.favoriteSongs).toBeUndefined();
+
+    state.initState();
+    expect(state.favoriteSongs).toEqual([]);
+    await settle();
+    expect(shown(state)).toEqual(['A', 'C', 'B']);
+  });
+
+  it('shows a song added elsewhere only after the next reload', async () => {
+    const { state, helper } = await stateWith('A');
+    state.initState();
+    await settle();
+    await helper.insertFavoriteSong(new MySong('B', 'title B', 'c'));
+    expect(shown(state)).toEqual(['A']);
+
+    await state.updateListView();
+    await settle();
+    expect(shown(state)).toEqual(['A', 'B']);
+  });
+});
+
+describe('removing', () => {
+  it('drops the song from the reload started right after it, without waiting', async () => {
+    const { state } = await stateWith('A', 'B');
+    state.initState();
+    await settle();
+
+    void state.removeFavorite('A');
+    void state.updateListView();
+    await settle();
+
+    expect(shown(state)).toEqual(['B']);
+    expect(toasts.shown).toEqual([REMOVED_TOAST]);
+  });
+
+  it.each([
+    ['a stored song', 'A', [REMOVED_TOAST], 1],
+    ['a song no longer stored', 'Z', [], 0],
+  ])(
+    'confirms the removal of %s only when a row went',
+    async (_case, url, toastsShown, redraws) => {
+      const { state, redraws: redrawCount } = await stateWith('A');
+      await state.removeFavorite(url);
+      expect(toasts.shown).toEqual(toastsShown);
+      expect(redrawCount()).toBe(redraws);
+    },
+  );
+});
+
+/** A helper whose database answers with a real SQLite failure. */
+const brokenDatabases: [string, (path: string) => Promise<void>][] = [
+  ['the file is not a database', async (path) => writeFileSync(path, 'not a database '.repeat(40))],
+  [
+    'the table is missing',
+    async (path) => {
+      const bare = new (await initSqlJs()).Database();
+      bare.exec('PRAGMA user_version = 1');
+      writeFileSync(path, bare.export());
+    },
+  ],
+];
+
+describe.each(brokenDatabases)('when %s', (_case, breakFile) => {
+  let state: _FavoriteState;
+  let redraws: () => number;
+  const earlier = [new MySong('A', 'shown before', 'c')];
+
+  beforeEach(async () => {
+    const { helper, path } = await freshTestDatabaseHelper();
+    await breakFile(path);
+    state = new _FavoriteState(helper);
+    let count = 0;
+    state.subscribe(() => (count += 1));
+    redraws = () => count;
+    state.favoriteSongs = earlier;
+  });
+
+  it('a reload keeps the list as it was and logs the failure', async () => {
+    await expect(state.updateListView()).resolves.toBeUndefined();
+    await settle();
+    expect(state.favoriteSongs).toBe(earlier);
+    expect(redraws()).toBe(0);
+    expect(logged.errors).toHaveLength(1);
+  });
+
+  it('a removal shows no toast and logs the failure', async () => {
+    await expect(state.removeFavorite('A')).resolves.toBeUndefined();
+    expect(toasts.shown).toEqual([]);
+    expect(redraws()).toBe(0);
+    expect(logged.errors).toHaveLength(1);
+  });
+});
+
+it('uses the shared database helper by default', () => {
+  expect(new _FavoriteState().databaseHelper).toBe(new DatabaseHelper());
+});

@@ -1,0 +1,118 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { _FavoriteState, Favorite, REMOVE_LABEL } from './Favorite';
+import { REMOVED_TOAST } from './Favorite.state';
+import { DatabaseHelper } from './database/local_database';
+import { freshTestDatabaseHelper } from './database/testing';
+import { MySong } from './mySong';
+import { PlayerOpening, RootStackParamList } from './navigation';
+import { captureToasts } from './platform/toast';
+import { KText } from './ui/KText';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const TITLE = 'បញ្ជីចម្រៀងចូលចិត្ត';
+const EMPTY = 'គ្មានចម្រៀងចូលចិត្ត';
+const HINT = 'ទាញចុះក្រោមដើម្បីទទួលទិន្ន័យថ្មី';
+
+let opened: PlayerOpening[];
+
+/** Stands in for the player: records what it was opened with. */
+function PlayerScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Playingvideo'>) {
+  opened.push(route.params);
+  return <KText>playing {route.params.song.url}</KText>;
+}
+
+/** Lets the database answers arrive and the screen redraw. */
+const answersArrive = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+async function showTab(...urls: string[]): Promise<DatabaseHelper> {
+  const { helper } = await freshTestDatabaseHelper();
+  for (const url of urls) await helper.insertFavoriteSong(new MySong(url, `title ${url}`, 'c'));
+  const state = new _FavoriteState(helper);
+  const firstLoad = new Promise<void>((resolve) => state.subscribe(resolve));
+  state.initState();
+  await render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Home" options={{ headerShown: false }}>
+          {() => <Favorite state={state} />}
+        </Stack.Screen>
+        <Stack.Screen name="Playingvideo" component={PlayerScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  await act(() => firstLoad);
+  return helper;
+}
+
+let toasts: ReturnType<typeof captureToasts>;
+beforeEach(() => {
+  opened = [];
+  toasts = captureToasts();
+});
+afterEach(() => toasts.restore());
+
+describe('Favorite', () => {
+  it('shows the empty view without the hint strip, and Refresh brings a song added since', async () => {
+    const helper = await showTab();
+    expect(screen.getByText(TITLE)).toBeOnTheScreen();
+    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
+    expect(screen.queryByText(HINT)).toBeNull();
+
+    await helper.insertFavoriteSong(new MySong('A', 'title A', 'c'));
+    await answersArrive();
+    expect(screen.queryByText('title A')).toBeNull();
+
+    await fireEvent.press(screen.getByText('Refresh'));
+    await answersArrive();
+    expect(screen.getByText('title A')).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY)).toBeNull();
+  });
+
+  it('lists the favourites oldest first under the hint strip', async () => {
+    await showTab('B', 'A');
+    expect(screen.getByText(HINT)).toBeOnTheScreen();
+    expect(screen.getAllByText(/^title /).map((row) => row.props.children)).toEqual([
+      'title B',
+      'title A',
+    ]);
+  });
+
+  it('pull-to-refresh shows a song added since the last load', async () => {
+    const helper = await showTab('A');
+    await helper.insertFavoriteSong(new MySong('B', 'title B', 'c'));
+
+    await fireEvent(screen.getByTestId('favorite-list'), 'refresh');
+    await answersArrive();
+    expect(screen.getByText('title B')).toBeOnTheScreen();
+    expect(screen.getByTestId('favorite-list').props.refreshing).toBe(false);
+  });
+
+  it('removes a song with its remove control, confirms it and turns to the empty view', async () => {
+    await showTab('A');
+    await fireEvent.press(screen.getByLabelText(REMOVE_LABEL));
+    await answersArrive();
+
+    expect(toasts.shown).toEqual([REMOVED_TOAST]);
+    expect(screen.getByText(EMPTY)).toBeOnTheScreen();
+    expect(opened).toEqual([]);
+  });
+
+  it('opens the player with the tapped song and no related-list flag', async () => {
+    await showTab('A', 'B');
+    await fireEvent.press(screen.getByText('title B'));
+
+    expect(await screen.findByText('playing B')).toBeOnTheScreen();
+    const { song, ...flags } = opened[opened.length - 1];
+    expect(song).toMatchObject({ url: 'B', title: 'title B' });
+    expect(song.documentID).toBeUndefined();
+    expect(flags).toEqual({
+      relatedBySinger: false,
+      relatedByProduction: false,
+      relatedByView: false,
+    });
+  });
+});
