@@ -1,12 +1,166 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
+import { PlayerBanner } from './ads/PlayerBanner';
+import { ItemListUi } from './itemlistui';
+import { PlayerOpening, RootStackParamList } from './navigation';
+import { EmbeddedPlayerView } from './platform/player/EmbeddedPlayerView';
 import { KText } from './ui/KText';
+import { colors, red } from './ui/theme';
+import { useStateObject } from './ui/useStateObject';
 
-// Placeholder until this screen is built.
-export function Playingvideo() {
+type Props = NativeStackScreenProps<RootStackParamList, 'Playingvideo'>;
+
+/** The player, pushed above the tab shell by every song tap. */
+export function Playingvideo({ route, navigation }: Props) {
+  return <PlayerScreen opening={route.params} onBack={() => navigation.goBack()} />;
+}
+
+/** The player screen itself; tests give it their own catalogue, database and player. */
+export function PlayerScreen({
+  opening,
+  onBack,
+  dependencies,
+}: {
+  opening: PlayerOpening;
+  onBack?: () => void;
+  dependencies?: ItemDetailDependencies;
+}) {
+  const [state] = useState(() => new _ItemDetailState(opening, dependencies));
+  useEffect(() => {
+    state.initState();
+    return () => state.close();
+  }, [state]);
+  useStateObject(state);
+
+  const { currentSong, relatedSongs } = state;
   return (
-    <View>
-      <KText>Playingvideo</KText>
-    </View>
+    <SafeAreaView style={styles.screen}>
+      {state.player ? (
+        <EmbeddedPlayerView player={state.player} />
+      ) : (
+        <View style={styles.noPlayer} />
+      )}
+      <View style={styles.titleRow}>
+        {/* Android has its system back; the other platforms get a way back without a title bar. */}
+        {onBack && Platform.OS !== 'android' && (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel="ត្រឡប់ក្រោយ"
+            hitSlop={8}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={22} color={colors.grey600} />
+          </Pressable>
+        )}
+        <KText style={styles.title} testID="player-title">
+          {currentSong.title ?? ''}
+        </KText>
+        <LikeButton liked={state.isFavorite === 1} onPress={() => state.toggleFavorite()} />
+      </View>
+      <View style={styles.divider} />
+      <ScrollView
+        style={styles.related}
+        onScroll={(event) => state.onRelatedScroll(event.nativeEvent)}
+        scrollEventThrottle={16}
+        testID="related-scroll"
+      >
+        <View style={styles.header}>
+          <KText>បន្ទាប់</KText>
+          <View style={styles.autoplay}>
+            <KText>បន្តស្វ័យប្រវត្តិ</KText>
+            <Switch
+              value={state.autoplay}
+              onValueChange={(value) => state.onAutoplayChanged(value)}
+              accessibilityLabel="បន្តស្វ័យប្រវត្តិ"
+              trackColor={{ true: red[200] }}
+              thumbColor={state.autoplay ? colors.primary : undefined}
+            />
+          </View>
+        </View>
+        <View style={styles.list}>
+          {relatedSongs.items.map((song, position) => (
+            <Pressable
+              // Entries are only ever appended, so a position names one entry for good.
+              key={position}
+              onPress={() => state.playRelated(position)}
+              accessibilityRole="button"
+              accessibilityLabel={song.title ?? 'null'}
+              accessibilityState={{ selected: song.url === currentSong.url }}
+              style={[
+                styles.frame,
+                song.url === currentSong.url ? styles.framePlaying : styles.frameIdle,
+              ]}
+            >
+              <ItemListUi song={song} />
+            </Pressable>
+          ))}
+        </View>
+      </ScrollView>
+      {relatedSongs.isLoading && relatedSongs.items.length > 0 && (
+        <View style={styles.loadingBar}>
+          <KText>Loading...</KText>
+        </View>
+      )}
+      <PlayerBanner />
+    </SafeAreaView>
   );
 }
+
+function LikeButton({ liked, onPress }: { liked: boolean; onPress: () => void }) {
+  const label = liked ? 'បានចូលចិត្ត' : 'ចូលចិត្ត';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: liked }}
+      style={styles.like}
+    >
+      <View
+        style={[styles.likeCircle, { backgroundColor: liked ? colors.primary : colors.grey }]}
+        testID="like-circle"
+      >
+        <MaterialIcons name="favorite" size={18} color={colors.white} />
+      </View>
+      <KText style={styles.likeLabel}>{label}</KText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  noPlayer: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.black },
+  titleRow: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  back: { marginRight: 8 },
+  title: { flex: 1, fontSize: 15 },
+  like: { marginLeft: 10, alignItems: 'center' },
+  likeCircle: {
+    width: 33,
+    height: 33,
+    borderRadius: 16.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  likeLabel: { fontSize: 10, marginTop: 2 },
+  divider: { height: 1, width: '100%', backgroundColor: colors.rowBorder },
+  related: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  autoplay: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  list: { padding: 4 },
+  frame: { margin: 0.9, borderRadius: 5, borderWidth: 1 },
+  framePlaying: { borderColor: red[200] },
+  frameIdle: { borderColor: 'transparent' },
+  loadingBar: { height: 40, width: '100%', alignItems: 'center', justifyContent: 'center' },
+});

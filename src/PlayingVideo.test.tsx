@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
+import { PlayerScreen } from './PlayingVideo';
+import { CatalogueDocument } from './catalogue/CatalogueStore';
+import { DatabaseHelper } from './database/local_database';
+import { freshTestDatabaseHelper } from './database/testing';
+import { MySong } from './mySong';
+import { openWith } from './navigation';
+import { captureLog } from './platform/log';
+import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
+import { InMemoryPreferenceStore } from './platform/preferences';
+import { captureToasts } from './platform/toast';
+import { red } from './ui/theme';
+
+/** The opened song and two more of its category, newest first: "newer", "opened", "older". */
+const songs = [
+  { id: 'newer', fields: songFields(300, { title: 'newer song' }) },
+  { id: 'opened', fields: songFields(200, { title: 'opened song' }) },
+  { id: 'older', fields: songFields(100, { title: 'older song' }) },
+];
+const opened = MySong.fromMap(new CatalogueDocument('opened', songs[1].fields));
+
+let helper: DatabaseHelper;
+let logged: ReturnType<typeof captureLog>;
+let toasts: ReturnType<typeof captureToasts>;
+
+beforeEach(async () => {
+  logged = captureLog();
+  toasts = captureToasts();
+  ({ helper } = await freshTestDatabaseHelper());
+});
+
+afterEach(() => {
+  logged.restore();
+  toasts.restore();
+});
+
+async function openPlayer(song = opened) {
+  const held = heldCatalogue({ song: songs });
+  const preferences = new InMemoryPreferenceStore();
+  await render(
+    <PlayerScreen
+      opening={openWith.sameCategory(song)}
+      dependencies={{
+        store: held.store,
+        databaseHelper: helper,
+        preferences,
+        createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
+      }}
+    />,
+  );
+  await screen.findByRole('button', { name: 'older song' });
+  return { ...held, preferences };
+}
+
+const borderOf = (title: string) =>
+  StyleSheet.flatten(screen.getByRole('button', { name: title }).props.style).borderColor;
+const videoShown = () => screen.getByTestId('stand-in-video').props.children;
+
+describe('Playingvideo', () => {
+  it('turns the like button red with its liked label once the song is saved', async () => {
+    await openPlayer();
+    const circle = () => StyleSheet.flatten(screen.getByTestId('like-circle').props.style);
+    expect(circle().backgroundColor).toBe('#9E9E9E');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'ចូលចិត្ត' }));
+    expect(await screen.findByRole('button', { name: 'បានចូលចិត្ត' })).toBeOnTheScreen();
+    expect(circle().backgroundColor).toBe(red[500]);
+    expect(await helper.getDataByUrl('video200')).toBe(1);
+  });
+
+  it('frames the song playing and plays a tapped related row in place', async () => {
+    await openPlayer();
+    expect(borderOf('opened song')).toBe(red[200]);
+    expect(borderOf('older song')).toBe('transparent');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'older song' }));
+    expect(videoShown()).toBe('video100');
+    expect(screen.getByTestId('player-title')).toHaveTextContent('older song');
+    expect(borderOf('older song')).toBe(red[200]);
+    expect(borderOf('opened song')).toBe('transparent');
+  });
+
+  it('moves to the next related song at the end of a video only while the switch is on', async () => {
+    const { preferences } = await openPlayer();
+    await fireEvent.press(screen.getByRole('button', { name: 'End video' }));
+    expect(videoShown()).toBe('video300');
+    expect(screen.getByTestId('player-title')).toHaveTextContent('newer song');
+    expect(borderOf('newer song')).toBe(red[200]);
+
+    await fireEvent(screen.getByLabelText('បន្តស្វ័យប្រវត្តិ'), 'valueChange', false);
+    expect(screen.getByLabelText('បន្តស្វ័យប្រវត្តិ').props.value).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'End video' }));
+    expect(videoShown()).toBe('video300');
+    expect(preferences.stored.get('autoplay')).toBe('false');
+  });
+
+  it('says in the player area that a song without a video id cannot be played', async () => {
+    await openPlayer(new MySong(undefined, 'no video', 'ចម្រៀងកំសត់'));
+    expect(screen.getByText('មិនអាចចាក់វីដេអូនេះបានទេ')).toBeOnTheScreen();
+    expect(screen.getByText('this song has no video id')).toBeOnTheScreen();
+  });
+
+  it('shows "Loading..." under the rows while a further page is on its way', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => ({
+      id: `s${i}`,
+      fields: songFields(100 + i, { title: `song ${i}` }),
+    }));
+    const held = heldCatalogue({ song: ten });
+    await render(
+      <PlayerScreen
+        opening={openWith.sameCategory(MySong.fromMap(new CatalogueDocument('s0', ten[0].fields)))}
+        dependencies={{
+          store: held.store,
+          databaseHelper: helper,
+          preferences: new InMemoryPreferenceStore(),
+          createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
+        }}
+      />,
+    );
+    await screen.findByRole('button', { name: 'song 0' });
+    expect(screen.queryByText('Loading...')).toBeNull();
+
+    held.backEnd.holding = true;
+    await fireEvent.scroll(screen.getByTestId('related-scroll'), {
+      nativeEvent: {
+        contentOffset: { y: 500 },
+        contentSize: { height: 800 },
+        layoutMeasurement: { height: 300 },
+      },
+    });
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+
+    await act(async () => held.backEnd.release());
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(held.backEnd.queries).toHaveLength(2);
+  });
+});
