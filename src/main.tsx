@@ -19,6 +19,9 @@ import { ToastHost } from './ui/ToastHost';
 import { colors, fontFamily } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
+export { Chamrouh } from './Chamrouh';
+export { _ChamrouhState } from './Chamrouh.state';
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function navigationTheme(dark: boolean): Theme {

@@ -1,0 +1,205 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { Image } from 'expo-image';
+import {
+  Dimensions,
+  FlatList,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { _ChamrouhState, FeedList, SectionBody, SongSection } from './Chamrouh.state';
+import { CatalogueDocument } from './catalogue/CatalogueStore';
+import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
+import { ItemListUi } from './itemlistui';
+import { MySong } from './mySong';
+import { openWith, useAppNavigation } from './navigation';
+import { KText } from './ui/KText';
+import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
+import { colors, fontFamily, red } from './ui/theme';
+import { useStateObject } from './ui/useStateObject';
+
+const SectionTabs = createMaterialTopTabNavigator();
+const SECTION_COUNT = 5;
+
+const scrollHandler =
+  (trigger: ScrollEndTrigger) => (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    trigger.onScroll(event.nativeEvent);
+
+/** The feed tab: title bar with search, and five swipeable sections. */
+export function Chamrouh({ state }: { state: _ChamrouhState }) {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        <KText style={styles.title}>Lumora | LUMORA</KText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="search"
+          hitSlop={12}
+          onPress={() => navigation.navigate('MySearch')}
+        >
+          <MaterialIcons name="search" size={24} color={colors.white} />
+        </Pressable>
+      </View>
+      <SectionTabs.Navigator
+        // Known up front, every page is laid out at once instead of after the first frame.
+        initialLayout={{ width: Dimensions.get('window').width }}
+        screenOptions={{
+          // All five pages are drawn from the start, so each keeps its list and scroll position.
+          lazy: false,
+          lazyPreloadDistance: SECTION_COUNT,
+          swipeEnabled: true,
+          tabBarScrollEnabled: true,
+          tabBarItemStyle: styles.sectionTab,
+          tabBarLabelStyle: styles.sectionLabel,
+          tabBarActiveTintColor: colors.primary,
+          tabBarInactiveTintColor: colors.grey600,
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarStyle: styles.sectionBar,
+        }}
+      >
+        {state.songSections.map((section) => (
+          <SectionTabs.Screen
+            key={section.key}
+            name={section.key}
+            options={{ title: section.label }}
+          >
+            {() => <SongSectionPage state={state} section={section} />}
+          </SectionTabs.Screen>
+        ))}
+        <SectionTabs.Screen name="productions" options={{ title: 'ផលិតកម្ម' }}>
+          {() => <ProductionsPage state={state} />}
+        </SectionTabs.Screen>
+      </SectionTabs.Navigator>
+    </View>
+  );
+}
+
+/** What a section shows in place of its list: the loading view, or a retry after a failure. */
+function SectionPlaceholder({
+  body,
+  state,
+  list,
+}: {
+  body: SectionBody;
+  state: _ChamrouhState;
+  list: FeedList;
+}) {
+  if (body === 'loading') return <LoadingView />;
+  return <RetryView onRetry={() => state.retry(list)} />;
+}
+
+function SongSectionPage({ state, section }: { state: _ChamrouhState; section: SongSection }) {
+  useStateObject(state);
+  const navigation = useAppNavigation();
+  const body = state.sectionBody(section.list);
+  if (body !== 'list') return <SectionPlaceholder body={body} state={state} list={section.list} />;
+
+  const open = (song: MySong) =>
+    navigation.navigate('Playingvideo', openWith[section.playerOpener](song));
+  return (
+    <View style={styles.screen} testID={`page-${section.key}`}>
+      <FlatList
+        testID={`section-${section.key}`}
+        data={section.list.items}
+        keyExtractor={(song, index) => song.documentID ?? String(index)}
+        contentContainerStyle={styles.songList}
+        renderItem={({ item }) => (
+          <Pressable style={styles.songEntry} onPress={() => open(item)}>
+            <ItemListUi song={item} />
+          </Pressable>
+        )}
+        onScroll={scrollHandler(section.scroll)}
+        scrollEventThrottle={16}
+      />
+      {state.showsFooter(section) && <LoadingFooter />}
+    </View>
+  );
+}
+
+function ProductionsPage({ state }: { state: _ChamrouhState }) {
+  useStateObject(state);
+  const navigation = useAppNavigation();
+  const body = state.sectionBody(state.productions);
+  if (body !== 'list')
+    return <SectionPlaceholder body={body} state={state} list={state.productions} />;
+
+  return (
+    <FlatList
+      testID="section-productions"
+      data={state.productions.items}
+      numColumns={3}
+      keyExtractor={(document) => document.id}
+      renderItem={({ item }) => (
+        <ProductionCell
+          document={item}
+          onOpen={() => navigation.navigate('SongbyProduction', { productionDocument: item })}
+        />
+      )}
+      onScroll={scrollHandler(state.productionScroll)}
+      scrollEventThrottle={16}
+    />
+  );
+}
+
+function ProductionCell({ document, onOpen }: { document: CatalogueDocument; onOpen: () => void }) {
+  const { name, coverUrl } = _ChamrouhState.productionCell(document);
+  return (
+    <View style={styles.productionCell}>
+      <Pressable
+        style={styles.coverBox}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+      >
+        <Image
+          testID="production-cover"
+          source={coverUrl === undefined ? undefined : { uri: coverUrl }}
+          cachePolicy="disk"
+          contentFit="cover"
+          style={styles.cover}
+        />
+      </Pressable>
+      <KText style={styles.productionName}>{name}</KText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  titleBar: {
+    backgroundColor: colors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    minHeight: 56,
+  },
+  title: { fontSize: 16, color: colors.white },
+  sectionBar: {
+    height: 50,
+    justifyContent: 'flex-end',
+    backgroundColor: colors.white,
+    boxShadow: `0 2px 4px ${red[100]}`,
+  },
+  sectionTab: { width: 'auto', paddingHorizontal: 12 },
+  sectionLabel: { fontFamily, fontSize: 16, textTransform: 'none' },
+  indicator: { height: 1, backgroundColor: red[100] },
+  songList: { padding: 4 },
+  songEntry: { margin: 2, borderRadius: 3, overflow: 'hidden' },
+  productionCell: { width: `${100 / 3}%`, aspectRatio: 0.8, padding: 8, alignItems: 'flex-start' },
+  coverBox: { flex: 1, alignSelf: 'stretch' },
+  cover: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: red[200],
+    borderRadius: 10,
+  },
+  productionName: { fontSize: 14, alignSelf: 'stretch', textAlign: 'center' },
+});
