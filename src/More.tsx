@@ -14,7 +14,7 @@ export { _ClassAboutState, _MoreState } from './More.state';
 
 type IoniconName = keyof typeof Ionicons.glyphMap;
 
-/** The Ionicons glyph drawn by `codePoint`; the font's names change between releases, code points less so. */
+/** The Ionicons glyph at `codePoint`, by name: the font renames glyphs between releases. */
 function ioniconAt(codePoint: number): IoniconName {
   const names = Object.keys(Ionicons.glyphMap) as IoniconName[];
   const name = names.find((candidate) => Ionicons.glyphMap[candidate] === codePoint);
