@@ -4,8 +4,12 @@ import { CatalogueStore } from './CatalogueStore';
 import { parseCatalogue } from './catalogueFile';
 import { EmbeddedCatalogueStore } from './EmbeddedCatalogueStore';
 
-/** The file name the bundler gave the bundled catalogue, for error messages. */
-const BUNDLED_CATALOGUE_NAME = 'the bundled catalogue (LUMORA_CATALOGUE_FILE)';
+/**
+ * How errors name the bundled file: the bundle does not know the path it was built from, only
+ * that it was the build setting's choice.
+ */
+const BUNDLED_CATALOGUE_NAME =
+  'the bundled catalogue (LUMORA_CATALOGUE_FILE, by default catalogue/sample-catalogue.json)';
 
 let shared: CatalogueStore | undefined;
 

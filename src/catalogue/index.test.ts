@@ -1,0 +1,47 @@
+import fs from 'fs';
+
+import { settingsFrom } from '../settings';
+import { parseCatalogue } from './catalogueFile';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with Metro and Jest
+const { catalogueFilePath } = require('../../catalogue/catalogueFilePath');
+
+const embeddedSettings = settingsFrom({});
+
+/** A fresh copy of the module, so each case starts before initialisation. */
+function freshCatalogue(): typeof import('./index') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the registry was just reset
+  return require('./index');
+}
+
+describe('initializeCatalogue', () => {
+  afterEach(() => jest.resetModules());
+
+  it('opens the bundled catalogue when no Firebase settings are given, and shares it', async () => {
+    const catalogue = freshCatalogue();
+    const store = await catalogue.initializeCatalogue(embeddedSettings);
+    expect(catalogue.catalogueStore()).toBe(store);
+    const page = await store.collection('song').orderBy('postdate', 'desc').limit(15).get();
+    expect(page).toHaveLength(15);
+  });
+
+  it('fails start-up naming the document and field of a malformed bundled catalogue', async () => {
+    jest.doMock('lumora-bundled-catalogue', () => ({
+      collections: { song: [{ id: 'broken-song', fields: { postdate: { $timestamp: 'soon' } } }] },
+    }));
+    const catalogue = freshCatalogue();
+    const failure = catalogue.initializeCatalogue(embeddedSettings);
+    // The fresh module registry has its own copy of the error class, so compare by name.
+    await expect(failure).rejects.toMatchObject({ name: 'CatalogueFileError' });
+    await expect(failure).rejects.toThrow(
+      /LUMORA_CATALOGUE_FILE.*document "broken-song", field "postdate"/,
+    );
+    expect(() => catalogue.catalogueStore()).toThrow();
+  });
+});
+
+it('the catalogue chosen for this build is well formed', () => {
+  // Run with LUMORA_CATALOGUE_FILE set, this names the keeper's own file in any fault.
+  const file: string = catalogueFilePath(process.env);
+  expect(() => parseCatalogue(file, JSON.parse(fs.readFileSync(file, 'utf8')))).not.toThrow();
+});
