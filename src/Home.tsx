@@ -1,28 +1,116 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  BottomTabBar,
+  BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
+import { ReactNode, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { catalogueStore } from './catalogue';
-import { CatalogueDocument } from './catalogue/CatalogueStore';
+import { Chamrouh } from './Chamrouh';
+import { Favorite } from './Favorite';
+import { _HomeState } from './Home.state';
+import { More } from './More';
+import { Singers } from './singers';
 import { KText } from './ui/KText';
+import { colors } from './ui/theme';
 
-// Placeholder shell: proves the store answers until the tab shell is built.
-export function Home() {
-  const [songs, setSongs] = useState<CatalogueDocument[]>([]);
-  useEffect(() => {
-    void catalogueStore()
-      .collection('song')
-      .orderBy('postdate', 'desc')
-      .limit(15)
-      .get()
-      .then(setSongs);
-  }, []);
+export { _HomeState } from './Home.state';
+
+const Tabs = createBottomTabNavigator();
+
+const ICON_SIZE = 22;
+
+interface ShellTab {
+  name: string;
+  label: string;
+  icon: (color: string) => ReactNode;
+  screen: (home: _HomeState) => ReactNode;
+}
+
+const SHELL_TABS: readonly ShellTab[] = [
+  {
+    name: 'Chamrouh',
+    label: 'ទំព័រដើម',
+    // Glyph U+F448 of the bundled Ionicons font.
+    icon: (color) => <Ionicons name="medical" size={ICON_SIZE} color={color} />,
+    screen: (home) => <Chamrouh state={home.tabScreens[0]} />,
+  },
+  {
+    name: 'Singers',
+    label: 'តារាចម្រៀង',
+    icon: (color) => <MaterialIcons name="people" size={ICON_SIZE} color={color} />,
+    screen: (home) => <Singers state={home.tabScreens[1]} />,
+  },
+  {
+    name: 'Favorite',
+    label: 'បញ្ចីចូលចិត្ត',
+    icon: (color) => <MaterialIcons name="favorite" size={ICON_SIZE} color={color} />,
+    screen: (home) => <Favorite state={home.tabScreens[2]} />,
+  },
+  {
+    name: 'More',
+    label: 'ផ្សេងៗ',
+    icon: (color) => <MaterialIcons name="keyboard-control" size={ICON_SIZE} color={color} />,
+    screen: (home) => <More state={home.tabScreens[3]} />,
+  },
+];
+
+/** The bottom bar, then the banner strip at the very bottom (the safe area goes under it). */
+function ShellBar(props: BottomTabBarProps) {
+  const insets = useSafeAreaInsets();
   return (
-    <ScrollView>
-      {songs.map((song) => (
-        <View key={song.id}>
-          <KText>{song.textOrUndefined('title')}</KText>
-        </View>
-      ))}
-    </ScrollView>
+    <View>
+      <BottomTabBar {...props} insets={{ ...props.insets, bottom: 0 }} />
+      <View style={[styles.bannerStrip, { paddingBottom: insets.bottom }]}>
+        <View testID="banner-slot" style={styles.bannerSlot} />
+      </View>
+    </View>
   );
 }
+
+/** The tab shell drawn from its state: all four tabs stay mounted with their lists. */
+export function HomeShell({ home }: { home: _HomeState }) {
+  useEffect(() => home.initState(), [home]);
+  return (
+    <Tabs.Navigator
+      tabBar={(props) => <ShellBar {...props} />}
+      screenOptions={{
+        headerShown: false,
+        lazy: false,
+        tabBarActiveTintColor: colors.primary,
+        tabBarLabelPosition: 'below-icon',
+      }}
+    >
+      {SHELL_TABS.map((tab, index) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          listeners={{ tabPress: () => home._onItemTapped(index) }}
+          options={{
+            tabBarAccessibilityLabel: tab.label,
+            tabBarIcon: ({ color }) => tab.icon(color),
+            tabBarLabel: ({ focused, color }) => (
+              <KText style={{ color, fontSize: focused ? 13 : 12 }}>{tab.label}</KText>
+            ),
+          }}
+        >
+          {() => tab.screen(home)}
+        </Tabs.Screen>
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+/** The stack's first screen; it stays mounted under pushed screens, so its state lasts the run. */
+export function Home() {
+  const [home] = useState(() => new _HomeState());
+  return <HomeShell home={home} />;
+}
+
+const styles = StyleSheet.create({
+  bannerStrip: { width: '100%', backgroundColor: colors.white, alignItems: 'center' },
+  bannerSlot: { width: 320, height: 50 },
+});

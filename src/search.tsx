@@ -1,12 +1,122 @@
-import { View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { rowStyles } from './itemlistui';
+import { MySong } from './mySong';
+import { openWith, useAppNavigation } from './navigation';
+import { _MySearchState } from './search.state';
 import { KText } from './ui/KText';
+import { SongThumbnail } from './ui/SongThumbnail';
+import { colors, fontFamily } from './ui/theme';
+import { useStateObject } from './ui/useStateObject';
 
-// Placeholder until this screen is built.
-export function MySearch() {
+export { _MySearchState } from './search.state';
+
+/** A result: the song row without its date line. */
+function SearchResultRow({ song, onPress }: { song: MySong; onPress: () => void }) {
   return (
-    <View>
-      <KText>MySearch</KText>
+    <Pressable style={[rowStyles.box, styles.resultRow]} onPress={onPress}>
+      <SongThumbnail song={song} />
+      <View style={rowStyles.text}>
+        <KText style={rowStyles.title} numberOfLines={3} ellipsizeMode="tail">
+          {song.title ?? 'null'}
+        </KText>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The search screen drawn from its state; a fresh state on every visit. */
+export function MySearchView({ state }: { state: _MySearchState }) {
+  useStateObject(state);
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  const body = state.body;
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.topStrip, { height: 55 + insets.top, paddingTop: insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="back"
+          hitSlop={8}
+          onPress={() => navigation.goBack()}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
+        </Pressable>
+        <View style={styles.fieldBox}>
+          <TextInput
+            style={styles.field}
+            value={state.searchField}
+            onChangeText={(text) => state.onSearchChanged(text)}
+            placeholder="ខ្ញុំស្វែងរកបទ..."
+            autoFocus
+            autoCorrect
+            keyboardType="default"
+            multiline={false}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="clear"
+          hitSlop={8}
+          onPress={() => state.clearField()}
+        >
+          <MaterialIcons name="clear" size={24} color={colors.white} />
+        </Pressable>
+      </View>
+      {body === 'results' ? (
+        <FlatList
+          testID="search-results"
+          data={state.results}
+          keyExtractor={(song, index) => song.documentID ?? String(index)}
+          contentContainerStyle={styles.results}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <SearchResultRow
+              song={item}
+              onPress={() => navigation.navigate('Playingvideo', openWith.sameCategory(item))}
+            />
+          )}
+        />
+      ) : (
+        <View style={styles.centre}>
+          <KText>{body === 'prompt' ? 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...' : 'គ្មានទិន្ន័យគ្រប់គ្រាន់...'}</KText>
+        </View>
+      )}
     </View>
   );
 }
+
+/** The pushed screen: its state lives as long as the screen, and late answers then change nothing. */
+export function MySearch() {
+  const [state] = useState(() => new _MySearchState());
+  useEffect(() => () => state.close(), [state]);
+  return <MySearchView state={state} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // 55 high below the status bar, whose transparent area takes the strip's red.
+  topStrip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    gap: 8,
+    backgroundColor: colors.primary,
+  },
+  fieldBox: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderRadius: 15,
+    paddingHorizontal: 12,
+    height: 40,
+    justifyContent: 'center',
+  },
+  field: { fontFamily, fontSize: 16, padding: 0 },
+  results: { padding: 5 },
+  resultRow: { marginBottom: 4 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+});

@@ -1,0 +1,111 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
+import { renderInStack } from '../test-fixtures/recordingStack';
+import { _ChamrouhState } from './Chamrouh.state';
+import { freshTestDatabaseHelper } from './database/testing';
+import { _FavoriteState } from './Favorite.state';
+import { _HomeState, HomeShell } from './Home';
+import { _SingersState } from './singers.state';
+
+const TABS = [
+  { label: 'ទំព័រដើម', glyph: 0xf448 },
+  { label: 'តារាចម្រៀង', glyph: 0xe7fb },
+  { label: 'បញ្ចីចូលចិត្ត', glyph: 0xe87d },
+  { label: 'ផ្សេងៗ', glyph: 0xe5d3 },
+];
+
+async function renderShell() {
+  const { backEnd, store } = heldCatalogue({
+    song: [{ id: 's1', fields: songFields(1, { title: 'the only song' }) }],
+    singers: [{ id: 'g1', fields: { gender: 'm', singername: 'Dara', singersid: 1 } }],
+  });
+  const { helper } = await freshTestDatabaseHelper();
+  const home = new _HomeState({
+    feed: new _ChamrouhState(store),
+    singers: new _SingersState(store),
+    favorite: new _FavoriteState(helper),
+  });
+  const pushed = await renderInStack(() => <HomeShell home={home} />);
+  await act(settle);
+  return { backEnd, home, pushed };
+}
+
+const pressTab = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+describe('Home', () => {
+  it('draws the four bottom items with their glyphs and labels, the feed selected', async () => {
+    const { home } = await renderShell();
+    for (const { label, glyph } of TABS) {
+      expect(screen.getByText(label)).toBeOnTheScreen();
+      // The item draws its icon twice, for the selected and the plain look.
+      expect(screen.getAllByText(String.fromCodePoint(glyph)).length).toBeGreaterThan(0);
+    }
+    const fontSizes = TABS.map(
+      ({ label }) => StyleSheet.flatten(screen.getByText(label).props.style).fontSize,
+    );
+    expect(fontSizes).toEqual([13, 12, 12, 12]);
+    expect(home.selectedIndex).toBe(0);
+    expect(screen.getByText('Lumora | LUMORA')).toBeOnTheScreen();
+  });
+
+  it('keeps an empty 320 × 50 banner slot under the bar', async () => {
+    await renderShell();
+    expect(StyleSheet.flatten(screen.getByTestId('banner-slot').props.style)).toEqual({
+      width: 320,
+      height: 50,
+    });
+  });
+
+  it('starts every tab loading at start-up, each once, whichever tab shows', async () => {
+    const { backEnd, home } = await renderShell();
+    const collections = backEnd.queries.map((query) => query.collection);
+    expect(collections).toEqual([
+      'song',
+      'song',
+      'song',
+      'song',
+      'production',
+      'singers',
+      'singers',
+    ]);
+    expect(home.tabScreens[2].favoriteSongs).toEqual([]);
+  });
+
+  it.each([
+    [1, 'តារាចម្រៀង'],
+    [2, 'បញ្ចីចូលចិត្ត'],
+    [3, 'ផ្សេងៗ'],
+    [0, 'ទំព័រដើម'],
+  ])('selects tab %i by its bottom item', async (index, label) => {
+    const { home } = await renderShell();
+    await pressTab(label);
+    expect(home.selectedIndex).toBe(index);
+    const sizes = TABS.map((tab) => StyleSheet.flatten(screen.getByText(tab.label).props.style));
+    expect(sizes.map((style) => style.fontSize)).toEqual(
+      TABS.map((_, i) => (i === index ? 13 : 12)),
+    );
+  });
+
+  it('shows the feed as it was after a tab switch and after a pushed screen, with no new query', async () => {
+    const { backEnd, home, pushed } = await renderShell();
+    const feed = home.tabScreens[0];
+    const asked = backEnd.queries.length;
+
+    await pressTab('តារាចម្រៀង');
+    expect(screen.queryByText('the only song')).toBeNull();
+    await pressTab('ទំព័រដើម');
+    expect(screen.getByText('the only song')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('the only song'));
+    expect(pushed.map((p) => p.name)).toEqual(['Playingvideo']);
+    await fireEvent.press(screen.getByText('back from Playingvideo'));
+    await act(settle);
+
+    expect(screen.getByText('the only song')).toBeOnTheScreen();
+    expect(home.tabScreens[0]).toBe(feed);
+    expect(feed.newSongs.items).toHaveLength(1);
+    expect(backEnd.queries).toHaveLength(asked);
+  });
+});

@@ -1,0 +1,80 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
+import { renderInStack } from '../test-fixtures/recordingStack';
+import { MySearchView } from './search';
+import { _MySearchState } from './search.state';
+
+const PROMPT = 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...';
+const NOTHING = 'គ្មានទិន្ន័យគ្រប់គ្រាន់...';
+const HINT = 'ខ្ញុំស្វែងរកបទ...';
+
+async function renderSearch() {
+  const { backEnd, store } = heldCatalogue({
+    song: [
+      { id: 'a', fields: songFields(1, { title: 'first love', searchkey: ['love'] }) },
+      { id: 'b', fields: songFields(2, { title: 'second love', searchkey: ['love'] }) },
+    ],
+  });
+  const state = new _MySearchState(store);
+  const pushed = await renderInStack(() => <MySearchView state={state} />);
+  const type = async (text: string) => {
+    await fireEvent.changeText(screen.getByPlaceholderText(HINT), text);
+    await act(settle);
+  };
+  return { backEnd, state, pushed, type };
+}
+
+describe('MySearch', () => {
+  it('opens with a focused empty field and the typing prompt', async () => {
+    await renderSearch();
+    const field = screen.getByPlaceholderText(HINT);
+    expect(field.props.autoFocus).toBe(true);
+    expect(field.props.autoCorrect).toBe(true);
+    expect(field.props.value).toBe('');
+    expect(screen.getByText(PROMPT)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['one character', 'l'],
+    ['a text no song holds', 'lov'],
+  ])('shows "not enough data" for %s', async (_, text) => {
+    const { type } = await renderSearch();
+    await type(text);
+    expect(screen.getByText(NOTHING)).toBeOnTheScreen();
+  });
+
+  it('lists the matching songs without a date line, and opens the player with no flag', async () => {
+    const { pushed, type } = await renderSearch();
+    await type('love');
+    expect(screen.getByText('first love')).toBeOnTheScreen();
+    expect(screen.getByText('second love')).toBeOnTheScreen();
+    expect(screen.queryByText(/ថ្ងៃទី/)).toBeNull();
+
+    await fireEvent.press(screen.getByText('second love'));
+    expect(pushed).toEqual([
+      {
+        name: 'Playingvideo',
+        params: expect.objectContaining({
+          relatedBySinger: false,
+          relatedByProduction: false,
+          relatedByView: false,
+        }),
+      },
+    ]);
+    expect((pushed[0].params as { song: { title: string } }).song.title).toBe('second love');
+  });
+
+  it('clears the field to the prompt at once with no query, and the results come back', async () => {
+    const { backEnd, type } = await renderSearch();
+    await type('love');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'clear' }));
+    expect(screen.getByPlaceholderText(HINT).props.value).toBe('');
+    expect(screen.getByText(PROMPT)).toBeOnTheScreen();
+    expect(backEnd.queries).toHaveLength(1);
+
+    await type('l');
+    expect(screen.getByText('first love')).toBeOnTheScreen();
+  });
+});
