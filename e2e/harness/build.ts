@@ -9,6 +9,8 @@ import { e2eOut, repoRoot } from './paths';
 export interface BrowserTestBuild {
   webDir: string;
   imagePort: number;
+  /** The catalogue data inside the build, for the tests' expectations. */
+  catalogueJson: string;
 }
 
 const buildRecord = path.join(e2eOut, 'build.json');
@@ -38,10 +40,14 @@ export async function buildForBrowserTests(): Promise<BrowserTestBuild> {
   if (process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(buildRecord)) {
     return readBrowserTestBuild();
   }
-  const build = await buildWeb({
+  const web = await buildWeb({
     outDir: path.join(e2eOut, 'web'),
     catalogueFile: path.join(repoRoot, 'e2e', 'fixtures', 'catalogue-with-outage.js'),
   });
+  const build = {
+    ...web,
+    catalogueJson: path.join(repoRoot, 'catalogue', 'sample-catalogue.json'),
+  };
   fs.writeFileSync(buildRecord, JSON.stringify(build));
   return build;
 }

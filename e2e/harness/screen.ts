@@ -7,9 +7,36 @@ import { screenshotDir } from './paths';
 /** Long enough for a cold build's first paint; a missing text fails well before the test does. */
 const WAIT_MS = 15_000;
 
-/** The visible element whose whole text is exactly `text` (pushed screens cover the shell's). */
-export function byText(page: Page | Locator, text: string): Locator {
-  return page.getByText(text, { exact: true }).filter({ visible: true });
+/** Every element whose whole text is exactly `text`, on screen or not. */
+export function byText(scope: Page | Locator, text: string): Locator {
+  return scope.getByText(text, { exact: true });
+}
+
+/**
+ * The first of `candidates` that the user can see: inside the window and not covered (a pushed
+ * screen leaves the shell's rows in the page underneath, and the feed's other sections lie
+ * beside the window).
+ */
+export async function onScreen(candidates: Locator, timeout = WAIT_MS): Promise<Locator> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const index = await candidates.evaluateAll((elements) =>
+      elements.findIndex((element) => {
+        const box = element.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (hit === element || element.contains(hit));
+      }),
+    );
+    if (index >= 0) return candidates.nth(index);
+    if (Date.now() > deadline) {
+      const texts = await candidates.allInnerTexts();
+      throw new Error(`not on screen: ${candidates} (${texts.length} in the page, none in view)`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 export async function waitVisible(locator: Locator, timeout = WAIT_MS): Promise<Locator> {
@@ -17,16 +44,54 @@ export async function waitVisible(locator: Locator, timeout = WAIT_MS): Promise<
   return locator.first();
 }
 
-export async function waitGone(locator: Locator, timeout = WAIT_MS): Promise<void> {
-  await locator.first().waitFor({ state: 'hidden', timeout });
+/** Whether any element with exactly this text is on screen now. */
+export async function isOnScreen(page: Page, text: string): Promise<boolean> {
+  try {
+    await onScreen(byText(page, text), 0);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-export async function see(page: Page, text: string): Promise<Locator> {
-  return waitVisible(byText(page, text));
+/**
+ * Reads `read` until it gives `expected` (compared as JSON) or the wait runs out, and returns the
+ * last reading, for the test to assert on: a screen that never gets there fails with what it had.
+ */
+export async function settled<T>(read: () => Promise<T>, expected: T, timeout = WAIT_MS) {
+  const deadline = Date.now() + timeout;
+  let last = await read();
+  while (JSON.stringify(last) !== JSON.stringify(expected) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    last = await read();
+  }
+  return last;
+}
+
+export function see(page: Page, text: string): Promise<Locator> {
+  return onScreen(byText(page, text));
 }
 
 export async function tap(page: Page, text: string): Promise<void> {
   await (await see(page, text)).click();
+}
+
+/** The song row (or result row) on screen whose title is `title`: its box with the thumbnail. */
+export async function songRow(page: Page, title: string): Promise<Locator> {
+  const titleText = await see(page, title);
+  return titleText.locator('xpath=ancestor::*[.//*[@data-expoimage]][1]');
+}
+
+/** What a row's thumbnail place shows: the song's image, or the app's placeholder artwork. */
+export function thumbnailShown(row: Locator): Promise<'image' | 'placeholder' | 'nothing'> {
+  return row.evaluate((element) => {
+    const drawn = [...element.querySelectorAll('img')].filter(
+      (img) => img.complete && img.naturalWidth > 0 && img.offsetParent !== null,
+    );
+    // A loaded image covers the placeholder, which expo-image then drops.
+    if (drawn.some((img) => img.src.includes('/vi/'))) return 'image';
+    return drawn.some((img) => img.src.includes('/asset/image')) ? 'placeholder' : 'nothing';
+  });
 }
 
 /** Waits for the toast to show exactly this text. */
@@ -93,10 +158,16 @@ export async function scrollTo(inside: Locator, offset: number): Promise<void> {
   await nextFrames(inside.page());
 }
 
-/** Saves what the screen shows, for a person to look at. */
+/**
+ * Saves what the screen shows, for a person to look at. Taken through the DevTools protocol, which
+ * (unlike page.screenshot) does not wait for fonts, so the start-up view can be caught too.
+ */
 export async function screenshot(page: Page, name: string): Promise<void> {
   fs.mkdirSync(screenshotDir, { recursive: true });
-  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+  const devTools = await page.context().newCDPSession(page);
+  const { data } = await devTools.send('Page.captureScreenshot', { format: 'png' });
+  await devTools.detach();
+  fs.writeFileSync(path.join(screenshotDir, `${name}.png`), Buffer.from(data, 'base64'));
 }
 
 /**
@@ -122,8 +193,9 @@ export async function textsNotInKhmerFont(page: Page): Promise<string[]> {
   });
 }
 
-/** Saves the screen and checks its Khmer is drawn in the app's font. */
+/** Checks the screen's Khmer is drawn in the app's font, and saves it. */
 export async function record(page: Page, name: string): Promise<void> {
+  const offenders = await textsNotInKhmerFont(page);
   await screenshot(page, name);
-  expect(await textsNotInKhmerFont(page)).toEqual([]);
+  expect(offenders).toEqual([]);
 }

@@ -1,6 +1,7 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { readBrowserTestBuild } from './build';
+import { CatalogueOracle } from './catalogue';
 import { launchChromium } from './chromium';
 import { RunningServer, serveImages, serveStatic } from './servers';
 
@@ -13,6 +14,8 @@ export interface AppSession {
   page: Page;
   web: RunningServer;
   images: RunningServer;
+  /** The data the build holds, for what each screen should show. */
+  catalogue: CatalogueOracle;
   /** Loads the app, as a user opening its address. */
   open(): Promise<void>;
   close(): Promise<void>;
@@ -42,6 +45,7 @@ export async function startSession({ catalogueDown = false }: SessionOptions = {
     page,
     web,
     images,
+    catalogue: new CatalogueOracle(build.catalogueJson),
     open: async () => {
       await page.goto(web.url);
     },

@@ -1,0 +1,80 @@
+import { newestFirst } from './harness/catalogue';
+import {
+  record,
+  screenshot,
+  see,
+  settled,
+  songRow,
+  thumbnailShown,
+  waitVisible,
+} from './harness/screen';
+import { AppSession, startSession } from './harness/session';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function newestTitles(app: AppSession, count: number): Promise<string[]> {
+  const songs = await app.catalogue.songs({ filters: [], orderBy: newestFirst, limit: count });
+  return songs.map((song) => song.title ?? 'null');
+}
+
+describe('start-up', () => {
+  it('shows the loading view until the app is ready, then the newest songs', async () => {
+    session = await startSession();
+    const { page, web } = session;
+    // The bundled font is the first thing start-up waits for; holding it keeps the loading view.
+    const releaseFont = web.hold('.ttf');
+    await session.open();
+    await waitVisible(page.getByRole('progressbar', { name: 'Loading...' }));
+    await see(page, 'Loading...');
+    await screenshot(page, '01-start-loading');
+    releaseFont();
+
+    const [first, second] = await newestTitles(session, 2);
+    await see(page, first);
+    await see(page, second);
+    await record(page, '02-feed-newest');
+  });
+
+  it('a catalogue that cannot be opened shows why with a retry, which starts the app once it is back', async () => {
+    session = await startSession({ catalogueDown: true });
+    const { page } = session;
+    await session.open();
+    await see(page, 'Lumora could not start: the catalogue store cannot be reached');
+    await waitVisible(page.getByRole('button', { name: 'Retry' }));
+    await record(page, '03-start-catalogue-down');
+
+    await page.evaluate(() => {
+      (globalThis as { lumoraCatalogueDown?: boolean }).lumoraCatalogueDown = false;
+    });
+    await page.getByRole('button', { name: 'Retry' }).click();
+    const [first] = await newestTitles(session, 1);
+    await see(page, first);
+    expect(await page.getByRole('button', { name: 'Retry' }).count()).toBe(0);
+  });
+});
+
+describe('thumbnails', () => {
+  it('a thumbnail that never loads keeps the placeholder while the others show their images', async () => {
+    session = await startSession();
+    const { page, images } = session;
+    const [first, stuck, third] = await session.catalogue.songs({
+      filters: [],
+      orderBy: newestFirst,
+      limit: 3,
+    });
+    images.hold(`/vi/${stuck.url}/`);
+    await session.open();
+
+    for (const loaded of [first, third]) {
+      const row = await songRow(page, loaded.title!);
+      expect(await settled(() => thumbnailShown(row), 'image')).toBe('image');
+    }
+    expect(await thumbnailShown(await songRow(page, stuck.title!))).toBe('placeholder');
+    expect(images.requests).toContain(`/vi/${stuck.url}/mqdefault.jpg`);
+    await record(page, '04-thumbnail-never-loads');
+  });
+});
