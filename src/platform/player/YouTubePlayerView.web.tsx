@@ -87,27 +87,28 @@ export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
   const youTube = useRef<YouTubePlayer | undefined>(undefined);
   const [playing, setPlaying] = useState(false);
 
+  // Until a player is ready, each load (re)starts making one with the latest video, so a load
+  // asked for meanwhile is not lost, and one after a failed script tries the script again.
   useEffect(() => {
-    let unmounted = false;
+    if (youTube.current) {
+      if (loadCount > 0) loadInto(youTube.current, videoId);
+      return;
+    }
+    let cancelled = false;
     let created: YouTubePlayer | undefined;
     loadIframeApi().then(
       (api) => {
-        if (unmounted || !host.current) return;
+        if (cancelled || !host.current) return;
         // The API replaces the element it is given; React keeps the one around it.
         const element = document.createElement('div');
-        host.current.appendChild(element);
-        const createdAtLoad = player.loadCount;
+        host.current.replaceChildren(element);
         created = new api.Player(element, {
           width: '100%',
           height: '100%',
-          videoId: player.videoId,
+          videoId,
           playerVars,
           events: {
-            onReady: ({ target }) => {
-              youTube.current = target;
-              // A load asked for while the player was getting ready.
-              if (player.loadCount !== createdAtLoad) loadInto(target, player.videoId);
-            },
+            onReady: ({ target }) => (youTube.current = target),
             onStateChange: ({ data }) => {
               setPlaying(data === api.PlayerState.PLAYING);
               if (data === api.PlayerState.ENDED) player.reportEnded();
@@ -116,18 +117,21 @@ export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
           },
         });
       },
-      (error: Error) => !unmounted && player.reportError(error.message),
+      (error: Error) => !cancelled && player.reportError(error.message),
     );
     return () => {
-      unmounted = true;
-      youTube.current = undefined;
-      created?.destroy();
+      cancelled = true;
+      if (!youTube.current) created?.destroy();
     };
-  }, [player]);
+  }, [player, videoId, loadCount]);
 
-  useEffect(() => {
-    if (loadCount > 0 && youTube.current) loadInto(youTube.current, videoId);
-  }, [videoId, loadCount]);
+  useEffect(
+    () => () => {
+      youTube.current?.destroy();
+      youTube.current = undefined;
+    },
+    [player],
+  );
 
   const readProgress = useCallback(async () => {
     const target = youTube.current;
