@@ -21,7 +21,6 @@ export interface TabStates {
 export class _HomeState extends ChangeNotifier {
   selectedIndex = 0;
   readonly tabScreens: TabScreens;
-  private started = false;
 
   constructor(tabs: TabStates = {}) {
     super();
@@ -32,14 +31,12 @@ export class _HomeState extends ChangeNotifier {
       tabs.favorite ?? new _FavoriteState(),
       tabs.more ?? new _MoreState(),
     ];
+    // Every tab starts loading now, whichever tab the user opens.
+    for (const tab of this.tabScreens) tab.initState();
   }
 
-  /** Starts every tab's loading at once, whichever tab shows, then takes the shell's ad turn. */
+  /** Runs once the shell is on screen: the shell's ad turn. */
   initState(): void {
-    // A second mount of the same shell (React's development double effects) starts nothing new.
-    if (this.started) return;
-    this.started = true;
-    for (const tab of this.tabScreens) tab.initState();
     this.checkAdLoad();
   }
 

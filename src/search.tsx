@@ -115,7 +115,8 @@ const styles = StyleSheet.create({
     height: 40,
     justifyContent: 'center',
   },
-  field: { fontFamily, fontSize: 16, padding: 0 },
+  // The white box is the field's frame; a browser's own focus ring inside it is noise.
+  field: { fontFamily, fontSize: 16, padding: 0, outlineWidth: 0 },
   results: { padding: 5 },
   resultRow: { marginBottom: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
