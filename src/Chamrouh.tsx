@@ -50,6 +50,9 @@ export function Chamrouh({ state }: { state: _ChamrouhState }) {
       <SectionTabs.Navigator
         // Known up front, every page is laid out at once instead of after the first frame.
         initialLayout={{ width: Dimensions.get('window').width }}
+        // The feed has no field of its own; dismissing the keyboard here, as the pager does when
+        // the feed is covered and its width drops to 0, would take the focus off the search field.
+        keyboardDismissMode="none"
         screenOptions={{
           // All five pages are drawn from the start, so each keeps its list and scroll position.
           lazy: false,

@@ -80,6 +80,9 @@ export function Singers({ state }: { state: _SingersState }) {
           renderScene={({ route }) => page(route.key)}
           renderTabBar={() => null}
           initialLayout={{ width }}
+          // Covering the shell drops this pager's width to 0 on the web, and its default
+          // keyboard dismissal would then take the focus off the search field.
+          keyboardDismissMode="none"
         />
       )}
     </View>
