@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -10,7 +11,7 @@ import { _HomeState, HomeShell } from './Home';
 import { _SingersState } from './singers.state';
 
 const TABS = [
-  { label: 'ទំព័រដើម', glyph: 0xf448 },
+  { label: 'ទំព័រដើម', glyph: Number(Ionicons.glyphMap.home) },
   { label: 'តារាចម្រៀង', glyph: 0xe7fb },
   { label: 'បញ្ចីចូលចិត្ត', glyph: 0xe87d },
   { label: 'ផ្សេងៗ', glyph: 0xe5d3 },

@@ -34,8 +34,8 @@ const SHELL_TABS: readonly ShellTab[] = [
   {
     name: 'Chamrouh',
     label: 'ទំព័រដើម',
-    // Glyph U+F448 of the bundled Ionicons font.
-    icon: (color) => <Ionicons name="medical" size={ICON_SIZE} color={color} />,
+    // Designed as glyph U+F448 of an older Ionicons, its house; Ionicons 7 puts an asterisk there.
+    icon: (color) => <Ionicons name="home" size={ICON_SIZE} color={color} />,
     screen: (home) => <Chamrouh state={home.tabScreens[0]} />,
   },
   {

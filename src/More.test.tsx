@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -21,7 +22,8 @@ const links: LinkSettings = {
   remixAppStorePageLink: 'https://play.google.com/store/apps/details?id=test.remix',
 };
 
-const glyph = (codePoint: number) => String.fromCodePoint(codePoint);
+const glyph = (name: keyof typeof Ionicons.glyphMap) =>
+  String.fromCodePoint(Number(Ionicons.glyphMap[name]));
 
 /** Every text on screen, in drawing order (icon glyphs included). */
 function textsOnScreen(): string[] {
@@ -92,15 +94,15 @@ describe('More tab', () => {
     await renderMoreTab(setUp().state);
     expect(textsOnScreen()).toEqual([
       'Update',
-      glyph(0xf20f),
+      glyph('share-social'),
       'ចែករំលែក',
-      glyph(0xf4b1),
+      glyph('star'),
       'អោយផ្កាយ5',
-      glyph(0xf145),
+      glyph('chatbubbles'),
       'សួរសំនួរ',
-      glyph(0xf27b),
+      glyph('apps'),
       'កម្មវិធីផ្សេងទៀត',
-      glyph(0xf1a0),
+      glyph('information-circle'),
       'អំពីកម្មវិធី',
       'ណែនាំសម្រាប់អ្នក',
       'Vocalyn',

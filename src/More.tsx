@@ -12,15 +12,12 @@ import { useStateObject } from './ui/useStateObject';
 
 export { _ClassAboutState, _MoreState } from './More.state';
 
+/**
+ * The entries were designed on an older Ionicons release; the bundled Ionicons 7 gives their code
+ * points (U+F20F, U+F4B1, U+F145, U+F27B, U+F1A0) to unrelated glyphs, so the like glyphs are
+ * named here.
+ */
 type IoniconName = keyof typeof Ionicons.glyphMap;
-
-/** The Ionicons glyph at `codePoint`, by name: the font renames glyphs between releases. */
-function ioniconAt(codePoint: number): IoniconName {
-  const names = Object.keys(Ionicons.glyphMap) as IoniconName[];
-  const name = names.find((candidate) => Ionicons.glyphMap[candidate] === codePoint);
-  if (name === undefined) throw new Error(`No Ionicons glyph at U+${codePoint.toString(16)}`);
-  return name;
-}
 
 function Divider() {
   return <View style={styles.divider} />;
@@ -112,24 +109,24 @@ interface EntryItem {
 }
 
 const entries: EntryItem[] = [
-  { icon: ioniconAt(0xf20f), title: 'ចែករំលែក', onPress: (state) => void state.share() },
+  { icon: 'share-social', title: 'ចែករំលែក', onPress: (state) => void state.share() },
   {
-    icon: ioniconAt(0xf4b1),
+    icon: 'star',
     title: 'អោយផ្កាយ5',
     onPress: (state) => void state.openLink(state.links.ownStorePageLink),
   },
   {
-    icon: ioniconAt(0xf145),
+    icon: 'chatbubbles',
     title: 'សួរសំនួរ',
     onPress: (state) => void state.openLink(state.links.messengerChatLink),
   },
   {
-    icon: ioniconAt(0xf27b),
+    icon: 'apps',
     title: 'កម្មវិធីផ្សេងទៀត',
     onPress: (state) => void state.openLink(state.links.developerPageLink),
   },
   {
-    icon: ioniconAt(0xf1a0),
+    icon: 'information-circle',
     title: 'អំពីកម្មវិធី',
     onPress: (_, navigation) => navigation.navigate('ClassAbout'),
   },
