@@ -10,8 +10,7 @@ import {
 } from './catalogue/CatalogueStore';
 import { CatalogueCollections, EmbeddedCatalogueStore } from './catalogue/EmbeddedCatalogueStore';
 import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
-import { captureLog } from './platform/log';
-import { captureToasts } from './platform/toast';
+import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 
 const OLD = 'ចម្រៀងសម័យដើម';
 const SAD = 'ចម្រៀងកំសត់';
@@ -60,16 +59,7 @@ const AT_END: ScrollMetrics = {
   layoutMeasurement: { height: 600 },
 };
 
-let logged: ReturnType<typeof captureLog>;
-let toasts: ReturnType<typeof captureToasts>;
-beforeEach(() => {
-  logged = captureLog();
-  toasts = captureToasts();
-});
-afterEach(() => {
-  logged.restore();
-  toasts.restore();
-});
+const { logged, toasts } = captureOutputEachTest();
 
 function started(
   catalogue: CatalogueCollections,

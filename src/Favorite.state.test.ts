@@ -5,8 +5,7 @@ import { _FavoriteState, REMOVED_TOAST } from './Favorite.state';
 import { DatabaseHelper } from './database/local_database';
 import { freshTestDatabaseHelper } from './database/testing';
 import { MySong } from './mySong';
-import { captureLog } from './platform/log';
-import { captureToasts } from './platform/toast';
+import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 
 /** Lets every pending database step finish (the Node driver does its work without waiting). */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -22,16 +21,7 @@ async function stateWith(...urls: string[]) {
 
 const shown = (state: _FavoriteState) => state.favoriteSongs?.map((song) => song.url);
 
-let toasts: ReturnType<typeof captureToasts>;
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  toasts = captureToasts();
-  logged = captureLog();
-});
-afterEach(() => {
-  toasts.restore();
-  logged.restore();
-});
+const { logged, toasts } = captureOutputEachTest();
 
 describe('loading', () => {
   it('shows an empty list at once, then the favourites oldest first', async () => {

@@ -7,11 +7,10 @@ import type { JsonNode } from 'test-renderer';
 
 import { ClassAbout, More, _ClassAboutState, _MoreState } from './More';
 import type { RootStackParamList } from './navigation';
-import { captureLog } from './platform/log';
 import { RecordingShareSheet } from './platform/share.standIn';
-import { captureToasts } from './platform/toast';
 import { RecordingUrlOpener } from './platform/urlOpener.standIn';
 import type { LinkSettings } from './settings';
+import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 
 // Every link distinct, so a control that opens its neighbour's link is caught.
 const links: LinkSettings = {
@@ -67,16 +66,7 @@ function setUp(opener = new RecordingUrlOpener()) {
   return { opener, sheet, state };
 }
 
-let logged: ReturnType<typeof captureLog>;
-let toasts: ReturnType<typeof captureToasts>;
-beforeEach(() => {
-  logged = captureLog();
-  toasts = captureToasts();
-});
-afterEach(() => {
-  logged.restore();
-  toasts.restore();
-});
+const { logged, toasts } = captureOutputEachTest();
 
 const linkControls: [control: string, link: keyof LinkSettings][] = [
   ['Update', 'ownStorePageLink'],

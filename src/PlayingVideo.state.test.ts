@@ -7,11 +7,10 @@ import { DatabaseHelper } from './database/local_database';
 import { freshTestDatabaseHelper } from './database/testing';
 import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';
-import { captureLog } from './platform/log';
 import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { InMemoryPreferenceStore } from './platform/preferences';
 import { nodeSqliteDriver } from './platform/sqlite.node';
-import { captureToasts } from './platform/toast';
+import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 
 const ADDED = 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត';
 const REMOVED = 'វីឌីអូត្រូវបានដកចេញក្នុងបញ្ជីរក្សាទុក';
@@ -58,19 +57,11 @@ class RecordingAds implements PlayerAdHooks {
   countFavoriteAdd = () => void this.calls.push('countFavoriteAdd');
 }
 
-let logged: ReturnType<typeof captureLog>;
-let toasts: ReturnType<typeof captureToasts>;
+const { logged, toasts } = captureOutputEachTest();
 let helper: DatabaseHelper;
 
 beforeEach(async () => {
-  logged = captureLog();
-  toasts = captureToasts();
   ({ helper } = await freshTestDatabaseHelper());
-});
-
-afterEach(() => {
-  logged.restore();
-  toasts.restore();
 });
 
 function fixture(songs: Record<string, FieldMap> = catalogue) {

@@ -8,11 +8,10 @@ import { DatabaseHelper } from './database/local_database';
 import { freshTestDatabaseHelper } from './database/testing';
 import { MySong } from './mySong';
 import { openWith } from './navigation';
-import { captureLog } from './platform/log';
 import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { InMemoryPreferenceStore } from './platform/preferences';
-import { captureToasts } from './platform/toast';
 import { red } from './ui/theme';
+import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 
 /** The opened song and two more of its category, newest first: "newer", "opened", "older". */
 const songs = [
@@ -23,18 +22,11 @@ const songs = [
 const opened = MySong.fromMap(new CatalogueDocument('opened', songs[1].fields));
 
 let helper: DatabaseHelper;
-let logged: ReturnType<typeof captureLog>;
-let toasts: ReturnType<typeof captureToasts>;
+// Keeps the log quiet; this file asserts on the screen.
+captureOutputEachTest();
 
 beforeEach(async () => {
-  logged = captureLog();
-  toasts = captureToasts();
   ({ helper } = await freshTestDatabaseHelper());
-});
-
-afterEach(() => {
-  logged.restore();
-  toasts.restore();
 });
 
 async function openPlayer(song = opened) {

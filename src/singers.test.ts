@@ -1,9 +1,8 @@
 import { heldCatalogue, settle } from '../test-fixtures/heldCatalogue';
 import { FieldMap } from './catalogue/CatalogueStore';
 import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
-import { captureLog } from './platform/log';
-import { captureToasts } from './platform/toast';
 import { _SingersState } from './singers.state';
+import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 
 type Singer = { id: string; fields: FieldMap };
 
@@ -30,16 +29,7 @@ const SHORT_OF_END: ScrollMetrics = { ...AT_END, contentOffset: { y: 850 } };
 const names = (list: { items: { textOrUndefined(f: string): string | undefined }[] }) =>
   list.items.map((singer) => singer.textOrUndefined('singername'));
 
-let logged: ReturnType<typeof captureLog>;
-let toasts: ReturnType<typeof captureToasts>;
-beforeEach(() => {
-  logged = captureLog();
-  toasts = captureToasts();
-});
-afterEach(() => {
-  logged.restore();
-  toasts.restore();
-});
+const { logged, toasts } = captureOutputEachTest();
 
 function started(catalogue: Singer[], hold = false) {
   const { backEnd, store } = heldCatalogue({ singers: catalogue });

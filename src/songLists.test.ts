@@ -1,10 +1,9 @@
 import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
 import { CatalogueDocument, FieldMap } from './catalogue/CatalogueStore';
 import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
-import { captureLog } from './platform/log';
-import { captureToasts } from './platform/toast';
 import { _SongBySingerState as ProductionState } from './SongbyProduction.state';
 import { _SongBySingerState as SingerState } from './SongbySinger.state';
+import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 
 type Song = { id: string; fields: FieldMap };
 
@@ -54,16 +53,7 @@ function songsOf(songField: string, count: number): Song[] {
   ];
 }
 
-let logged: ReturnType<typeof captureLog>;
-let toasts: ReturnType<typeof captureToasts>;
-beforeEach(() => {
-  logged = captureLog();
-  toasts = captureToasts();
-});
-afterEach(() => {
-  logged.restore();
-  toasts.restore();
-});
+const { logged, toasts } = captureOutputEachTest();
 
 type Screen = (typeof screens)[number];
 

@@ -1,6 +1,4 @@
 import { MySong } from '../mySong';
-import { captureLog } from '../platform/log';
-import { captureToasts } from '../platform/toast';
 import {
   CatalogueBackEnd,
   CatalogueDocument,
@@ -12,6 +10,7 @@ import {
 import { CatalogueCollections, EmbeddedCatalogueStore } from './EmbeddedCatalogueStore';
 import { PagedList, PagedListConfig } from './PagedList';
 import { ScrollMetrics, ScrollEndTrigger, isAtScrollEnd } from './ScrollEndTrigger';
+import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
 
 const END_TOAST = 'អស់ចម្រៀងចម្រុះហើយ';
 
@@ -91,16 +90,7 @@ function newestSongs(
   return { backEnd, owner, list };
 }
 
-let toasts: ReturnType<typeof captureToasts>;
-let logged: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  toasts = captureToasts();
-  logged = captureLog();
-});
-afterEach(() => {
-  toasts.restore();
-  logged.restore();
-});
+const { logged, toasts } = captureOutputEachTest();
 
 const noMoreLines = () => logged.lines.filter((line) => line === 'No More Products').length;
 

@@ -1,0 +1,22 @@
+import { captureLog } from '../src/platform/log';
+import { captureToasts } from '../src/platform/toast';
+
+/**
+ * Records the log lines and toasts of each test of the calling file. Read them as
+ * `logged.lines`, `logged.errors` and `toasts.shown`; each test starts with them empty.
+ */
+export function captureOutputEachTest() {
+  const logged = { lines: [] as string[], errors: [] as string[] };
+  const toasts = { shown: [] as string[] };
+  let restore: (() => void)[] = [];
+  beforeEach(() => {
+    const log = captureLog();
+    const shown = captureToasts();
+    logged.lines = log.lines;
+    logged.errors = log.errors;
+    toasts.shown = shown.shown;
+    restore = [log.restore, shown.restore];
+  });
+  afterEach(() => restore.forEach((undo) => undo()));
+  return { logged, toasts };
+}
