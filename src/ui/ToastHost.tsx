@@ -47,7 +47,8 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },
+  // High enough to clear the shell's bottom bar and banner strip.
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 120, alignItems: 'center' },
   toast: {
     backgroundColor: 'rgba(50,50,50,0.92)',
     borderRadius: 20,
