@@ -82,6 +82,44 @@ export async function songRow(page: Page, title: string): Promise<Locator> {
   return titleText.locator('xpath=ancestor::*[.//*[@data-expoimage]][1]');
 }
 
+/**
+ * The rows shown in `scope`, top to bottom, each as its text (a song row: title, line break,
+ * date). A row is the nearest box around an image that holds text: song rows, result rows,
+ * favourites, singer cards and production cells alike. Icon-font glyphs (private-use letters)
+ * are not text. Rows of screens hidden under a pushed screen are left out; rows scrolled out of
+ * view but still drawn are kept.
+ */
+export function rowTexts(scope: Page | Locator): Promise<string[]> {
+  return scope.locator('[data-expoimage]').evaluateAll((images) =>
+    images
+      .filter((image) => (image as HTMLElement).offsetParent !== null)
+      .map((image) => {
+        let row = image.parentElement;
+        while (row && row.innerText.trim() === '') row = row.parentElement;
+        return row ? row.innerText.replace(/[\uE000-\uF8FF]/g, '').trim() : '';
+      }),
+  );
+}
+
+/** The rows among `rows` drawn with a visible border: the list's marked entries. */
+export function framedRows(rows: Locator): Promise<string[]> {
+  return rows.evaluateAll((elements) =>
+    elements
+      .filter((element) => {
+        const style = getComputedStyle(element);
+        const color = style.borderTopColor;
+        return parseFloat(style.borderTopWidth) > 0 && !/^rgba\(.*,\s*0\)$/.test(color);
+      })
+      .map((element) => (element as HTMLElement).innerText.trim()),
+  );
+}
+
+/** Waits for a text shown exactly so, line breaks included (the locator alone ignores them). */
+export async function seeExactly(page: Page, text: string): Promise<void> {
+  const element = await see(page, text);
+  expect(await element.innerText()).toBe(text);
+}
+
 /** What a row's thumbnail place shows: the song's image, or the app's placeholder artwork. */
 export function thumbnailShown(row: Locator): Promise<'image' | 'placeholder' | 'nothing'> {
   return row.evaluate((element) => {
@@ -125,37 +163,40 @@ export function scrollTop(inside: Locator): Promise<number> {
   });
 }
 
-/**
- * Moves the list that holds `inside` exactly onto its end, as a fling to the bottom does, and
- * waits for the list to answer the scroll; returns the offset reached.
- */
-export async function scrollToEnd(inside: Locator): Promise<number> {
-  const offset = await inside.evaluate((element) => {
-    for (let node: HTMLElement | null = element as HTMLElement; node; node = node.parentElement) {
-      const style = getComputedStyle(node).overflowY;
-      if (node.scrollHeight > node.clientHeight && (style === 'auto' || style === 'scroll')) {
-        node.scrollTop = node.scrollHeight - node.clientHeight;
-        return node.scrollTop;
+/** Sets the scroll offset of the list that holds `inside`; `end` stands for its very end. */
+async function scrollList(inside: Locator, to: number | 'end', short = 0): Promise<number> {
+  const offset = await inside.evaluate(
+    (element, { to, short }) => {
+      for (let node: HTMLElement | null = element as HTMLElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node).overflowY;
+        if (node.scrollHeight > node.clientHeight && (style === 'auto' || style === 'scroll')) {
+          node.scrollTop = (to === 'end' ? node.scrollHeight - node.clientHeight : to) - short;
+          return node.scrollTop;
+        }
       }
-    }
-    throw new Error('no scrolling list holds this element');
-  });
+      throw new Error('no scrolling list holds this element');
+    },
+    { to, short },
+  );
   await nextFrames(inside.page());
   return offset;
 }
 
-/** Moves the list that holds `inside` to this offset. */
-export async function scrollTo(inside: Locator, offset: number): Promise<void> {
-  await inside.evaluate((element, top) => {
-    for (let node: HTMLElement | null = element as HTMLElement; node; node = node.parentElement) {
-      const style = getComputedStyle(node).overflowY;
-      if (node.scrollHeight > node.clientHeight && (style === 'auto' || style === 'scroll')) {
-        node.scrollTop = top;
-        return;
-      }
-    }
-  }, offset);
-  await nextFrames(inside.page());
+/**
+ * Moves the list that holds `inside` exactly onto its end, as a fling to the bottom does, and
+ * lets the list answer the scroll; returns the offset reached.
+ */
+export function scrollToEnd(inside: Locator): Promise<number> {
+  return scrollList(inside, 'end');
+}
+
+/** Moves the list just short of its end: every row drawn, no next page asked for. */
+export function scrollNearEnd(inside: Locator): Promise<number> {
+  return scrollList(inside, 'end', 2);
+}
+
+export function scrollTo(inside: Locator, offset: number): Promise<number> {
+  return scrollList(inside, offset);
 }
 
 /**

@@ -3,7 +3,7 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import { readBrowserTestBuild } from './build';
 import { CatalogueOracle } from './catalogue';
 import { launchChromium } from './chromium';
-import { RunningServer, serveImages, serveStatic } from './servers';
+import { RunningServer, serveImages, serveStatic, solidPng } from './servers';
 
 /** A phone-sized window. */
 export const PHONE_VIEWPORT = { width: 412, height: 860 };
@@ -14,6 +14,8 @@ export interface AppSession {
   page: Page;
   web: RunningServer;
   images: RunningServer;
+  /** Addresses outside this machine that the page asked for (answered or refused offline). */
+  outsideRequests: string[];
   /** The data the build holds, for what each screen should show. */
   catalogue: CatalogueOracle;
   /** Loads the app, as a user opening its address. */
@@ -38,6 +40,18 @@ export async function startSession({ catalogueDown = false }: SessionOptions = {
       (globalThis as { lumoraCatalogueDown?: boolean }).lumoraCatalogueDown = true;
     });
   }
+  const outsideRequests: string[] = [];
+  // Nothing leaves the machine: the catalogue's own image addresses (singer photos, production
+  // covers) get a generated image like the local image host's, anything else is refused.
+  await context.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => {
+      const url = new URL(route.request().url());
+      outsideRequests.push(url.href);
+      if (url.hostname !== 'img.youtube.com') return route.abort();
+      return route.fulfill({ contentType: 'image/png', body: solidPng(url.pathname) });
+    },
+  );
   const page = await context.newPage();
   const session: AppSession = {
     browser,
@@ -45,6 +59,7 @@ export async function startSession({ catalogueDown = false }: SessionOptions = {
     page,
     web,
     images,
+    outsideRequests,
     catalogue: new CatalogueOracle(build.catalogueJson),
     open: async () => {
       await page.goto(web.url);
