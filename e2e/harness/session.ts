@@ -8,6 +8,16 @@ import { RunningServer, serveImages, serveStatic, solidPng } from './servers';
 /** A phone-sized window. */
 export const PHONE_VIEWPORT = { width: 412, height: 860 };
 
+/**
+ * A fresh browser profile (empty caches and storage) with a phone-sized window. Functions sent to
+ * the page from scripts run by tsx call esbuild's `__name` helper, so the page gets one too.
+ */
+export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  return context;
+}
+
 export interface AppSession {
   browser: Browser;
   context: BrowserContext;
@@ -34,7 +44,7 @@ export async function startSession({ catalogueDown = false }: SessionOptions = {
   const images = await serveImages(build.imagePort);
   const web = await serveStatic(build.webDir);
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  const context = await newPhoneContext(browser);
   if (catalogueDown) {
     await context.addInitScript(() => {
       (globalThis as { lumoraCatalogueDown?: boolean }).lumoraCatalogueDown = true;
