@@ -15,7 +15,10 @@ function freshCatalogue(): typeof import('./index') {
 }
 
 describe('initializeCatalogue', () => {
-  afterEach(() => jest.resetModules());
+  afterEach(() => {
+    jest.dontMock('lumora-bundled-catalogue');
+    jest.resetModules();
+  });
 
   it('opens the bundled catalogue when no Firebase settings are given, and shares it', async () => {
     const catalogue = freshCatalogue();
@@ -37,6 +40,26 @@ describe('initializeCatalogue', () => {
       /LUMORA_CATALOGUE_FILE.*document "broken-song", field "postdate"/,
     );
     expect(() => catalogue.catalogueStore()).toThrow();
+  });
+
+  it('appends every answer to a read log put there before start-up, and nothing without one', async () => {
+    const reads: unknown[] = [];
+    const probe = globalThis as { lumoraCatalogueReads?: unknown[] };
+    probe.lumoraCatalogueReads = reads;
+    try {
+      const store = await freshCatalogue().initializeCatalogue(embeddedSettings);
+      await store.collection('song').orderBy('postdate', 'desc').limit(15).get();
+      await store.collection('singers').whereEquals('gender', 'nobody').get();
+      expect(reads).toEqual([
+        { collection: 'song', documents: 15 },
+        { collection: 'singers', documents: 0 },
+      ]);
+    } finally {
+      delete probe.lumoraCatalogueReads;
+    }
+    jest.resetModules();
+    await (await freshCatalogue().initializeCatalogue(embeddedSettings)).collection('song').get();
+    expect(reads).toHaveLength(2);
   });
 });
 

@@ -3,6 +3,7 @@ import { Settings, settings as appSettings } from '../settings';
 import { CatalogueStore } from './CatalogueStore';
 import { parseCatalogue } from './catalogueFile';
 import { EmbeddedCatalogueStore } from './EmbeddedCatalogueStore';
+import { readLogAskedFor, withReadLog } from './readLog';
 
 /**
  * How errors name the bundled file: the bundle does not know the path it was built from, only
@@ -35,6 +36,8 @@ export async function initializeCatalogue(config: Settings = appSettings): Promi
     shared = createEmbeddedStore();
     log.info('catalogue: embedded');
   }
+  const reads = readLogAskedFor();
+  if (reads) shared = withReadLog(shared, reads);
   return shared;
 }
 

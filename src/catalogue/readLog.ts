@@ -1,0 +1,30 @@
+import { CatalogueBackEnd, CatalogueDocument, CatalogueStore, QueryShape } from './CatalogueStore';
+
+/** One answered query: the collection asked and how many documents it returned. */
+export interface CatalogueRead {
+  collection: string;
+  documents: number;
+}
+
+/**
+ * Cloud Firestore bills every document read, so a screen that re-reads on a tab switch costs
+ * money as well as time. A session that wants the figures (the read-count benchmark) puts an
+ * array at `globalThis.lumoraCatalogueReads` before start-up, and every answer is appended to it.
+ */
+export function readLogAskedFor(): CatalogueRead[] | undefined {
+  const asked = (globalThis as { lumoraCatalogueReads?: unknown }).lumoraCatalogueReads;
+  return Array.isArray(asked) ? (asked as CatalogueRead[]) : undefined;
+}
+
+/** The same store, with every answered query appended to `reads`. */
+export function withReadLog(store: CatalogueStore, reads: CatalogueRead[]): CatalogueStore {
+  const logged: CatalogueBackEnd = {
+    async runQuery(query: QueryShape): Promise<CatalogueDocument[]> {
+      const documents = await store.run(query);
+      reads.push({ collection: query.collection, documents: documents.length });
+      return documents;
+    },
+    incrementView: (songDocumentId) => store.incrementView(songDocumentId),
+  };
+  return new CatalogueStore(logged);
+}
