@@ -18,11 +18,13 @@ const buildRecord = path.join(e2eOut, 'build.json');
 export interface WebBuildOptions {
   outDir: string;
   catalogueFile: string;
+  /** The thumbnail port to build in; a free one unless the caller needs it before the build. */
+  imagePort?: number;
 }
 
 /** The app's web build as the browser sees it offline: stand-in player, local image host. */
-export async function buildWeb({ outDir, catalogueFile }: WebBuildOptions) {
-  const imagePort = await freePort();
+export async function buildWeb({ outDir, catalogueFile, ...chosen }: WebBuildOptions) {
+  const imagePort = chosen.imagePort ?? (await freePort());
   expoExport({
     platform: 'web',
     outDir,
