@@ -9,7 +9,16 @@ module.exports = {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      // Node runs tests as CommonJS, so import() becomes a lazy require, as Metro makes it.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            presets: ['babel-preset-expo'],
+            plugins: ['@babel/plugin-transform-dynamic-import'],
+          },
+        ],
+      },
       // babel-preset-expo points EXPO_PUBLIC_ reads at this ESM module, so it must be compiled.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       moduleNameMapper: catalogueAlias,
@@ -25,6 +34,7 @@ module.exports = {
           'babel-jest',
           {
             presets: ['babel-preset-expo'],
+            plugins: ['@babel/plugin-transform-dynamic-import'],
             caller: { name: 'metro', bundler: 'jest', platform: 'ios' },
           },
         ],

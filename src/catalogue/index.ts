@@ -14,12 +14,14 @@ const BUNDLED_CATALOGUE_NAME =
 
 let shared: CatalogueStore | undefined;
 
-export function createEmbeddedStore(): CatalogueStore {
-  // Required here, not imported at the top, so a Firestore build never parses it at start.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- resolved by the bundler
-  const content: unknown = require('lumora-bundled-catalogue');
+/**
+ * The bundled catalogue comes in a chunk of its own, imported only when it is the back end: a
+ * Firestore build never downloads or parses the sample data.
+ */
+async function loadEmbeddedStore(): Promise<CatalogueStore> {
+  const bundled = await import('lumora-bundled-catalogue');
   return new CatalogueStore(
-    new EmbeddedCatalogueStore(parseCatalogue(BUNDLED_CATALOGUE_NAME, content)),
+    new EmbeddedCatalogueStore(parseCatalogue(BUNDLED_CATALOGUE_NAME, bundled.default)),
   );
 }
 
@@ -33,7 +35,7 @@ export async function initializeCatalogue(config: Settings = appSettings): Promi
     shared = await createFirestoreStore(config.firebase);
     log.info(`catalogue: Cloud Firestore project ${config.firebase.projectId}`);
   } else {
-    shared = createEmbeddedStore();
+    shared = await loadEmbeddedStore();
     log.info('catalogue: embedded');
   }
   const reads = readLogAskedFor();
