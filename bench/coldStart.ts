@@ -1,0 +1,171 @@
+// Cold start of the web build to its first song row, against a static page showing the same 15
+// rows, in one Chromium. Each load gets a fresh context (empty cache and storage); the two pages
+// take turns, after one unrecorded pair that warms the browser process itself.
+// Run: npx tsx bench/coldStart.ts
+import path from 'node:path';
+import { Browser } from 'playwright-core';
+
+import { buildWeb } from '../e2e/harness/build';
+import { CatalogueOracle, newestFirst } from '../e2e/harness/catalogue';
+import { launchChromium } from '../e2e/harness/chromium';
+import { benchOut, repoRoot } from '../e2e/harness/paths';
+import { RunningServer, serveImages, serveStatic } from '../e2e/harness/servers';
+import { newPhoneContext } from '../e2e/harness/session';
+import { writeStaticFeedPage } from './staticFeedPage';
+import { printTable, ratio } from './table';
+
+const RUNS = 7;
+
+/** One cold load; its times are milliseconds from navigation start, by the page's own clock. */
+interface Timing {
+  firstRow: number;
+  /** The row in place, its title still waiting for the Khmer font (drawn blank meanwhile). */
+  rowLaidOut: number;
+  firstContentfulPaint: number;
+  fontAskedFor: number;
+  /** How often the Khmer font file was downloaded. */
+  fontFetches: number;
+}
+
+type Probe = typeof globalThis & { rowLaidOutAt?: number; firstRowAt?: number };
+
+const FONT_FILE = 'NotoSansKhmer_400Regular';
+
+/**
+ * Runs in the page before any of its scripts: looks at every frame for the first row's title,
+ * inside the newest section and laid out in the window, and keeps the time of the first frame
+ * that has it, and of the first that also has the Khmer font to draw it with.
+ */
+function watchFirstRow(title: string): void {
+  const probe = globalThis as Probe;
+  const fontLoaded = () =>
+    [...document.fonts].some(
+      (face) => face.family.replace(/["']/g, '') === 'khmerbt' && face.status === 'loaded',
+    );
+  const rowOnScreen = () => {
+    const list = document.querySelector('[data-testid="section-new"]');
+    if (!list) return false;
+    const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (node.textContent !== title || !element) continue;
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === element || element.contains(hit));
+    }
+    return false;
+  };
+  const look = () => {
+    if (rowOnScreen()) {
+      probe.rowLaidOutAt ??= performance.now();
+      if (fontLoaded()) {
+        probe.firstRowAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+async function coldLoad(browser: Browser, url: string, title: string): Promise<Timing> {
+  const context = await newPhoneContext(browser);
+  try {
+    // Nothing leaves the machine: the productions grid asks for covers on the catalogue's hosts.
+    await context.route(
+      (address) => address.hostname !== '127.0.0.1',
+      (route) => route.abort(),
+    );
+    await context.addInitScript(watchFirstRow, title);
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (globalThis as Probe).firstRowAt !== undefined, undefined, {
+      timeout: 30_000,
+    });
+    return await page.evaluate((fontFile) => {
+      const probe = globalThis as Probe;
+      const fonts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes(fontFile));
+      return {
+        firstRow: probe.firstRowAt!,
+        rowLaidOut: probe.rowLaidOutAt!,
+        firstContentfulPaint:
+          performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+        fontAskedFor: fonts[0]?.startTime ?? Number.NaN,
+        fontFetches: fonts.length,
+      };
+    }, FONT_FILE);
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const medianOf = (timings: Timing[], key: keyof Timing) =>
+  median(timings.map((timing) => timing[key]));
+const ms = (value: number) => value.toFixed(0);
+
+async function main(): Promise<void> {
+  const catalogueFile = path.join(repoRoot, 'catalogue', 'sample-catalogue.json');
+  const { webDir, imagePort } = await buildWeb({
+    outDir: path.join(benchOut, 'coldstart-web'),
+    catalogueFile,
+  });
+  const oracle = new CatalogueOracle(catalogueFile);
+  const songs = await oracle.songs({ filters: [], orderBy: newestFirst, limit: 15 });
+  const staticDir = path.join(benchOut, 'coldstart-static');
+  writeStaticFeedPage(staticDir, songs, `http://127.0.0.1:${imagePort}`);
+  const title = songs[0].title ?? 'null';
+
+  const servers: RunningServer[] = [];
+  let browser: Browser | undefined;
+  try {
+    servers.push(await serveImages(imagePort));
+    const app = await serveStatic(webDir);
+    const staticPage = await serveStatic(staticDir);
+    servers.push(app, staticPage);
+    browser = await launchChromium();
+
+    const pages = [
+      { name: 'static HTML page', url: staticPage.url, timings: [] as Timing[] },
+      { name: 'Lumora web build', url: app.url, timings: [] as Timing[] },
+    ];
+    for (const page of pages) await coldLoad(browser, page.url, title);
+    for (let run = 0; run < RUNS; run++) {
+      const order = run % 2 === 0 ? pages : [...pages].reverse();
+      for (const page of order) page.timings.push(await coldLoad(browser, page.url, title));
+    }
+
+    const base = medianOf(pages[0].timings, 'firstRow');
+    printTable(
+      `Cold start to the first feed row, ${RUNS} runs each (goal: within 2× of the static page)`,
+      ['page', 'median ms', 'min ms', 'ratio vs static'],
+      pages.map(({ name, timings }) => [
+        name,
+        ms(medianOf(timings, 'firstRow')),
+        ms(Math.min(...timings.map((timing) => timing.firstRow))),
+        ratio(medianOf(timings, 'firstRow'), base),
+      ]),
+    );
+    printTable(
+      'Where the time goes (medians, ms from navigation start)',
+      ['page', 'first paint', 'Khmer font asked for', 'row laid out, font pending', 'font fetches'],
+      pages.map(({ name, timings }) => [
+        name,
+        ms(medianOf(timings, 'firstContentfulPaint')),
+        ms(medianOf(timings, 'fontAskedFor')),
+        ms(medianOf(timings, 'rowLaidOut')),
+        medianOf(timings, 'fontFetches'),
+      ]),
+    );
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+void main();
