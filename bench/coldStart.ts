@@ -85,16 +85,26 @@ async function coldLoad(browser: Browser, url: string, title: string): Promise<T
     await page.waitForFunction(() => (globalThis as Probe).firstRowAt !== undefined, undefined, {
       timeout: 30_000,
     });
-    return await page.evaluate((fontFile) => {
+    return await page.evaluate(async (fontFile) => {
       const probe = globalThis as Probe;
+      // The paint entry is queued after the frame it names, so it may not be there yet.
+      const contentfulPaint = await new Promise<number>((resolve) => {
+        new PerformanceObserver((entries) => {
+          const paint = entries.getEntriesByName('first-contentful-paint')[0];
+          if (paint) resolve(paint.startTime);
+        }).observe({
+          type: 'paint',
+          buffered: true,
+        });
+        setTimeout(() => resolve(Number.NaN), 1000);
+      });
       const fonts = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.name.includes(fontFile));
       return {
         firstRow: probe.firstRowAt!,
         rowLaidOut: probe.rowLaidOutAt!,
-        firstContentfulPaint:
-          performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+        firstContentfulPaint: contentfulPaint,
         fontAskedFor: fonts[0]?.startTime ?? Number.NaN,
         fontFetches: fonts.length,
       };

@@ -1,3 +1,5 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { NotoSansKhmer_400Regular } from '@expo-google-fonts/noto-sans-khmer/400Regular';
 
@@ -8,9 +10,18 @@ import { fontFamily } from './ui/theme';
 
 export type StartupStep = () => Promise<unknown>;
 
-/** The steps start-up waits for before the first screen: the Khmer font, then the catalogue. */
+/**
+ * The steps start-up waits for before the first screen: the fonts and the catalogue. The icon
+ * fonts load with the Khmer one because on the web each later font load rewrites the page's font
+ * rules, which drops the loaded Khmer font and blanks every title until it is fetched again.
+ */
 export const startupSteps: StartupStep[] = [
-  () => Font.loadAsync({ [fontFamily]: NotoSansKhmer_400Regular }),
+  () =>
+    Font.loadAsync({
+      [fontFamily]: NotoSansKhmer_400Regular,
+      ...Ionicons.font,
+      ...MaterialIcons.font,
+    }),
   () => initializeCatalogue(),
 ];
 
@@ -31,7 +42,8 @@ export class StartupState extends ChangeNotifier {
     this.error = undefined;
     this.notify();
     try {
-      for (const step of this.steps) await step();
+      // Side by side: the catalogue's chunk downloads while the fonts do.
+      await Promise.all(this.steps.map((step) => step()));
       this.status = 'ready';
     } catch (error) {
       log.error('start-up failed', error);
