@@ -8,9 +8,10 @@
  * It renders in Chromium through playwright-core (CHROMIUM_PATH, or `chromium` on the PATH).
  * No image holds text: the renderer has no Khmer font.
  */
-import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { launchChromium } from '../e2e/harness/chromium';
 
 export interface Artwork {
   /** Path from the repository root. */
@@ -159,25 +160,8 @@ export const artworks: Artwork[] = [
   square('assets/favicon.png', 48, 1, logo(48)),
 ];
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-}
-
 async function drawAll(root: string): Promise<void> {
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const browser = await launchChromium();
   try {
     for (const art of artworks) {
       const page = await browser.newPage({
