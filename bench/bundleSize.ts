@@ -57,8 +57,15 @@ export function compareWithBlank(platform: 'web' | 'android', title: string): vo
     ratio(size.raw, base.raw),
     ratio(size.gzip, base.gzip),
   ];
-  const rows = [row('Lumora, loaded at start', sizeOf(startScripts(out.app, appAll)))];
-  if (platform === 'web') rows.push(row('Lumora, every chunk (Firestore too)', sizeOf(appAll)));
+  const atStart = startScripts(out.app, appAll);
+  const rows = [row('Lumora, loaded at start', sizeOf(atStart))];
+  if (platform === 'web') {
+    // The embedded catalogue's data comes in a chunk of its own, fetched at start only when the
+    // app runs on it (the default) and never by a Firestore build.
+    const catalogue = appAll.filter((file) => path.basename(file).startsWith('sample-catalogue'));
+    rows.push(row('  + the bundled catalogue chunk', sizeOf([...atStart, ...catalogue])));
+    rows.push(row('Lumora, every chunk (Firestore too)', sizeOf(appAll)));
+  }
   rows.push(row('blank Expo SDK 57 app', base));
   printTable(title, ['build', 'raw', 'gzip', 'raw vs blank', 'gzip vs blank'], rows);
 }
