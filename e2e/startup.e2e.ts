@@ -25,7 +25,7 @@ describe('start-up', () => {
   it('shows the loading view until the app is ready, then the newest songs', async () => {
     session = await startSession();
     const { page, web } = session;
-    // The bundled font is the first thing start-up waits for; holding it keeps the loading view.
+    // Start-up waits for the bundled font; holding it back keeps the loading view.
     const releaseFont = web.hold('.ttf');
     await session.open();
     await waitVisible(page.getByRole('progressbar', { name: 'Loading...' }));
@@ -76,5 +76,35 @@ describe('thumbnails', () => {
     expect(await thumbnailShown(await songRow(page, stuck.title!))).toBe('placeholder');
     expect(images.requests).toContain(`/vi/${stuck.url}/mqdefault.jpg`);
     await record(page, '04-thumbnail-never-loads');
+  });
+});
+
+describe('the system in dark mode', () => {
+  /** The text's colour and the colour of the nearest ground drawn under it. */
+  const inkAndGround = (element: Element) => {
+    let ground = 'rgba(0, 0, 0, 0)';
+    for (let box: Element | null = element; box; box = box.parentElement) {
+      const colour = getComputedStyle(box).backgroundColor;
+      if (!/^rgba\(.*,\s*0\)$/.test(colour)) {
+        ground = colour;
+        break;
+      }
+    }
+    return { ink: getComputedStyle(element).color, ground };
+  };
+
+  it('keeps texts drawn straight on the screen readable: the app stays light', async () => {
+    session = await startSession({ colorScheme: 'dark' });
+    const { page } = session;
+    await session.open();
+    const [first] = await newestTitles(session, 1);
+    await see(page, first);
+    await page.getByRole('button', { name: 'search', exact: true }).click();
+    const prompt = await see(page, 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...');
+    expect(await prompt.evaluate(inkAndGround)).toEqual({
+      ink: 'rgb(0, 0, 0)',
+      ground: 'rgb(242, 242, 242)',
+    });
+    await record(page, '05-search-dark-mode');
   });
 });

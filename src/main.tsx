@@ -1,9 +1,9 @@
-import { NavigationContainer, DarkTheme, DefaultTheme, Theme } from '@react-navigation/native';
+import { NavigationContainer, DefaultTheme, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { useColorScheme, View } from 'react-native';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home } from './Home';
@@ -24,25 +24,26 @@ export { _ChamrouhState } from './Chamrouh.state';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function navigationTheme(dark: boolean): Theme {
-  const base = dark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: { ...base.colors, primary: colors.primary },
-    fonts: {
-      regular: { fontFamily, fontWeight: '400' },
-      medium: { fontFamily, fontWeight: '500' },
-      bold: { fontFamily, fontWeight: '700' },
-      heavy: { fontFamily, fontWeight: '800' },
-    },
-  };
-}
+/**
+ * One light theme, whatever the system's mode: every surface of the app is drawn in fixed light
+ * colours (white strips, light grey rows, black text), so a dark ground would only show through
+ * between them and leave black texts on black. app.json keeps the phone's own controls light too.
+ */
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.primary },
+  fonts: {
+    regular: { fontFamily, fontWeight: '400' },
+    medium: { fontFamily, fontWeight: '500' },
+    bold: { fontFamily, fontWeight: '700' },
+    heavy: { fontFamily, fontWeight: '800' },
+  },
+};
 
 /** The root: the theme and one stack whose first and only permanent screen is the tab shell. */
 export function MyApp() {
-  const dark = useColorScheme() === 'dark';
   return (
-    <NavigationContainer theme={navigationTheme(dark)}>
+    <NavigationContainer theme={navigationTheme}>
       <Stack.Navigator
         screenOptions={{
           headerTitleStyle: { fontFamily, fontSize: 16 },

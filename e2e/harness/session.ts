@@ -12,8 +12,11 @@ export const PHONE_VIEWPORT = { width: 412, height: 860 };
  * A fresh browser profile (empty caches and storage) with a phone-sized window. Functions sent to
  * the page from scripts run by tsx call esbuild's `__name` helper, so the page gets one too.
  */
-export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+export async function newPhoneContext(
+  browser: Browser,
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, colorScheme });
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   return context;
 }
@@ -36,15 +39,17 @@ export interface AppSession {
 export interface SessionOptions {
   /** The bundled catalogue cannot be opened until `page.evaluate` clears the flag. */
   catalogueDown?: boolean;
+  /** The system's light or dark mode, as the page sees it. */
+  colorScheme?: 'light' | 'dark';
 }
 
 /** Serves this run's build with its image host and opens one page on it in Chromium. */
-export async function startSession({ catalogueDown = false }: SessionOptions = {}) {
+export async function startSession({ catalogueDown = false, colorScheme }: SessionOptions = {}) {
   const build = readBrowserTestBuild();
   const images = await serveImages(build.imagePort);
   const web = await serveStatic(build.webDir);
   const browser = await launchChromium();
-  const context = await newPhoneContext(browser);
+  const context = await newPhoneContext(browser, colorScheme);
   if (catalogueDown) {
     await context.addInitScript(() => {
       (globalThis as { lumoraCatalogueDown?: boolean }).lumoraCatalogueDown = true;
