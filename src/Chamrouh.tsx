@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { Image } from 'expo-image';
 import {
@@ -18,6 +17,7 @@ import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { ItemListUi } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
+import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
 import { colors, fontFamily, red } from './ui/theme';
@@ -38,14 +38,11 @@ export function Chamrouh({ state }: { state: _ChamrouhState }) {
     <View style={styles.screen}>
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
         <KText style={styles.title}>Lumora | LUMORA</KText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="search"
-          hitSlop={12}
+        <BarIconButton
+          icon="search"
+          label="search"
           onPress={() => navigation.navigate('MySearch')}
-        >
-          <MaterialIcons name="search" size={24} color={colors.white} />
-        </Pressable>
+        />
       </View>
       <SectionTabs.Navigator
         // Known up front, every page is laid out at once instead of after the first frame.

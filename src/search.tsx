@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { rowStyles } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
 import { _MySearchState } from './search.state';
+import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { SongThumbnail } from './ui/SongThumbnail';
 import { colors, fontFamily } from './ui/theme';
@@ -38,14 +38,7 @@ export function MySearchView({ state }: { state: _MySearchState }) {
   return (
     <View style={styles.screen}>
       <View style={[styles.topStrip, { height: 55 + insets.top, paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="back"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.white} />
-        </Pressable>
+        <BarIconButton icon="arrow-back" label="back" onPress={() => navigation.goBack()} />
         <View style={styles.fieldBox}>
           <TextInput
             style={styles.field}
@@ -58,14 +51,7 @@ export function MySearchView({ state }: { state: _MySearchState }) {
             multiline={false}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="clear"
-          hitSlop={8}
-          onPress={() => state.clearField()}
-        >
-          <MaterialIcons name="clear" size={24} color={colors.white} />
-        </Pressable>
+        <BarIconButton icon="clear" label="clear" onPress={() => state.clearField()} />
       </View>
       {body === 'results' ? (
         <FlatList
