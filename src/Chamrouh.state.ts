@@ -1,7 +1,7 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
-import { ListQuery, PagedList } from './catalogue/PagedList';
+import { ListQuery, PagedList, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { MySong } from './mySong';
 import type { openWith } from './navigation';
@@ -77,7 +77,7 @@ export class _ChamrouhState extends ChangeNotifier {
         pageSize: FEED_PAGE_SIZE,
         convert: (document) => document,
       },
-      this.listOwner,
+      sharedFirstLoadOwner(this),
     );
 
     const section = (
@@ -108,15 +108,11 @@ export class _ChamrouhState extends ChangeNotifier {
     ];
   }
 
-  private get listOwner() {
-    return { notify: () => this.notify(), onPageApplied: () => (this.isFirstLoading = false) };
-  }
-
   private songList(name: string, endToast: string, query: ListQuery): PagedList<MySong> {
     return new PagedList(
       this.store,
       { name, query, pageSize: FEED_PAGE_SIZE, endToast, convert: MySong.fromMap },
-      this.listOwner,
+      sharedFirstLoadOwner(this),
     );
   }
 

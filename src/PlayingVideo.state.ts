@@ -132,9 +132,14 @@ export class _ItemDetailState extends ChangeNotifier {
     this.player = this.createPlayer(this.currentSong.url ?? '');
     this.player.onEnded(() => this.onVideoEnded());
     this.checkAdLoad();
-    void this.relatedSongs.loadNextPage();
-    this.relatedScroll = new ScrollEndTrigger(() => void this.relatedSongs.loadNextPage());
+    this.loadRelated();
+    this.relatedScroll = new ScrollEndTrigger(() => this.loadRelated());
     this.notify();
+  }
+
+  /** The screen's related loader: the next page of `relatedSongs` (also the retry's tap). */
+  loadRelated(): void {
+    void this.relatedSongs.loadNextPage();
   }
 
   /** Forwards the scroll of the area under the title row to its trigger. */
@@ -208,9 +213,7 @@ export class _ItemDetailState extends ChangeNotifier {
     const entry = this.relatedSongs.items[position];
     if (!entry) return;
     this.currentIndex = position;
-    this.player?.loadVideoById(entry.url ?? '');
-    this.currentSong = entry;
-    this.notify();
+    this.play(entry);
     this.updateView();
     this.checkFavorite();
     this.adloadCount();
@@ -221,9 +224,7 @@ export class _ItemDetailState extends ChangeNotifier {
     this.currentIndex += 1;
     const next = this.relatedSongs.items[this.currentIndex];
     if (next) {
-      this.player?.loadVideoById(next.url ?? '');
-      this.currentSong = next;
-      this.notify();
+      this.play(next);
       this.checkFavorite();
     }
     this.adloadCount();
@@ -259,6 +260,13 @@ export class _ItemDetailState extends ChangeNotifier {
   close(): void {
     super.close();
     this.relatedSongs.close();
+  }
+
+  /** Puts a related entry in the player, from second 0, and shows it as the current song. */
+  private play(entry: MySong): void {
+    this.player?.loadVideoById(entry.url ?? '');
+    this.currentSong = entry;
+    this.notify();
   }
 
   /**

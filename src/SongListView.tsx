@@ -1,11 +1,9 @@
-import { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useNavigation } from '@react-navigation/native';
 import { useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { ItemListUi } from './itemlistui';
-import { openWith, RootStackParamList } from './navigation';
+import { openWith, useAppNavigation } from './navigation';
 import { SongListState } from './songListState';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
@@ -22,7 +20,7 @@ export function SongListScreen({
   document: CatalogueDocument;
   State: new (document: CatalogueDocument) => SongListState;
 }) {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const [state] = useState(() => new State(document));
 
   // Before the first paint, so the header never shows the route's name.
@@ -37,7 +35,7 @@ export function SongListScreen({
 
 function SongList({ state }: { state: SongListState }) {
   useStateObject(state);
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
 
   switch (state.body) {
     case 'loading':

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
-import { PagedList } from './catalogue/PagedList';
+import { PagedList, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { log } from './platform/log';
 
@@ -43,7 +43,7 @@ export class _SingersState extends ChangeNotifier {
         pageSize: SINGERS_PAGE_SIZE,
         convert: (singer) => singer,
       },
-      { notify: () => this.notify(), onPageApplied: () => (this.isFirstLoading = false) },
+      sharedFirstLoadOwner(this),
     );
   }
 

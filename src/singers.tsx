@@ -21,6 +21,13 @@ const subTabs = [
   { key: 'female', title: 'តារាចម្រៀងស្រី' },
 ];
 
+/** One sub-tab's list, its scroll trigger and its retry after a failed first page. */
+interface SingerPage {
+  list: PagedList<CatalogueDocument>;
+  scroll: ScrollEndTrigger;
+  retry: () => void;
+}
+
 /** The singers tab: male and female singers on two swipeable pages under their labels. */
 export function Singers({ state }: { state: _SingersState }) {
   useStateObject(state);
@@ -28,24 +35,17 @@ export function Singers({ state }: { state: _SingersState }) {
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
 
-  const page = (key: string) =>
-    key === 'male' ? (
-      <SingerList
-        testID="male-singers"
-        list={state.maleSingers}
-        scroll={state.maleScroll}
-        version={state.version}
-        onRetry={() => state.getMaleSinger()}
-      />
-    ) : (
-      <SingerList
-        testID="female-singers"
-        list={state.femaleSingers}
-        scroll={state.femaleScroll}
-        version={state.version}
-        onRetry={() => state.getfemaleSinger()}
-      />
-    );
+  const pages: Record<string, SingerPage> = {
+    male: { list: state.maleSingers, scroll: state.maleScroll, retry: () => state.getMaleSinger() },
+    female: {
+      list: state.femaleSingers,
+      scroll: state.femaleScroll,
+      retry: () => state.getfemaleSinger(),
+    },
+  };
+  const page = (key: string) => (
+    <SingerList testID={`${key}-singers`} page={pages[key]} version={state.version} />
+  );
 
   return (
     <View style={styles.screen}>
@@ -91,21 +91,17 @@ export function Singers({ state }: { state: _SingersState }) {
 
 function SingerList({
   testID,
-  list,
-  scroll,
+  page: { list, scroll, retry },
   version,
-  onRetry,
 }: {
   testID: string;
-  list: PagedList<CatalogueDocument>;
-  scroll: ScrollEndTrigger;
+  page: SingerPage;
   /** The rows are appended in place, so the list is told to redraw by the state's version. */
   version: number;
-  onRetry: () => void;
 }) {
   const navigation = useAppNavigation();
   // An empty list cannot be scrolled to its end, so a failed first page needs its own retry.
-  if (list.items.length === 0 && list.hasFailed) return <RetryView onRetry={onRetry} />;
+  if (list.items.length === 0 && list.hasFailed) return <RetryView onRetry={retry} />;
   return (
     <FlatList
       testID={testID}

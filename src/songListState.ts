@@ -1,7 +1,7 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore, textForm } from './catalogue/CatalogueStore';
-import { PagedList, PagedListConfig } from './catalogue/PagedList';
+import { PagedList, PagedListConfig, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { MySong } from './mySong';
 import type { openWith } from './navigation';
@@ -66,7 +66,7 @@ export class SongListState extends ChangeNotifier {
         convert: MySong.fromMap,
         ...kind.logLines(document),
       },
-      { notify: () => this.notify(), onPageApplied: () => (this.isFirstLoading = false) },
+      sharedFirstLoadOwner(this),
     );
   }
 

@@ -27,6 +27,14 @@ export interface PagedListOwner {
   onPageApplied?(): void;
 }
 
+/** The owner of lists that share one `isFirstLoading`: the first page applied, of any, ends it. */
+export function sharedFirstLoadOwner(state: {
+  notify(): void;
+  isFirstLoading: boolean;
+}): PagedListOwner {
+  return { notify: () => state.notify(), onPageApplied: () => (state.isFirstLoading = false) };
+}
+
 /**
  * One growing list of the app, read one page at a time. At most one page request is in flight;
  * an exhausted list never asks again and shows its end toast every time its end is reached.

@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '../../ChangeNotifier';
+
 /**
  * The app's handle on one embedded YouTube player. It is plain data and events, so a screen
  * state can own it; the player's view (EmbeddedPlayerView) draws whatever it holds and reports
@@ -35,7 +37,7 @@ export function youTubeErrorReason(code: number | string): string {
   return youTubeErrors[String(code)] ?? `the player reported an error (${code})`;
 }
 
-export class EmbeddedPlayer {
+export class EmbeddedPlayer extends ChangeNotifier {
   /** The id of the video in the player. */
   videoId: string;
   /** Grows on every load, so that loading the video already in the player restarts it. */
@@ -43,8 +45,6 @@ export class EmbeddedPlayer {
   /** Why the video in the player cannot be played; cleared by the next load. */
   error?: string;
   readonly options: PlayerOptions = playerOptions;
-  private changeCount = 0;
-  private readonly viewListeners = new Set<() => void>();
   private readonly endedListeners = new Set<() => void>();
 
   constructor(
@@ -52,6 +52,7 @@ export class EmbeddedPlayer {
     /** Plays nothing and offers an "End video" button instead (tests, runs with no network). */
     readonly standIn = false,
   ) {
+    super();
     this.videoId = videoId;
     this.error = videoId === '' ? NO_VIDEO_ID : undefined;
   }
@@ -61,7 +62,7 @@ export class EmbeddedPlayer {
     this.videoId = videoId;
     this.loadCount += 1;
     this.error = videoId === '' ? NO_VIDEO_ID : undefined;
-    this.changed();
+    this.notify();
   }
 
   onEnded(listener: () => void): () => void {
@@ -77,21 +78,6 @@ export class EmbeddedPlayer {
   /** Called by the view when the video cannot be played. */
   reportError(reason: string): void {
     this.error = reason;
-    this.changed();
-  }
-
-  /** For the view: grows on every change of what it must draw. */
-  get version(): number {
-    return this.changeCount;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.viewListeners.add(listener);
-    return () => this.viewListeners.delete(listener);
-  };
-
-  private changed(): void {
-    this.changeCount += 1;
-    for (const listener of [...this.viewListeners]) listener();
+    this.notify();
   }
 }

@@ -1,19 +1,14 @@
-import { ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { ReactNode, useEffect, useState } from 'react';
 import { LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { KText } from '../../ui/KText';
 import { colors } from '../../ui/theme';
+import { useStateObject } from '../../ui/useStateObject';
 import { EmbeddedPlayer } from './EmbeddedPlayer';
 
 export interface FrameSize {
   width: number;
   height: number;
-}
-
-/** Redraws the caller on every change of the player's video or error. */
-export function usePlayer(player: EmbeddedPlayer): EmbeddedPlayer {
-  useSyncExternalStore(player.subscribe, () => player.version);
-  return player;
 }
 
 const PROGRESS_POLL_MS = 500;
@@ -55,7 +50,7 @@ export function PlayerFrame({
   /** Given the frame's size once it is laid out. */
   children: (size: FrameSize | undefined) => ReactNode;
 }) {
-  const { error } = usePlayer(player);
+  const { error } = useStateObject(player);
   const [size, setSize] = useState<FrameSize | undefined>();
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;

@@ -3,15 +3,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { KText } from '../../ui/KText';
 import { colors } from '../../ui/theme';
+import { useStateObject } from '../../ui/useStateObject';
 import { EmbeddedPlayer } from './EmbeddedPlayer';
-import { PlayerFrame, usePlayer } from './PlayerFrame';
+import { PlayerFrame } from './PlayerFrame';
 
 /**
  * Plays nothing: shows which video would play and lets the user end it, so every step of the
  * player runs with no network and in tests.
  */
 export function StandInPlayerView({ player }: { player: EmbeddedPlayer }) {
-  const { videoId, loadCount } = usePlayer(player);
+  const { videoId, loadCount } = useStateObject(player);
   // The load whose video was ended: any later load plays again.
   const [endedLoad, setEndedLoad] = useState<number | undefined>();
   const ended = endedLoad === loadCount;

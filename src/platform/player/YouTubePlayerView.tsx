@@ -6,8 +6,9 @@ import YoutubeIframe, {
 } from 'react-native-youtube-iframe';
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { useStateObject } from '../../ui/useStateObject';
 import { EmbeddedPlayer, playerOptions, youTubeErrorReason } from './EmbeddedPlayer';
-import { PlayerFrame, usePlayer, usePolledProgress } from './PlayerFrame';
+import { PlayerFrame, usePolledProgress } from './PlayerFrame';
 
 const initialPlayerParams: InitialPlayerParams = {
   showClosedCaptions: playerOptions.captions,
@@ -22,7 +23,7 @@ const initialPlayerParams: InitialPlayerParams = {
 
 /** The phone's player: YouTube's IFrame player in a web view, through react-native-youtube-iframe. */
 export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
-  const { videoId, loadCount } = usePlayer(player);
+  const { videoId, loadCount } = useStateObject(player);
   const ref = useRef<YoutubeIframeRef>(null);
   const ready = useRef(false);
   const shown = useRef({ videoId, loadCount });

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useStateObject } from '../../ui/useStateObject';
 import { EmbeddedPlayer, playerOptions, youTubeErrorReason } from './EmbeddedPlayer';
-import { PlayerFrame, usePlayer, usePolledProgress } from './PlayerFrame';
+import { PlayerFrame, usePolledProgress } from './PlayerFrame';
 
 /** The part of YouTube's IFrame API the app uses. */
 interface YouTubePlayer {
@@ -82,7 +83,7 @@ function loadIframeApi(): Promise<YouTubeApi> {
 
 /** The browser's player: YouTube's IFrame API on an element of its own. */
 export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
-  const { videoId, loadCount } = usePlayer(player);
+  const { videoId, loadCount } = useStateObject(player);
   const host = useRef<HTMLDivElement>(null);
   const youTube = useRef<YouTubePlayer | undefined>(undefined);
   const [playing, setPlaying] = useState(false);
