@@ -29,8 +29,8 @@ beforeEach(async () => {
   ({ helper } = await freshTestDatabaseHelper());
 });
 
-async function openPlayer(song = opened) {
-  const held = heldCatalogue({ song: songs });
+/** The player opened on `song` over `held`, with the stand-in player and fresh preferences. */
+async function renderPlayer(held: ReturnType<typeof heldCatalogue>, song: MySong) {
   const preferences = new InMemoryPreferenceStore();
   await render(
     <PlayerScreen
@@ -43,6 +43,12 @@ async function openPlayer(song = opened) {
       }}
     />,
   );
+  return preferences;
+}
+
+async function openPlayer(song = opened) {
+  const held = heldCatalogue({ song: songs });
+  const preferences = await renderPlayer(held, song);
   await screen.findByRole('button', { name: 'older song' });
   return { ...held, preferences };
 }
@@ -101,17 +107,7 @@ describe('Playingvideo', () => {
       fields: songFields(100 + i, { title: `song ${i}` }),
     }));
     const held = heldCatalogue({ song: ten });
-    await render(
-      <PlayerScreen
-        opening={openWith.sameCategory(MySong.fromMap(new CatalogueDocument('s0', ten[0].fields)))}
-        dependencies={{
-          store: held.store,
-          databaseHelper: helper,
-          preferences: new InMemoryPreferenceStore(),
-          createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
-        }}
-      />,
-    );
+    await renderPlayer(held, MySong.fromMap(new CatalogueDocument('s0', ten[0].fields)));
     await screen.findByRole('button', { name: 'song 0' });
     expect(screen.queryByText('Loading...')).toBeNull();
 
@@ -127,6 +123,17 @@ describe('Playingvideo', () => {
 
     await act(async () => held.backEnd.release());
     expect(screen.queryByText('Loading...')).toBeNull();
+    expect(held.backEnd.queries).toHaveLength(2);
+  });
+
+  it('offers a retry when the first related page fails, as an empty area cannot be scrolled', async () => {
+    const held = heldCatalogue({ song: songs });
+    held.backEnd.failNext();
+    await renderPlayer(held, opened);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+
+    expect(await screen.findByRole('button', { name: 'older song' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
     expect(held.backEnd.queries).toHaveLength(2);
   });
 });

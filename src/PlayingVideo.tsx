@@ -10,6 +10,7 @@ import { ItemListUi } from './itemlistui';
 import { PlayerOpening, RootStackParamList } from './navigation';
 import { EmbeddedPlayerView } from './platform/player/EmbeddedPlayerView';
 import { KText } from './ui/KText';
+import { RetryView } from './ui/LoadingView';
 import { colors, red } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
@@ -101,6 +102,10 @@ export function PlayerScreen({
             </Pressable>
           ))}
         </View>
+        {/* With no rows the area cannot be scrolled to its end, which is what asks again. */}
+        {relatedSongs.items.length === 0 && relatedSongs.hasFailed && (
+          <RetryView onRetry={() => state.loadRelated()} />
+        )}
       </ScrollView>
       {relatedSongs.isLoading && relatedSongs.items.length > 0 && (
         <View style={styles.loadingBar}>
