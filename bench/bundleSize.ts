@@ -5,7 +5,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { exportedScripts, expoExport } from '../e2e/harness/expoExport';
-import { benchOut, repoRoot } from '../e2e/harness/paths';
+import { benchOut } from '../e2e/harness/paths';
 import { createBlankApp } from './blankApp';
 import { kib, printTable, ratio } from './table';
 
@@ -36,7 +36,7 @@ function startScripts(outDir: string, all: string[]): string[] {
 function exportBoth(platform: 'web' | 'android'): { app: string; blank: string } {
   const app = path.join(benchOut, `${platform}-app`);
   const blank = path.join(benchOut, `${platform}-blank`);
-  expoExport({ platform, outDir: app, projectDir: repoRoot });
+  expoExport({ platform, outDir: app });
   const blankApp = createBlankApp();
   try {
     expoExport({ platform, outDir: blank, projectDir: blankApp.dir });

@@ -9,7 +9,16 @@ import type { CatalogueRead } from '../src/catalogue/readLog';
 import { buildWeb } from '../e2e/harness/build';
 import { launchChromium } from '../e2e/harness/chromium';
 import { benchOut, repoRoot } from '../e2e/harness/paths';
-import { onScreen, rowTexts, see, tap } from '../e2e/harness/screen';
+import {
+  goBack,
+  onScreen,
+  openTab,
+  press,
+  rowTexts,
+  see,
+  steadyReading,
+  tap,
+} from '../e2e/harness/screen';
 import { serveImages, serveStatic } from '../e2e/harness/servers';
 import { newPhoneContext } from '../e2e/harness/session';
 import { printTable } from './table';
@@ -21,27 +30,14 @@ const readLog = (page: Page) =>
   page.evaluate(() => (globalThis as { lumoraCatalogueReads?: unknown }).lumoraCatalogueReads);
 
 /** Waits until no read has come for a while, and returns every read so far. */
-async function quietReads(page: Page): Promise<CatalogueRead[]> {
-  let reads = (await readLog(page)) as CatalogueRead[];
-  for (;;) {
-    await page.waitForTimeout(QUIET_MS);
-    const later = (await readLog(page)) as CatalogueRead[];
-    if (later.length === reads.length) return later;
-    reads = later;
-  }
-}
+const quietReads = (page: Page) =>
+  steadyReading(async () => (await readLog(page)) as CatalogueRead[], QUIET_MS);
 
 interface Step {
   name: string;
   goal: string;
   act(page: Page): Promise<void>;
 }
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const press = async (page: Page, name: string) => (await onScreen(button(page, name))).click();
-const openTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
-const goBack = async (page: Page) =>
-  (await onScreen(page.getByRole('link', { name: 'Go back' }))).click();
 
 const FEED_SECTIONS = ['ចម្រៀងពេញនិយម', 'ចម្រៀងចាស់ៗ', 'ចម្រៀងកំសត់ៗ', 'ផលិតកម្ម', 'ចម្រៀងថ្មីៗ'];
 const BOTTOM_TABS = ['តារាចម្រៀង', 'បញ្ចីចូលចិត្ត', 'ផ្សេងៗ', 'ទំព័រដើម'];

@@ -12,7 +12,7 @@ import { benchOut, repoRoot } from '../e2e/harness/paths';
 import { RunningServer, serveImages, serveStatic } from '../e2e/harness/servers';
 import { newPhoneContext } from '../e2e/harness/session';
 import { writeStaticFeedPage } from './staticFeedPage';
-import { printTable, ratio } from './table';
+import { median, printTable, ratio } from './table';
 
 const RUNS = 7;
 
@@ -114,7 +114,6 @@ async function coldLoad(browser: Browser, url: string, title: string): Promise<T
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 const medianOf = (timings: Timing[], key: keyof Timing) =>
   median(timings.map((timing) => timing[key]));
 const ms = (value: number) => value.toFixed(0);

@@ -9,12 +9,14 @@ import initSqlJs from 'sql.js';
 
 import { freshTestDatabaseHelper } from '../src/database/testing';
 import { MySong } from '../src/mySong';
-import { printTable, ratio } from './table';
+import { median, printTable, ratio } from './table';
 
 const SONGS = 1000;
 const urls = Array.from({ length: SONGS }, (_, index) => `video${index}`);
 
-type Operation = 'insert' | 'check' | 'delete';
+const OPERATIONS = ['insert', 'check', 'delete'] as const;
+const ROUNDS = 5;
+type Operation = (typeof OPERATIONS)[number];
 type Timings = Record<Operation, number>;
 
 /** Mean milliseconds per call of `step` over every url, one call after another. */
@@ -65,38 +67,33 @@ async function rawSqlJs(): Promise<Timings> {
   };
 }
 
-/** Medians over rounds that alternate the two sides, so load on the machine hits both alike. */
-async function medians(rounds: number) {
+/** Medians over rounds that alternate which side runs first, so load on the machine hits both alike. */
+async function medians() {
   const helperRounds: Timings[] = [];
   const rawRounds: Timings[] = [];
-  for (let round = 0; round < rounds; round++) {
-    helperRounds.push(await throughHelper());
-    rawRounds.push(await rawSqlJs());
+  for (let round = 0; round < ROUNDS; round++) {
+    if (round % 2 === 0) {
+      helperRounds.push(await throughHelper());
+      rawRounds.push(await rawSqlJs());
+    } else {
+      rawRounds.push(await rawSqlJs());
+      helperRounds.push(await throughHelper());
+    }
   }
-  const median = (all: Timings[], op: Operation) => {
-    const sorted = all.map((timings) => timings[op]).sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)];
-  };
-  const of = (all: Timings[]): Timings => ({
-    insert: median(all, 'insert'),
-    check: median(all, 'check'),
-    delete: median(all, 'delete'),
-  });
+  const of = (all: Timings[]) =>
+    Object.fromEntries(
+      OPERATIONS.map((op) => [op, median(all.map((timings) => timings[op]))]),
+    ) as Timings;
   return { helper: of(helperRounds), raw: of(rawRounds) };
 }
 
 async function main() {
-  const { helper, raw } = await medians(5);
+  const { helper, raw } = await medians();
   const µs = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
   printTable(
-    `Favourites database, ${SONGS} songs, median of 5 rounds per operation (goal: ≤ 1.5× raw)`,
+    `Favourites database, ${SONGS} songs, median of ${ROUNDS} rounds per operation (goal: ≤ 1.5× raw)`,
     ['operation', 'DatabaseHelper', 'raw sql.js', 'helper vs raw'],
-    (['insert', 'check', 'delete'] as const).map((op) => [
-      op,
-      µs(helper[op]),
-      µs(raw[op]),
-      ratio(helper[op], raw[op]),
-    ]),
+    OPERATIONS.map((op) => [op, µs(helper[op]), µs(raw[op]), ratio(helper[op], raw[op])]),
   );
 }
 

@@ -15,6 +15,7 @@ import {
   scrollTop,
   scrollToEnd,
   settled,
+  steadyReading,
   waitVisible,
 } from '../e2e/harness/screen';
 import { freePort, RunningServer, serveImages, serveStatic } from '../e2e/harness/servers';
@@ -45,15 +46,7 @@ async function read(list: Locator, drawn?: Set<string>): Promise<Reading> {
 }
 
 /** The reading once the list has drawn what it is going to: two readings a moment apart agree. */
-async function steady(list: Locator, drawn?: Set<string>): Promise<Reading> {
-  let last = await read(list, drawn);
-  for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    const now = await read(list, drawn);
-    if (JSON.stringify(now) === JSON.stringify(last)) return now;
-    last = now;
-  }
-}
+const steady = (list: Locator, drawn?: Set<string>) => steadyReading(() => read(list, drawn), 100);
 
 async function toastShown(page: Page): Promise<boolean> {
   return (await page.getByTestId('toast').filter({ hasText: END_TOAST }).count()) > 0;
@@ -151,6 +144,7 @@ async function main() {
 
     const thumbnails = (requests: string[]) => requests.filter((p) => p.startsWith('/vi/'));
     const downThumbnails = thumbnails(images.requests.slice(0, downRequests));
+    const backThumbnails = thumbnails(backRequests);
     printTable(
       'Image requests (goal: 0 on the way back)',
       ['scroll', 'rows drawn', 'requests', 'thumbnails', 'distinct thumbnails', 'seconds'],
@@ -167,8 +161,8 @@ async function main() {
           'back up to the top',
           rowsDrawnBack,
           backRequests.length,
-          thumbnails(backRequests).length,
-          new Set(thumbnails(backRequests)).size,
+          backThumbnails.length,
+          new Set(backThumbnails).size,
           backSeconds.toFixed(0),
         ],
       ],

@@ -15,3 +15,6 @@ export function printTable(title: string, header: string[], rows: (string | numb
 
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 export const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
+
+/** The middle value (the upper one of an even count). */
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];

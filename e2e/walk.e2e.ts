@@ -5,9 +5,13 @@ import { textForm } from '../src/catalogue/CatalogueStore';
 import { MySong } from '../src/mySong';
 import { inCategory, newestFirst } from './harness/catalogue';
 import {
+  button,
   framedRows,
+  goBack,
   isOnScreen,
   onScreen,
+  openTab,
+  press,
   record,
   rowTexts,
   scrollNearEnd,
@@ -18,6 +22,7 @@ import {
   seeExactly,
   seeToast,
   settled,
+  tab,
   tap,
 } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
@@ -33,15 +38,6 @@ beforeAll(async () => {
   await session.open();
 });
 afterAll(() => session.close());
-
-const tab = (name: string) => page.getByRole('tab', { name, exact: true });
-const button = (name: string) => page.getByRole('button', { name, exact: true });
-const goBack = async () => (await onScreen(page.getByRole('link', { name: 'Go back' }))).click();
-
-/** Tab bars scroll sideways, so a tab may first have to be brought into view, as a user would. */
-async function openTab(name: string): Promise<void> {
-  await tab(name).click();
-}
 
 const sectionList = (key: string): Locator => page.getByTestId(`section-${key}`);
 
@@ -61,7 +57,7 @@ describe('a walk through the app', () => {
     await scrollNearEnd(list.locator('[data-expoimage]').first());
     expect(await rowTexts(list)).toEqual(newest.map(songRow));
     await scrollTo(list.locator('[data-expoimage]').first(), 0);
-    expect(await tab('ចម្រៀងថ្មីៗ').getAttribute('aria-selected')).toBe('true');
+    expect(await tab(page, 'ចម្រៀងថ្មីៗ').getAttribute('aria-selected')).toBe('true');
     await record(page, '10-feed');
   });
 
@@ -73,7 +69,7 @@ describe('a walk through the app', () => {
       orderBy: newestFirst,
     });
     expect(sad.length).toBeGreaterThan(15); // more than one page, or paging is not shown
-    await openTab('ចម្រៀងកំសត់ៗ');
+    await openTab(page, 'ចម្រៀងកំសត់ៗ');
     const list = sectionList('sad');
     await see(page, sad[0].title!);
 
@@ -98,16 +94,16 @@ describe('a walk through the app', () => {
     const list = sectionList('sad');
     const anyRow = list.locator('[data-expoimage]').first();
 
-    await openTab('ចម្រៀងថ្មីៗ');
+    await openTab(page, 'ចម្រៀងថ្មីៗ');
     const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
     await see(page, newest.title!);
-    await openTab('ចម្រៀងកំសត់ៗ');
+    await openTab(page, 'ចម្រៀងកំសត់ៗ');
     expect(await scrollTop(anyRow)).toBe(sadEndOffset);
 
-    await openTab('តារាចម្រៀង');
+    await openTab(page, 'តារាចម្រៀង');
     await see(page, 'តារាចម្រៀងខ្មែរ');
-    await openTab('ទំព័រដើម');
-    expect(await tab('ចម្រៀងកំសត់ៗ').getAttribute('aria-selected')).toBe('true');
+    await openTab(page, 'ទំព័រដើម');
+    expect(await tab(page, 'ចម្រៀងកំសត់ៗ').getAttribute('aria-selected')).toBe('true');
     expect(await scrollTop(anyRow)).toBe(sadEndOffset);
   });
 
@@ -117,7 +113,7 @@ describe('a walk through the app', () => {
       orderBy: { field: 'postdate', direction: 'asc' },
       limit: 15,
     });
-    await openTab('ផលិតកម្ម');
+    await openTab(page, 'ផលិតកម្ម');
     const names = productions.map((production) => production.textOrUndefined('productionname')!);
     await see(page, names[0]);
     expect(await rowTexts(page.getByTestId('section-productions'))).toEqual(names);
@@ -131,12 +127,12 @@ describe('a walk through the app', () => {
       orderBy: newestFirst,
       limit: 10,
     });
-    await (await onScreen(button(names[0]))).click();
+    await press(page, names[0]);
     await onScreen(page.getByRole('heading', { name: names[0] }));
     await see(page, songs[0].title!);
     expect(await rowTexts(page.getByTestId('songs'))).toEqual(songs.map(songRow));
     await record(page, '13-production-songs');
-    await goBack();
+    await goBack(page);
     await see(page, names[0]);
   });
 
@@ -152,11 +148,11 @@ describe('a walk through the app', () => {
       orderBy: newestFirst,
       limit: 10,
     });
-    await openTab('តារាចម្រៀង');
+    await openTab(page, 'តារាចម្រៀង');
     await see(page, name);
     await record(page, '14-singers');
 
-    await (await onScreen(button(name))).click();
+    await press(page, name);
     await onScreen(page.getByRole('heading', { name }));
     if (songs.length === 0) {
       await see(page, 'Coming Soon...');
@@ -165,15 +161,15 @@ describe('a walk through the app', () => {
       expect(await rowTexts(page.getByTestId('songs'))).toEqual(songs.map(songRow));
     }
     await record(page, '15-singer-songs');
-    await goBack();
+    await goBack(page);
     await see(page, name);
   });
 
   const searchField = () => onScreen(page.getByRole('textbox', { name: 'ខ្ញុំស្វែងរកបទ...' }));
 
   it('opens the search with an empty field that has the focus, and a typing prompt', async () => {
-    await openTab('ទំព័រដើម');
-    await (await onScreen(button('search'))).click();
+    await openTab(page, 'ទំព័រដើម');
+    await press(page, 'search');
     const field = await searchField();
     expect(await field.inputValue()).toBe('');
     await see(page, 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...');
@@ -237,11 +233,11 @@ describe('a walk through the app', () => {
     // The opened song is framed where it stands in the list, if it is there at all.
     const opened = related.filter((song) => song.url === liked.url).map(songRow);
     expect(await framedRows(relatedRows)).toEqual(opened);
-    await onScreen(button('ចូលចិត្ត'));
+    await onScreen(button(page, 'ចូលចិត្ត'));
     await record(page, '18-player');
 
-    await (await onScreen(button('ចូលចិត្ត'))).click();
-    await onScreen(button('បានចូលចិត្ត'));
+    await press(page, 'ចូលចិត្ត');
+    await onScreen(button(page, 'បានចូលចិត្ត'));
     await seeToast(page, 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត');
     await record(page, '19-player-liked');
   });
@@ -256,7 +252,7 @@ describe('a walk through the app', () => {
     // The song now playing is framed in the list, and the like button tells its own state.
     const rows = page.getByTestId('related-scroll').getByRole('button');
     expect(await framedRows(rows)).toEqual([songRow(related[0])]);
-    await onScreen(button('ចូលចិត្ត'));
+    await onScreen(button(page, 'ចូលចិត្ត'));
     await record(page, '20-player-next');
   });
 
@@ -273,9 +269,9 @@ describe('a walk through the app', () => {
   });
 
   it('shows the liked song in the favourites only after "Refresh"', async () => {
-    await (await onScreen(button('ត្រឡប់ក្រោយ'))).click();
-    await (await onScreen(button('back'))).click();
-    await openTab('បញ្ចីចូលចិត្ត');
+    await press(page, 'ត្រឡប់ក្រោយ');
+    await press(page, 'back');
+    await openTab(page, 'បញ្ចីចូលចិត្ត');
     // The tab read the database at start-up, before the like.
     await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
     await record(page, '21-favourites-before-refresh');
@@ -288,26 +284,26 @@ describe('a walk through the app', () => {
 
   it('still holds the favourite after the page is reloaded', async () => {
     await page.reload();
-    await openTab('បញ្ចីចូលចិត្ត');
+    await openTab(page, 'បញ្ចីចូលចិត្ត');
     await see(page, liked.title!);
     expect(await rowTexts(page.getByTestId('favorite-list'))).toEqual([liked.title]);
   });
 
   it('removes the favourite with its remove control', async () => {
-    await (await onScreen(button('ដកចេញពីបញ្ជីចូលចិត្ត'))).click();
+    await press(page, 'ដកចេញពីបញ្ជីចូលចិត្ត');
     await seeToast(page, 'វីឌីអូត្រូវបានដកចេញពីបញ្ជីចូលចិត្ត');
     await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
-    await onScreen(button('Refresh'));
+    await onScreen(button(page, 'Refresh'));
     expect(await isOnScreen(page, liked.title!)).toBe(false);
     await record(page, '23-favourites-empty');
   });
 
   it('opens the More tab and its About page', async () => {
-    await openTab('ផ្សេងៗ');
+    await openTab(page, 'ផ្សេងៗ');
     for (const entry of ['ចែករំលែក', 'អោយផ្កាយ5', 'សួរសំនួរ', 'កម្មវិធីផ្សេងទៀត', 'អំពីកម្មវិធី']) {
-      await onScreen(button(entry));
+      await onScreen(button(page, entry));
     }
-    await onScreen(button('Update'));
+    await onScreen(button(page, 'Update'));
     await see(page, 'ណែនាំសម្រាប់អ្នក');
     for (const [app, description] of [
       ['Vocalyn', 'ច្រៀងកំសាន្តបំបាត់ការអផ្សុក និងថតសម្លេងច្រៀង'],
@@ -315,11 +311,11 @@ describe('a walk through the app', () => {
     ]) {
       await see(page, app);
       await see(page, description);
-      await onScreen(button(`ទាញយក ${app}`));
+      await onScreen(button(page, `ទាញយក ${app}`));
     }
     await record(page, '24-more');
 
-    await (await onScreen(button('អំពីកម្មវិធី'))).click();
+    await press(page, 'អំពីកម្មវិធី');
     await onScreen(page.getByRole('heading', { name: 'អំពីកម្មវិធី' }));
     for (const text of [
       'កម្មវិធីLumoraគឺជាកម្មវិធីមួយដែលបង្កើតឡើងក្នុងឆ្នាំ2020។ជាមួយកម្មវិធីនេះ លោកអ្នកអាចទស្សនាវីដេអូចម្រៀងដែលទើបចេញថ្មីៗ។យើងខ្ញុំបានបែងចែកទៅតាមប្រភេទវីដេអូដូចជា៖',
@@ -330,8 +326,8 @@ describe('a walk through the app', () => {
       await seeExactly(page, text);
     }
     await record(page, '25-about');
-    await goBack();
-    await onScreen(button('អំពីកម្មវិធី'));
+    await goBack(page);
+    await onScreen(button(page, 'អំពីកម្មវិធី'));
   });
 
   it('asked nothing of the internet but the catalogue images', () => {

@@ -182,8 +182,6 @@ function productions(generate: Generator): JsonDocument[] {
   }));
 }
 
-const textForm = (value: JsonValue) => String(value);
-
 function songs(generate: Generator, singerList: JsonDocument[], productionList: JsonDocument[]) {
   // The last singer of each gender and the last production have no songs ("Coming Soon...").
   const withoutSongs = new Set([SINGERS_PER_GENDER - 1, 2 * SINGERS_PER_GENDER - 1]);
@@ -214,8 +212,8 @@ function songs(generate: Generator, singerList: JsonDocument[], productionList: 
       title,
       url: generate.videoId(),
       category,
-      singerid: textForm(singer.fields.singersid),
-      productionid: numeric ? productionid1 : textForm(productionid1),
+      singerid: String(singer.fields.singersid),
+      productionid: numeric ? productionid1 : String(productionid1),
       postdate: before1970 ? generate.timestamp(1962, 1969) : generate.timestamp(2006, 2025),
       view:
         generate.integer(0, 4) === 0 ? generate.integer(5000, 250_000) : generate.integer(0, 5000),

@@ -68,6 +68,32 @@ export async function settled<T>(read: () => Promise<T>, expected: T, timeout = 
   return last;
 }
 
+/** The reading once it stops changing: two readings `intervalMs` apart agree. */
+export async function steadyReading<T>(read: () => Promise<T>, intervalMs: number): Promise<T> {
+  let last = await read();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, intervalMs));
+    const now = await read();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+}
+
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Presses the button of that name the user can see (a pushed screen hides the shell's). */
+export async function press(page: Page, name: string): Promise<void> {
+  await (await onScreen(button(page, name))).click();
+}
+
+export const openTab = (page: Page, name: string) => tab(page, name).click();
+
+/** The stack header's back control. */
+export async function goBack(page: Page): Promise<void> {
+  await (await onScreen(page.getByRole('link', { name: 'Go back' }))).click();
+}
+
 export function see(page: Page, text: string): Promise<Locator> {
   return onScreen(byText(page, text));
 }

@@ -79,7 +79,7 @@ const MIME: Record<string, string> = {
 };
 
 /** Serves an export; any path that is not a file gets index.html, as a single-page app needs. */
-export function serveStatic(root: string, port = 0): Promise<RunningServer> {
+export function serveStatic(root: string): Promise<RunningServer> {
   return listen((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = path.join(root, path.normalize(pathname));
@@ -91,11 +91,12 @@ export function serveStatic(root: string, port = 0): Promise<RunningServer> {
       'Cache-Control': 'no-cache',
     });
     fs.createReadStream(file).pipe(response);
-  }, port);
+  }, 0);
 }
 
 /** A solid-colour 320 × 180 PNG (a thumbnail's 16:9), its colour taken from the path. */
-export function solidPng(seed: string, width = 320, height = 180): Buffer {
+export function solidPng(seed: string): Buffer {
+  const [width, height] = [320, 180];
   let hash = 0;
   for (const char of seed) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
   const rgb = [hash & 0xff, (hash >> 8) & 0xff, (hash >> 16) & 0xff];
@@ -126,7 +127,7 @@ export function solidPng(seed: string, width = 320, height = 180): Buffer {
  * an image, cacheable for a day like the real services' images. An image that never loads is a
  * path held and never released.
  */
-export function serveImages(port = 0): Promise<RunningServer> {
+export function serveImages(port: number): Promise<RunningServer> {
   return listen((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://x').pathname;
     response.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' });
