@@ -11,6 +11,7 @@ import { launchChromium } from '../e2e/harness/chromium';
 import { benchOut, repoRoot } from '../e2e/harness/paths';
 import { RunningServer, serveImages, serveStatic } from '../e2e/harness/servers';
 import { newPhoneContext } from '../e2e/harness/session';
+import { Probe, watchFirstRow } from './firstRow';
 import { writeStaticFeedPage } from './staticFeedPage';
 import { median, printTable, ratio } from './table';
 
@@ -27,49 +28,7 @@ interface Timing {
   fontFetches: number;
 }
 
-type Probe = typeof globalThis & { rowLaidOutAt?: number; firstRowAt?: number };
-
 const FONT_FILE = 'NotoSansKhmer_400Regular';
-
-/**
- * Runs in the page before any of its scripts: looks at every frame for the first row's title,
- * inside the newest section and laid out in the window, and keeps the time of the first frame
- * that has it, and of the first that also has the Khmer font to draw it with.
- */
-function watchFirstRow(title: string): void {
-  const probe = globalThis as Probe;
-  const fontLoaded = () =>
-    [...document.fonts].some(
-      (face) => face.family.replace(/["']/g, '') === 'khmerbt' && face.status === 'loaded',
-    );
-  const rowOnScreen = () => {
-    const list = document.querySelector('[data-testid="section-new"]');
-    if (!list) return false;
-    const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node.parentElement;
-      if (node.textContent !== title || !element) continue;
-      const box = element.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === element || element.contains(hit));
-    }
-    return false;
-  };
-  const look = () => {
-    if (rowOnScreen()) {
-      probe.rowLaidOutAt ??= performance.now();
-      if (fontLoaded()) {
-        probe.firstRowAt = performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-}
 
 async function coldLoad(browser: Browser, url: string, title: string): Promise<Timing> {
   const context = await newPhoneContext(browser);

@@ -5,6 +5,7 @@ import path from 'node:path';
 
 const benchmarks = [
   'coldStart.ts',
+  'slowLink.ts',
   'bundleSize.ts',
   'catalogueReads.ts',
   'longList.ts',

@@ -6,17 +6,15 @@ import path from 'node:path';
 import { repoRoot } from '../e2e/harness/paths';
 import { MySong } from '../src/mySong';
 
-const FONT_FILE = path.join(
-  repoRoot,
-  'node_modules/@expo-google-fonts/noto-sans-khmer/400Regular/NotoSansKhmer_400Regular.ttf',
-);
+// The same file the app's web build serves.
+const FONT_FILE = path.join(repoRoot, 'public/fonts/NotoSansKhmer_400Regular.woff2');
 
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 // The app's look (theme.ts, Chamrouh.tsx, itemlistui.tsx), so both lay out and paint alike.
 const STYLE = `
-@font-face { font-family: khmerbt; src: url(NotoSansKhmer_400Regular.ttf) format('truetype'); }
+@font-face { font-family: khmerbt; src: url(NotoSansKhmer_400Regular.woff2) format('woff2'); }
 html, body { height: 100%; margin: 0; }
 body { font-family: khmerbt; display: flex; flex-direction: column; overflow: hidden; }
 header { background: #F44336; color: #FFFFFF; font-size: 16px; min-height: 56px;

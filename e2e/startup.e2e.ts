@@ -26,7 +26,7 @@ describe('start-up', () => {
     session = await startSession();
     const { page, web } = session;
     // Start-up waits for the bundled font; holding it back keeps the loading view.
-    const releaseFont = web.hold('.ttf');
+    const releaseFont = web.hold('/fonts/');
     await session.open();
     await waitVisible(page.getByRole('progressbar', { name: 'Loading...' }));
     await see(page, 'Loading...');

@@ -1,29 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import * as Font from 'expo-font';
-import { NotoSansKhmer_400Regular } from '@expo-google-fonts/noto-sans-khmer/400Regular';
-
 import { ChangeNotifier } from './ChangeNotifier';
 import { initializeCatalogue } from './catalogue';
 import { log } from './platform/log';
-import { fontFamily } from './ui/theme';
+import { loadFonts } from './ui/loadFonts';
 
 export type StartupStep = () => Promise<unknown>;
 
-/**
- * The steps start-up waits for before the first screen: the fonts and the catalogue. The icon
- * fonts load with the Khmer one because on the web each later font load rewrites the page's font
- * rules, which drops the loaded Khmer font and blanks every title until it is fetched again.
- */
-export const startupSteps: StartupStep[] = [
-  () =>
-    Font.loadAsync({
-      [fontFamily]: NotoSansKhmer_400Regular,
-      ...Ionicons.font,
-      ...MaterialIcons.font,
-    }),
-  () => initializeCatalogue(),
-];
+/** The steps start-up waits for before the first screen: the fonts and the catalogue. */
+export const startupSteps: StartupStep[] = [() => loadFonts(), () => initializeCatalogue()];
 
 /**
  * Start-up as a state: the app shows nothing but a spinner until every step is done; a failed

@@ -75,21 +75,43 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
 };
 
+/** Types a web host compresses; WOFF2 and PNG are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.wasm']);
+
+export interface StaticOptions {
+  /** Gzip what a web host would (level 9, made once per file), for clients that accept it. */
+  compress?: boolean;
+}
+
 /** Serves an export; any path that is not a file gets index.html, as a single-page app needs. */
-export function serveStatic(root: string): Promise<RunningServer> {
+export function serveStatic(root: string, { compress = false }: StaticOptions = {}) {
+  const gzipped = new Map<string, Buffer>();
   return listen((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = path.join(root, path.normalize(pathname));
     if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       file = path.join(root, 'index.html');
     }
-    response.writeHead(200, {
+    const headers = {
       'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
-    });
+    };
+    const accepted = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    if (compress && accepted && COMPRESSIBLE.has(path.extname(file))) {
+      let body = gzipped.get(file);
+      if (!body) {
+        body = zlib.gzipSync(fs.readFileSync(file), { level: 9 });
+        gzipped.set(file, body);
+      }
+      response.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' });
+      response.end(body);
+      return;
+    }
+    response.writeHead(200, headers);
     fs.createReadStream(file).pipe(response);
   }, 0);
 }

@@ -1,0 +1,52 @@
+// What both start-up benchmarks look for in a page: the feed's first row, drawn in the Khmer font.
+
+export type Probe = typeof globalThis & {
+  rowLaidOutAt?: number;
+  firstRowAt?: number;
+  /** When the page showed start-up's failure screen, if it ever did. */
+  failedAt?: number;
+  /** Called once with the first row, when the benchmark exposes it (to count bytes so far). */
+  benchFirstRow?: () => void;
+};
+
+/**
+ * Runs in the page before any of its scripts: looks at every frame for the first row's title,
+ * inside the newest section and laid out in the window, and keeps the time of the first frame
+ * that has it, and of the first that also has the Khmer font to draw it with.
+ */
+export function watchFirstRow(title: string): void {
+  const probe = globalThis as Probe;
+  const fontLoaded = () =>
+    [...document.fonts].some(
+      (face) => face.family.replace(/["']/g, '') === 'khmerbt' && face.status === 'loaded',
+    );
+  const rowOnScreen = () => {
+    const list = document.querySelector('[data-testid="section-new"]');
+    if (!list) return false;
+    const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      if (node.textContent !== title || !element) continue;
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === element || element.contains(hit));
+    }
+    return false;
+  };
+  const look = () => {
+    if (document.body?.innerText.includes('could not start')) probe.failedAt ??= performance.now();
+    if (rowOnScreen()) {
+      probe.rowLaidOutAt ??= performance.now();
+      if (fontLoaded()) {
+        probe.firstRowAt = performance.now();
+        probe.benchFirstRow?.();
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}

@@ -1,0 +1,20 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Font from 'expo-font';
+
+import { fontFamily } from './theme';
+
+/** The family an icon set draws with, under which its cut-down font is loaded. */
+const familyOf = (icons: { font: Record<string, unknown> }) => Object.keys(icons.font)[0];
+
+/**
+ * The Khmer font as published and the icon fonts cut to the glyphs the app draws (`npm run
+ * fonts`), in one step: on the web each later font load would rewrite the page's font rules.
+ */
+export function loadFonts(): Promise<void> {
+  return Font.loadAsync({
+    [fontFamily]: require('@expo-google-fonts/noto-sans-khmer/400Regular/NotoSansKhmer_400Regular.ttf'),
+    [familyOf(Ionicons)]: require('../../assets/fonts/Ionicons.subset.ttf'),
+    [familyOf(MaterialIcons)]: require('../../assets/fonts/MaterialIcons.subset.ttf'),
+  });
+}
