@@ -64,7 +64,7 @@ export function compareWithBlank(platform: 'web' | 'android', title: string): vo
     // app runs on it (the default) and never by a Firestore build.
     const catalogue = appAll.filter((file) => path.basename(file).startsWith('sample-catalogue'));
     rows.push(row('  + the bundled catalogue chunk', sizeOf([...atStart, ...catalogue])));
-    rows.push(row('Lumora, every chunk (Firestore too)', sizeOf(appAll)));
+    rows.push(row('Lumora, every chunk', sizeOf(appAll)));
   }
   rows.push(row('blank Expo SDK 57 app', base));
   printTable(title, ['build', 'raw', 'gzip', 'raw vs blank', 'gzip vs blank'], rows);

@@ -1,0 +1,26 @@
+/* global __dirname */
+// Shared by Metro and the tests: which catalogue back end a build reads, decided by the same
+// EXPO_PUBLIC_FIREBASE_ settings src/settings.ts reads, so a build carries only that back end's code.
+const path = require('path');
+
+const REQUIRED = [
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+];
+
+function usesFirestore(env) {
+  return REQUIRED.every((name) => typeof env[name] === 'string' && env[name].trim() !== '');
+}
+
+const FIRESTORE_STORE = path.join(
+  __dirname,
+  '..',
+  'src',
+  'catalogue',
+  'FirestoreCatalogueStore.ts',
+);
+const WITHOUT_FIRESTORE = path.join(__dirname, '..', 'src', 'catalogue', 'withoutFirestore.ts');
+const WITHOUT_CATALOGUE = path.join(__dirname, 'withoutCatalogue.js');
+
+module.exports = { usesFirestore, FIRESTORE_STORE, WITHOUT_FIRESTORE, WITHOUT_CATALOGUE };
