@@ -1,5 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { Image } from 'expo-image';
+import { useEffect } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -17,6 +18,8 @@ import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { ItemListUi } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
+import { firstScreen } from './platform/firstScreen';
+import { AfterFirstScreen } from './ui/AfterFirstScreen';
 import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
@@ -70,11 +73,19 @@ export function Chamrouh({ state }: { state: _ChamrouhState }) {
             name={section.key}
             options={{ title: section.label }}
           >
-            {() => <SongSectionPage state={state} section={section} />}
+            {() => (
+              <AfterFirstScreen>
+                <SongSectionPage state={state} section={section} />
+              </AfterFirstScreen>
+            )}
           </SectionTabs.Screen>
         ))}
         <SectionTabs.Screen name="productions" options={{ title: 'ផលិតកម្ម' }}>
-          {() => <ProductionsPage state={state} />}
+          {() => (
+            <AfterFirstScreen>
+              <ProductionsPage state={state} />
+            </AfterFirstScreen>
+          )}
         </SectionTabs.Screen>
       </SectionTabs.Navigator>
     </View>
@@ -99,6 +110,9 @@ function SongSectionPage({ state, section }: { state: _ChamrouhState; section: S
   useStateObject(state);
   const navigation = useAppNavigation();
   const body = state.sectionBody(section.list);
+  useEffect(() => {
+    if (body !== 'loading') firstScreen.markShown();
+  }, [body]);
   if (body !== 'list') return <SectionPlaceholder body={body} state={state} list={section.list} />;
 
   const open = (song: MySong) =>

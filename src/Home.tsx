@@ -14,6 +14,7 @@ import { Favorite } from './Favorite';
 import { _HomeState } from './Home.state';
 import { More } from './More';
 import { Singers } from './singers';
+import { AfterFirstScreen } from './ui/AfterFirstScreen';
 import { KText } from './ui/KText';
 import { colors } from './ui/theme';
 
@@ -71,7 +72,10 @@ function ShellBar(props: BottomTabBarProps) {
   );
 }
 
-/** The tab shell drawn from its state: all four tabs stay mounted with their lists. */
+/**
+ * The tab shell drawn from its state: all four tabs stay mounted with their lists; the hidden
+ * ones are drawn right after the first screen.
+ */
 export function HomeShell({ home }: { home: _HomeState }) {
   useEffect(() => home.initState(), [home]);
   return (
@@ -97,7 +101,7 @@ export function HomeShell({ home }: { home: _HomeState }) {
             ),
           }}
         >
-          {() => tab.screen(home)}
+          {() => <AfterFirstScreen>{tab.screen(home)}</AfterFirstScreen>}
         </Tabs.Screen>
       ))}
     </Tabs.Navigator>

@@ -47,4 +47,21 @@ describe('AppRoot', () => {
     expect(runs).toBe(2);
     expect(screen.getByText('Lumora | LUMORA')).toBeOnTheScreen();
   });
+
+  it('joins a start-up already under way instead of running its steps again', async () => {
+    let runs = 0;
+    const startup = new StartupState([
+      async () => {
+        runs += 1;
+        return initializeCatalogue(settingsFrom({}));
+      },
+    ]);
+    // As main() does: the steps start before the first render, which then finds them running.
+    const started = startup.run();
+    await render(<AppRoot startup={startup} />);
+    await act(() => started);
+    await act(settle);
+    expect(runs).toBe(1);
+    expect(screen.getByText('Lumora | LUMORA')).toBeOnTheScreen();
+  });
 });

@@ -2,7 +2,7 @@ import { NavigationContainer, DefaultTheme, Theme } from '@react-navigation/nati
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -94,11 +94,11 @@ export function AppRoot({ startup }: { startup: StartupState }) {
   );
 }
 
-function Root() {
-  const [startup] = useState(() => new StartupState());
-  return <AppRoot startup={startup} />;
-}
-
 export function main(): void {
-  registerRootComponent(Root);
+  // Start-up's downloads begin as soon as the bundle runs, not after React's first render.
+  const startup = new StartupState();
+  void startup.run();
+  registerRootComponent(function Root() {
+    return <AppRoot startup={startup} />;
+  });
 }

@@ -20,7 +20,15 @@ export class StartupState extends ChangeNotifier {
     super();
   }
 
-  async run(): Promise<void> {
+  private running?: Promise<void>;
+
+  /** Runs the steps; asked again while a run is under way, it joins that run. */
+  run(): Promise<void> {
+    this.running ??= this.attempt().finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  private async attempt(): Promise<void> {
     this.status = 'starting';
     this.error = undefined;
     this.notify();

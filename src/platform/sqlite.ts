@@ -5,6 +5,8 @@
  * rules below are shared by all of them.
  */
 
+import { firstScreen } from './firstScreen';
+
 /** A value bound into a statement or read back from a row. */
 export type SqlValue = string | number | null;
 
@@ -134,9 +136,12 @@ export function splitPath(path: string): { directory: string | undefined; name: 
 
 /**
  * SQLite on phones and in the browser. expo-sqlite is loaded on first use so that code running
- * in plain Node (tests, benchmarks) can import this port without the native module.
+ * in plain Node (tests, benchmarks) can import this port without the native module. In the
+ * browser the engine is a download (its code, a worker and 621 KB of wasm) that the start screen
+ * does not draw, so it waits until that screen is drawn.
  */
 export const expoSqliteDriver: SqliteDriver = engineDriver(async (path) => {
+  if (process.env.EXPO_OS === 'web') await firstScreen.whenDrawn();
   const { openDatabaseAsync } = await import('expo-sqlite');
   const { directory, name } = splitPath(path);
   const database = await openDatabaseAsync(name, undefined, directory);
