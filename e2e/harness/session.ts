@@ -77,7 +77,8 @@ export async function startSession({ catalogueDown = false, colorScheme }: Sessi
     outsideRequests,
     catalogue: new CatalogueOracle(build.catalogueJson),
     open: async () => {
-      await page.goto(web.url);
+      // Not the load event: the page preloads its fonts, so a font held back would hold it too.
+      await page.goto(web.url, { waitUntil: 'domcontentloaded' });
     },
     close: async () => {
       await browser.close();

@@ -1,0 +1,35 @@
+import { newestFirst } from './harness/catalogue';
+import { record, see } from './harness/screen';
+import { AppSession, startSession } from './harness/session';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+describe('fonts on the web', () => {
+  it('fetches each font once, as WOFF2, and draws the feed in the Khmer font and the icon fonts', async () => {
+    session = await startSession();
+    const { page, web } = session;
+    await session.open();
+    const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+    await see(page, newest.title!);
+
+    expect(web.requests.filter((path) => path.startsWith('/fonts/')).sort()).toEqual([
+      '/fonts/Ionicons.subset.woff2',
+      '/fonts/MaterialIcons.subset.woff2',
+      '/fonts/NotoSansKhmer_400Regular.woff2',
+    ]);
+    expect(web.requests.filter((path) => path.endsWith('.ttf'))).toEqual([]);
+    const loaded = await page.evaluate(() =>
+      [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
+    );
+    expect(loaded.map((family) => family.replace(/["']/g, '')).sort()).toEqual([
+      'ionicons',
+      'khmerbt',
+      'material',
+    ]);
+    await record(page, '06-fonts-loaded');
+  });
+});
