@@ -1,3 +1,4 @@
+import './src/catalogue/prefetch';
 import { main } from './src/main';
 
 main();
