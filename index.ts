@@ -1,4 +1,3 @@
-import './src/catalogue/prefetch';
 import { main } from './src/main';
 
 main();

@@ -26,9 +26,8 @@ function sizeOf(files: string[]): Size {
 }
 
 /** The scripts a page loads at start (those index.html names); the rest load on demand. */
-function startScripts(outDir: string, all: string[]): string[] {
+function startScripts(outDir: string): string[] {
   const html = path.join(outDir, 'index.html');
-  if (!fs.existsSync(html)) return all;
   const named = [...fs.readFileSync(html, 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g)];
   return named.map((match) => path.join(outDir, match[1]));
 }
@@ -57,7 +56,8 @@ export function compareWithBlank(platform: 'web' | 'android', title: string): vo
     ratio(size.raw, base.raw),
     ratio(size.gzip, base.gzip),
   ];
-  const atStart = startScripts(out.app, appAll);
+  // An Android export has no page of its own (public/ is copied as it is): all of it loads.
+  const atStart = platform === 'web' ? startScripts(out.app) : appAll;
   const rows = [row('Lumora, loaded at start', sizeOf(atStart))];
   if (platform === 'web') {
     // The embedded catalogue's data comes in a chunk of its own, fetched at start only when the
