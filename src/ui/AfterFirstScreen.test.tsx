@@ -1,0 +1,47 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { heldCatalogue, settle, songFields } from '../../test-fixtures/heldCatalogue';
+import { renderInStack } from '../../test-fixtures/recordingStack';
+import { _ChamrouhState } from '../Chamrouh.state';
+import { freshTestDatabaseHelper } from '../database/testing';
+import { _FavoriteState } from '../Favorite.state';
+import { _HomeState, HomeShell } from '../Home';
+import { _SingersState } from '../singers.state';
+
+const hidden = { includeHiddenElements: true };
+
+describe('the shell at start-up', () => {
+  it('loads every tab at once but draws the hidden ones only after the feed shows its first page', async () => {
+    const { backEnd, store } = heldCatalogue({
+      song: [{ id: 's1', fields: songFields(1, { title: 'the only song' }) }],
+      singers: [{ id: 'g1', fields: { gender: 'm', singername: 'Dara', singersid: 1 } }],
+    });
+    backEnd.holding = true;
+    const { helper } = await freshTestDatabaseHelper();
+    const home = new _HomeState({
+      feed: new _ChamrouhState(store),
+      singers: new _SingersState(store),
+      favorite: new _FavoriteState(helper),
+    });
+    await renderInStack(() => <HomeShell home={home} />);
+    await act(settle);
+    expect(new Set(backEnd.queries.map((query) => query.collection))).toEqual(
+      new Set(['song', 'production', 'singers']),
+    );
+    // The singers' answers arrive while the feed's are still on their way: loaded, not drawn.
+    const singerQueries = backEnd.queries.flatMap((query, index) =>
+      query.collection === 'singers' ? [index] : [],
+    );
+    for (const index of singerQueries.reverse()) backEnd.releaseOne(index);
+    await act(settle);
+    expect(backEnd.heldCount).toBe(backEnd.queries.length - singerQueries.length);
+    expect(screen.queryByText('Dara', hidden)).toBeNull();
+
+    backEnd.release();
+    await act(settle);
+    expect(screen.getByText('the only song')).toBeOnTheScreen();
+    // The frame with the feed's rows goes out first; the hidden tabs follow it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getAllByText('Dara', hidden).length).toBeGreaterThan(0);
+  });
+});
