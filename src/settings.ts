@@ -1,3 +1,5 @@
+import admobTestIds from './ads/admobTestIds.json';
+
 /**
  * Every build setting of the app, read in one place. Values come from EXPO_PUBLIC_ variables
  * (inlined by the bundler at build time, so each must be spelled out literally below) and fall
@@ -49,7 +51,7 @@ export type AdIdName = keyof AdIds;
 
 export interface AdSettings {
   ids: AdIds;
-  /** The AdMob app ids written into the phone projects (read by app.config.ts at prebuild). */
+  /** The AdMob app ids of the phone projects; app.config.ts reads the same variables. */
   admobAndroidAppId: string;
   admobIosAppId: string;
   /** Our stand-in network in place of the real ones (browser tests, offline demos). */
@@ -113,21 +115,12 @@ function firebaseFrom(env: Env): FirebaseSettings | undefined {
   };
 }
 
-/**
- * Google's published AdMob test ids: they serve test ads only, so no development build ever asks
- * for a real one. Audience Network publishes no test placement ids (its test ads come from test
- * mode on a registered device), so its ids stay empty until set.
+/*
+ * The AdMob ids default to Google's published test ids (admobTestIds.json, shared with
+ * app.config.ts): they serve test ads only, so no development build ever asks for a real one.
+ * Audience Network publishes no test placement ids (its test ads come from test mode on a
+ * registered device), so its ids stay empty until set.
  */
-const admobTestIds = {
-  ios: {
-    appId: 'ca-app-pub-3940256099942544~1458002511',
-    interstitial: 'ca-app-pub-3940256099942544/4411468910',
-  },
-  android: {
-    appId: 'ca-app-pub-3940256099942544~3347511713',
-    interstitial: 'ca-app-pub-3940256099942544/1033173712',
-  },
-};
 
 /** The form AdMob prints an ad-unit id in: its prefix, the 16-digit account, "/", 10 digits. */
 export const isAdMobAdUnitId = (id: string) => /^ca-app-pub-\d{16}\/\d{10}$/.test(id);

@@ -30,7 +30,7 @@ export interface ShownTestAd {
 }
 
 /** Answers come later, as a network's do, but with nothing to wait for. */
-export const later = (answer: () => void) => queueMicrotask(answer);
+const later = (answer: () => void) => queueMicrotask(answer);
 
 /**
  * Both ad networks, played by the app itself: every request is answered as `decide` says (an
@@ -43,10 +43,17 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
   readonly requests: StandInRequest[] = [];
   /** The full-screen test ads on view, the newest last. */
   readonly onView: ShownTestAd[] = [];
+  /** While true, the networks' answers wait for `releaseAnswers()`, as on a slow network. */
+  holding = false;
   private audienceLoaded?: { id: string; emit: AudienceListener };
+  private readonly heldAnswers: (() => void)[] = [];
 
   constructor(private readonly decide: (request: StandInRequest) => StandInAnswer = () => 'fill') {
     super();
+  }
+
+  releaseAnswers(): void {
+    for (const answer of this.heldAnswers.splice(0)) answer();
   }
 
   /** Closes the test ad on top, as its close button does. */
@@ -64,7 +71,7 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
       return {
         load: () => {
           const answer = this.ask({ network: 'admob', kind: 'interstitial', id: adUnitId });
-          later(() => {
+          this.answer(() => {
             if (answer === 'fill') state = 'loaded';
             emit(answer === 'fill' ? { type: 'loaded' } : this.failure(adUnitId));
           });
@@ -82,6 +89,7 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
     },
     Banner: ({ unitId, onEvent }: AdMobBannerProps) =>
       createElement(views().StandInBanner, {
+        ads: this,
         network: 'AdMob',
         id: unitId,
         ask: () => this.ask({ network: 'admob', kind: 'banner', id: unitId }),
@@ -96,7 +104,7 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
       const emit: AudienceListener = (result, detail) =>
         later(() => listening && listener(result, detail));
       const answer = this.ask({ network: 'audience', kind: 'interstitial', id: placementId });
-      later(() => {
+      this.answer(() => {
         if (answer === 'fill') {
           // The SDK holds one interstitial: the newest load replaces any other.
           this.audienceLoaded = { id: placementId, emit };
@@ -119,6 +127,7 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
     },
     Banner: ({ placementId, onResult }: AudienceBannerProps) =>
       createElement(views().StandInBanner, {
+        ads: this,
         network: 'Audience Network',
         id: placementId,
         ask: () => this.ask({ network: 'audience', kind: 'banner', id: placementId }),
@@ -128,6 +137,12 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
   };
 
   readonly Host = () => createElement(views().StandInInterstitialView, { ads: this });
+
+  /** Gives a request's answer later, or when released while holding. */
+  answer(give: () => void): void {
+    if (this.holding) this.heldAnswers.push(give);
+    else later(give);
+  }
 
   private ask(request: StandInRequest): StandInAnswer {
     this.requests.push(request);

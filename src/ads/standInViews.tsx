@@ -5,9 +5,10 @@ import { KText } from '../ui/KText';
 import { colors } from '../ui/theme';
 import { useStateObject } from '../ui/useStateObject';
 import { BANNER_SIZE } from './networks';
-import { later, StandInAdNetworks, StandInAnswer } from './standIn';
+import { StandInAdNetworks, StandInAnswer } from './standIn';
 
 export interface StandInBannerProps {
+  ads: StandInAdNetworks;
   network: string;
   id: string;
   ask: () => StandInAnswer;
@@ -16,12 +17,12 @@ export interface StandInBannerProps {
 }
 
 /** Holds its 320 × 50 while asking, shows the marked test banner on a fill, nothing on a failure. */
-export function StandInBanner({ network, id, ask, onFilled, onFailed }: StandInBannerProps) {
+export function StandInBanner({ ads, network, id, ask, onFilled, onFailed }: StandInBannerProps) {
   const [answer, setAnswer] = useState<StandInAnswer | undefined>();
   useEffect(() => {
     let mounted = true;
     const given = ask();
-    later(() => {
+    ads.answer(() => {
       if (!mounted) return;
       setAnswer(given);
       if (given === 'fill') onFilled();
