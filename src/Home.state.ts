@@ -99,16 +99,10 @@ export class _HomeState extends ChangeNotifier {
 
   /** The fallback of the shell-start chain. */
   showAdmobAd(): void {
-    this.admobInterstitial = this.ads.createAdMobInterstitial(
-      this.adIds.homeInterstitialAdUnitId,
-      (event) => {
-        if (event.type === 'loaded') this.admobInterstitial?.showIfReady();
-        else if (event.type === 'failedToLoad') {
-          log.info(`Admob fail to load ${describeAdMobEvent(event)}`);
-        }
-      },
-    );
-    this.admobInterstitial?.load();
+    this.ads.requestAdMobInterstitial(this, this.adIds.homeInterstitialAdUnitId, (event) => {
+      if (event.type === 'failedToLoad')
+        log.info(`Admob fail to load ${describeAdMobEvent(event)}`);
+    });
   }
 
   /** The bottom AdMob banner's listener: a failure hands the strip to Audience Network. */

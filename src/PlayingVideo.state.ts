@@ -1,6 +1,6 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { appAdNetworks } from './ads';
-import { AdMobEvent, AdNetworks } from './ads/networks';
+import { AdNetworks } from './ads/networks';
 import {
   describeAdMobEvent,
   favoriteAddTurn,
@@ -264,7 +264,7 @@ export class _ItemDetailState extends ChangeNotifier {
 
   /** AdMob first on the fifth opening; the fallback of the play-count chain. */
   admobPlayvideo5Time(asFallback = false): void {
-    this.requestAdmob(this.adIds.playerInterstitialAdUnitId, (event) => {
+    this.ads.requestAdMobInterstitial(this, this.adIds.playerInterstitialAdUnitId, (event) => {
       if (event.type !== 'failedToLoad') return;
       log.info(`Admob fail to load ${describeAdMobEvent(event)}`);
       if (!asFallback) this.loadAd(true);
@@ -305,7 +305,7 @@ export class _ItemDetailState extends ChangeNotifier {
 
   /** The fallback of the favourite-add chain; it logs every AdMob event. */
   showAdmobAd(): void {
-    this.requestAdmob(this.adIds.favoriteInterstitialAdUnitId, (event) =>
+    this.ads.requestAdMobInterstitial(this, this.adIds.favoriteInterstitialAdUnitId, (event) =>
       log.info(`Admob ${describeAdMobEvent(event)}`),
     );
   }
@@ -315,18 +315,6 @@ export class _ItemDetailState extends ChangeNotifier {
     this.relatedSongs.close();
     this.stopHearingPlayer?.();
     this.ads.close();
-  }
-
-  /**
-   * Makes the screen's new AdMob interstitial, keeps it in `admobInterstitial` and loads it. On
-   * its loaded event the screen shows what `admobInterstitial` holds then, if that is ready.
-   */
-  private requestAdmob(adUnitId: string, onEvent: (event: AdMobEvent) => void): void {
-    this.admobInterstitial = this.ads.createAdMobInterstitial(adUnitId, (event) => {
-      if (event.type === 'loaded') this.admobInterstitial?.showIfReady();
-      onEvent(event);
-    });
-    this.admobInterstitial?.load();
   }
 
   /** Puts a related entry in the player, from second 0, and shows it as the current song. */

@@ -84,7 +84,7 @@ function AdMobBanner({ unitId, onEvent }: AdMobBannerProps) {
       if (!answer) onEvent({ type: 'failedToLoad', detail: NO_CONSENT });
     });
     return () => void (mounted = false);
-  }, [onEvent]);
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- consent is asked once per banner
 
   if (!allowed) return null;
   return (

@@ -378,14 +378,15 @@ describe('the chains', () => {
 
   it('shows an interstitial once: a second show is only logged', async () => {
     const ads = standInAds();
-    const screen = new ScreenAds(ads);
-    let held: HeldInterstitial | undefined;
-    held = screen.createAdMobInterstitial('ca-app-pub-0000000000000001/0000000009', (event) => {
-      if (event.type === 'loaded') held?.showIfReady();
-    });
-    held?.load();
+    const screen: { admobInterstitial?: HeldInterstitial } = {};
+    new ScreenAds(ads).requestAdMobInterstitial(
+      screen,
+      'ca-app-pub-0000000000000001/0000000009',
+      () => undefined,
+    );
     await settle();
-    expect(() => held?.showIfReady()).not.toThrow();
+    expect(ads.onView).toHaveLength(1);
+    expect(() => screen.admobInterstitial?.showIfReady()).not.toThrow();
     expect(ads.onView).toHaveLength(1);
     expect(logged.lines).toContain(
       'Admob interstitial ca-app-pub-0000000000000001/0000000009 not shown: it was shown already',

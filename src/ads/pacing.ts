@@ -149,24 +149,30 @@ export class ScreenAds {
   }
 
   /**
-   * Makes an AdMob interstitial for one request; `onEvent` hears its events (the held object
-   * already marked loaded) while the screen is open. The caller keeps it and loads it.
+   * One AdMob request: a new interstitial replaces the screen's `admobInterstitial` before it
+   * loads, and a loaded event shows what the screen holds then, if that is ready. `onEvent`
+   * hears every event while the screen is open.
    */
-  createAdMobInterstitial(
+  requestAdMobInterstitial(
+    screen: { admobInterstitial?: HeldInterstitial },
     adUnitId: string,
     onEvent: (event: AdMobEvent) => void,
-  ): HeldInterstitial | undefined {
+  ): void {
     const admob = this.interstitials?.admob;
-    if (!admob || this.closed) return undefined;
+    if (!admob || this.closed) return;
     let held: HeldInterstitial | undefined;
     const ad = admob.createInterstitial(adUnitId, (event) => {
       if (this.closed || !held) return;
-      if (event.type === 'loaded') held.loaded = true;
+      if (event.type === 'loaded') {
+        held.loaded = true;
+        screen.admobInterstitial?.showIfReady();
+      }
       onEvent(event);
     });
     held = new HeldInterstitial(adUnitId, ad);
     this.detachers.add(() => ad.removeListener());
-    return held;
+    screen.admobInterstitial = held;
+    held.load();
   }
 
   close(): void {
