@@ -100,8 +100,8 @@ export class _HomeState extends ChangeNotifier {
   /** The fallback of the shell-start chain. */
   showAdmobAd(): void {
     this.ads.requestAdMobInterstitial(this, this.adIds.homeInterstitialAdUnitId, (event) => {
-      if (event.type === 'failedToLoad')
-        log.info(`Admob fail to load ${describeAdMobEvent(event)}`);
+      if (event.type !== 'failedToLoad') return;
+      log.info(`Admob fail to load ${describeAdMobEvent(event)}`);
     });
   }
 

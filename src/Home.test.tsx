@@ -12,7 +12,11 @@ import { HomeDependencies } from './Home.state';
 import { AdNetworks } from './ads/networks';
 import { InMemoryPreferenceStore } from './platform/preferences';
 import { _SingersState } from './singers.state';
+import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { standInAds, testAdIds } from '../test-fixtures/standInAds';
+
+// Keeps the log quiet; this file asserts on the screen.
+captureOutputEachTest();
 
 const TABS = [
   { label: 'ទំព័រដើម', glyph: Number(Ionicons.glyphMap.home) },

@@ -22,8 +22,9 @@ const env = {
 
 let project: string;
 const read = (file: string) => fs.readFileSync(path.join(project, file), 'utf8');
+// Niced: the other test files run beside it and must not starve.
 const run = (command: string, args: string[]) =>
-  execFileSync(command, args, {
+  execFileSync('nice', ['-n', '15', command, ...args], {
     cwd: project,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
