@@ -142,8 +142,8 @@ const adIdForms: Record<AdIdName, (id: string) => boolean> = {
 
 /**
  * The ids that are set but not in their network's form (a typo, a value pasted into the wrong
- * setting): the app logs them once at start and never sends them to the network. An empty id
- * is unset, and goes to its network, which reports it failed, as with the shell's banner.
+ * setting): the app logs them once at start and never sends them to the network. An empty id is
+ * unset, not malformed.
  */
 export function malformedAdIds(ids: AdIds): AdIdName[] {
   return (Object.keys(adIdForms) as AdIdName[]).filter(

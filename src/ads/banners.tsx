@@ -2,8 +2,7 @@ import { Component, ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../platform/log';
-import { isAdMobAdUnitId, isAudiencePlacementId } from '../settings';
-import { notAsked, sendable } from './guarded';
+import { admobMaySend, audienceMaySend, notAsked } from './guarded';
 import { AdMobListener, AdNetworks, AudienceListener } from './networks';
 import { logAudienceBannerResult } from './pacing';
 
@@ -69,7 +68,7 @@ function useRefusal(id: string, sent: boolean, report: (detail: string) => void)
 
 function AdMobBanner(props: { networks: AdNetworks; unitId: string; onEvent: AdMobListener }) {
   const { networks, unitId, onEvent } = props;
-  const sent = sendable(unitId, isAdMobAdUnitId);
+  const sent = admobMaySend(unitId);
   useRefusal(unitId, sent, (detail) => onEvent({ type: 'failedToLoad', detail }));
   return sent ? <networks.admob.Banner unitId={unitId} onEvent={onEvent} /> : null;
 }
@@ -80,7 +79,7 @@ function AudienceBanner(props: {
   onResult: AudienceListener;
 }) {
   const { networks, placementId, onResult } = props;
-  const sent = sendable(placementId, isAudiencePlacementId);
+  const sent = audienceMaySend(placementId);
   useRefusal(placementId, sent, (detail) => onResult('error', detail));
   return sent ? <networks.audience.Banner placementId={placementId} onResult={onResult} /> : null;
 }

@@ -23,10 +23,16 @@ export function guardedInterstitials(networks: {
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** Whether an id may be sent: empty (unset; the network itself then reports the failure) or in form. */
-export const sendable = (id: string, inForm: (id: string) => boolean) => id === '' || inForm(id);
+/**
+ * Whether an id may be sent. An unset AdMob id goes to AdMob, which reports the failure (so the
+ * delivered empty banner id hands the strip to Audience Network); Audience Network publishes no
+ * test ids, so an unset one is the usual state of a development build and is never sent.
+ */
+export const admobMaySend = (id: string) => id === '' || isAdMobAdUnitId(id);
+export const audienceMaySend = isAudiencePlacementId;
 
-export const notAsked = (id: string) => `not asked: "${id}" is not in the network's id form`;
+export const notAsked = (id: string) =>
+  id === '' ? 'not asked: no id set' : `not asked: "${id}" is not in the network's id form`;
 
 function guardedAdMob(network: AdMobNetwork): GuardedInterstitials['admob'] {
   return {
@@ -36,7 +42,7 @@ function guardedAdMob(network: AdMobNetwork): GuardedInterstitials['admob'] {
         queueMicrotask(() => listening && listener({ type: 'failedToLoad', detail }));
       let ad: AdMobInterstitial | undefined;
       let refused: string | undefined;
-      if (!sendable(adUnitId, isAdMobAdUnitId)) refused = notAsked(adUnitId);
+      if (!admobMaySend(adUnitId)) refused = notAsked(adUnitId);
       else {
         try {
           ad = network.createInterstitial(adUnitId, (event) => listening && listener(event));
@@ -80,7 +86,7 @@ function guardedAudience(network: AudienceNetwork): GuardedInterstitials['audien
       const stop = () => (listening = false);
       const failLater = (detail: string) =>
         queueMicrotask(() => listening && listener('error', detail));
-      if (!sendable(placementId, isAudiencePlacementId)) {
+      if (!audienceMaySend(placementId)) {
         failLater(notAsked(placementId));
         return stop;
       }

@@ -341,19 +341,44 @@ describe('the chains', () => {
     );
   });
 
-  it('never sends an id that is not in its form: that request fails at once and its chain goes on', async () => {
+  it.each([
+    ['not in its form', '1234_5678', 'not asked: "1234_5678" is not in the network\'s id form'],
+    ['unset', '', 'not asked: no id set'],
+  ])('never sends an Audience Network id %s: its chain goes on to AdMob', async (_, id, line) => {
     const ads = standInAds();
-    const adIds = { ...testAdIds, homeInterstitialPlacementId: '1234_5678' };
-    const run = appRun({ ads, adIds });
+    const run = appRun({ ads, adIds: { ...testAdIds, homeInterstitialPlacementId: id } });
     run.startShell();
     await settle();
     run.startShell();
     await settle();
     expect(requestsOf(ads)).toEqual(['admob interstitial homeInterstitialAdUnitId']);
-    expect(logged.lines).toContain(
-      'error ==> not asked: "1234_5678" is not in the network\'s id form',
-    );
+    expect(logged.lines).toContain(`error ==> ${line}`);
     expect(shownOf(ads)).toEqual(['AdMob homeInterstitialAdUnitId']);
+  });
+
+  it('sends an unset AdMob id, which AdMob fails, and a malformed one not at all', async () => {
+    const ads = standInAds(failing('audience'));
+    const adIds = { ...testAdIds, homeInterstitialAdUnitId: '', favoriteInterstitialAdUnitId: 'x' };
+    const run = appRun({ ads, adIds });
+    run.startShell();
+    await settle();
+    run.startShell();
+    const state = run.openPlayer();
+    await settle();
+    for (let add = 0; add < 3; add += 1) state.toggleFavorite();
+    await settle(60);
+    expect(requestsOf(ads)).toEqual([
+      'audience interstitial homeInterstitialPlacementId',
+      'admob interstitial ',
+      'audience interstitial favoriteInterstitialPlacementId',
+    ]);
+    expect(logged.lines).toEqual(
+      expect.arrayContaining([
+        'Admob fail to load failedToLoad: no id given',
+        'Admob failedToLoad: not asked: "x" is not in the network\'s id form',
+      ]),
+    );
+    expect(ads.onView).toEqual([]);
   });
 
   it('shows the held AdMob interstitial only once it has loaded, when two chains share it', async () => {
