@@ -1,17 +1,18 @@
 /**
  * What the config plugins write into the phone projects: `expo prebuild` into a copy of the
  * project (nothing is compiled; the template comes from the npm registry's cache), then the
- * generated Android and iOS projects are read.
+ * generated Android and iOS projects are read. It runs with the browser tests, one file at a
+ * time, so its processes never crowd the unit tests.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import sdkVersions from '../../modules/audience-network/sdk-versions.json';
-import { settingsFrom } from '../settings';
+import sdkVersions from '../modules/audience-network/sdk-versions.json';
+import { settingsFrom } from '../src/settings';
+import { repoRoot } from './harness/paths';
 
-const repoRoot = path.join(__dirname, '..', '..');
 const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'e2e/out', 'bench/out']);
 
 /** App ids of our own, in AdMob's form, to see the setting reach the projects. */
@@ -22,9 +23,8 @@ const env = {
 
 let project: string;
 const read = (file: string) => fs.readFileSync(path.join(project, file), 'utf8');
-// Niced: the other test files run beside it and must not starve.
 const run = (command: string, args: string[]) =>
-  execFileSync('nice', ['-n', '15', command, ...args], {
+  execFileSync(command, args, {
     cwd: project,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
