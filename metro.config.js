@@ -1,9 +1,18 @@
 // Metro settings: wasm for expo-sqlite's web build, and the bundled catalogue chosen at build time.
 const { getDefaultConfig } = require('expo/metro-config');
-const { catalogueFilePath } = require('./catalogue/catalogueFilePath');
+const { catalogueFilePath, outsideCatalogueWatch } = require('./catalogue/catalogueFilePath');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+
+const outsideCatalogue = outsideCatalogueWatch(__dirname, process.env);
+if (outsideCatalogue) {
+  config.watchFolders = [...config.watchFolders, outsideCatalogue.folder];
+  config.resolver.blockList = [].concat(config.resolver.blockList ?? [], outsideCatalogue.blockList);
+  // Watchman and the system `find` walk a whole folder before applying the block list; Node's own
+  // crawl skips blocked folders, so a catalogue in a big folder costs no crawl of it.
+  config.resolver.useWatchman = false;
+}
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
