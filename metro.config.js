@@ -8,7 +8,10 @@ config.resolver.assetExts.push('wasm');
 const outsideCatalogue = outsideCatalogueWatch(__dirname, process.env);
 if (outsideCatalogue) {
   config.watchFolders = [...config.watchFolders, outsideCatalogue.folder];
-  config.resolver.blockList = [].concat(config.resolver.blockList ?? [], outsideCatalogue.blockList);
+  config.resolver.blockList = [].concat(
+    config.resolver.blockList ?? [],
+    outsideCatalogue.blockList,
+  );
   // Watchman and the system `find` walk a whole folder before applying the block list; Node's own
   // crawl skips blocked folders, so a catalogue in a big folder costs no crawl of it.
   config.resolver.useWatchman = false;

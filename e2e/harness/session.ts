@@ -1,6 +1,6 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { readBrowserTestBuild } from './build';
+import { BrowserTestBuild, readBrowserTestBuild } from './build';
 import { CatalogueOracle } from './catalogue';
 import { launchChromium } from './chromium';
 import { RunningServer, serveImages, serveStatic, solidPng } from './servers';
@@ -41,11 +41,16 @@ export interface SessionOptions {
   catalogueDown?: boolean;
   /** The system's light or dark mode, as the page sees it. */
   colorScheme?: 'light' | 'dark';
+  /** Another build than the run's shared one. */
+  build?: BrowserTestBuild;
 }
 
 /** Serves this run's build with its image host and opens one page on it in Chromium. */
-export async function startSession({ catalogueDown = false, colorScheme }: SessionOptions = {}) {
-  const build = readBrowserTestBuild();
+export async function startSession({
+  catalogueDown = false,
+  colorScheme,
+  build = readBrowserTestBuild(),
+}: SessionOptions = {}) {
   const images = await serveImages(build.imagePort);
   const web = await serveStatic(build.webDir);
   const browser = await launchChromium();

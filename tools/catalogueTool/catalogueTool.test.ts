@@ -41,7 +41,7 @@ describe('validate', () => {
       'warning: collection "song", document "orphan", field "productionid": "pd99" is the "productionid1" of no production',
       'warning: collection "song", document "orphan", field "searchkey": holds no text of 2 or more characters: no search finds this song (run searchkeys)',
       'warning: collection "singers", document "singer-01", field "gender": is not "m" or "f": the singer is in neither list',
-      'warning: collection "production", document "production-01", field "postdate": is not a timestamp: the production is out of the feed\'s productions',
+      'warning: collection "production", document "production-01", field "postdate": is missing: the production is not among the feed\'s',
       `${fixture('faulty.json')}: 5 error(s), 5 warning(s)`,
     ]);
     expect(run.code).toBe(1);

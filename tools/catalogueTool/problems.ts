@@ -20,3 +20,15 @@ export function summaryLine(problems: readonly Problem[]): string {
   const errors = problems.filter((problem) => problem.level === 'error').length;
   return `${errors} error(s), ${problems.length - errors} warning(s)`;
 }
+
+/** Findings about one document: `at.error(field, reason)`, `at.warning(field, reason)`. */
+export function findingsOf(collection: string, id: string) {
+  const finding =
+    (level: Problem['level']) =>
+    (field: string, reason: string): Problem => ({
+      level,
+      where: placeOf(collection, id, field),
+      reason,
+    });
+  return { error: finding('error'), warning: finding('warning') };
+}

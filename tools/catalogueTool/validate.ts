@@ -1,11 +1,7 @@
-import {
-  CatalogueDocument,
-  CatalogueTimestamp,
-  textForm,
-} from '../../src/catalogue/CatalogueStore';
+import { CatalogueDocument, textForm } from '../../src/catalogue/CatalogueStore';
 import { CatalogueReading } from '../../src/catalogue/catalogueFile';
 import { MySong, SongRecordError } from '../../src/mySong';
-import { placeOf, Problem } from './problems';
+import { findingsOf, Problem } from './problems';
 
 /** A YouTube video id: what the player and the thumbnail address are built from. */
 export const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
@@ -28,17 +24,7 @@ function songProblems(
   singerIds: Set<string>,
   productionIds: Set<string>,
 ): Problem[] {
-  const at = (field: string) => placeOf('song', song.id, field);
-  const error = (field: string, reason: string): Problem => ({
-    level: 'error',
-    where: at(field),
-    reason,
-  });
-  const warning = (field: string, reason: string): Problem => ({
-    level: 'warning',
-    where: at(field),
-    reason,
-  });
+  const { error, warning } = findingsOf('song', song.id);
 
   let record: MySong;
   try {
@@ -97,11 +83,7 @@ function songProblems(
 }
 
 function singerProblems(singer: CatalogueDocument): Problem[] {
-  const warning = (field: string, reason: string): Problem => ({
-    level: 'warning',
-    where: placeOf('singers', singer.id, field),
-    reason,
-  });
+  const { warning } = findingsOf('singers', singer.id);
   const problems: Problem[] = [];
   const gender = singer.textOrUndefined('gender');
   if (gender !== 'm' && gender !== 'f')
@@ -115,16 +97,10 @@ function singerProblems(singer: CatalogueDocument): Problem[] {
 }
 
 function productionProblems(production: CatalogueDocument): Problem[] {
-  const warning = (field: string, reason: string): Problem => ({
-    level: 'warning',
-    where: placeOf('production', production.id, field),
-    reason,
-  });
+  const { warning } = findingsOf('production', production.id);
   const problems: Problem[] = [];
-  if (!(production.has('postdate') && production.get('postdate') instanceof CatalogueTimestamp)) {
-    problems.push(
-      warning('postdate', "is not a timestamp: the production is out of the feed's productions"),
-    );
+  if (!production.has('postdate')) {
+    problems.push(warning('postdate', "is missing: the production is not among the feed's"));
   }
   if (!production.has('productionid1')) {
     problems.push(
