@@ -1,5 +1,15 @@
 // Metro's view of a catalogue file outside the project: its folder is watched, and in that
 // folder only the file itself and the way down to the project are crawled.
+import os from 'node:os';
+import path from 'node:path';
+
+interface MetroConfig {
+  watchFolders: string[];
+  resolver: {
+    resolveRequest: (context: never, moduleName: string, platform: string) => { filePath: string };
+  };
+}
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { outsideCatalogueWatch } = require('../../catalogue/catalogueFilePath');
 
@@ -55,5 +65,45 @@ describe('watching a catalogue file outside the project', () => {
   it('blocks nothing outside its folder', () => {
     const watch = watchFor('/tmp/catalogues/mine.json')!;
     expect(watch.blockList.test(`${PROJECT}/src/main.tsx`)).toBe(false);
+  });
+});
+
+describe("Metro's settings for a catalogue outside the project", () => {
+  const projectRoot = path.resolve(__dirname, '..', '..');
+  const outside = path.join(os.tmpdir(), 'keeper', 'my-catalogue.json');
+
+  function metroConfigFor(file: string) {
+    const before = process.env.LUMORA_CATALOGUE_FILE;
+    process.env.LUMORA_CATALOGUE_FILE = file;
+    try {
+      let config: MetroConfig | undefined;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        config = require('../../metro.config');
+      });
+      return config!;
+    } finally {
+      if (before === undefined) delete process.env.LUMORA_CATALOGUE_FILE;
+      else process.env.LUMORA_CATALOGUE_FILE = before;
+    }
+  }
+  const resolve = (config: MetroConfig, moduleName: string) =>
+    config.resolver.resolveRequest({} as never, moduleName, 'web').filePath;
+
+  it("watches the file's folder and enters the chunk through a file inside the project", () => {
+    const config = metroConfigFor(outside);
+    expect(config.watchFolders).toContain(path.dirname(outside));
+    // The dev server asks for a lazily loaded chunk by its entry's path from the project folder.
+    expect(path.relative(projectRoot, resolve(config, 'lumora-bundled-catalogue'))).not.toMatch(
+      /^\.\./,
+    );
+    expect(resolve(config, 'lumora-catalogue-outside-project')).toBe(outside);
+  });
+
+  it('bundles a file inside the project as it is, watching nothing more', () => {
+    const inside = path.join(projectRoot, 'catalogue', 'sample-catalogue.json');
+    const config = metroConfigFor(inside);
+    expect(config.watchFolders).toEqual([]);
+    expect(resolve(config, 'lumora-bundled-catalogue')).toBe(inside);
   });
 });

@@ -14,7 +14,7 @@ import { compareUtf8 } from '../../src/catalogue/firestoreOrder';
 import { CatalogueJson, catalogueText } from '../generateCatalogue';
 
 /** The collections the app reads; a file lacking one holds it empty. */
-export const APP_COLLECTIONS = ['song', 'production', 'singers'] as const;
+const APP_COLLECTIONS = ['song', 'production', 'singers'] as const;
 
 /** Reads a catalogue file with the app's own reader; a file that is not JSON is one fault. */
 export function readCatalogueFile(file: string): CatalogueReading {
@@ -44,14 +44,14 @@ function toJsonValue(value: FieldValue): JsonValue {
   return value as JsonValue;
 }
 
-export function toJsonFields(fields: FieldMap): { [field: string]: JsonValue } {
+function toJsonFields(fields: FieldMap): { [field: string]: JsonValue } {
   return Object.fromEntries(
     Object.entries(fields).map(([name, value]) => [name, toJsonValue(value)]),
   );
 }
 
 /** The file's text: the app's collections first, then any others, one document a line. */
-export function catalogueFileText(collections: CatalogueCollections): string {
+function catalogueFileText(collections: CatalogueCollections): string {
   const names = [
     ...APP_COLLECTIONS.filter((name) => name in collections),
     ...Object.keys(collections).filter(

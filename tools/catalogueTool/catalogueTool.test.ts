@@ -5,6 +5,7 @@ import { CatalogueDocument } from '../../src/catalogue/CatalogueStore';
 import { parseCatalogue } from '../../src/catalogue/catalogueFile';
 import { MySong } from '../../src/mySong';
 import { runCatalogueTool, tempFolderEachTest } from '../../test-fixtures/toolRun';
+import { videoIdOf } from './importCsv';
 import { titleSearchKeys } from './searchKeys';
 
 const FIXTURES = join(__dirname, '..', '..', 'test-fixtures', 'catalogue-tool');
@@ -201,6 +202,28 @@ describe('import', () => {
       `error: ${csv} line 1: the first row must name the columns title, video, singer, production, category, date (missing: title, video, date)`,
     );
     expect(run.code).toBe(1);
+  });
+});
+
+describe('the video column', () => {
+  it.each([
+    ['gVAtTpQ5j0w', 'gVAtTpQ5j0w'],
+    [' gVAtTpQ5j0w ', 'gVAtTpQ5j0w'],
+    ['https://www.youtube.com/watch?v=gVAtTpQ5j0w', 'gVAtTpQ5j0w'],
+    ['https://m.youtube.com/watch?feature=share&v=gVAtTpQ5j0w', 'gVAtTpQ5j0w'],
+    ['music.youtube.com/watch?v=gVAtTpQ5j0w&list=RD', 'gVAtTpQ5j0w'],
+    ['https://youtu.be/gVAtTpQ5j0w?si=abc', 'gVAtTpQ5j0w'],
+    ['https://www.youtube.com/embed/gVAtTpQ5j0w', 'gVAtTpQ5j0w'],
+    ['https://www.youtube-nocookie.com/embed/gVAtTpQ5j0w?start=3', 'gVAtTpQ5j0w'],
+    ['https://youtube.com/shorts/gVAtTpQ5j0w', 'gVAtTpQ5j0w'],
+    ['https://www.youtube.com/live/gVAtTpQ5j0w?feature=shared', 'gVAtTpQ5j0w'],
+    ['gVAtTpQ5j0', undefined],
+    ['https://www.youtube.com/watch?v=gVAtTpQ5j0wX', undefined],
+    ['https://www.youtube.com/channel/UCabcdefghijk', undefined],
+    ['https://vimeo.com/gVAtTpQ5j0w', undefined],
+    ['', undefined],
+  ])('%j gives %j', (text, id) => {
+    expect(videoIdOf(text)).toBe(id);
   });
 });
 

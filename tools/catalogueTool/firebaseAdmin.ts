@@ -53,7 +53,7 @@ export const firebaseAdminConnector: AdminConnector = (account) => {
 };
 
 /** A failure the tool reports as it is: its text names no secret. */
-export class ToolError extends Error {
+class ToolError extends Error {
   name = 'ToolError';
 }
 
@@ -61,7 +61,7 @@ const PEM_BLOCK =
   /-----BEGIN [A-Z ]*PRIVATE KEY-----[\s\S]*?(?:-----END [A-Z ]*PRIVATE KEY-----|$)/g;
 
 /** The text with the account's key, and every piece of it long enough to matter, blanked out. */
-export function withoutSecrets(text: string, account: ServiceAccount): string {
+function withoutSecrets(text: string, account: ServiceAccount): string {
   const pieces = [
     account.private_key,
     account.private_key_id,

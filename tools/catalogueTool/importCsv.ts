@@ -7,7 +7,7 @@ import { titleSearchKeys } from './searchKeys';
 import { VIDEO_ID } from './validate';
 
 /** The spreadsheet's columns, named in its first row, in any order; others are ignored. */
-export const CSV_COLUMNS = ['title', 'video', 'singer', 'production', 'category', 'date'] as const;
+const CSV_COLUMNS = ['title', 'video', 'singer', 'production', 'category', 'date'] as const;
 type Column = (typeof CSV_COLUMNS)[number];
 const REQUIRED: readonly Column[] = ['title', 'video', 'date'];
 

@@ -25,9 +25,9 @@ export interface ProjectCatalogue {
 }
 
 /** Firestore takes at most 500 writes in one batch. */
-export const BATCH_LIMIT = 500;
+const BATCH_LIMIT = 500;
 
-export function sameValue(a: FieldValue, b: FieldValue): boolean {
+function sameValue(a: FieldValue, b: FieldValue): boolean {
   if (a instanceof CatalogueTimestamp || b instanceof CatalogueTimestamp) {
     return (
       a instanceof CatalogueTimestamp && b instanceof CatalogueTimestamp && a.compareTo(b) === 0
@@ -79,7 +79,7 @@ export interface PushPlan {
  * app counts views in the project, so a song whose count the file lacks or holds lower is a
  * conflict; with `keepProjectViews` such a song keeps the project's count instead.
  */
-export async function planPush(
+async function planPush(
   project: ProjectCatalogue,
   collections: CatalogueCollections,
   keepProjectViews: boolean,
