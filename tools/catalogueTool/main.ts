@@ -23,7 +23,7 @@ import { hasErrors, Problem, problemLine, summaryLine } from './problems';
 import { ToolOutput } from './progress';
 import { fillSearchKeys } from './searchKeys';
 import { pull, push } from './sync';
-import { validateCatalogue } from './validate';
+import { formatProblems, validateCatalogue } from './validate';
 
 const USAGE = `usage: npm run catalogue-tool -- <subcommand>
   validate FILE                 check a catalogue file as the app reads it
@@ -71,10 +71,7 @@ function printProblems(output: ToolOutput, problems: readonly Problem[]): void {
 function readWhole(file: string, output: ToolOutput): CatalogueReading | undefined {
   const reading = readCatalogueFile(file);
   if (reading.faults.length === 0) return reading;
-  printProblems(
-    output,
-    validateCatalogue(reading).filter((problem) => problem.level === 'error'),
-  );
+  printProblems(output, formatProblems(reading));
   output.print(`nothing written: ${file} has faults (see above)`);
   return undefined;
 }

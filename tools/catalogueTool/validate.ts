@@ -116,19 +116,23 @@ function productionProblems(production: CatalogueDocument): Problem[] {
  * something (a song no search finds, a singer in neither list) is a warning.
  */
 export function validateCatalogue(reading: CatalogueReading): Problem[] {
-  const format = reading.faults.map((fault): Problem => ({
-    level: 'error',
-    where: fault.where,
-    reason: fault.reason,
-  }));
   const singers = documentsOf(reading, 'singers');
   const productions = documentsOf(reading, 'production');
   const singerIds = selectors(singers, 'singersid');
   const productionIds = selectors(productions, 'productionid1');
   return [
-    ...format,
+    ...formatProblems(reading),
     ...documentsOf(reading, 'song').flatMap((song) => songProblems(song, singerIds, productionIds)),
     ...singers.flatMap(singerProblems),
     ...productions.flatMap(productionProblems),
   ];
+}
+
+/** The faults of the file's format: the app refuses such a file whole. */
+export function formatProblems(reading: CatalogueReading): Problem[] {
+  return reading.faults.map((fault) => ({
+    level: 'error',
+    where: fault.where,
+    reason: fault.reason,
+  }));
 }
