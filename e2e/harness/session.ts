@@ -41,6 +41,11 @@ export interface SessionOptions {
   catalogueDown?: boolean;
   /** The system's light or dark mode, as the page sees it. */
   colorScheme?: 'light' | 'dark';
+  /**
+   * Whether the stand-in ad network fills full-screen ads. A test ad covers the whole page, so
+   * only the tests about them ask for them; banners are always filled.
+   */
+  interstitials?: 'fill' | 'fail';
   /** Another build than the run's shared one. */
   build?: BrowserTestBuild;
 }
@@ -49,6 +54,7 @@ export interface SessionOptions {
 export async function startSession({
   catalogueDown = false,
   colorScheme,
+  interstitials = 'fail',
   build = readBrowserTestBuild(),
 }: SessionOptions = {}) {
   const images = await serveImages(build.imagePort);
@@ -60,6 +66,9 @@ export async function startSession({
       (globalThis as { lumoraCatalogueDown?: boolean }).lumoraCatalogueDown = true;
     });
   }
+  await context.addInitScript((interstitial) => {
+    (globalThis as { lumoraStandInAds?: object }).lumoraStandInAds = { interstitial };
+  }, interstitials);
   const outsideRequests: string[] = [];
   // Nothing leaves the machine: the catalogue's own image addresses (singer photos, production
   // covers) get a generated image like the local image host's, anything else is refused.
