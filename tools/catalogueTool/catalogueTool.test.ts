@@ -187,7 +187,10 @@ describe('import', () => {
     const run = await runCatalogueTool(['import', fixture('bad-rows.csv'), file, '--skip-bad']);
     expect(run.code).toBe(0);
     expect(run.lines.at(-1)).toBe(`${file}: 1 song(s) added, 3 bad row(s) skipped`);
-    // Line 7 repeats line 2's video; the singer of the bad rows only is never made.
+    expect(run.lines).toContain(
+      `warning: ${fixture('bad-rows.csv')} line 7: video gVAtTpQ5j0w is already in line 2: left as it is`,
+    );
+    // The singer named by the bad rows only is never made.
     expect(songsOf(file).map((song) => song.title)).toEqual(['នឹក អូន']);
     expect(collectionsOf(file).singers.map((singer) => singer.fields.singername)).toEqual([
       'សុខ ដារ៉ា',

@@ -176,9 +176,12 @@ export function importCsv(
     3,
     songs.map((song) => song.id),
   );
-  const songByVideo = new Map(
+  /** Where each video already is: a song of the catalogue, or an earlier row of this file. */
+  const videoFoundIn = new Map(
     songs.flatMap((song) =>
-      typeof song.fields.url === 'string' ? [[song.fields.url, song.id]] : [],
+      typeof song.fields.url === 'string'
+        ? [[song.fields.url, `the catalogue as ${placeOf('song', song.id)}`]]
+        : [],
     ),
   );
   let songsAdded = 0;
@@ -204,12 +207,12 @@ export function importCsv(
       );
     if (problems.length > before || !video || !date) continue;
 
-    const already = songByVideo.get(video);
+    const already = videoFoundIn.get(video);
     if (already) {
       problems.push({
         level: 'warning',
         where: `${csvName} line ${line}`,
-        reason: `video ${video} is already in the catalogue as ${placeOf('song', already)}: left as it is`,
+        reason: `video ${video} is already in ${already}: left as it is`,
       });
       continue;
     }
@@ -235,7 +238,7 @@ export function importCsv(
     fields.searchkey = titleSearchKeys(title);
     const id = songIds.make();
     songs.push({ id, fields });
-    songByVideo.set(video, id);
+    videoFoundIn.set(video, `line ${line}`);
     songsAdded++;
   }
 
