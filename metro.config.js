@@ -1,6 +1,7 @@
 // Metro settings: wasm for expo-sqlite's web build, and the bundled catalogue chosen at build time.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { catalogueFilePath } = require('./catalogue/catalogueFilePath');
+const { catalogueFilePath, outsideCatalogueWatch } = require('./catalogue/catalogueFilePath');
 const {
   usesFirestore,
   FIRESTORE_STORE,
@@ -15,13 +16,33 @@ config.resolver.assetExts.push('wasm');
 // bundle, so the other back end would ship unused (the Firestore SDK alone is about 800 KB).
 const firestoreBuild = usesFirestore(process.env);
 
+const catalogueFile = catalogueFilePath(process.env);
+const outsideCatalogue = outsideCatalogueWatch(__dirname, process.env);
+if (outsideCatalogue) {
+  config.watchFolders = [...config.watchFolders, outsideCatalogue.folder];
+  config.resolver.blockList = [].concat(
+    config.resolver.blockList ?? [],
+    outsideCatalogue.blockList,
+  );
+  // Watchman and the system `find` walk a whole folder before applying the block list; Node's own
+  // crawl skips blocked folders, so a catalogue in a big folder costs no crawl of it.
+  config.resolver.useWatchman = false;
+}
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The catalogue file is a build setting (LUMORA_CATALOGUE_FILE), so a catalogue keeper
   // ships their own without touching code.
   if (moduleName === 'lumora-bundled-catalogue') {
-    const filePath = firestoreBuild ? WITHOUT_CATALOGUE : catalogueFilePath(process.env);
+    const filePath = firestoreBuild
+      ? WITHOUT_CATALOGUE
+      : outsideCatalogue
+        ? path.join(__dirname, 'catalogue', 'outsideCatalogue.js')
+        : catalogueFile;
     return { type: 'sourceFile', filePath };
+  }
+  if (moduleName === 'lumora-catalogue-outside-project') {
+    return { type: 'sourceFile', filePath: catalogueFile };
   }
   const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
   if (
