@@ -10,8 +10,10 @@ import { PlayerOpening } from './navigation';
 import { log } from './platform/log';
 import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { PreferenceStore, preferenceStore } from './platform/preferences';
+import { shareSheet, ShareSheet } from './platform/share';
 import { showToast } from './platform/toast';
 import { settings } from './settings';
+import { songLink } from './songLink';
 
 const RELATED_PAGE_SIZE = 10;
 const AUTOPLAY_KEY = 'autoplay';
@@ -65,6 +67,8 @@ export interface ItemDetailDependencies {
   preferences?: PreferenceStore;
   createPlayer?: (videoId: string) => EmbeddedPlayer;
   ads?: PlayerAdHooks;
+  shareSheet?: ShareSheet;
+  webAppUrl?: string;
 }
 
 const createAppPlayer = (videoId: string) => new EmbeddedPlayer(videoId, settings.useStandInPlayer);
@@ -93,6 +97,8 @@ export class _ItemDetailState extends ChangeNotifier {
   private readonly preferences: PreferenceStore;
   private readonly createPlayer: (videoId: string) => EmbeddedPlayer;
   private readonly ads: PlayerAdHooks;
+  private readonly sheet: ShareSheet;
+  private readonly webAppUrl?: string;
 
   constructor(
     readonly opening: PlayerOpening,
@@ -102,6 +108,8 @@ export class _ItemDetailState extends ChangeNotifier {
       preferences = preferenceStore(),
       createPlayer = createAppPlayer,
       ads = noPlayerAds,
+      shareSheet: sheet = shareSheet,
+      webAppUrl = settings.webAppUrl,
     }: ItemDetailDependencies = {},
   ) {
     super();
@@ -110,6 +118,8 @@ export class _ItemDetailState extends ChangeNotifier {
     this.preferences = preferences;
     this.createPlayer = createPlayer;
     this.ads = ads;
+    this.sheet = sheet;
+    this.webAppUrl = webAppUrl;
     this.currentSong = opening.song;
     const loader = relatedLoaderFor(opening);
     this.relatedSongs = new PagedList(
@@ -197,6 +207,19 @@ export class _ItemDetailState extends ChangeNotifier {
         showToast('វីឌីអូត្រូវបានដកចេញក្នុងបញ្ជីរក្សាទុក');
       };
     });
+  }
+
+  /** The link the song in the player is shared as; none for a song without a video id. */
+  get shareLink(): string | undefined {
+    return songLink(this.currentSong, this.webAppUrl);
+  }
+
+  /** Hands the song's title and link to the share sheet; a dismissed sheet only reaches the log. */
+  shareSong(): void {
+    const link = this.shareLink;
+    if (!link) return;
+    const text = this.currentSong.title ? `${this.currentSong.title}\n${link}` : link;
+    this.sheet.shareText(text).catch((error: unknown) => log.error('shareSong', error));
   }
 
   onAutoplayChanged(value: boolean): void {

@@ -29,6 +29,11 @@ export interface Settings {
   links: LinkSettings;
   /** Use the stand-in player that plays nothing (tests, offline demos). */
   useStandInPlayer: boolean;
+  /**
+   * Where the web build is served (scheme, host and any folder, no trailing slash): a shared
+   * song links there. Unset, a shared song links to its YouTube page.
+   */
+  webAppUrl?: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -48,11 +53,19 @@ function readEnv(): Env {
     EXPO_PUBLIC_KARAOKE_APP_STORE_PAGE_LINK: process.env.EXPO_PUBLIC_KARAOKE_APP_STORE_PAGE_LINK,
     EXPO_PUBLIC_REMIX_APP_STORE_PAGE_LINK: process.env.EXPO_PUBLIC_REMIX_APP_STORE_PAGE_LINK,
     EXPO_PUBLIC_STAND_IN_PLAYER: process.env.EXPO_PUBLIC_STAND_IN_PLAYER,
+    EXPO_PUBLIC_WEB_APP_URL: process.env.EXPO_PUBLIC_WEB_APP_URL,
   };
 }
 
 const nonEmpty = (value: string | undefined): string | undefined =>
   value && value.trim() !== '' ? value.trim() : undefined;
+
+/** Only a web address is sent out as a link: anything else in the setting is left unused. */
+function webAddress(value: string | undefined): string | undefined {
+  const text = nonEmpty(value);
+  if (!text || !/^https?:\/\/[^/?#\s]+[^?#\s]*$/i.test(text)) return undefined;
+  return text.replace(/\/+$/, '');
+}
 
 function firebaseFrom(env: Env): FirebaseSettings | undefined {
   const apiKey = nonEmpty(env.EXPO_PUBLIC_FIREBASE_API_KEY);
@@ -91,6 +104,7 @@ export function settingsFrom(env: Env): Settings {
         'https://play.google.com/store/apps/details?id=com.lumora.zedireza',
     },
     useStandInPlayer: env.EXPO_PUBLIC_STAND_IN_PLAYER === '1',
+    webAppUrl: webAddress(env.EXPO_PUBLIC_WEB_APP_URL),
   };
 }
 

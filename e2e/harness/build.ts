@@ -9,6 +9,8 @@ import { e2eOut, repoRoot } from './paths';
 export interface BrowserTestBuild {
   webDir: string;
   imagePort: number;
+  /** The app's own port, fixed into the build as the web app's address that shared songs carry. */
+  webPort: number;
   /** The catalogue data inside the build, for the tests' expectations. */
   catalogueJson: string;
 }
@@ -20,10 +22,12 @@ export interface WebBuildOptions {
   catalogueFile: string;
   /** The thumbnail port to build in; a free one unless the caller needs it before the build. */
   imagePort?: number;
+  /** Build settings beyond the test build's own. */
+  env?: Record<string, string>;
 }
 
 /** The app's web build as the browser sees it offline: stand-in player, local image host. */
-export async function buildWeb({ outDir, catalogueFile, ...chosen }: WebBuildOptions) {
+export async function buildWeb({ outDir, catalogueFile, env = {}, ...chosen }: WebBuildOptions) {
   const imagePort = chosen.imagePort ?? (await freePort());
   expoExport({
     platform: 'web',
@@ -32,6 +36,7 @@ export async function buildWeb({ outDir, catalogueFile, ...chosen }: WebBuildOpt
       EXPO_PUBLIC_STAND_IN_PLAYER: '1',
       EXPO_PUBLIC_THUMBNAIL_BASE_URL: `http://127.0.0.1:${imagePort}`,
       LUMORA_CATALOGUE_FILE: catalogueFile,
+      ...env,
     },
   });
   return { webDir: outDir, imagePort };
@@ -42,12 +47,15 @@ export async function buildForBrowserTests(): Promise<BrowserTestBuild> {
   if (process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(buildRecord)) {
     return readBrowserTestBuild();
   }
+  const webPort = await freePort();
   const web = await buildWeb({
     outDir: path.join(e2eOut, 'web'),
+    env: { EXPO_PUBLIC_WEB_APP_URL: `http://127.0.0.1:${webPort}` },
     catalogueFile: path.join(repoRoot, 'e2e', 'fixtures', 'catalogue-with-outage.js'),
   });
   const build = {
     ...web,
+    webPort,
     catalogueJson: path.join(repoRoot, 'catalogue', 'sample-catalogue.json'),
   };
   fs.writeFileSync(buildRecord, JSON.stringify(build));

@@ -47,7 +47,7 @@ export interface SessionOptions {
 export async function startSession({ catalogueDown = false, colorScheme }: SessionOptions = {}) {
   const build = readBrowserTestBuild();
   const images = await serveImages(build.imagePort);
-  const web = await serveStatic(build.webDir);
+  const web = await serveStatic(build.webDir, build.webPort);
   const browser = await launchChromium();
   const context = await newPhoneContext(browser, colorScheme);
   if (catalogueDown) {
