@@ -30,28 +30,32 @@ const pathOf = (page: Page) => new URL(page.url()).pathname;
 let session: AppSession;
 let page: Page;
 let newest: MySong[];
-let production: CatalogueDocument;
-let singer: CatalogueDocument;
+let productions: CatalogueDocument[];
+let singers: CatalogueDocument[];
 
 beforeAll(async () => {
   session = await startSession();
   page = session.page;
   newest = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 15 });
-  [production] = await session.catalogue.documents('production', {
+  productions = await session.catalogue.documents('production', {
     filters: [],
     orderBy: { field: 'postdate', direction: 'asc' },
-    limit: 1,
+    limit: 15,
   });
-  [singer] = await session.catalogue.documents('singers', {
+  singers = await session.catalogue.documents('singers', {
     filters: [{ kind: 'equals', field: 'gender', value: 'm' }],
     orderBy: { field: 'singername', direction: 'asc' },
-    limit: 1,
+    limit: 15,
   });
 });
 afterAll(() => session.close());
 
-const productionName = () => production.textOrUndefined('productionname')!;
-const singerName = () => singer.textOrUndefined('singername')!;
+const nameOf = (document: CatalogueDocument) =>
+  document.textOrUndefined('productionname') ?? document.textOrUndefined('singername')!;
+// The fourth of each list: on screen (in the second row of covers) once its list is scrolled a
+// little, so that tapping it leaves the offset alone.
+const production = () => productions[3];
+const singer = () => singers[3];
 
 /** Waits for the address bar and the tab's title to show this screen. */
 async function expectAt(on: Page, address: string, title: string): Promise<void> {
@@ -63,8 +67,8 @@ async function expectAt(on: Page, address: string, title: string): Promise<void>
 const shows = {
   about: (on: Page) => onScreen(on.getByRole('heading', { name: 'អំពីកម្មវិធី' })),
   search: (on: Page) => onScreen(on.getByRole('textbox', { name: 'ខ្ញុំស្វែងរកបទ...' })),
-  singer: (on: Page) => onScreen(on.getByRole('heading', { name: singerName() })),
-  production: (on: Page) => onScreen(on.getByRole('heading', { name: productionName() })),
+  listOf: (on: Page, document: CatalogueDocument) =>
+    onScreen(on.getByRole('heading', { name: nameOf(document) })),
   song: async (on: Page, song: MySong) => {
     await settled(() => on.getByTestId('player-title').innerText(), song.title!);
     expect(await on.getByTestId('player-title').innerText()).toBe(song.title);
@@ -126,10 +130,10 @@ const pushCases: PushCase[] = [
     tabAddress: '/productions',
     tabTitle: FEED_TITLE,
     list: () => page.getByTestId('section-productions'),
-    push: () => press(page, productionName()),
-    address: () => `/production/${production.id}`,
-    title: () => `Lumora · ${productionName()}`,
-    shown: () => shows.production(page),
+    push: () => press(page, nameOf(production())),
+    address: () => `/production/${production().id}`,
+    title: () => `Lumora · ${nameOf(production())}`,
+    shown: () => shows.listOf(page, production()),
     back: () => goBack(page),
   },
   {
@@ -138,10 +142,10 @@ const pushCases: PushCase[] = [
     tabAddress: '/singers',
     tabTitle: 'Lumora · តារាចម្រៀង',
     list: () => page.getByTestId('male-singers'),
-    push: () => press(page, singerName()),
-    address: () => `/singer/${singer.id}`,
-    title: () => `Lumora · ${singerName()}`,
-    shown: () => shows.singer(page),
+    push: () => press(page, nameOf(singer())),
+    address: () => `/singer/${singer().id}`,
+    title: () => `Lumora · ${nameOf(singer())}`,
+    shown: () => shows.listOf(page, singer()),
     back: () => goBack(page),
   },
   {
@@ -181,7 +185,8 @@ describe('the browser history', () => {
       await c.start();
       await expectAt(page, c.tabAddress, c.tabTitle);
       const anchor = c.list().locator('[data-expoimage]').first();
-      const scrolled = (await anchor.count()) > 0 ? await scrollTo(anchor, 120) : 0;
+      const scrolled = (await anchor.count()) > 0 ? await scrollTo(anchor, 40) : 0;
+      if ((await anchor.count()) > 0) expect(scrolled).toBe(40);
 
       await c.push();
       await c.shown();
@@ -217,11 +222,15 @@ describe('the browser history', () => {
   it('goes back through screens pushed one over another, then to the feed', async () => {
     await openTab(page, 'ទំព័រដើម');
     await openTab(page, 'ផលិតកម្ម');
-    await press(page, productionName());
-    await shows.production(page);
+    await press(page, nameOf(production()));
+    await shows.listOf(page, production());
     const [first] = await session.catalogue.songs({
       filters: [
-        { kind: 'equals', field: 'productionid', value: textForm(production.get('productionid1')) },
+        {
+          kind: 'equals',
+          field: 'productionid',
+          value: textForm(production().get('productionid1')),
+        },
       ],
       orderBy: newestFirst,
       limit: 1,
@@ -231,10 +240,10 @@ describe('the browser history', () => {
     await expectAt(page, `/song/${first.documentID}`, `Lumora · ${first.title}`);
 
     await page.goBack();
-    await shows.production(page);
-    await expectAt(page, `/production/${production.id}`, `Lumora · ${productionName()}`);
+    await shows.listOf(page, production());
+    await expectAt(page, `/production/${production().id}`, `Lumora · ${nameOf(production())}`);
     await page.goBack();
-    await see(page, productionName());
+    await see(page, nameOf(production()));
     await expectAt(page, '/productions', FEED_TITLE);
   });
 
@@ -261,14 +270,14 @@ describe('an address loaded cold', () => {
     { address: '/about', title: 'Lumora · អំពីកម្មវិធី', shown: () => shows.about(page) },
     { address: '/search', title: 'Lumora · ស្វែងរក', shown: () => shows.search(page) },
     {
-      address: `/singer/${singer.id}`,
-      title: `Lumora · ${singerName()}`,
-      shown: () => shows.singer(page),
+      address: `/singer/${singer().id}`,
+      title: `Lumora · ${nameOf(singer())}`,
+      shown: () => shows.listOf(page, singer()),
     },
     {
-      address: `/production/${production.id}`,
-      title: `Lumora · ${productionName()}`,
-      shown: () => shows.production(page),
+      address: `/production/${production().id}`,
+      title: `Lumora · ${nameOf(production())}`,
+      shown: () => shows.listOf(page, production()),
     },
     {
       address: `/song/${newest[1].documentID}`,
@@ -294,7 +303,7 @@ describe('an address loaded cold', () => {
 
   it('shows a tab named by its address', async () => {
     await page.goto(`${session.web.url}/singers`);
-    await see(page, singerName());
+    await see(page, nameOf(singer()));
     await expectAt(page, '/singers', 'Lumora · តារាចម្រៀង');
   });
 });

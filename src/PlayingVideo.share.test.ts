@@ -4,7 +4,6 @@ import { _ItemDetailState } from './PlayingVideo.state';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { freshTestDatabaseHelper } from './database/testing';
 import { MySong } from './mySong';
-import { openWith } from './navigation';
 import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { InMemoryPreferenceStore } from './platform/preferences';
 import { RecordingShareSheet } from './platform/share.standIn';
@@ -20,14 +19,17 @@ async function player(song: MySong, webAppUrl?: string, sheet = new RecordingSha
   const { store } = heldCatalogue({
     song: [opened, next].map((s) => ({ id: s.documentID!, fields: songFields(0) })),
   });
-  const state = new _ItemDetailState(openWith.sameCategory(song), {
-    store,
-    databaseHelper: helper,
-    preferences: new InMemoryPreferenceStore(),
-    createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
-    shareSheet: sheet,
-    webAppUrl,
-  });
+  const state = new _ItemDetailState(
+    { song, relatedBySinger: false, relatedByProduction: false, relatedByView: false },
+    {
+      store,
+      databaseHelper: helper,
+      preferences: new InMemoryPreferenceStore(),
+      createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
+      shareSheet: sheet,
+      webAppUrl,
+    },
+  );
   return { state, sheet };
 }
 

@@ -10,7 +10,7 @@ import { PlayerOpening } from './navigation';
 import { log } from './platform/log';
 import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { PreferenceStore, preferenceStore } from './platform/preferences';
-import { shareSheet, ShareSheet } from './platform/share';
+import type { ShareSheet } from './platform/share';
 import { showToast } from './platform/toast';
 import { settings } from './settings';
 import { songLink } from './songLink';
@@ -71,6 +71,11 @@ export interface ItemDetailDependencies {
   webAppUrl?: string;
 }
 
+/** The screen hands in the platform's sheet; a state made without one cannot share. */
+const noShareSheet: ShareSheet = {
+  shareText: () => Promise.reject(new Error('no share sheet')),
+};
+
 const createAppPlayer = (videoId: string) => new EmbeddedPlayer(videoId, settings.useStandInPlayer);
 
 /**
@@ -108,7 +113,7 @@ export class _ItemDetailState extends ChangeNotifier {
       preferences = preferenceStore(),
       createPlayer = createAppPlayer,
       ads = noPlayerAds,
-      shareSheet: sheet = shareSheet,
+      shareSheet: sheet = noShareSheet,
       webAppUrl = settings.webAppUrl,
     }: ItemDetailDependencies = {},
   ) {

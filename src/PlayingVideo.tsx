@@ -11,6 +11,7 @@ import { openWith, PlayerOpening, RootStackParamList } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
 import { EmbeddedPlayerView } from './platform/player/EmbeddedPlayerView';
+import { shareSheet } from './platform/share';
 import { KText } from './ui/KText';
 import { RetryView } from './ui/LoadingView';
 import { colors, red } from './ui/theme';
@@ -52,7 +53,7 @@ export function PlayerScreen({
   onSongTitle?: (title: string) => void;
   dependencies?: ItemDetailDependencies;
 }) {
-  const [state] = useState(() => new _ItemDetailState(opening, dependencies));
+  const [state] = useState(() => new _ItemDetailState(opening, { shareSheet, ...dependencies }));
   useEffect(() => {
     state.initState();
     return () => state.close();
