@@ -265,6 +265,30 @@ describe('the browser history', () => {
   });
 });
 
+describe('the browser history at a tablet size', () => {
+  it('leaves the player with the back button to the feed scrolled where it was', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 834, height: 1194 } });
+    const tablet = await context.newPage();
+    try {
+      await tablet.goto(session.web.url);
+      const anchor = tablet.getByTestId('section-new').locator('[data-expoimage]').first();
+      await see(tablet, newest[0].title!);
+      const scrolled = await scrollTo(anchor, 40);
+      expect(scrolled).toBe(40);
+      await tap(tablet, newest[4].title!);
+      await shows.song(tablet, newest[4]);
+      await expectAt(tablet, `/song/${newest[4].documentID}`, `Lumora · ${newest[4].title}`);
+      await tablet.goBack();
+      await expectAt(tablet, '/', FEED_TITLE);
+      expect(await scrollTop(anchor)).toBe(scrolled);
+      await tablet.goForward();
+      await shows.song(tablet, newest[4]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('an address loaded cold', () => {
   const cases = () => [
     { address: '/about', title: 'Lumora · អំពីកម្មវិធី', shown: () => shows.about(page) },
@@ -299,6 +323,12 @@ describe('an address loaded cold', () => {
       await see(page, newest[0].title!);
       await expectAt(page, '/', FEED_TITLE);
     }
+  });
+
+  it('shows the feed at an address that names no screen, and puts its own there', async () => {
+    await page.goto(`${session.web.url}/no/such/screen`);
+    await see(page, newest[0].title!);
+    await expectAt(page, '/', FEED_TITLE);
   });
 
   it('shows a tab named by its address', async () => {
