@@ -30,8 +30,8 @@ export interface Settings {
   /** Use the stand-in player that plays nothing (tests, offline demos). */
   useStandInPlayer: boolean;
   /**
-   * Where the web build is served (scheme, host and any folder, no trailing slash): a shared
-   * song links there. Unset, a shared song links to its YouTube page.
+   * Where the web build is served, from its root (scheme and host, no trailing slash): a shared
+   * song links to its player there. Unset, a shared song links to its YouTube page.
    */
   webAppUrl?: string;
 }

@@ -3,6 +3,8 @@
  * itself above the shell. On the phone, navigation's own linking opens a link with the shell
  * under it and the system back returns there, so there is nothing to set aside.
  */
-export function setAsideOpeningAddress(_isPushedScreen: (path: string) => boolean) {
-  return undefined as string | undefined;
+export function setAsideOpeningAddress(
+  _isPushedScreen: (path: string) => boolean,
+): string | undefined {
+  return undefined;
 }
