@@ -9,6 +9,8 @@ import { MySong } from '../src/mySong';
 import { readBrowserTestBuild } from './harness/build';
 import { inCategory, newestFirst } from './harness/catalogue';
 import {
+  button,
+  byText,
   goBack,
   onScreen,
   openTab,
@@ -92,6 +94,16 @@ interface PushCase {
   back: () => Promise<void>;
 }
 
+/**
+ * Taps an entry where it stands: a locator's click would first scroll it fully into view, and
+ * the list would no longer be where the test left it.
+ */
+async function tapInPlace(entry: Locator): Promise<void> {
+  const box = await (await onScreen(entry)).boundingBox();
+  if (!box) throw new Error(`no box for ${entry}`);
+  await entry.page().mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 const FEED_TITLE = 'Lumora · ទំព័រដើម';
 const toFeed = async () => {
   await openTab(page, 'ទំព័រដើម');
@@ -105,7 +117,7 @@ const pushCases: PushCase[] = [
     name: 'the player',
     ...feed,
     list: newestList,
-    push: () => tap(page, newest[3].title!),
+    push: () => tapInPlace(byText(page, newest[3].title!)),
     address: () => `/song/${newest[3].documentID}`,
     title: () => `Lumora · ${newest[3].title}`,
     shown: () => shows.song(page, newest[3]),
@@ -130,7 +142,7 @@ const pushCases: PushCase[] = [
     tabAddress: '/productions',
     tabTitle: FEED_TITLE,
     list: () => page.getByTestId('section-productions'),
-    push: () => press(page, nameOf(production())),
+    push: () => tapInPlace(button(page, nameOf(production()))),
     address: () => `/production/${production().id}`,
     title: () => `Lumora · ${nameOf(production())}`,
     shown: () => shows.listOf(page, production()),
@@ -142,7 +154,7 @@ const pushCases: PushCase[] = [
     tabAddress: '/singers',
     tabTitle: 'Lumora · តារាចម្រៀង',
     list: () => page.getByTestId('male-singers'),
-    push: () => press(page, nameOf(singer())),
+    push: () => tapInPlace(button(page, nameOf(singer()))),
     address: () => `/singer/${singer().id}`,
     title: () => `Lumora · ${nameOf(singer())}`,
     shown: () => shows.listOf(page, singer()),
@@ -275,7 +287,7 @@ describe('the browser history at a tablet size', () => {
       await see(tablet, newest[0].title!);
       const scrolled = await scrollTo(anchor, 40);
       expect(scrolled).toBe(40);
-      await tap(tablet, newest[4].title!);
+      await tapInPlace(byText(tablet, newest[4].title!));
       await shows.song(tablet, newest[4]);
       await expectAt(tablet, `/song/${newest[4].documentID}`, `Lumora · ${newest[4].title}`);
       await tablet.goBack();
