@@ -26,6 +26,18 @@ import {
 } from './harness/screen';
 import { AppSession, newPhoneContext, startSession } from './harness/session';
 
+/**
+ * A fresh browser profile on this run's server. Like the session's page, it gets no full-screen
+ * test ads: one would cover the screen under test.
+ */
+async function freshContext() {
+  const context = await newPhoneContext(session.browser);
+  await context.addInitScript(() => {
+    (globalThis as { lumoraStandInAds?: object }).lumoraStandInAds = { interstitial: 'fail' };
+  });
+  return context;
+}
+
 const songRow = (song: MySong) => `${song.title ?? 'null'}\n${song.dateLabel()}`.trim();
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -279,8 +291,9 @@ describe('the browser history', () => {
 
 describe('the browser history at a tablet size', () => {
   it('leaves the player with the back button to the feed scrolled where it was', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 834, height: 1194 } });
+    const context = await freshContext();
     const tablet = await context.newPage();
+    await tablet.setViewportSize({ width: 834, height: 1194 });
     try {
       await tablet.goto(session.web.url);
       const anchor = tablet.getByTestId('section-new').locator('[data-expoimage]').first();
@@ -358,7 +371,7 @@ describe('a song address in a fresh browser profile', () => {
       orderBy: newestFirst,
       limit: 10,
     });
-    const context = await newPhoneContext(session.browser);
+    const context = await freshContext();
     const fresh = await context.newPage();
     try {
       await fresh.goto(`${session.web.url}/song/${song.documentID}`);
@@ -382,7 +395,7 @@ describe('a song address in a fresh browser profile', () => {
     ['an unknown singer', '/singer/no-such-singer'],
     ['an unknown production', '/production/no-such-production'],
   ])('%s shows the not-found screen, which leads to the feed', async (_case, address) => {
-    const context = await newPhoneContext(session.browser);
+    const context = await freshContext();
     const fresh = await context.newPage();
     const logged: string[] = [];
     fresh.on('console', (message) => logged.push(message.text()));
@@ -419,7 +432,7 @@ describe('sharing a song', () => {
     const address = `${session.web.url}/song/${song.documentID}`;
     expect(copied).toBe(`${song.title}\n${address}`);
 
-    const context = await newPhoneContext(session.browser);
+    const context = await freshContext();
     const fresh = await context.newPage();
     try {
       await fresh.goto(copied.split('\n')[1]);

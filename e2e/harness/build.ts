@@ -22,9 +22,23 @@ export interface WebBuildOptions {
   catalogueFile: string;
   /** The thumbnail port to build in; a free one unless the caller needs it before the build. */
   imagePort?: number;
-  /** Build settings beyond the test build's own. */
+  /** Further build settings. */
   env?: Record<string, string>;
 }
+
+/**
+ * The browser tests' ads: the stand-in network in place of none, and Audience Network ids in
+ * their form (it publishes no test ids; an unset one is never filled). AdMob's ids keep their
+ * defaults, so the shell's banner is Audience Network's after AdMob's unset one fails.
+ */
+const standInAds = {
+  EXPO_PUBLIC_STAND_IN_ADS: '1',
+  EXPO_PUBLIC_HOME_BANNER_PLACEMENT_ID: '100000000000001_200000000000001',
+  EXPO_PUBLIC_HOME_INTERSTITIAL_PLACEMENT_ID: '100000000000001_200000000000002',
+  EXPO_PUBLIC_PLAYER_BANNER_PLACEMENT_ID: '100000000000001_200000000000003',
+  EXPO_PUBLIC_PLAYER_INTERSTITIAL_PLACEMENT_ID: '100000000000001_200000000000004',
+  EXPO_PUBLIC_FAVORITE_INTERSTITIAL_PLACEMENT_ID: '100000000000001_200000000000005',
+};
 
 /** The app's web build as the browser sees it offline: stand-in player, local image host. */
 export async function buildWeb({ outDir, catalogueFile, env = {}, ...chosen }: WebBuildOptions) {
@@ -50,8 +64,8 @@ export async function buildForBrowserTests(): Promise<BrowserTestBuild> {
   const webPort = await freePort();
   const web = await buildWeb({
     outDir: path.join(e2eOut, 'web'),
-    env: { EXPO_PUBLIC_WEB_APP_URL: `http://127.0.0.1:${webPort}` },
     catalogueFile: path.join(repoRoot, 'e2e', 'fixtures', 'catalogue-with-outage.js'),
+    env: { ...standInAds, EXPO_PUBLIC_WEB_APP_URL: `http://127.0.0.1:${webPort}` },
   });
   const build = {
     ...web,
