@@ -9,8 +9,11 @@ import { e2eOut, repoRoot } from './paths';
 export interface BrowserTestBuild {
   webDir: string;
   imagePort: number;
-  /** The app's own port, fixed into the build as the web app's address that shared songs carry. */
-  webPort: number;
+  /**
+   * The app's own port, fixed into the build as the web app's address that shared songs carry;
+   * a build without one is served on any free port.
+   */
+  webPort?: number;
   /** The catalogue data inside the build, for the tests' expectations. */
   catalogueJson: string;
 }
