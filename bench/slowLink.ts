@@ -148,8 +148,8 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     servers.push(await serveImages(imagePort));
-    const app = await serveStatic(webDir, { compress: true });
-    const staticPage = await serveStatic(staticDir, { compress: true });
+    const app = await serveStatic(webDir, 0, { compress: true });
+    const staticPage = await serveStatic(staticDir, 0, { compress: true });
     servers.push(app, staticPage);
     browser = await launchChromium();
 

@@ -88,7 +88,11 @@ export interface StaticOptions {
 }
 
 /** Serves an export; any path that is not a file gets index.html, as a single-page app needs. */
-export function serveStatic(root: string, { compress = false }: StaticOptions = {}) {
+export function serveStatic(
+  root: string,
+  port = 0,
+  { compress = false }: StaticOptions = {},
+): Promise<RunningServer> {
   const gzipped = new Map<string, Buffer>();
   return listen((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
@@ -113,7 +117,7 @@ export function serveStatic(root: string, { compress = false }: StaticOptions = 
     }
     response.writeHead(200, headers);
     fs.createReadStream(file).pipe(response);
-  }, 0);
+  }, port);
 }
 
 /** A solid-colour 320 × 180 PNG (a thumbnail's 16:9), its colour taken from the path. */
