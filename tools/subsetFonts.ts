@@ -44,7 +44,7 @@ export const ICON_SETS: readonly IconSet[] = [
   },
   {
     name: 'MaterialIcons',
-    glyphs: ['arrow-back', 'clear', 'favorite', 'keyboard-control', 'people', 'search'],
+    glyphs: ['arrow-back', 'clear', 'favorite', 'keyboard-control', 'people', 'search', 'share'],
   },
 ];
 
