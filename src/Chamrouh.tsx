@@ -74,7 +74,7 @@ export function Chamrouh({ state }: { state: _ChamrouhState }) {
             options={{ title: section.label }}
           >
             {() => (
-              <AfterFirstScreen>
+              <AfterFirstScreen marksItsFirstPage>
                 <SongSectionPage state={state} section={section} />
               </AfterFirstScreen>
             )}

@@ -117,7 +117,11 @@ export function HomeShell({ home }: { home: _HomeState }) {
               ),
             }}
           >
-            {() => <AfterFirstScreen>{tab.screen(home)}</AfterFirstScreen>}
+            {() => (
+              <AfterFirstScreen marksItsFirstPage={tab.name === 'Chamrouh'}>
+                {tab.screen(home)}
+              </AfterFirstScreen>
+            )}
           </Tabs.Screen>
         ))}
       </Tabs.Navigator>
