@@ -17,6 +17,7 @@ import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { ItemListUi } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
+import { controlNames } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
@@ -36,11 +37,13 @@ export function Chamrouh({ state }: { state: _ChamrouhState }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <KText style={styles.title}>Lumora | LUMORA</KText>
+      <View style={[styles.titleBar, { paddingTop: insets.top }]} role="banner">
+        <KText style={styles.title} role="heading">
+          Lumora | LUMORA
+        </KText>
         <BarIconButton
           icon="search"
-          label="search"
+          label={controlNames.search}
           onPress={() => navigation.navigate('MySearch')}
         />
       </View>
@@ -104,14 +107,14 @@ function SongSectionPage({ state, section }: { state: _ChamrouhState; section: S
   const open = (song: MySong) =>
     navigation.navigate('Playingvideo', openWith[section.playerOpener](song));
   return (
-    <View style={styles.screen} testID={`page-${section.key}`}>
+    <View style={styles.screen} testID={`page-${section.key}`} role="main">
       <FlatList
         testID={`section-${section.key}`}
         data={section.list.items}
         keyExtractor={(song, index) => song.documentID ?? String(index)}
         contentContainerStyle={styles.songList}
         renderItem={({ item }) => (
-          <Pressable style={styles.songEntry} onPress={() => open(item)}>
+          <Pressable style={styles.songEntry} onPress={() => open(item)} accessibilityRole="button">
             <ItemListUi song={item} />
           </Pressable>
         )}
@@ -133,6 +136,7 @@ function ProductionsPage({ state }: { state: _ChamrouhState }) {
   return (
     <FlatList
       testID="section-productions"
+      role="main"
       data={state.productions.items}
       numColumns={3}
       keyExtractor={(document) => document.id}
@@ -160,13 +164,17 @@ function ProductionCell({ document, onOpen }: { document: CatalogueDocument; onO
       >
         <Image
           testID="production-cover"
+          accessibilityLabel={name}
           source={coverUrl === undefined ? undefined : { uri: coverUrl }}
           cachePolicy="disk"
           contentFit="cover"
           style={styles.cover}
         />
       </Pressable>
-      <KText style={styles.productionName}>{name}</KText>
+      {/* The cover above is the control and says the name already. */}
+      <KText style={styles.productionName} aria-hidden>
+        {name}
+      </KText>
     </View>
   );
 }
@@ -183,7 +191,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 16, color: colors.white },
   sectionBar: {
-    height: 50,
+    minHeight: 50,
     justifyContent: 'flex-end',
     backgroundColor: colors.white,
     boxShadow: `0 2px 4px ${red[100]}`,

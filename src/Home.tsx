@@ -63,7 +63,9 @@ function ShellBar(props: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View>
-      <BottomTabBar {...props} insets={{ ...props.insets, bottom: 0 }} />
+      <View role="navigation">
+        <BottomTabBar {...props} insets={{ ...props.insets, bottom: 0 }} />
+      </View>
       <View style={[styles.bannerStrip, { paddingBottom: insets.bottom }]}>
         <View testID="banner-slot" style={styles.bannerSlot} />
       </View>
@@ -82,6 +84,7 @@ export function HomeShell({ home }: { home: _HomeState }) {
         lazy: false,
         tabBarActiveTintColor: colors.primary,
         tabBarLabelPosition: 'below-icon',
+        tabBarStyle: styles.tabBar,
       }}
     >
       {SHELL_TABS.map((tab, index) => (
@@ -111,6 +114,9 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
+  // The bar's usual height as a least one, so that large system text grows it instead of cutting
+  // the labels.
+  tabBar: { height: 'auto', minHeight: 49 },
   bannerStrip: { width: '100%', backgroundColor: colors.white, alignItems: 'center' },
   bannerSlot: { width: 320, height: 50 },
 });

@@ -9,8 +9,9 @@ import { PlayerBanner } from './ads/PlayerBanner';
 import { ItemListUi } from './itemlistui';
 import { PlayerOpening, RootStackParamList } from './navigation';
 import { EmbeddedPlayerView } from './platform/player/EmbeddedPlayerView';
+import { controlNames, currentEntryProps, toggleButtonProps } from './ui/accessibility';
 import { KText } from './ui/KText';
-import { RetryView } from './ui/LoadingView';
+import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
 import { colors, red } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
@@ -40,7 +41,7 @@ export function PlayerScreen({
 
   const { currentSong, relatedSongs } = state;
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={styles.screen} role="main">
       {state.player ? (
         <EmbeddedPlayerView player={state.player} />
       ) : (
@@ -52,7 +53,7 @@ export function PlayerScreen({
           <Pressable
             onPress={onBack}
             accessibilityRole="button"
-            accessibilityLabel="ត្រឡប់ក្រោយ"
+            accessibilityLabel={controlNames.back}
             hitSlop={8}
             style={styles.back}
           >
@@ -91,8 +92,7 @@ export function PlayerScreen({
               key={position}
               onPress={() => state.playRelated(position)}
               accessibilityRole="button"
-              accessibilityLabel={song.title ?? 'null'}
-              accessibilityState={{ selected: song.url === currentSong.url }}
+              {...currentEntryProps(song.url === currentSong.url)}
               style={[
                 styles.frame,
                 song.url === currentSong.url ? styles.framePlaying : styles.frameIdle,
@@ -108,7 +108,7 @@ export function PlayerScreen({
         )}
       </ScrollView>
       {relatedSongs.isLoading && relatedSongs.items.length > 0 && (
-        <View style={styles.loadingBar}>
+        <View style={styles.loadingBar} {...loadingIndicatorProps}>
           <KText>Loading...</KText>
         </View>
       )}
@@ -122,9 +122,8 @@ function LikeButton({ liked, onPress }: { liked: boolean; onPress: () => void })
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: liked }}
+      {...toggleButtonProps(liked)}
       style={styles.like}
     >
       <View
@@ -167,5 +166,5 @@ const styles = StyleSheet.create({
   frame: { margin: 0.9, borderRadius: 5, borderWidth: 1 },
   framePlaying: { borderColor: red[200] },
   frameIdle: { borderColor: 'transparent' },
-  loadingBar: { height: 40, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  loadingBar: { minHeight: 40, width: '100%', alignItems: 'center', justifyContent: 'center' },
 });

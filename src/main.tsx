@@ -1,9 +1,18 @@
-import { NavigationContainer, DefaultTheme, Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { HeaderBackButton } from '@react-navigation/elements';
+import {
+  NavigationContainer,
+  DefaultTheme,
+  Theme,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home } from './Home';
@@ -13,10 +22,12 @@ import { MySearch } from './search';
 import { SongbyProduction } from './SongbyProduction';
 import { SongBySinger } from './SongbySinger';
 import { RootStackParamList } from './navigation';
+import { installWebAccessibility, onEscapeKey } from './platform/webAccessibility';
 import { StartupState } from './startup';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { ToastHost } from './ui/ToastHost';
-import { colors, fontFamily } from './ui/theme';
+import { controlNames } from './ui/accessibility';
+import { colors, focusRingColors, fontFamily } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
 export { Chamrouh } from './Chamrouh';
@@ -40,16 +51,38 @@ const navigationTheme: Theme = {
   },
 };
 
+/**
+ * The web header's back control says "Go back" in English unless it is given the app's own name;
+ * the phones' native headers name theirs in the system's language.
+ */
+const webBackControl = (goBack: () => void): NativeStackNavigationOptions['headerLeft'] =>
+  Platform.OS === 'web'
+    ? (props) =>
+        props.canGoBack ? (
+          <HeaderBackButton {...props} accessibilityLabel={controlNames.back} onPress={goBack} />
+        ) : null
+    : undefined;
+
 /** The root: the theme and one stack whose first and only permanent screen is the tab shell. */
 export function MyApp() {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  // Escape closes a pushed screen on the web, as the back key does on a phone.
+  useEffect(
+    () =>
+      onEscapeKey(() => {
+        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+      }),
+    [navigationRef],
+  );
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer theme={navigationTheme} ref={navigationRef}>
       <Stack.Navigator
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
           headerTitleStyle: { fontFamily, fontSize: 16 },
           headerTintColor: colors.white,
           headerStyle: { backgroundColor: colors.primary },
-        }}
+          headerLeft: webBackControl(navigation.goBack),
+        })}
       >
         <Stack.Screen name="Home" component={Home} options={{ headerShown: false, title: '' }} />
         <Stack.Screen
@@ -100,5 +133,6 @@ function Root() {
 }
 
 export function main(): void {
+  installWebAccessibility(focusRingColors);
   registerRootComponent(Root);
 }
