@@ -194,6 +194,9 @@ describe('with the keyboard alone', () => {
 
     await page.keyboard.press('Escape');
     await see(page, newest.title!);
+    // Back where the keyboard left off: on the row that opened the player.
+    const onOpener = async () => (await focused(page)).name.startsWith(`${newest.title} ថ្ងៃទី`);
+    expect(await settled(onOpener, true)).toBe(true);
 
     const toFavourites = await tabTo(page, (stop) => stop.name === 'បញ្ចីចូលចិត្ត');
     expectVisibleStops(toFavourites);

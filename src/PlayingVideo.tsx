@@ -60,7 +60,7 @@ export function PlayerScreen({
             <MaterialIcons name="arrow-back" size={22} color={colors.grey600} />
           </Pressable>
         )}
-        <KText style={styles.title} testID="player-title">
+        <KText style={styles.title} testID="player-title" role="heading">
           {currentSong.title ?? ''}
         </KText>
         <LikeButton liked={state.isFavorite === 1} onPress={() => state.toggleFavorite()} />

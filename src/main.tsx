@@ -22,7 +22,11 @@ import { MySearch } from './search';
 import { SongbyProduction } from './SongbyProduction';
 import { SongBySinger } from './SongbySinger';
 import { RootStackParamList } from './navigation';
-import { installWebAccessibility, onEscapeKey } from './platform/webAccessibility';
+import {
+  followStackDepth,
+  installWebAccessibility,
+  onEscapeKey,
+} from './platform/webAccessibility';
 import { StartupState } from './startup';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { ToastHost } from './ui/ToastHost';
@@ -75,7 +79,11 @@ export function MyApp() {
     [navigationRef],
   );
   return (
-    <NavigationContainer theme={navigationTheme} ref={navigationRef}>
+    <NavigationContainer
+      theme={navigationTheme}
+      ref={navigationRef}
+      onStateChange={(state) => followStackDepth(state?.routes.length ?? 1)}
+    >
       <Stack.Navigator
         screenOptions={({ navigation }) => ({
           headerTitleStyle: { fontFamily, fontSize: 16 },

@@ -10,6 +10,12 @@ export interface FocusRingColors {
 
 export function installWebAccessibility(_ring: FocusRingColors): void {}
 
+/**
+ * Told the depth of the navigation stack after each change: the phones' screen readers put the
+ * focus back on their own when a screen closes.
+ */
+export function followStackDepth(_depth: number): void {}
+
 /** Calls `handler` on each press of Escape; gives the step that stops listening. */
 export function onEscapeKey(_handler: () => void): () => void {
   return () => undefined;

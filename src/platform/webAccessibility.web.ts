@@ -1,7 +1,5 @@
 import type { FocusRingColors } from './webAccessibility';
 
-export type { FocusRingColors } from './webAccessibility';
-
 /** What the Tab key can reach. */
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -9,7 +7,8 @@ let installed = false;
 
 /**
  * Draws the app's own focus ring on whatever the keyboard reaches (the text field draws it on its
- * box instead), and takes hidden pages out of the Tab order.
+ * box instead), takes hidden pages out of the Tab order, lets Space work the tabs, and keeps the
+ * last focused control for the way back from a pushed screen.
  */
 export function installWebAccessibility(ring: FocusRingColors): void {
   if (installed || typeof document === 'undefined') return;
@@ -31,6 +30,7 @@ export function installWebAccessibility(ring: FocusRingColors): void {
   document.head.appendChild(style);
   keepHiddenPagesInert();
   document.addEventListener('keydown', activateLinkControlsWithSpace);
+  document.addEventListener('focusin', (event) => (lastFocused = event.target as Element));
 }
 
 /**
@@ -75,6 +75,30 @@ function keepHiddenPagesInert(): void {
     attributeFilter: ['aria-hidden'],
   });
   sync();
+}
+
+/** The controls that opened the screens now pushed, the latest last. */
+const openers: (Element | null)[] = [];
+/**
+ * The control that had the focus last. A covered screen is hidden at once and its control drops
+ * the focus, so the opener is known only from before the push.
+ */
+let lastFocused: Element | null = null;
+
+/**
+ * A pushed screen remembers the control that opened it, and closing the screen gives that control
+ * the focus back, so the keyboard goes on where it left off instead of at the top of the page.
+ */
+export function followStackDepth(depth: number): void {
+  const pushed = depth - 1;
+  while (openers.length < pushed) openers.push(lastFocused);
+  while (openers.length > pushed) {
+    const opener = openers.pop();
+    if (opener instanceof HTMLElement && opener.isConnected) {
+      // After the pushed screen's last frame, once the screen under it is shown again.
+      requestAnimationFrame(() => opener.focus({ preventScroll: true }));
+    }
+  }
 }
 
 export function onEscapeKey(handler: () => void): () => void {
