@@ -24,7 +24,9 @@ import {
   settled,
   tab,
 } from './harness/screen';
-import { AppSession, startSession } from './harness/session';
+import { AppSession, PHONE_VIEWPORT, startSession } from './harness/session';
+
+const TABLET_VIEWPORT = { width: 1024, height: 1366 };
 
 /**
  * The palette's pairs that fall short of the contrast thresholds, kept as designed and listed in
@@ -141,13 +143,18 @@ describe('every screen, checked with axe-core', () => {
   });
 });
 
-describe('with the keyboard alone', () => {
+// Which pages lie beside the window, and what the Tab key meets, hang on the window's width.
+describe.each([
+  ['phone', PHONE_VIEWPORT],
+  ['tablet', TABLET_VIEWPORT],
+])('with the keyboard alone, on a %s', (_, viewport) => {
   let session: AppSession;
   let page: Page;
 
   beforeAll(async () => {
     session = await startSession();
     page = session.page;
+    await page.setViewportSize(viewport);
     await session.open();
   });
   afterAll(() => session.close());
@@ -177,7 +184,7 @@ describe('with the keyboard alone', () => {
       'ផលិតកម្ម',
     ]);
     expectVisibleStops(toSong);
-    await record(page, '40-keyboard-feed-row');
+    await record(page, `40-keyboard-feed-row-${viewport.width}`);
     await page.keyboard.press('Enter');
     expect(await settled(() => page.getByTestId('player-title').innerText(), newest.title!)).toBe(
       newest.title,
@@ -190,7 +197,7 @@ describe('with the keyboard alone', () => {
     await seeToast(page, 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត');
     expect(await settled(async () => (await focused(page)).pressed, 'true')).toBe('true');
     expect((await focused(page)).name).toBe('បានចូលចិត្ត');
-    await record(page, '41-keyboard-liked');
+    await record(page, `41-keyboard-liked-${viewport.width}`);
 
     await page.keyboard.press('Escape');
     await see(page, newest.title!);
@@ -211,7 +218,7 @@ describe('with the keyboard alone', () => {
     const toRemove = await tabTo(page, (stop) => stop.name === 'ដកចេញពីបញ្ជីចូលចិត្ត');
     expectVisibleStops(toRemove);
     expect(toRemove.map((stop) => stop.name)).toContain(newest.title);
-    await record(page, '42-keyboard-favourite');
+    await record(page, `42-keyboard-favourite-${viewport.width}`);
     await page.keyboard.press('Enter');
     await seeToast(page, 'វីឌីអូត្រូវបានដកចេញពីបញ្ជីចូលចិត្ត');
     await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
@@ -235,7 +242,7 @@ describe('with the keyboard alone', () => {
     });
     expect(ring).toEqual({ style: 'solid', width: '2px', color: 'rgb(183, 28, 28)' });
     expect(await field.evaluate((input) => getComputedStyle(input).outlineStyle)).toBe('none');
-    await record(page, '43-keyboard-search-field');
+    await record(page, `43-keyboard-search-field-${viewport.width}`);
     await page.keyboard.press('Escape');
     await onScreen(button(page, 'ស្វែងរក'));
   });
