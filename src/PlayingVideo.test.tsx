@@ -96,8 +96,8 @@ describe('Playingvideo', () => {
     expect(screen.getByTestId('player-title')).toHaveTextContent('newer song');
     expect(borderOf('newer song')).toBe(red[200]);
 
-    await fireEvent(screen.getByLabelText('បន្តស្វ័យប្រវត្តិ'), 'valueChange', false);
-    expect(screen.getByLabelText('បន្តស្វ័យប្រវត្តិ').props.value).toBe(false);
+    await fireEvent(screen.getByRole('switch', { name: 'បន្តស្វ័យប្រវត្តិ' }), 'valueChange', false);
+    expect(screen.getByRole('switch', { name: 'បន្តស្វ័យប្រវត្តិ' }).props.value).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'End video' }));
     expect(videoShown()).toBe('video300');
     expect(preferences.stored.get('autoplay')).toBe('false');
