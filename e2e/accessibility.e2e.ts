@@ -199,6 +199,16 @@ describe.each([
     expect((await focused(page)).name).toBe('បានចូលចិត្ត');
     await record(page, `41-keyboard-liked-${viewport.width}`);
 
+    // The autoplay switch is next, and Space turns it off and on again.
+    const toSwitch = await tabTo(page, (stop) => stop.role === 'switch');
+    expectVisibleStops(toSwitch);
+    expect(toSwitch.map((stop) => stop.name)).toEqual(['បន្តស្វ័យប្រវត្តិ']);
+    const autoplay = page.getByRole('switch', { name: 'បន្តស្វ័យប្រវត្តិ' });
+    await page.keyboard.press('Space');
+    expect(await autoplay.isChecked()).toBe(false);
+    await page.keyboard.press('Space');
+    expect(await autoplay.isChecked()).toBe(true);
+
     await page.keyboard.press('Escape');
     await see(page, newest.title!);
     // Back where the keyboard left off: on the row that opened the player.
