@@ -19,6 +19,7 @@ import {
   openTab,
   press,
   record,
+  screenshot,
   see,
   seeToast,
   settled,
@@ -269,11 +270,12 @@ describe('at 200 % text', () => {
   });
   afterAll(() => session.close());
 
-  const expectNothingClipped = async (screenName: string) =>
-    expect({ screen: screenName, clipped: await textsClippedAtDoubleSize(page) }).toEqual({
-      screen: screenName,
-      clipped: [],
-    });
+  const expectNothingClipped = async (screenName: string) => {
+    const clipped = await textsClippedAtDoubleSize(page, () =>
+      screenshot(page, `50-double-text-${screenName.replace(/\W+/g, '-')}`),
+    );
+    expect({ screen: screenName, clipped }).toEqual({ screen: screenName, clipped: [] });
+  };
 
   it('cuts no Khmer text on any screen', async () => {
     const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });

@@ -149,13 +149,18 @@ export async function tabTo(
 /**
  * Draws every text at twice its size, as a phone set to 200 % text does (layout sizes stay), and
  * gives the texts on view that are then cut or spill out of a box that does not grow with them;
- * then puts the sizes back.
+ * `whileDoubled` runs before the sizes are put back (to save the screen, say).
  * A text cut on purpose after its line count (an ellipsis) counts only if its box cuts it too.
  */
-export async function textsClippedAtDoubleSize(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
+export async function textsClippedAtDoubleSize(
+  page: Page,
+  whileDoubled?: () => Promise<void>,
+): Promise<string[]> {
+  const offenders = await page.evaluate(async () => {
+    // Icon glyphs (private-use letters) keep their size, as the icon fonts do on a phone.
     const texts = [...document.querySelectorAll<HTMLElement>('[dir="auto"]')].filter(
-      (element) => element.offsetParent !== null && !element.closest('[aria-hidden="true"]'),
+      (element) =>
+        element.offsetParent !== null && element.innerText.replace(/[\uE000-\uF8FF\s]/g, '') !== '',
     );
     const sizes = texts.map((element) => {
       const style = getComputedStyle(element);
@@ -194,10 +199,14 @@ export async function textsClippedAtDoubleSize(page: Page): Promise<string[]> {
         }
       }
     }
-    // Back to the sizes the app drew, so the walk goes on as before.
-    texts.forEach((element, index) => {
-      [element.style.fontSize, element.style.lineHeight] = sizes[index].inline;
-    });
+    (window as { restoreTextSizes?: () => void }).restoreTextSizes = () =>
+      texts.forEach((element, index) => {
+        [element.style.fontSize, element.style.lineHeight] = sizes[index].inline;
+      });
     return offenders;
   });
+  await whileDoubled?.();
+  // Back to the sizes the app drew, so the walk goes on as before.
+  await page.evaluate(() => (window as { restoreTextSizes?: () => void }).restoreTextSizes?.());
+  return offenders;
 }
