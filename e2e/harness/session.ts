@@ -41,10 +41,19 @@ export interface SessionOptions {
   catalogueDown?: boolean;
   /** The system's light or dark mode, as the page sees it. */
   colorScheme?: 'light' | 'dark';
+  /**
+   * Whether the stand-in ad network fills full-screen ads. A test ad covers the whole page, so
+   * only the tests about them ask for them; banners are always filled.
+   */
+  interstitials?: 'fill' | 'fail';
 }
 
 /** Serves this run's build with its image host and opens one page on it in Chromium. */
-export async function startSession({ catalogueDown = false, colorScheme }: SessionOptions = {}) {
+export async function startSession({
+  catalogueDown = false,
+  colorScheme,
+  interstitials = 'fail',
+}: SessionOptions = {}) {
   const build = readBrowserTestBuild();
   const images = await serveImages(build.imagePort);
   const web = await serveStatic(build.webDir);
@@ -55,6 +64,9 @@ export async function startSession({ catalogueDown = false, colorScheme }: Sessi
       (globalThis as { lumoraCatalogueDown?: boolean }).lumoraCatalogueDown = true;
     });
   }
+  await context.addInitScript((interstitial) => {
+    (globalThis as { lumoraStandInAds?: object }).lumoraStandInAds = { interstitial };
+  }, interstitials);
   const outsideRequests: string[] = [];
   // Nothing leaves the machine: the catalogue's own image addresses (singer photos, production
   // covers) get a generated image like the local image host's, anything else is refused.
