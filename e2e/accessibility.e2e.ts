@@ -45,6 +45,12 @@ const KNOWN_SHORT_PAIRS: ColourPair[] = [
   { foreground: '#ffffff', background: '#808080' }, // the favourites' hint on its half-black strip
 ];
 
+/**
+ * The ads: in the test build the stand-in network draws them, in a user's build the networks do,
+ * each in its own fixed 320 × 50 slot. Neither is the app's drawing to check.
+ */
+const NOT_THE_APPS = ['[data-testid="stand-in-banner"]'];
+
 const describeViolations = (violations: AxeViolation[]) =>
   violations.map(
     (violation) =>
@@ -54,7 +60,8 @@ const describeViolations = (violations: AxeViolation[]) =>
 
 /** No critical or serious finding on the screen as it stands, beyond the palette's known pairs. */
 async function expectAccessible(page: Page, screenName: string): Promise<void> {
-  const left = beyondKnownPairs(await seriousViolations(page), KNOWN_SHORT_PAIRS);
+  const found = await seriousViolations(page, NOT_THE_APPS);
+  const left = beyondKnownPairs(found, KNOWN_SHORT_PAIRS);
   expect({ screen: screenName, violations: describeViolations(left) }).toEqual({
     screen: screenName,
     violations: [],
@@ -271,7 +278,7 @@ describe('at 200 % text', () => {
   afterAll(() => session.close());
 
   const expectNothingClipped = async (screenName: string) => {
-    const clipped = await textsClippedAtDoubleSize(page, () =>
+    const clipped = await textsClippedAtDoubleSize(page, NOT_THE_APPS, () =>
       screenshot(page, `50-double-text-${screenName.replace(/\W+/g, '-')}`),
     );
     expect({ screen: screenName, clipped }).toEqual({ screen: screenName, clipped: [] });

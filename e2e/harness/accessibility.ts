@@ -26,15 +26,24 @@ export interface ColourPair {
   background: string;
 }
 
-/** Runs axe-core on the page as it stands and gives its critical and serious violations. */
-export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
+/**
+ * Runs axe-core on the page as it stands, leaving out the parts matched by `exclude`, and gives
+ * its critical and serious violations.
+ */
+export async function seriousViolations(page: Page, exclude: string[]): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
-  return page.evaluate(async () => {
+  return page.evaluate(async (excluded) => {
     type Check = { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } };
     type Node = { target: string[]; html: string; any: Check[] };
     type Result = { id: string; impact: string; help: string; nodes: Node[] };
-    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Result[] }> } }).axe;
-    const { violations } = await axe.run();
+    type Context = { include: Document; exclude: string[][] };
+    const axe = (
+      window as unknown as { axe: { run(context: Context): Promise<{ violations: Result[] }> } }
+    ).axe;
+    const { violations } = await axe.run({
+      include: document,
+      exclude: excluded.map((selector) => [selector]),
+    });
     return violations
       .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
       .map((violation) => ({
@@ -52,7 +61,7 @@ export async function seriousViolations(page: Page): Promise<AxeViolation[]> {
           };
         }),
       }));
-  });
+  }, exclude);
 }
 
 /**
@@ -149,18 +158,22 @@ export async function tabTo(
 /**
  * Draws every text at twice its size, as a phone set to 200 % text does (layout sizes stay), and
  * gives the texts on view that are then cut or spill out of a box that does not grow with them;
- * `whileDoubled` runs before the sizes are put back (to save the screen, say).
+ * `whileDoubled` runs before the sizes are put back (to save the screen, say). Texts inside the
+ * parts matched by `exclude` are left as they are.
  * A text cut on purpose after its line count (an ellipsis) counts only if its box cuts it too.
  */
 export async function textsClippedAtDoubleSize(
   page: Page,
+  exclude: string[],
   whileDoubled?: () => Promise<void>,
 ): Promise<string[]> {
-  const offenders = await page.evaluate(async () => {
+  const offenders = await page.evaluate(async (excluded) => {
     // Icon glyphs (private-use letters) keep their size, as the icon fonts do on a phone.
     const texts = [...document.querySelectorAll<HTMLElement>('[dir="auto"]')].filter(
       (element) =>
-        element.offsetParent !== null && element.innerText.replace(/[\uE000-\uF8FF\s]/g, '') !== '',
+        element.offsetParent !== null &&
+        !excluded.some((selector) => element.closest(selector)) &&
+        element.innerText.replace(/[\uE000-\uF8FF\s]/g, '') !== '',
     );
     const sizes = texts.map((element) => {
       const style = getComputedStyle(element);
@@ -204,7 +217,7 @@ export async function textsClippedAtDoubleSize(
         [element.style.fontSize, element.style.lineHeight] = sizes[index].inline;
       });
     return offenders;
-  });
+  }, exclude);
   await whileDoubled?.();
   // Back to the sizes the app drew, so the walk goes on as before.
   await page.evaluate(() => (window as { restoreTextSizes?: () => void }).restoreTextSizes?.());
