@@ -116,7 +116,7 @@ describe('Playingvideo', () => {
     ['nothing where no ad network exists', null, false],
   ])('shows at the foot: %s', async (_, ads, shown) => {
     await renderPlayer(heldCatalogue({ song: songs }), opened, ads);
-    await screen.findByRole('button', { name: 'older song' });
+    await screen.findByRole('button', { name: row('older song') });
     expect(screen.queryByLabelText('Test ad: Audience Network banner') !== null).toBe(shown);
     expect(screen.queryByTestId('player-banner') !== null).toBe(shown);
   });
