@@ -1,6 +1,6 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { readBrowserTestBuild } from './build';
+import { BrowserTestBuild, readBrowserTestBuild } from './build';
 import { CatalogueOracle } from './catalogue';
 import { launchChromium } from './chromium';
 import { RunningServer, serveImages, serveStatic, solidPng } from './servers';
@@ -46,6 +46,8 @@ export interface SessionOptions {
    * only the tests about them ask for them; banners are always filled.
    */
   interstitials?: 'fill' | 'fail';
+  /** Another build than the run's shared one. */
+  build?: BrowserTestBuild;
 }
 
 /** Serves this run's build with its image host and opens one page on it in Chromium. */
@@ -53,8 +55,8 @@ export async function startSession({
   catalogueDown = false,
   colorScheme,
   interstitials = 'fail',
+  build = readBrowserTestBuild(),
 }: SessionOptions = {}) {
-  const build = readBrowserTestBuild();
   const images = await serveImages(build.imagePort);
   const web = await serveStatic(build.webDir);
   const browser = await launchChromium();
