@@ -1,7 +1,10 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import {
-  NavigationContainer,
   DefaultTheme,
+  LinkingOptions,
+  NavigationContainer,
+  NavigationContainerRefWithCurrent,
+  StackActions,
   Theme,
   useNavigationContainerRef,
 } from '@react-navigation/native';
@@ -15,18 +18,27 @@ import { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Home } from './Home';
+import { Home, shellTabTitle } from './Home';
 import { ClassAbout } from './More';
 import { Playingvideo } from './PlayingVideo';
 import { MySearch } from './search';
 import { SongbyProduction } from './SongbyProduction';
 import { SongBySinger } from './SongbySinger';
-import { RootStackParamList } from './navigation';
+import {
+  APP_SCHEME,
+  pageTitle,
+  pathFromState,
+  pushedScreenAt,
+  RootStackParamList,
+  screenAddresses,
+} from './navigation';
+import { setAsideOpeningAddress } from './platform/openingAddress';
 import {
   followStackDepth,
   installWebAccessibility,
   onEscapeKey,
 } from './platform/webAccessibility';
+import { settings } from './settings';
 import { StartupState } from './startup';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { ToastHost } from './ui/ToastHost';
@@ -67,40 +79,78 @@ const webBackControl = (goBack: () => void): NativeStackNavigationOptions['heade
         ) : null
     : undefined;
 
+/** Every screen has an address, on the web and under the phone's own scheme. */
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [`${APP_SCHEME}://`, ...(settings.webAppUrl ? [settings.webAppUrl] : [])],
+  config: screenAddresses,
+  getPathFromState: pathFromState,
+};
+
+type RootNavigation = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+/** The shell's title is its tab's; a pushed screen's is the one it sets (a song's, a singer's). */
+function screenTitle(navigation: RootNavigation, options: { title?: string } | undefined) {
+  const root = navigation.isReady() ? navigation.getRootState() : undefined;
+  const top = root?.routes[root.index];
+  if (top && top.name !== 'Home') return options?.title;
+  const tabs = top?.state;
+  return shellTabTitle(tabs?.routes[tabs.index ?? 0]?.name ?? 'Chamrouh');
+}
+
 /** The root: the theme and one stack whose first and only permanent screen is the tab shell. */
 export function MyApp() {
-  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const [openingAddress] = useState(() =>
+    setAsideOpeningAddress((path) => pushedScreenAt(path) !== undefined),
+  );
   // Escape closes a pushed screen on the web, as the back key does on a phone.
   useEffect(
     () =>
       onEscapeKey(() => {
-        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+        if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
       }),
-    [navigationRef],
+    [navigation],
   );
+  // After the container's own effects, so the push is recorded as a history entry of its own.
+  useEffect(() => {
+    const screen = openingAddress && pushedScreenAt(openingAddress);
+    if (screen) navigation.dispatch(StackActions.push(screen.name, screen.params));
+  }, [navigation, openingAddress]);
+
   return (
     <NavigationContainer
+      ref={navigation}
       theme={navigationTheme}
-      ref={navigationRef}
+      linking={linking}
+      documentTitle={{ formatter: (options) => pageTitle(screenTitle(navigation, options)) }}
       onStateChange={(state) => followStackDepth(state?.routes.length ?? 1)}
     >
       <Stack.Navigator
-        screenOptions={({ navigation }) => ({
+        screenOptions={({ navigation: screen }) => ({
           headerTitleStyle: { fontFamily, fontSize: 16 },
           headerTintColor: colors.white,
           headerStyle: { backgroundColor: colors.primary },
-          headerLeft: webBackControl(navigation.goBack),
+          headerLeft: webBackControl(screen.goBack),
         })}
       >
         <Stack.Screen name="Home" component={Home} options={{ headerShown: false, title: '' }} />
+        {/* Titled by what they show once it is known; never by their route's name. */}
         <Stack.Screen
           name="Playingvideo"
           component={Playingvideo}
-          options={{ headerShown: false }}
+          options={{ headerShown: false, title: '' }}
         />
-        <Stack.Screen name="SongBySinger" component={SongBySinger} />
-        <Stack.Screen name="SongbyProduction" component={SongbyProduction} />
-        <Stack.Screen name="MySearch" component={MySearch} options={{ headerShown: false }} />
+        <Stack.Screen name="SongBySinger" component={SongBySinger} options={{ title: '' }} />
+        <Stack.Screen
+          name="SongbyProduction"
+          component={SongbyProduction}
+          options={{ title: '' }}
+        />
+        <Stack.Screen
+          name="MySearch"
+          component={MySearch}
+          options={{ headerShown: false, title: 'ស្វែងរក' }}
+        />
         <Stack.Screen name="ClassAbout" component={ClassAbout} options={{ title: 'អំពីកម្មវិធី' }} />
       </Stack.Navigator>
     </NavigationContainer>

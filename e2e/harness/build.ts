@@ -9,6 +9,11 @@ import { e2eOut, repoRoot } from './paths';
 export interface BrowserTestBuild {
   webDir: string;
   imagePort: number;
+  /**
+   * The app's own port, fixed into the build as the web app's address that shared songs carry;
+   * a build without one is served on any free port.
+   */
+  webPort?: number;
   /** The catalogue data inside the build, for the tests' expectations. */
   catalogueJson: string;
 }
@@ -59,13 +64,15 @@ export async function buildForBrowserTests(): Promise<BrowserTestBuild> {
   if (process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(buildRecord)) {
     return readBrowserTestBuild();
   }
+  const webPort = await freePort();
   const web = await buildWeb({
     outDir: path.join(e2eOut, 'web'),
     catalogueFile: path.join(repoRoot, 'e2e', 'fixtures', 'catalogue-with-outage.js'),
-    env: standInAds,
+    env: { ...standInAds, EXPO_PUBLIC_WEB_APP_URL: `http://127.0.0.1:${webPort}` },
   });
   const build = {
     ...web,
+    webPort,
     catalogueJson: path.join(repoRoot, 'catalogue', 'sample-catalogue.json'),
   };
   fs.writeFileSync(buildRecord, JSON.stringify(build));
