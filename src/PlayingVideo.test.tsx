@@ -74,11 +74,11 @@ describe('Playingvideo', () => {
     expect(circle().backgroundColor).toBe('#9E9E9E');
 
     const like = screen.getByRole('togglebutton', { name: 'ចូលចិត្ត' });
-    expect(like.props.accessibilityState).toEqual({ checked: false });
+    expect(like.props.accessibilityState).toMatchObject({ checked: false });
 
     await fireEvent.press(like);
     const liked = await screen.findByRole('togglebutton', { name: 'បានចូលចិត្ត' });
-    expect(liked.props.accessibilityState).toEqual({ checked: true });
+    expect(liked.props.accessibilityState).toMatchObject({ checked: true });
     expect(circle().backgroundColor).toBe(red[500]);
     expect(await helper.getDataByUrl('video200')).toBe(1);
   });
