@@ -111,7 +111,7 @@ function steps(firstProduction: () => Promise<string>, firstSinger: () => Promis
       goal: '≤ 10 per query',
       act: async (page) => {
         await openTab(page, 'ចម្រៀងថ្មីៗ');
-        await press(page, 'search');
+        await press(page, 'ស្វែងរក');
         await (await onScreen(page.getByRole('textbox'))).click();
         await page.keyboard.type('ផ្កា', { delay: 150 });
       },
@@ -130,7 +130,7 @@ function steps(firstProduction: () => Promise<string>, firstSinger: () => Promis
       goal: '0',
       act: async (page) => {
         await press(page, 'ត្រឡប់ក្រោយ');
-        await press(page, 'back');
+        await press(page, 'ត្រឡប់ក្រោយ');
         await see(page, 'Lumora | LUMORA');
       },
     },

@@ -139,11 +139,11 @@ const pushCases: PushCase[] = [
     name: 'the search',
     ...feed,
     list: newestList,
-    push: () => press(page, 'search'),
+    push: () => press(page, 'ស្វែងរក'),
     address: () => '/search',
     title: () => 'Lumora · ស្វែងរក',
     shown: () => shows.search(page),
-    back: () => press(page, 'back'),
+    back: () => press(page, 'ត្រឡប់ក្រោយ'),
   },
   {
     name: "a production's songs",

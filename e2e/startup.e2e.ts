@@ -44,16 +44,16 @@ describe('start-up', () => {
     const { page } = session;
     await session.open();
     await see(page, 'Lumora could not start: the catalogue store cannot be reached');
-    await waitVisible(page.getByRole('button', { name: 'Retry' }));
+    await waitVisible(page.getByRole('button', { name: 'ព្យាយាមម្តងទៀត' }));
     await record(page, '03-start-catalogue-down');
 
     await page.evaluate(() => {
       (globalThis as { lumoraCatalogueDown?: boolean }).lumoraCatalogueDown = false;
     });
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: 'ព្យាយាមម្តងទៀត' }).click();
     const [first] = await newestTitles(session, 1);
     await see(page, first);
-    expect(await page.getByRole('button', { name: 'Retry' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'ព្យាយាមម្តងទៀត' }).count()).toBe(0);
   });
 });
 
@@ -99,7 +99,7 @@ describe('the system in dark mode', () => {
     await session.open();
     const [first] = await newestTitles(session, 1);
     await see(page, first);
-    await page.getByRole('button', { name: 'search', exact: true }).click();
+    await page.getByRole('button', { name: 'ស្វែងរក', exact: true }).click();
     const prompt = await see(page, 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...');
     expect(await prompt.evaluate(inkAndGround)).toEqual({
       ink: 'rgb(0, 0, 0)',

@@ -169,7 +169,7 @@ describe('a walk through the app', () => {
 
   it('opens the search with an empty field that has the focus, and a typing prompt', async () => {
     await openTab(page, 'ទំព័រដើម');
-    await press(page, 'search');
+    await press(page, 'ស្វែងរក');
     const field = await searchField();
     expect(await field.inputValue()).toBe('');
     await see(page, 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...');
@@ -270,7 +270,7 @@ describe('a walk through the app', () => {
 
   it('shows the liked song in the favourites only after "Refresh"', async () => {
     await press(page, 'ត្រឡប់ក្រោយ');
-    await press(page, 'back');
+    await press(page, 'ត្រឡប់ក្រោយ');
     await openTab(page, 'បញ្ចីចូលចិត្ត');
     // The tab read the database at start-up, before the like.
     await see(page, 'គ្មានចម្រៀងចូលចិត្ត');

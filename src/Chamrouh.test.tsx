@@ -94,7 +94,8 @@ describe('Chamrouh', () => {
     const { pushed } = await renderFeed();
     await showSection('productions');
     const grid = within(screen.getByTestId('section-productions'));
-    expect(grid.getByText('Town')).toBeOnTheScreen();
+    // The name under the cover is for the eye: the cover is the control, named by it.
+    expect(grid.getByText('Town', { includeHiddenElements: true })).toBeOnTheScreen();
     const covers = grid.getAllByTestId('production-cover');
     expect(covers.map((cover) => cover.props.source)).toEqual([
       [{ uri: 'https://covers.example/town.jpg' }],
@@ -112,7 +113,7 @@ describe('Chamrouh', () => {
 
   it('opens the search screen from the title bar', async () => {
     const { pushed } = await renderFeed();
-    await fireEvent.press(screen.getByRole('button', { name: 'search' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ស្វែងរក' }));
     expect(pushed).toEqual([{ name: 'MySearch', params: undefined }]);
   });
 });
@@ -186,11 +187,11 @@ describe('Chamrouh after failed requests', () => {
     });
     expect(screen.queryByText('Loading...')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ព្យាយាមម្តងទៀត' }));
     await act(settle);
     expect(backEnd.queries).toHaveLength(10);
     expect(screen.getByText('newest song')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ព្យាយាមម្តងទៀត' })).toBeNull();
   });
 
   it('offers a retry in a section whose only request failed, once the feed shows', async () => {
@@ -199,7 +200,7 @@ describe('Chamrouh after failed requests', () => {
     expect(page('popular').getByText('hit song')).toBeOnTheScreen();
     await showSection('new');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ព្យាយាមម្តងទៀត' }));
     await act(settle);
     expect(backEnd.queries).toHaveLength(6);
     expect(page('new').getByText('newest song')).toBeOnTheScreen();

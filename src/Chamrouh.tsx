@@ -20,6 +20,7 @@ import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
 import { firstScreen } from './platform/firstScreen';
 import { AfterFirstScreen } from './ui/AfterFirstScreen';
+import { controlNames } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
@@ -39,11 +40,13 @@ export function Chamrouh({ state }: { state: _ChamrouhState }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <KText style={styles.title}>Lumora | LUMORA</KText>
+      <View style={[styles.titleBar, { paddingTop: insets.top }]} role="banner">
+        <KText style={styles.title} role="heading">
+          Lumora | LUMORA
+        </KText>
         <BarIconButton
           icon="search"
-          label="search"
+          label={controlNames.search}
           onPress={() => navigation.navigate('MySearch')}
         />
       </View>
@@ -118,14 +121,14 @@ function SongSectionPage({ state, section }: { state: _ChamrouhState; section: S
   const open = (song: MySong) =>
     navigation.navigate('Playingvideo', openWith[section.playerOpener](song));
   return (
-    <View style={styles.screen} testID={`page-${section.key}`}>
+    <View style={styles.screen} testID={`page-${section.key}`} role="main">
       <FlatList
         testID={`section-${section.key}`}
         data={section.list.items}
         keyExtractor={(song, index) => song.documentID ?? String(index)}
         contentContainerStyle={styles.songList}
         renderItem={({ item }) => (
-          <Pressable style={styles.songEntry} onPress={() => open(item)}>
+          <Pressable style={styles.songEntry} onPress={() => open(item)} accessibilityRole="button">
             <ItemListUi song={item} />
           </Pressable>
         )}
@@ -147,6 +150,7 @@ function ProductionsPage({ state }: { state: _ChamrouhState }) {
   return (
     <FlatList
       testID="section-productions"
+      role="main"
       data={state.productions.items}
       numColumns={3}
       keyExtractor={(document) => document.id}
@@ -174,13 +178,17 @@ function ProductionCell({ document, onOpen }: { document: CatalogueDocument; onO
       >
         <Image
           testID="production-cover"
+          accessibilityLabel={name}
           source={coverUrl === undefined ? undefined : { uri: coverUrl }}
           cachePolicy="disk"
           contentFit="cover"
           style={styles.cover}
         />
       </Pressable>
-      <KText style={styles.productionName}>{name}</KText>
+      {/* The cover above is the control and says the name already. */}
+      <KText style={styles.productionName} aria-hidden>
+        {name}
+      </KText>
     </View>
   );
 }
@@ -197,7 +205,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 16, color: colors.white },
   sectionBar: {
-    height: 50,
+    minHeight: 50,
     justifyContent: 'flex-end',
     backgroundColor: colors.white,
     boxShadow: `0 2px 4px ${red[100]}`,

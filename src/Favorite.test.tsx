@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { _FavoriteState, Favorite, REMOVE_LABEL } from './Favorite';
 import { REMOVED_TOAST } from './Favorite.state';
@@ -67,7 +67,7 @@ describe('Favorite', () => {
     await answersArrive();
     expect(screen.queryByText('title A')).toBeNull();
 
-    await fireEvent.press(screen.getByText('Refresh'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await answersArrive();
     expect(screen.getByText('title A')).toBeOnTheScreen();
     expect(screen.queryByText(EMPTY)).toBeNull();
@@ -94,7 +94,10 @@ describe('Favorite', () => {
 
   it('removes a song with its remove control, confirms it and turns to the empty view', async () => {
     await showTab('A');
-    await fireEvent.press(screen.getByLabelText(REMOVE_LABEL));
+    // Beside the row's own control, not inside it, where a screen reader could not reach it.
+    const row = screen.getByRole('button', { name: 'title A' });
+    expect(within(row).queryByRole('button', { name: REMOVE_LABEL })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: REMOVE_LABEL }));
     await answersArrive();
 
     expect(toasts.shown).toEqual([REMOVED_TOAST]);
@@ -104,7 +107,8 @@ describe('Favorite', () => {
 
   it('opens the player with the tapped song and no related-list flag', async () => {
     await showTab('A', 'B');
-    await fireEvent.press(screen.getByText('title B'));
+    // The row (without its remove control) is one control named by its title: no date is kept.
+    await fireEvent.press(screen.getByRole('button', { name: 'title B' }));
 
     expect(await screen.findByText('playing B')).toBeOnTheScreen();
     const { song, ...flags } = opened[opened.length - 1];

@@ -36,13 +36,13 @@ export function Favorite({ state }: { state: _FavoriteState }) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.appBar, { paddingTop: top }]}>
+      <View style={[styles.appBar, { paddingTop: top }]} role="banner">
         <KText style={styles.appBarTitle} accessibilityRole="header">
           បញ្ជីចម្រៀងចូលចិត្ត
         </KText>
       </View>
       {songs.length === 0 ? (
-        <View style={styles.empty}>
+        <View style={styles.empty} role="main">
           <KText style={styles.emptyText}>គ្មានចម្រៀងចូលចិត្ត</KText>
           <Pressable onPress={() => void state.updateListView()} accessibilityRole="button">
             <KText style={styles.refresh}>Refresh</KText>
@@ -55,6 +55,7 @@ export function Favorite({ state }: { state: _FavoriteState }) {
           </View>
           <FlatList
             testID="favorite-list"
+            role="main"
             data={songs}
             keyExtractor={(song, index) => song.url ?? `row ${index}`}
             refreshing={refreshing}
@@ -82,14 +83,18 @@ function FavoriteRow({
   onOpen: () => void;
   onRemove: () => void;
 }) {
+  // The row and its remove control sit side by side, not one inside the other: a screen reader
+  // cannot reach a control inside another.
   return (
-    <Pressable style={styles.card} onPress={onOpen} accessibilityRole="button">
-      <View style={styles.thumbnail}>
-        <SongThumbnail song={song} />
-      </View>
-      <KText style={styles.title} numberOfLines={6} ellipsizeMode="tail">
-        {song.title}
-      </KText>
+    <View style={styles.card}>
+      <Pressable style={styles.open} onPress={onOpen} accessibilityRole="button">
+        <View style={styles.thumbnail}>
+          <SongThumbnail song={song} />
+        </View>
+        <KText style={styles.title} numberOfLines={6} ellipsizeMode="tail">
+          {song.title}
+        </KText>
+      </Pressable>
       <Pressable
         style={styles.remove}
         onPress={onRemove}
@@ -98,23 +103,24 @@ function FavoriteRow({
       >
         <Ionicons name="trash-outline" size={20} color={colors.white} />
       </Pressable>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   appBar: { backgroundColor: colors.primary },
+  // Its line height makes the bar 56 high, and grows with large system text (a fixed height
+  // would cut the Khmer).
   appBarTitle: {
     color: colors.white,
     fontSize: 16,
-    height: 56,
     lineHeight: 56,
     paddingHorizontal: 16,
   },
   hint: {
     width: '100%',
-    height: 23,
+    minHeight: 23,
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
@@ -134,13 +140,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   // The shared thumbnail follows the image's proportions; this row keeps a fixed box.
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   thumbnail: { width: THUMBNAIL_WIDTH, height: PLACEHOLDER_HEIGHT, overflow: 'hidden' },
   title: { flex: 1, marginLeft: 10, fontSize: 13 },
   remove: {
     width: 25,
     height: 25,
     borderRadius: 12.5,
-    marginHorizontal: 8,
+    marginRight: 8,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',

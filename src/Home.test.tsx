@@ -147,7 +147,7 @@ describe('Home', () => {
     await pressTab('ទំព័រដើម');
     expect(screen.getByText('the only song')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByText('the only song'));
+    await fireEvent.press(screen.getByRole('button', { name: /^the only song ថ្ងៃទី/ }));
     expect(pushed.map((p) => p.name)).toEqual(['Playingvideo']);
     await fireEvent.press(screen.getByText('back from Playingvideo'));
     await act(settle);

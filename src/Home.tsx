@@ -72,7 +72,9 @@ function ShellBar({ home, ...props }: BottomTabBarProps & { home: _HomeState }) 
   useStateObject(home);
   return (
     <View>
-      <BottomTabBar {...props} insets={{ ...props.insets, bottom: 0 }} />
+      <View role="navigation">
+        <BottomTabBar {...props} insets={{ ...props.insets, bottom: 0 }} />
+      </View>
       <View style={[styles.bannerStrip, { paddingBottom: insets.bottom }]}>
         <ShellBanner
           networks={home.ads.networks}
@@ -102,6 +104,7 @@ export function HomeShell({ home }: { home: _HomeState }) {
           lazy: false,
           tabBarActiveTintColor: colors.primary,
           tabBarLabelPosition: 'below-icon',
+          tabBarStyle: styles.tabBar,
         }}
       >
         {SHELL_TABS.map((tab, index) => (
@@ -137,5 +140,8 @@ export function Home() {
 }
 
 const styles = StyleSheet.create({
+  // The bar's usual height as a least one, so that large system text grows it instead of cutting
+  // the labels.
+  tabBar: { height: 'auto', minHeight: 49 },
   bannerStrip: { width: '100%', backgroundColor: colors.white, alignItems: 'center' },
 });

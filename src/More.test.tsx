@@ -68,6 +68,18 @@ function setUp(opener = new RecordingUrlOpener()) {
 
 const { logged, toasts } = captureOutputEachTest();
 
+/**
+ * A recommended app's card takes a touch anywhere on it (here on its title), but only its download
+ * button is a control for a screen reader, so the card is not looked up by role.
+ */
+const appTitles = ['Vocalyn', 'Zedireza2022|Divareru 2022'];
+const pressControl = (control: string) =>
+  fireEvent.press(
+    appTitles.includes(control)
+      ? screen.getByText(control)
+      : screen.getByRole('button', { name: control }),
+  );
+
 const linkControls: [control: string, link: keyof LinkSettings][] = [
   ['Update', 'ownStorePageLink'],
   ['អោយផ្កាយ5', 'ownStorePageLink'],
@@ -102,6 +114,10 @@ describe('More tab', () => {
       'ទទួលបានបទចម្រៀងរីមិចថ្មីៗឡូយៗ',
       'ទាញយក',
     ]);
+    for (const title of appTitles) {
+      expect(screen.queryByRole('button', { name: title })).toBeNull();
+      expect(screen.getByRole('button', { name: `ទាញយក ${title}` })).toBeOnTheScreen();
+    }
     expect(screen.getByLabelText('Lumora').props.source).toEqual(
       expect.objectContaining({ testUri: expect.stringContaining('asset/logo.png') }),
     );
@@ -110,7 +126,7 @@ describe('More tab', () => {
   it.each(linkControls)('"%s" opens %s and nothing else', async (control, link) => {
     const { opener, sheet, state } = setUp();
     await renderMoreTab(state);
-    await fireEvent.press(screen.getByRole('button', { name: control }));
+    await pressControl(control);
     await waitFor(() => expect(opener.opened).toEqual([links[link]]));
     expect(opener.asked).toEqual([links[link]]);
     expect(sheet.shared).toEqual([]);
@@ -123,7 +139,7 @@ describe('More tab', () => {
       const { opener, state } = setUp(new RecordingUrlOpener({ canOpen: false }));
       await renderMoreTab(state);
       const before = screen.toJSON();
-      await fireEvent.press(screen.getByRole('button', { name: control }));
+      await pressControl(control);
       await waitFor(() => expect(logged.errors).toEqual([`More: Could not launch ${links[link]}`]));
       expect(opener.opened).toEqual([]);
       expect(screen.toJSON()).toEqual(before);

@@ -71,16 +71,21 @@ function Entry({
   );
 }
 
+/**
+ * The whole card takes a tap, but for a screen reader or the keyboard its one control is the
+ * download button: a control inside another cannot be reached, and both open the same page. The
+ * card's texts are read as they stand, the icon by the app's name.
+ */
 function RecommendedAppCard({ app, onOpen }: { app: RecommendedApp; onOpen: () => void }) {
   return (
-    <Pressable
-      onPress={onOpen}
-      style={styles.appCard}
-      accessibilityRole="button"
-      accessibilityLabel={app.title}
-    >
+    <Pressable onPress={onOpen} style={styles.appCard} accessible={false} focusable={false}>
       <View style={styles.appIconBox}>
-        <Image source={app.icon} style={styles.appIcon} accessibilityIgnoresInvertColors />
+        <Image
+          source={app.icon}
+          style={styles.appIcon}
+          accessibilityIgnoresInvertColors
+          accessibilityLabel={app.title}
+        />
       </View>
       <View style={styles.appText}>
         <KText style={{ fontSize: 14 }} numberOfLines={1} ellipsizeMode="tail">
@@ -163,7 +168,7 @@ export function More({ state }: { state: _MoreState }) {
   return (
     // No app bar here, so the page itself keeps clear of the status bar.
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <ScrollView>
+      <ScrollView role="main">
         <Header onUpdate={() => void state.openLink(state.links.ownStorePageLink)} />
         <Divider />
         {entries.map((entry) => (
@@ -197,7 +202,7 @@ export function ClassAbout() {
   useStateObject(state);
 
   return (
-    <ScrollView style={styles.aboutPage}>
+    <ScrollView style={styles.aboutPage} role="main">
       <View style={styles.aboutBody}>
         {state.texts.map((text) => (
           <KText key={text} style={styles.aboutText}>
@@ -212,15 +217,17 @@ export function ClassAbout() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   header: {
-    height: 120,
+    minHeight: 120,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   logo: { width: 65, height: 65 },
+  // Least sizes, not fixed ones, here and on the download button: large system text grows the
+  // button instead of cutting its label.
   updateButton: {
-    width: 70,
-    height: 23,
+    minWidth: 70,
+    minHeight: 23,
     borderRadius: 5,
     backgroundColor: colors.grey,
     alignItems: 'center',
@@ -268,8 +275,8 @@ const styles = StyleSheet.create({
   appIcon: { width: '100%', height: '100%' },
   appText: { flex: 1, marginHorizontal: 8 },
   downloadButton: {
-    width: 55,
-    height: 25,
+    minWidth: 55,
+    minHeight: 25,
     borderRadius: 8,
     backgroundColor: colors.green,
     alignItems: 'center',

@@ -57,12 +57,14 @@ async function renderPlayer(
 async function openPlayer(song = opened) {
   const held = heldCatalogue({ song: songs });
   const preferences = await renderPlayer(held, song);
-  await screen.findByRole('button', { name: 'older song' });
+  await screen.findByRole('button', { name: row('older song') });
   return { ...held, preferences };
 }
 
+/** A related row as a screen reader names it: its title, then its Khmer date. */
+const row = (title: string) => new RegExp(`^${title} ថ្ងៃទី\\d+-ខែ\\d+-ឆ្នាំ\\d+$`);
 const borderOf = (title: string) =>
-  StyleSheet.flatten(screen.getByRole('button', { name: title }).props.style).borderColor;
+  StyleSheet.flatten(screen.getByRole('button', { name: row(title) }).props.style).borderColor;
 const videoShown = () => screen.getByTestId('stand-in-video').props.children;
 
 describe('Playingvideo', () => {
@@ -71,8 +73,12 @@ describe('Playingvideo', () => {
     const circle = () => StyleSheet.flatten(screen.getByTestId('like-circle').props.style);
     expect(circle().backgroundColor).toBe('#9E9E9E');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'ចូលចិត្ត' }));
-    expect(await screen.findByRole('button', { name: 'បានចូលចិត្ត' })).toBeOnTheScreen();
+    const like = screen.getByRole('togglebutton', { name: 'ចូលចិត្ត' });
+    expect(like.props.accessibilityState).toMatchObject({ checked: false });
+
+    await fireEvent.press(like);
+    const liked = await screen.findByRole('togglebutton', { name: 'បានចូលចិត្ត' });
+    expect(liked.props.accessibilityState).toMatchObject({ checked: true });
     expect(circle().backgroundColor).toBe(red[500]);
     expect(await helper.getDataByUrl('video200')).toBe(1);
   });
@@ -81,8 +87,10 @@ describe('Playingvideo', () => {
     await openPlayer();
     expect(borderOf('opened song')).toBe(red[200]);
     expect(borderOf('older song')).toBe('transparent');
+    expect(screen.getByRole('button', { name: row('opened song') })).toBeSelected();
+    expect(screen.getByRole('button', { name: row('older song') })).not.toBeSelected();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'older song' }));
+    await fireEvent.press(screen.getByRole('button', { name: row('older song') }));
     expect(videoShown()).toBe('video100');
     expect(screen.getByTestId('player-title')).toHaveTextContent('older song');
     expect(borderOf('older song')).toBe(red[200]);
@@ -96,8 +104,8 @@ describe('Playingvideo', () => {
     expect(screen.getByTestId('player-title')).toHaveTextContent('newer song');
     expect(borderOf('newer song')).toBe(red[200]);
 
-    await fireEvent(screen.getByLabelText('បន្តស្វ័យប្រវត្តិ'), 'valueChange', false);
-    expect(screen.getByLabelText('បន្តស្វ័យប្រវត្តិ').props.value).toBe(false);
+    await fireEvent(screen.getByRole('switch', { name: 'បន្តស្វ័យប្រវត្តិ' }), 'valueChange', false);
+    expect(screen.getByRole('switch', { name: 'បន្តស្វ័យប្រវត្តិ' }).props.value).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'End video' }));
     expect(videoShown()).toBe('video300');
     expect(preferences.stored.get('autoplay')).toBe('false');
@@ -108,7 +116,7 @@ describe('Playingvideo', () => {
     ['nothing where no ad network exists', null, false],
   ])('shows at the foot: %s', async (_, ads, shown) => {
     await renderPlayer(heldCatalogue({ song: songs }), opened, ads);
-    await screen.findByRole('button', { name: 'older song' });
+    await screen.findByRole('button', { name: row('older song') });
     expect(screen.queryByLabelText('Test ad: Audience Network banner') !== null).toBe(shown);
     expect(screen.queryByTestId('player-banner') !== null).toBe(shown);
   });
@@ -133,7 +141,7 @@ describe('Playingvideo', () => {
     }));
     const held = heldCatalogue({ song: ten });
     await renderPlayer(held, MySong.fromMap(new CatalogueDocument('s0', ten[0].fields)));
-    await screen.findByRole('button', { name: 'song 0' });
+    await screen.findByRole('button', { name: row('song 0') });
     expect(screen.queryByText('Loading...')).toBeNull();
 
     held.backEnd.holding = true;
@@ -155,10 +163,10 @@ describe('Playingvideo', () => {
     const held = heldCatalogue({ song: songs });
     held.backEnd.failNext();
     await renderPlayer(held, opened);
-    await fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'ព្យាយាមម្តងទៀត' }));
 
-    expect(await screen.findByRole('button', { name: 'older song' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(await screen.findByRole('button', { name: row('older song') })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'ព្យាយាមម្តងទៀត' })).toBeNull();
     expect(held.backEnd.queries).toHaveLength(2);
   });
 });

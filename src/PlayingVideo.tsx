@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Switch, View, ViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
@@ -12,8 +12,9 @@ import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
 import { EmbeddedPlayerView } from './platform/player/EmbeddedPlayerView';
 import { shareSheet } from './platform/share';
+import { controlNames, currentEntryProps, toggleButtonProps } from './ui/accessibility';
 import { KText } from './ui/KText';
-import { RetryView } from './ui/LoadingView';
+import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
 import { colors, red } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
@@ -63,7 +64,7 @@ export function PlayerScreen({
   const { currentSong, relatedSongs } = state;
   useEffect(() => onSongTitle?.(currentSong.title ?? ''), [onSongTitle, currentSong]);
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={styles.screen} role="main">
       {state.player ? (
         <EmbeddedPlayerView player={state.player} />
       ) : (
@@ -75,14 +76,14 @@ export function PlayerScreen({
           <Pressable
             onPress={onBack}
             accessibilityRole="button"
-            accessibilityLabel="ត្រឡប់ក្រោយ"
+            accessibilityLabel={controlNames.back}
             hitSlop={8}
             style={styles.back}
           >
             <MaterialIcons name="arrow-back" size={22} color={colors.grey600} />
           </Pressable>
         )}
-        <KText style={styles.title} testID="player-title">
+        <KText style={styles.title} testID="player-title" role="heading">
           {currentSong.title ?? ''}
         </KText>
         <ShareButton enabled={state.shareLink !== undefined} onPress={() => state.shareSong()} />
@@ -115,8 +116,7 @@ export function PlayerScreen({
               key={position}
               onPress={() => state.playRelated(position)}
               accessibilityRole="button"
-              accessibilityLabel={song.title ?? 'null'}
-              accessibilityState={{ selected: song.url === currentSong.url }}
+              {...currentEntryProps(song.url === currentSong.url)}
               style={[
                 styles.frame,
                 song.url === currentSong.url ? styles.framePlaying : styles.frameIdle,
@@ -132,7 +132,7 @@ export function PlayerScreen({
         )}
       </ScrollView>
       {relatedSongs.isLoading && relatedSongs.items.length > 0 && (
-        <View style={styles.loadingBar}>
+        <View style={styles.loadingBar} {...loadingIndicatorProps}>
           <KText>Loading...</KText>
         </View>
       )}
@@ -151,7 +151,7 @@ function LikeButton({ liked, onPress }: { liked: boolean; onPress: () => void })
       label={liked ? 'បានចូលចិត្ត' : 'ចូលចិត្ត'}
       circleColor={liked ? colors.primary : colors.grey}
       onPress={onPress}
-      accessibilityState={{ selected: liked }}
+      accessibility={toggleButtonProps(liked)}
       testID="like-circle"
     />
   );
@@ -165,7 +165,8 @@ function ShareButton({ enabled, onPress }: { enabled: boolean; onPress: () => vo
       label="ចែករំលែក"
       circleColor={colors.grey}
       onPress={onPress}
-      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      accessibility={{ accessibilityRole: 'button', accessibilityState: { disabled: !enabled } }}
       testID="share-circle"
     />
   );
@@ -177,24 +178,25 @@ function RoundButton({
   label,
   circleColor,
   onPress,
-  accessibilityState,
+  disabled = false,
+  accessibility,
   testID,
 }: {
   icon: 'favorite' | 'share';
   label: string;
   circleColor: string;
   onPress: () => void;
-  accessibilityState: { selected?: boolean; disabled?: boolean };
+  disabled?: boolean;
+  /** Its role and state for a screen reader; it is named by its label. */
+  accessibility: ViewProps;
   testID: string;
 }) {
-  const disabled = accessibilityState.disabled === true;
   return (
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={accessibilityState}
+      {...accessibility}
       style={[styles.like, disabled && styles.disabled]}
     >
       <View style={[styles.likeCircle, { backgroundColor: circleColor }]} testID={testID}>
@@ -235,5 +237,5 @@ const styles = StyleSheet.create({
   frame: { margin: 0.9, borderRadius: 5, borderWidth: 1 },
   framePlaying: { borderColor: red[200] },
   frameIdle: { borderColor: 'transparent' },
-  loadingBar: { height: 40, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  loadingBar: { minHeight: 40, width: '100%', alignItems: 'center', justifyContent: 'center' },
 });

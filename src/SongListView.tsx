@@ -75,6 +75,7 @@ function SongList({ state }: { state: SongListState }) {
   return (
     <FlatList
       testID="songs"
+      role="main"
       contentContainerStyle={styles.inset}
       data={state.songs.items}
       // Pages are appended in place, so the list is told to redraw by the state's version.

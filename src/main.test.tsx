@@ -42,7 +42,7 @@ describe('AppRoot', () => {
     ).toBeOnTheScreen();
     expect(logged.errors).toEqual(['start-up failed: catalogue file is malformed']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ព្យាយាមម្តងទៀត' }));
     await act(settle);
     expect(runs).toBe(2);
     expect(screen.getByText('Lumora | LUMORA')).toBeOnTheScreen();

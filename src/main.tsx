@@ -1,3 +1,4 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import {
   DefaultTheme,
   LinkingOptions,
@@ -7,11 +8,14 @@ import {
   Theme,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home, shellTabTitle } from './Home';
@@ -29,11 +33,17 @@ import {
   screenAddresses,
 } from './navigation';
 import { setAsideOpeningAddress } from './platform/openingAddress';
+import {
+  followStackDepth,
+  installWebAccessibility,
+  onEscapeKey,
+} from './platform/webAccessibility';
 import { settings } from './settings';
 import { StartupState } from './startup';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { ToastHost } from './ui/ToastHost';
-import { colors, fontFamily } from './ui/theme';
+import { controlNames } from './ui/accessibility';
+import { colors, focusRingColors, fontFamily } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
 export { Chamrouh } from './Chamrouh';
@@ -56,6 +66,18 @@ const navigationTheme: Theme = {
     heavy: { fontFamily, fontWeight: '800' },
   },
 };
+
+/**
+ * The web header's back control says "Go back" in English unless it is given the app's own name;
+ * the phones' native headers name theirs in the system's language.
+ */
+const webBackControl = (goBack: () => void): NativeStackNavigationOptions['headerLeft'] =>
+  Platform.OS === 'web'
+    ? (props) =>
+        props.canGoBack ? (
+          <HeaderBackButton {...props} accessibilityLabel={controlNames.back} onPress={goBack} />
+        ) : null
+    : undefined;
 
 /** Every screen has an address, on the web and under the phone's own scheme. */
 const linking: LinkingOptions<RootStackParamList> = {
@@ -81,6 +103,14 @@ export function MyApp() {
   const [openingAddress] = useState(() =>
     setAsideOpeningAddress((path) => pushedScreenAt(path) !== undefined),
   );
+  // Escape closes a pushed screen on the web, as the back key does on a phone.
+  useEffect(
+    () =>
+      onEscapeKey(() => {
+        if (navigation.isReady() && navigation.canGoBack()) navigation.goBack();
+      }),
+    [navigation],
+  );
   // After the container's own effects, so the push is recorded as a history entry of its own.
   useEffect(() => {
     const screen = openingAddress && pushedScreenAt(openingAddress);
@@ -93,13 +123,15 @@ export function MyApp() {
       theme={navigationTheme}
       linking={linking}
       documentTitle={{ formatter: (options) => pageTitle(screenTitle(navigation, options)) }}
+      onStateChange={(state) => followStackDepth(state?.routes.length ?? 1)}
     >
       <Stack.Navigator
-        screenOptions={{
+        screenOptions={({ navigation: screen }) => ({
           headerTitleStyle: { fontFamily, fontSize: 16 },
           headerTintColor: colors.white,
           headerStyle: { backgroundColor: colors.primary },
-        }}
+          headerLeft: webBackControl(screen.goBack),
+        })}
       >
         <Stack.Screen name="Home" component={Home} options={{ headerShown: false, title: '' }} />
         {/* Titled by what they show once it is known; never by their route's name. */}
@@ -154,6 +186,7 @@ export function AppRoot({ startup }: { startup: StartupState }) {
 }
 
 export function main(): void {
+  installWebAccessibility(focusRingColors);
   // Start-up's downloads begin as soon as the bundle runs, not after React's first render.
   const startup = new StartupState();
   void startup.run();

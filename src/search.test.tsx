@@ -51,7 +51,8 @@ describe('MySearch', () => {
     expect(screen.getByText('second love')).toBeOnTheScreen();
     expect(screen.queryByText(/ថ្ងៃទី/)).toBeNull();
 
-    await fireEvent.press(screen.getByText('second love'));
+    // A result row is one control, named by the title it shows.
+    await fireEvent.press(screen.getByRole('button', { name: 'second love' }));
     expect(pushed).toEqual([
       {
         name: 'Playingvideo',
@@ -69,7 +70,7 @@ describe('MySearch', () => {
     const { backEnd, type } = await renderSearch();
     await type('love');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'clear' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'លុបពាក្យស្វែងរក' }));
     expect(screen.getByPlaceholderText(HINT).props.value).toBe('');
     expect(screen.getByText(PROMPT)).toBeOnTheScreen();
     expect(backEnd.queries).toHaveLength(1);

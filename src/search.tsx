@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { rowStyles } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
 import { _MySearchState } from './search.state';
+import { controlNames } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { SongThumbnail } from './ui/SongThumbnail';
-import { colors, fontFamily } from './ui/theme';
+import { colors, focusRing, fontFamily } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
 export { _MySearchState } from './search.state';
@@ -17,7 +18,11 @@ export { _MySearchState } from './search.state';
 /** A result: the song row without its date line. */
 function SearchResultRow({ song, onPress }: { song: MySong; onPress: () => void }) {
   return (
-    <Pressable style={[rowStyles.box, styles.resultRow]} onPress={onPress}>
+    <Pressable
+      style={[rowStyles.box, styles.resultRow]}
+      onPress={onPress}
+      accessibilityRole="button"
+    >
       <SongThumbnail song={song} />
       <View style={rowStyles.text}>
         <KText style={rowStyles.title} numberOfLines={3} ellipsizeMode="tail">
@@ -34,12 +39,23 @@ export function MySearchView({ state }: { state: _MySearchState }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const body = state.body;
+  const [fieldFocused, setFieldFocused] = useState(false);
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.topStrip, { height: 55 + insets.top, paddingTop: insets.top }]}>
-        <BarIconButton icon="arrow-back" label="back" onPress={() => navigation.goBack()} />
-        <View style={styles.fieldBox}>
+      <View
+        style={[styles.topStrip, { minHeight: 55 + insets.top, paddingTop: insets.top }]}
+        role="banner"
+      >
+        <BarIconButton
+          icon="arrow-back"
+          label={controlNames.back}
+          onPress={() => navigation.goBack()}
+        />
+        <View
+          style={[styles.fieldBox, fieldFocused && Platform.OS === 'web' && styles.fieldFocused]}
+          accessibilityRole="search"
+        >
           <TextInput
             style={styles.field}
             value={state.searchField}
@@ -49,13 +65,20 @@ export function MySearchView({ state }: { state: _MySearchState }) {
             autoCorrect
             keyboardType="default"
             multiline={false}
+            onFocus={() => setFieldFocused(true)}
+            onBlur={() => setFieldFocused(false)}
           />
         </View>
-        <BarIconButton icon="clear" label="clear" onPress={() => state.clearField()} />
+        <BarIconButton
+          icon="clear"
+          label={controlNames.clearSearch}
+          onPress={() => state.clearField()}
+        />
       </View>
       {body === 'results' ? (
         <FlatList
           testID="search-results"
+          role="main"
           data={state.results}
           keyExtractor={(song, index) => song.documentID ?? String(index)}
           contentContainerStyle={styles.results}
@@ -68,7 +91,7 @@ export function MySearchView({ state }: { state: _MySearchState }) {
           )}
         />
       ) : (
-        <View style={styles.centre}>
+        <View style={styles.centre} role="main">
           <KText>{body === 'prompt' ? 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...' : 'គ្មានទិន្ន័យគ្រប់គ្រាន់...'}</KText>
         </View>
       )}
@@ -98,11 +121,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 15,
     paddingHorizontal: 12,
-    height: 40,
+    minHeight: 40,
     justifyContent: 'center',
   },
-  // The white box is the field's frame; a browser's own focus ring inside it is noise.
+  // The white box is the field's frame; a browser's own focus ring inside it is noise, so the box
+  // itself shows where the keyboard is, with the same ring as every other control of the web app.
   field: { fontFamily, fontSize: 16, padding: 0, outlineWidth: 0 },
+  fieldFocused: focusRing,
   results: { padding: 5 },
   resultRow: { marginBottom: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },

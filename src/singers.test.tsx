@@ -98,7 +98,7 @@ describe('Singers', () => {
   it('pushes SongBySinger with the tapped singer document', async () => {
     await showTab();
     await answersArrive();
-    await fireEvent.press(screen.getByText('ព្រាប សុវត្ថិ'));
+    await fireEvent.press(screen.getByRole('button', { name: 'ព្រាប សុវត្ថិ' }));
     expect(await screen.findByText('pushed m1')).toBeOnTheScreen();
   });
 
@@ -118,7 +118,7 @@ describe('Singers', () => {
   it('offers a retry when both first pages fail, and shows the rows after it', async () => {
     await showTab(false, 2);
     await answersArrive();
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ព្យាយាមម្តងទៀត' }));
     await answersArrive();
     expect(screen.getByText('ព្រាប សុវត្ថិ')).toBeOnTheScreen();
   });

@@ -49,8 +49,10 @@ export function Singers({ state }: { state: _SingersState }) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.appBar, { paddingTop: top }]}>
-        <KText style={styles.appBarTitle}>តារាចម្រៀងខ្មែរ</KText>
+      <View style={[styles.appBar, { paddingTop: top }]} role="banner">
+        <KText style={styles.appBarTitle} role="heading">
+          តារាចម្រៀងខ្មែរ
+        </KText>
       </View>
       <View style={styles.subTabStrip} accessibilityRole="tablist">
         {subTabs.map((tab, i) => (
@@ -58,7 +60,7 @@ export function Singers({ state }: { state: _SingersState }) {
             key={tab.key}
             onPress={() => setIndex(i)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             style={styles.subTab}
           >
             <View style={i === index ? styles.underlined : styles.plain}>
@@ -105,6 +107,7 @@ function SingerList({
   return (
     <FlatList
       testID={testID}
+      role="main"
       data={list.items}
       extraData={version}
       keyExtractor={(singer) => singer.id}
@@ -123,11 +126,18 @@ function SingerList({
 /** A document without "singername" or "singerurl" still gets its row: no name, only the ring. */
 function SingerRow({ singer, onPress }: { singer: CatalogueDocument; onPress: () => void }) {
   const photo = singer.textOrUndefined('singerurl');
+  const name = singer.textOrUndefined('singername') ?? '';
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.card}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={styles.card}
+    >
       <View style={styles.ring} testID="singer-photo">
         {photo !== undefined && (
           <Image
+            accessibilityLabel={name}
             source={{ uri: photo }}
             contentFit="cover"
             cachePolicy="disk"
@@ -135,7 +145,7 @@ function SingerRow({ singer, onPress }: { singer: CatalogueDocument; onPress: ()
           />
         )}
       </View>
-      <KText style={styles.name}>{singer.textOrUndefined('singername') ?? ''}</KText>
+      <KText style={styles.name}>{name}</KText>
     </Pressable>
   );
 }
@@ -145,15 +155,16 @@ const PHOTO_SIZE = 50;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   appBar: { backgroundColor: colors.primary, justifyContent: 'flex-end' },
+  // Its line height makes the bar 56 high, and grows with large system text (a fixed height
+  // would cut the Khmer).
   appBarTitle: {
     color: colors.white,
     fontSize: 18,
-    height: 56,
     lineHeight: 56,
     paddingHorizontal: 16,
   },
   subTabStrip: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     justifyContent: 'center',
     backgroundColor: colors.white,

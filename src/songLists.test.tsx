@@ -114,7 +114,7 @@ describe.each([
   it(`opens the player on a tapped song with ${flag} alone`, async () => {
     await open(name);
     await answersArrive();
-    await fireEvent.press(screen.getByText('ចម្រៀងទី 1'));
+    await fireEvent.press(screen.getByRole('button', { name: /^ចម្រៀងទី 1 ថ្ងៃទី/ }));
     expect(await screen.findByText(`playing ចម្រៀងទី 1 with ${flag}`)).toBeOnTheScreen();
   });
 
@@ -142,7 +142,7 @@ describe.each([
     await open(name, { fail: true });
     await answersArrive();
     expect(screen.queryByText('Loading...')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ព្យាយាមម្តងទៀត' }));
     await answersArrive();
     expect(screen.getAllByText(/^ចម្រៀងទី/)).toHaveLength(2);
   });

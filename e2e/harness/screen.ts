@@ -91,7 +91,7 @@ export const openTab = (page: Page, name: string) => tab(page, name).click();
 
 /** The stack header's back control. */
 export async function goBack(page: Page): Promise<void> {
-  await (await onScreen(page.getByRole('link', { name: 'Go back' }))).click();
+  await (await onScreen(page.getByRole('link', { name: 'ត្រឡប់ក្រោយ' }))).click();
 }
 
 export function see(page: Page, text: string): Promise<Locator> {

@@ -1,14 +1,25 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { KText } from './KText';
+import { controlNames, LOADING_NAME } from './accessibility';
 import { colors } from './theme';
+
+/**
+ * One indicator named "Loading..." for a screen reader: the spinner and the text under it are the
+ * same thing said twice, so the spinner is left out.
+ */
+export const loadingIndicatorProps = {
+  accessible: true,
+  role: 'progressbar',
+  'aria-label': LOADING_NAME,
+} as const;
 
 /** The whole-screen loading view: a spinner above "Loading...". */
 export function LoadingView() {
   return (
-    <View style={styles.centre} accessibilityRole="progressbar" accessibilityLabel="Loading...">
-      <ActivityIndicator color={colors.primary} />
-      <KText style={styles.loading}>Loading...</KText>
+    <View style={styles.centre} {...loadingIndicatorProps}>
+      <ActivityIndicator color={colors.primary} aria-hidden />
+      <KText style={styles.loading}>{LOADING_NAME}</KText>
     </View>
   );
 }
@@ -21,7 +32,7 @@ export function RetryView({ onRetry, message }: { onRetry: () => void; message?:
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
-        accessibilityLabel="Retry"
+        accessibilityLabel={controlNames.retry}
         style={styles.retry}
       >
         <KText style={styles.retryText}>ព្យាយាមម្តងទៀត (Retry)</KText>
@@ -33,8 +44,8 @@ export function RetryView({ onRetry, message }: { onRetry: () => void; message?:
 /** The 30-high "Loading..." strip under a growing list. */
 export function LoadingFooter() {
   return (
-    <View style={styles.footer}>
-      <KText>Loading...</KText>
+    <View style={styles.footer} {...loadingIndicatorProps}>
+      <KText>{LOADING_NAME}</KText>
     </View>
   );
 }
@@ -50,5 +61,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   retryText: { color: colors.white, fontSize: 14 },
-  footer: { height: 30, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  footer: { minHeight: 30, width: '100%', alignItems: 'center', justifyContent: 'center' },
 });

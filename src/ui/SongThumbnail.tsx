@@ -14,7 +14,8 @@ type Shown = { kind: 'loading' } | { kind: 'loaded'; height: number } | { kind: 
 /**
  * A song's video thumbnail, 170 wide with the height of the image's own proportions, through the
  * disk cache so a thumbnail seen once comes back without a download. The app's artwork stands in
- * while it loads, and stays when the image cannot be had at all.
+ * while it loads, and stays when the image cannot be had at all. It is decorative: every row that
+ * shows it is named by the song's title, so a screen reader skips the picture (an empty alt).
  */
 export function SongThumbnail({ song }: { song: MySong }) {
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
@@ -24,6 +25,7 @@ export function SongThumbnail({ song }: { song: MySong }) {
       <Image
         testID="thumbnail-placeholder"
         source={placeholder}
+        accessibilityLabel=""
         style={{ width: THUMBNAIL_WIDTH, height: PLACEHOLDER_HEIGHT }}
       />
     );
@@ -38,6 +40,7 @@ export function SongThumbnail({ song }: { song: MySong }) {
     <Image
       testID="thumbnail"
       source={{ uri: song.thumbnailUrl() }}
+      accessibilityLabel=""
       cachePolicy="disk"
       placeholder={placeholder}
       placeholderContentFit="cover"

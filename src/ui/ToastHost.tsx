@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, ToastAndroid, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, ToastAndroid, View } from 'react-native';
 
 import { setToastPresenter } from '../platform/toast';
 import { KText } from './KText';
@@ -9,7 +9,10 @@ export const SHORT_TOAST_MS = 2000;
 
 /**
  * Draws the app's toasts at the bottom of the screen. On Android the platform's own toast is
- * used instead, so it looks like every other app's.
+ * used instead, so it looks like every other app's (and TalkBack reads it as it reads any toast).
+ * A drawn toast is told to screen readers too: announced on iOS, and through a live region on the
+ * web, which stays in the page so that a browser's screen reader is listening before the text
+ * comes.
  */
 export function ToastHost() {
   const [text, setText] = useState<string | undefined>();
@@ -21,6 +24,7 @@ export function ToastHost() {
         ToastAndroid.show(next, ToastAndroid.SHORT);
         return;
       }
+      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(next);
       clearTimeout(timer.current);
       setText(next);
       timer.current = setTimeout(() => setText(undefined), SHORT_TOAST_MS);
@@ -31,17 +35,13 @@ export function ToastHost() {
     };
   }, []);
 
-  if (text === undefined) return null;
   return (
-    <View style={styles.layer} pointerEvents="none">
-      <View
-        style={styles.toast}
-        accessibilityLiveRegion="polite"
-        accessibilityRole="alert"
-        testID="toast"
-      >
-        <KText style={styles.text}>{text}</KText>
-      </View>
+    <View style={styles.layer} pointerEvents="none" aria-live="polite">
+      {text !== undefined && (
+        <View style={styles.toast} testID="toast">
+          <KText style={styles.text}>{text}</KText>
+        </View>
+      )}
     </View>
   );
 }

@@ -25,3 +25,17 @@ export const colors = {
 
 /** The family name the Khmer font is loaded under (see main.tsx). */
 export const fontFamily = 'khmerbt';
+
+/**
+ * Where the keyboard is on the web: a white ring inside a dark red one, so it shows on the red
+ * bars and on the white and grey surfaces alike. The search field's box draws it as a style; every
+ * other control gets it from the page's stylesheet (see platform/webAccessibility).
+ */
+export const focusRingColors = { inner: colors.white, outer: red[900] } as const;
+export const focusRing = {
+  outlineWidth: 2,
+  outlineStyle: 'solid',
+  outlineColor: focusRingColors.outer,
+  outlineOffset: 2,
+  boxShadow: `0 0 0 2px ${focusRingColors.inner}`,
+} as const;

@@ -1,6 +1,7 @@
 import { ReactNode, useEffect, useState } from 'react';
 import { LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { controlNames } from '../../ui/accessibility';
 import { KText } from '../../ui/KText';
 import { colors } from '../../ui/theme';
 import { useStateObject } from '../../ui/useStateObject';
@@ -68,7 +69,15 @@ export function PlayerFrame({
           </View>
         )}
       </View>
-      <View style={styles.track} accessibilityRole="progressbar" testID="player-progress">
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel={controlNames.videoProgress}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}
+        testID="player-progress"
+      >
         <View style={[styles.played, { width: `${progress * 100}%` }]} />
       </View>
     </View>

@@ -1,0 +1,328 @@
+// The app as a screen reader and a keyboard meet it in Chromium: axe-core on every screen, a walk
+// with the keyboard alone, and every screen's texts at twice their size.
+import { Page } from 'playwright-core';
+
+import { newestFirst } from './harness/catalogue';
+import {
+  AxeViolation,
+  beyondKnownPairs,
+  ColourPair,
+  Focused,
+  focused,
+  seriousViolations,
+  tabTo,
+  textsClippedAtDoubleSize,
+} from './harness/accessibility';
+import {
+  button,
+  onScreen,
+  openTab,
+  press,
+  record,
+  screenshot,
+  see,
+  seeToast,
+  settled,
+  tab,
+} from './harness/screen';
+import { AppSession, PHONE_VIEWPORT, startSession } from './harness/session';
+
+const TABLET_VIEWPORT = { width: 1024, height: 1366 };
+
+/**
+ * The palette's pairs that fall short of the contrast thresholds, kept as designed and listed in
+ * the README's accessibility notes with their ratios. axe-core reports any other.
+ */
+const KNOWN_SHORT_PAIRS: ColourPair[] = [
+  { foreground: '#ffffff', background: '#f44336' }, // white on the red bars and buttons
+  { foreground: '#f44336', background: '#ffffff' }, // red labels on white
+  { foreground: '#9e9e9e', background: '#f5f5f5' }, // grey dates on the light grey rows
+  { foreground: '#9e9e9e', background: '#ffffff' }, // the grey sub-tab label on white
+  { foreground: '#8e8e8f', background: '#ffffff' }, // the bottom bar's labels of the other tabs
+  { foreground: '#ffffff', background: '#9e9e9e' }, // "Update" on its grey button
+  { foreground: '#ffffff', background: '#4caf50' }, // "ទាញយក" on its green button
+  { foreground: '#4caf50', background: '#ffffff' }, // the green heading of the recommended apps
+  { foreground: '#ffffff', background: '#808080' }, // the favourites' hint on its half-black strip
+];
+
+/**
+ * The ads: in the test build the stand-in network draws them, in a user's build the networks do,
+ * each in its own fixed 320 × 50 slot. Neither is the app's drawing to check.
+ */
+const NOT_THE_APPS = ['[data-testid="stand-in-banner"]'];
+
+const describeViolations = (violations: AxeViolation[]) =>
+  violations.map(
+    (violation) =>
+      `${violation.rule} (${violation.impact}): ${violation.help}\n` +
+      violation.nodes.map((node) => `    ${node.html}`).join('\n'),
+  );
+
+/** No critical or serious finding on the screen as it stands, beyond the palette's known pairs. */
+async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  const found = await seriousViolations(page, NOT_THE_APPS);
+  const left = beyondKnownPairs(found, KNOWN_SHORT_PAIRS);
+  expect({ screen: screenName, violations: describeViolations(left) }).toEqual({
+    screen: screenName,
+    violations: [],
+  });
+}
+
+describe('every screen, checked with axe-core', () => {
+  let session: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    session = await startSession();
+    page = session.page;
+    await session.open();
+  });
+  afterAll(() => session.close());
+
+  it('the feed', async () => {
+    const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+    await see(page, newest.title!);
+    await expectAccessible(page, 'feed');
+  });
+
+  it('the singers and one singer’s songs', async () => {
+    await openTab(page, 'តារាចម្រៀង');
+    const firstSinger = await onScreen(page.getByTestId('male-singers').getByRole('button'));
+    const name = (await firstSinger.getAttribute('aria-label'))!;
+    await expectAccessible(page, 'singers');
+
+    await firstSinger.click();
+    await onScreen(page.getByRole('heading', { name }));
+    await onScreen(page.getByRole('link', { name: 'ត្រឡប់ក្រោយ' }));
+    await expectAccessible(page, 'a singer’s songs');
+    // Escape closes a pushed screen, as the back key does on a phone.
+    await page.keyboard.press('Escape');
+    await onScreen(page.getByTestId('male-singers').getByRole('button', { name }));
+  });
+
+  it('the search with its results', async () => {
+    await openTab(page, 'ទំព័រដើម');
+    await press(page, 'ស្វែងរក');
+    const field = await onScreen(page.getByRole('textbox', { name: 'ខ្ញុំស្វែងរកបទ...' }));
+    await field.click();
+    await page.keyboard.type('ផ្កា');
+    await onScreen(page.getByTestId('search-results').getByRole('button'));
+    await expectAccessible(page, 'search');
+  });
+
+  it('the player, and the toast of a like in a live region', async () => {
+    await (await onScreen(page.getByTestId('search-results').getByRole('button'))).click();
+    await onScreen(page.getByRole('button', { name: 'ចូលចិត្ត' }));
+    await onScreen(page.getByTestId('related-scroll').getByRole('button'));
+    await expectAccessible(page, 'player');
+
+    await press(page, 'ចូលចិត្ត');
+    await seeToast(page, 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត');
+    const region = page.getByTestId('toast').locator('xpath=..');
+    expect(await region.getAttribute('aria-live')).toBe('polite');
+    expect(await button(page, 'បានចូលចិត្ត').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('the favourites', async () => {
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await openTab(page, 'បញ្ចីចូលចិត្ត');
+    await press(page, 'Refresh');
+    await onScreen(page.getByRole('button', { name: 'ដកចេញពីបញ្ជីចូលចិត្ត' }));
+    await expectAccessible(page, 'favourites');
+  });
+
+  it('More and About', async () => {
+    await openTab(page, 'ផ្សេងៗ');
+    await onScreen(button(page, 'អំពីកម្មវិធី'));
+    await expectAccessible(page, 'More');
+    await press(page, 'អំពីកម្មវិធី');
+    await onScreen(page.getByRole('heading', { name: 'អំពីកម្មវិធី' }));
+    await expectAccessible(page, 'About');
+  });
+
+  it('marks the app bar, the tab bar and the content as landmarks', async () => {
+    await page.keyboard.press('Escape');
+    await openTab(page, 'ទំព័រដើម');
+    const visible = (role: 'banner' | 'navigation' | 'main') => onScreen(page.getByRole(role));
+    expect(await (await visible('banner')).innerText()).toContain('Lumora | LUMORA');
+    expect(await (await visible('navigation')).getByRole('tab').count()).toBe(4);
+    await visible('main');
+  });
+});
+
+// Which pages lie beside the window, and what the Tab key meets, hang on the window's width.
+describe.each([
+  ['phone', PHONE_VIEWPORT],
+  ['tablet', TABLET_VIEWPORT],
+])('with the keyboard alone, on a %s', (_, viewport) => {
+  let session: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    session = await startSession();
+    page = session.page;
+    await page.setViewportSize(viewport);
+    await session.open();
+  });
+  afterAll(() => session.close());
+
+  /**
+   * Every stop of the Tab key was on view and showed the app's focus ring (past the last control
+   * the focus leaves the page for the browser's own bar, and comes back at the first).
+   */
+  const expectVisibleStops = (stops: Focused[]) =>
+    expect(
+      stops.filter((stop) => stop.tag !== 'BODY' && (!stop.inView || !stop.ringShown)),
+    ).toEqual([]);
+
+  it('opens a song from the feed, likes it, goes back, and removes it from the favourites', async () => {
+    const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+    await see(page, newest.title!);
+
+    // Reading order: the search button, the section tabs, then the newest songs' rows; never a row
+    // of a section lying beside the window.
+    const toSong = await tabTo(page, (stop) => stop.name.startsWith(newest.title!));
+    expect(toSong.map((stop) => stop.name).slice(0, 6)).toEqual([
+      'ស្វែងរក',
+      'ចម្រៀងថ្មីៗ',
+      'ចម្រៀងពេញនិយម',
+      'ចម្រៀងចាស់ៗ',
+      'ចម្រៀងកំសត់ៗ',
+      'ផលិតកម្ម',
+    ]);
+    expectVisibleStops(toSong);
+    await record(page, `40-keyboard-feed-row-${viewport.width}`);
+    await page.keyboard.press('Enter');
+    expect(await settled(() => page.getByTestId('player-title').innerText(), newest.title!)).toBe(
+      newest.title,
+    );
+
+    const toLike = await tabTo(page, (stop) => stop.pressed !== null);
+    expectVisibleStops(toLike);
+    expect(toLike[toLike.length - 1]).toMatchObject({ name: 'ចូលចិត្ត', pressed: 'false' });
+    await page.keyboard.press('Space');
+    await seeToast(page, 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត');
+    expect(await settled(async () => (await focused(page)).pressed, 'true')).toBe('true');
+    expect((await focused(page)).name).toBe('បានចូលចិត្ត');
+    await record(page, `41-keyboard-liked-${viewport.width}`);
+
+    // The autoplay switch is next, and Space turns it off and on again.
+    const toSwitch = await tabTo(page, (stop) => stop.role === 'switch');
+    expectVisibleStops(toSwitch);
+    expect(toSwitch.map((stop) => stop.name)).toEqual(['បន្តស្វ័យប្រវត្តិ']);
+    const autoplay = page.getByRole('switch', { name: 'បន្តស្វ័យប្រវត្តិ' });
+    await page.keyboard.press('Space');
+    expect(await autoplay.isChecked()).toBe(false);
+    await page.keyboard.press('Space');
+    expect(await autoplay.isChecked()).toBe(true);
+
+    await page.keyboard.press('Escape');
+    await see(page, newest.title!);
+    // Back where the keyboard left off: on the row that opened the player.
+    const onOpener = async () => (await focused(page)).name.startsWith(`${newest.title} ថ្ងៃទី`);
+    expect(await settled(onOpener, true)).toBe(true);
+
+    const toFavourites = await tabTo(page, (stop) => stop.name === 'បញ្ចីចូលចិត្ត');
+    expectVisibleStops(toFavourites);
+    await page.keyboard.press('Space');
+    expect(await tab(page, 'បញ្ចីចូលចិត្ត').getAttribute('aria-selected')).toBe('true');
+    // The tab read the database at start-up, before the like.
+    await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
+    expectVisibleStops(await tabTo(page, (stop) => stop.name === 'Refresh'));
+    await page.keyboard.press('Enter');
+    await see(page, newest.title!);
+
+    const toRemove = await tabTo(page, (stop) => stop.name === 'ដកចេញពីបញ្ជីចូលចិត្ត');
+    expectVisibleStops(toRemove);
+    expect(toRemove.map((stop) => stop.name)).toContain(newest.title);
+    await record(page, `42-keyboard-favourite-${viewport.width}`);
+    await page.keyboard.press('Enter');
+    await seeToast(page, 'វីឌីអូត្រូវបានដកចេញពីបញ្ជីចូលចិត្ត');
+    await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
+  });
+
+  it('draws its own ring round the search field, whose browser ring is off', async () => {
+    await tabTo(page, (stop) => stop.name === 'ទំព័រដើម');
+    await page.keyboard.press('Enter');
+    await tabTo(page, (stop) => stop.name === 'ស្វែងរក');
+    await page.keyboard.press('Enter');
+    const box = page.getByRole('search');
+    const field = box.getByRole('textbox');
+    expect(
+      await settled(() => field.evaluate((input) => input === document.activeElement), true),
+    ).toBe(true);
+    const ring = await (
+      await onScreen(box)
+    ).evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
+    });
+    expect(ring).toEqual({ style: 'solid', width: '2px', color: 'rgb(183, 28, 28)' });
+    expect(await field.evaluate((input) => getComputedStyle(input).outlineStyle)).toBe('none');
+    await record(page, `43-keyboard-search-field-${viewport.width}`);
+    await page.keyboard.press('Escape');
+    await onScreen(button(page, 'ស្វែងរក'));
+  });
+});
+
+describe('at 200 % text', () => {
+  let session: AppSession;
+  let page: Page;
+
+  beforeAll(async () => {
+    session = await startSession();
+    page = session.page;
+    await session.open();
+  });
+  afterAll(() => session.close());
+
+  const expectNothingClipped = async (screenName: string) => {
+    const clipped = await textsClippedAtDoubleSize(page, NOT_THE_APPS, () =>
+      screenshot(page, `50-double-text-${screenName.replace(/\W+/g, '-')}`),
+    );
+    expect({ screen: screenName, clipped }).toEqual({ screen: screenName, clipped: [] });
+  };
+
+  it('cuts no Khmer text on any screen', async () => {
+    const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+    await see(page, newest.title!);
+    await expectNothingClipped('feed');
+
+    await openTab(page, 'តារាចម្រៀង');
+    await onScreen(page.getByTestId('male-singers').getByRole('button'));
+    await expectNothingClipped('singers');
+
+    await openTab(page, 'បញ្ចីចូលចិត្ត');
+    await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
+    await expectNothingClipped('favourites, empty');
+
+    await openTab(page, 'ផ្សេងៗ');
+    await onScreen(button(page, 'អំពីកម្មវិធី'));
+    await expectNothingClipped('More');
+    await press(page, 'អំពីកម្មវិធី');
+    await onScreen(page.getByRole('heading', { name: 'អំពីកម្មវិធី' }));
+    await expectNothingClipped('About');
+    await page.keyboard.press('Escape');
+
+    await openTab(page, 'ទំព័រដើម');
+    await press(page, 'ស្វែងរក');
+    await (await onScreen(page.getByRole('textbox'))).click();
+    await page.keyboard.type('ផ្កា');
+    await onScreen(page.getByTestId('search-results').getByRole('button'));
+    await expectNothingClipped('search');
+
+    await (await onScreen(page.getByTestId('search-results').getByRole('button'))).click();
+    await onScreen(page.getByTestId('related-scroll').getByRole('button'));
+    await press(page, 'ចូលចិត្ត');
+    await onScreen(button(page, 'បានចូលចិត្ត'));
+    await expectNothingClipped('player');
+
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await openTab(page, 'បញ្ចីចូលចិត្ត');
+    await press(page, 'Refresh');
+    await onScreen(button(page, 'ដកចេញពីបញ្ជីចូលចិត្ត'));
+    await expectNothingClipped('favourites');
+  });
+});

@@ -1,0 +1,111 @@
+import type { FocusRingColors } from './webAccessibility';
+
+/** What the Tab key can reach. */
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+let installed = false;
+
+/**
+ * Draws the app's own focus ring on whatever the keyboard reaches (the text field draws it on its
+ * box instead), takes hidden pages out of the Tab order, lets Space work the tabs, and keeps the
+ * last focused control for the way back from a pushed screen.
+ */
+export function installWebAccessibility(ring: FocusRingColors): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const style = document.createElement('style');
+  // Important: the controls' own shadows are inline styles, and the ring must win while it shows.
+  // A text field's box draws the ring round the field, so the field itself draws none (Chromium
+  // draws its own ring even at the zero outline width the field asks for).
+  style.textContent = `
+    :focus-visible {
+      outline: 2px solid ${ring.outer} !important;
+      outline-offset: 2px !important;
+      box-shadow: 0 0 0 2px ${ring.inner} !important;
+    }
+    input[type="text"]:focus-visible, textarea:focus-visible {
+      outline: none !important;
+      box-shadow: none !important;
+    }`;
+  document.head.appendChild(style);
+  keepHiddenPagesInert();
+  document.addEventListener('keydown', activateLinkControlsWithSpace);
+  document.addEventListener('focusin', (event) => (lastFocused = event.target as Element));
+}
+
+/**
+ * The navigators draw their tabs as links, which a browser activates with Enter only; a tab or a
+ * button takes Space too.
+ */
+function activateLinkControlsWithSpace(event: KeyboardEvent): void {
+  const target = event.target;
+  if (event.key !== ' ' || !(target instanceof HTMLAnchorElement)) return;
+  if (target.matches('[role="tab"], [role="button"]')) {
+    event.preventDefault();
+    target.click();
+  }
+}
+
+/**
+ * The navigators hide the pages that are not on view (the feed's other sections lying beside the
+ * window, the tabs under a pushed screen) from screen readers with aria-hidden, but their rows stay
+ * focusable, so Tab would walk into pages nobody can see. Such a page is made inert as long as it
+ * is hidden. Hidden texts with nothing to focus are left alone, so they still take taps.
+ */
+function keepHiddenPagesInert(): void {
+  const madeInert = new Set<HTMLElement>();
+  const sync = () => {
+    for (const element of madeInert) {
+      if (element.getAttribute('aria-hidden') !== 'true' || !element.isConnected) {
+        element.inert = false;
+        madeInert.delete(element);
+      }
+    }
+    for (const element of document.querySelectorAll<HTMLElement>('[aria-hidden="true"]')) {
+      if (!madeInert.has(element) && element.querySelector(FOCUSABLE) !== null) {
+        element.inert = true;
+        madeInert.add(element);
+      }
+    }
+  };
+  new MutationObserver(sync).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-hidden'],
+  });
+  sync();
+}
+
+/** The controls that opened the screens now pushed, the latest last. */
+const openers: (Element | null)[] = [];
+/**
+ * The control that had the focus last. A covered screen is hidden at once and its control drops
+ * the focus, so the opener is known only from before the push.
+ */
+let lastFocused: Element | null = null;
+
+/**
+ * A pushed screen remembers the control that opened it, and closing the screen gives that control
+ * the focus back, so the keyboard goes on where it left off instead of at the top of the page.
+ */
+export function followStackDepth(depth: number): void {
+  const pushed = depth - 1;
+  while (openers.length < pushed) openers.push(lastFocused);
+  while (openers.length > pushed) {
+    const opener = openers.pop();
+    if (opener instanceof HTMLElement && opener.isConnected) {
+      // After the pushed screen's last frame, once the screen under it is shown again.
+      requestAnimationFrame(() => opener.focus({ preventScroll: true }));
+    }
+  }
+}
+
+export function onEscapeKey(handler: () => void): () => void {
+  const listener = (event: KeyboardEvent) => {
+    if (event.key === 'Escape' && !event.isComposing) handler();
+  };
+  // Caught on its way down: the text field stops its keys from rising past it.
+  document.addEventListener('keydown', listener, true);
+  return () => document.removeEventListener('keydown', listener, true);
+}

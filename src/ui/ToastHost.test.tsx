@@ -1,0 +1,22 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { showToast } from '../platform/toast';
+import { SHORT_TOAST_MS, ToastHost } from './ToastHost';
+
+describe('ToastHost', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a toast for a short time and tells the screen reader at once', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await render(<ToastHost />);
+    await act(() => showToast('បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត'));
+
+    expect(screen.getByTestId('toast')).toHaveTextContent('បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត');
+    expect(announce).toHaveBeenCalledWith('បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត');
+    await act(() => jest.advanceTimersByTime(SHORT_TOAST_MS));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    announce.mockRestore();
+  });
+});
