@@ -11,6 +11,7 @@ import {
 import { CatalogueCollections, EmbeddedCatalogueStore } from './catalogue/EmbeddedCatalogueStore';
 import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
+import { arriveAtEnd } from '../test-fixtures/scrolling';
 
 const OLD = 'ចម្រៀងសម័យដើម';
 const SAD = 'ចម្រៀងកំសត់';
@@ -154,7 +155,7 @@ describe('_ChamrouhState paging', () => {
     await settle();
     expect(titles(state, 'old')).toHaveLength(15);
 
-    section(state, 'old').scroll.onScroll(AT_END);
+    arriveAtEnd(section(state, 'old').scroll.onScroll, AT_END);
     await settle();
     expect(titles(state, 'old')).toHaveLength(20);
     expect(backEnd.queries.at(-1)?.startAfter?.id).toBe('song105');
@@ -162,14 +163,14 @@ describe('_ChamrouhState paging', () => {
     const asked = backEnd.queries.length;
     for (const s of state.songSections) {
       if (s.list.hasMore) {
-        s.scroll.onScroll(AT_END);
+        arriveAtEnd(s.scroll.onScroll, AT_END);
         await settle();
       }
-      s.scroll.onScroll(AT_END);
+      arriveAtEnd(s.scroll.onScroll, AT_END);
     }
-    state.productionScroll.onScroll(AT_END);
+    arriveAtEnd(state.productionScroll.onScroll, AT_END);
     await settle();
-    state.productionScroll.onScroll(AT_END);
+    arriveAtEnd(state.productionScroll.onScroll, AT_END);
 
     expect(toasts.shown).toEqual([
       'អស់ចម្រៀងចម្រុះហើយ',
@@ -189,8 +190,8 @@ describe('_ChamrouhState paging', () => {
     backEnd.holding = true;
     const sad = section(state, 'sad');
 
-    sad.scroll.onScroll(AT_END);
-    sad.scroll.onScroll(AT_END);
+    arriveAtEnd(sad.scroll.onScroll, AT_END);
+    arriveAtEnd(sad.scroll.onScroll, AT_END);
     expect(backEnd.heldCount).toBe(1);
     expect(state.showsFooter(sad)).toBe(true);
 
@@ -273,14 +274,14 @@ describe('_ChamrouhState after a failed request', () => {
     const sad = section(state, 'sad');
 
     failer.failing = () => true;
-    sad.scroll.onScroll(AT_END);
+    arriveAtEnd(sad.scroll.onScroll, AT_END);
     await settle();
     expect(sad.list.items).toHaveLength(15);
     expect(state.showsFooter(sad)).toBe(false);
     expect(state.sectionBody(sad.list)).toBe('list');
 
     failer.failing = () => false;
-    sad.scroll.onScroll(AT_END);
+    arriveAtEnd(sad.scroll.onScroll, AT_END);
     await settle();
     expect(sad.list.items).toHaveLength(20);
   });

@@ -149,7 +149,7 @@ describe('related songs', () => {
     await eventually(() => expect(state.relatedSongs.items).toHaveLength(10));
 
     state.playRelated(9);
-    state.onRelatedScroll(AT_END);
+    state.relatedScroll!.onScroll(AT_END);
     await eventually(() => expect(state.relatedSongs.items).toHaveLength(12));
 
     expect(idsOf(state)).toEqual(Object.keys(singerOfTwelve));

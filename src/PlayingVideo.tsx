@@ -11,6 +11,7 @@ import { PlayerOpening, RootStackParamList } from './navigation';
 import { EmbeddedPlayerView } from './platform/player/EmbeddedPlayerView';
 import { KText } from './ui/KText';
 import { RetryView } from './ui/LoadingView';
+import { scrollEndProps } from './ui/scrollEndProps';
 import { colors, red } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
@@ -67,8 +68,7 @@ export function PlayerScreen({
       <View style={styles.divider} />
       <ScrollView
         style={styles.related}
-        onScroll={(event) => state.onRelatedScroll(event.nativeEvent)}
-        scrollEventThrottle={16}
+        {...(state.relatedScroll && scrollEndProps(state.relatedScroll))}
         testID="related-scroll"
       >
         <View style={styles.header}>

@@ -7,6 +7,7 @@ import { openWith, useAppNavigation } from './navigation';
 import { SongListState } from './songListState';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
+import { scrollEndProps } from './ui/scrollEndProps';
 import { useStateObject } from './ui/useStateObject';
 
 /**
@@ -67,8 +68,7 @@ function SongList({ state }: { state: SongListState }) {
         </Pressable>
       )}
       ListFooterComponent={state.songs.isLoading ? <LoadingFooter /> : null}
-      onScroll={(event) => state.songScroll.onScroll(event.nativeEvent)}
-      scrollEventThrottle={16}
+      {...scrollEndProps(state.songScroll)}
     />
   );
 }
