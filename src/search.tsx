@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -33,7 +33,14 @@ export function MySearchView({ state }: { state: _MySearchState }) {
   useStateObject(state);
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const field = useRef<TextInput>(null);
   const body = state.body;
+
+  // On the web the pressed cross takes the keyboard focus; the next letter belongs in the field.
+  const clear = () => {
+    state.clearField();
+    field.current?.focus();
+  };
 
   return (
     <View style={styles.screen}>
@@ -41,6 +48,7 @@ export function MySearchView({ state }: { state: _MySearchState }) {
         <BarIconButton icon="arrow-back" label="back" onPress={() => navigation.goBack()} />
         <View style={styles.fieldBox}>
           <TextInput
+            ref={field}
             style={styles.field}
             value={state.searchField}
             onChangeText={(text) => state.onSearchChanged(text)}
@@ -51,7 +59,7 @@ export function MySearchView({ state }: { state: _MySearchState }) {
             multiline={false}
           />
         </View>
-        <BarIconButton icon="clear" label="clear" onPress={() => state.clearField()} />
+        <BarIconButton icon="clear" label="clear" onPress={clear} />
       </View>
       {body === 'results' ? (
         <FlatList

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
+import { Platform } from 'react-native';
 import { NotoSansKhmer_400Regular } from '@expo-google-fonts/noto-sans-khmer/400Regular';
 
 import { ChangeNotifier } from './ChangeNotifier';
@@ -8,32 +9,50 @@ import { initializeCatalogue } from './catalogue';
 import { log } from './platform/log';
 import { fontFamily } from './ui/theme';
 
-export type StartupStep = () => Promise<unknown>;
+export interface StartupSteps {
+  /** The fonts: late or failed, they never stop start-up. */
+  fonts: () => Promise<unknown>;
+  /** The catalogue back end: start-up waits for it, and only its failure stops start-up. */
+  catalogue: () => Promise<unknown>;
+}
 
 /**
- * The steps start-up waits for before the first screen: the fonts and the catalogue. The icon
- * fonts load with the Khmer one because on the web each later font load rewrites the page's font
- * rules, which drops the loaded Khmer font and blanks every title until it is fetched again.
+ * The icon fonts load with the Khmer one because on the web each later font load rewrites the
+ * page's font rules, which drops the loaded Khmer font and blanks every title until it is fetched
+ * again.
  */
-export const startupSteps: StartupStep[] = [
-  () =>
+export const startupSteps: StartupSteps = {
+  fonts: () =>
     Font.loadAsync({
       [fontFamily]: NotoSansKhmer_400Regular,
       ...Ionicons.font,
       ...MaterialIcons.font,
     }),
-  () => initializeCatalogue(),
-];
+  catalogue: () => initializeCatalogue(),
+};
 
 /**
- * Start-up as a state: the app shows nothing but a spinner until every step is done; a failed
- * step shows its reason with a retry instead of leaving a blank app.
+ * A browser draws each text in the font as soon as its file arrives, so the app need not wait
+ * for fonts that a slow network may take long to bring (or never bring). A phone reads them from
+ * the app's own files, quickly, but draws a text in a font only if it was there when the text was
+ * drawn: there start-up waits for them to load or fail.
+ */
+const waitsForFonts = Platform.OS !== 'web';
+
+/**
+ * Start-up as a state: the app shows nothing but a spinner until the catalogue is ready; a failed
+ * catalogue shows a reason with a retry instead of leaving a blank app.
  */
 export class StartupState extends ChangeNotifier {
   status: 'starting' | 'ready' | 'failed' = 'starting';
+  /** The technical reason of a failed start, for the log and the small print. */
   error?: string;
+  private fonts?: Promise<void>;
 
-  constructor(private readonly steps: StartupStep[] = startupSteps) {
+  constructor(
+    private readonly steps: StartupSteps = startupSteps,
+    private readonly waitForFonts = waitsForFonts,
+  ) {
     super();
   }
 
@@ -41,9 +60,10 @@ export class StartupState extends ChangeNotifier {
     this.status = 'starting';
     this.error = undefined;
     this.notify();
+    const fonts = this.loadFonts();
     try {
       // Side by side: the catalogue's chunk downloads while the fonts do.
-      await Promise.all(this.steps.map((step) => step()));
+      await Promise.all([this.steps.catalogue(), this.waitForFonts ? fonts : undefined]);
       this.status = 'ready';
     } catch (error) {
       log.error('start-up failed', error);
@@ -51,5 +71,17 @@ export class StartupState extends ChangeNotifier {
       this.error = error instanceof Error ? error.message : String(error);
     }
     this.notify();
+  }
+
+  /** Asked once; a failed load is logged and asked again by the next retry. */
+  private loadFonts(): Promise<void> {
+    this.fonts ??= this.steps.fonts().then(
+      () => undefined,
+      (error: unknown) => {
+        log.error('fonts', error);
+        this.fonts = undefined;
+      },
+    );
+    return this.fonts;
   }
 }

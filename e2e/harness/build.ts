@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writeEdgeCatalogue } from './edgeCatalogue';
 import { expoExport } from './expoExport';
 import { freePort } from './servers';
 import { e2eOut, repoRoot } from './paths';
@@ -13,23 +14,34 @@ export interface BrowserTestBuild {
   catalogueJson: string;
 }
 
-const buildRecord = path.join(e2eOut, 'build.json');
+/** The sample catalogue with its switchable outage, or the small catalogue of edge cases. */
+export type BrowserTestCatalogue = 'sample' | 'edges';
+
+const buildRecord = (catalogue: BrowserTestCatalogue) =>
+  path.join(e2eOut, catalogue === 'sample' ? 'build.json' : `build-${catalogue}.json`);
 
 export interface WebBuildOptions {
   outDir: string;
   catalogueFile: string;
   /** The thumbnail port to build in; a free one unless the caller needs it before the build. */
   imagePort?: number;
+  /** The stand-in player (the default) or YouTube's own web player. */
+  standInPlayer?: boolean;
 }
 
 /** The app's web build as the browser sees it offline: stand-in player, local image host. */
-export async function buildWeb({ outDir, catalogueFile, ...chosen }: WebBuildOptions) {
+export async function buildWeb({
+  outDir,
+  catalogueFile,
+  standInPlayer = true,
+  ...chosen
+}: WebBuildOptions) {
   const imagePort = chosen.imagePort ?? (await freePort());
   expoExport({
     platform: 'web',
     outDir,
     env: {
-      EXPO_PUBLIC_STAND_IN_PLAYER: '1',
+      EXPO_PUBLIC_STAND_IN_PLAYER: standInPlayer ? '1' : '',
       EXPO_PUBLIC_THUMBNAIL_BASE_URL: `http://127.0.0.1:${imagePort}`,
       LUMORA_CATALOGUE_FILE: catalogueFile,
     },
@@ -37,23 +49,33 @@ export async function buildWeb({ outDir, catalogueFile, ...chosen }: WebBuildOpt
   return { webDir: outDir, imagePort };
 }
 
-export async function buildForBrowserTests(): Promise<BrowserTestBuild> {
-  // While writing tests: E2E_REUSE_BUILD=1 skips the build when one is there.
-  if (process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(buildRecord)) {
-    return readBrowserTestBuild();
+/**
+ * The builds the browser tests run on: the sample catalogue with the stand-in player, and the
+ * small catalogue of edge cases with YouTube's own web player (its script faked by the session).
+ */
+export async function buildForBrowserTests(): Promise<void> {
+  // While writing tests: E2E_REUSE_BUILD=1 skips the builds that are there.
+  const reuse = (catalogue: BrowserTestCatalogue) =>
+    process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(buildRecord(catalogue));
+  if (!reuse('sample')) {
+    const web = await buildWeb({
+      outDir: path.join(e2eOut, 'web'),
+      catalogueFile: path.join(repoRoot, 'e2e', 'fixtures', 'catalogue-with-outage.js'),
+    });
+    const catalogueJson = path.join(repoRoot, 'catalogue', 'sample-catalogue.json');
+    fs.writeFileSync(buildRecord('sample'), JSON.stringify({ ...web, catalogueJson }));
   }
-  const web = await buildWeb({
-    outDir: path.join(e2eOut, 'web'),
-    catalogueFile: path.join(repoRoot, 'e2e', 'fixtures', 'catalogue-with-outage.js'),
-  });
-  const build = {
-    ...web,
-    catalogueJson: path.join(repoRoot, 'catalogue', 'sample-catalogue.json'),
-  };
-  fs.writeFileSync(buildRecord, JSON.stringify(build));
-  return build;
+  if (!reuse('edges')) {
+    const catalogueJson = writeEdgeCatalogue(path.join(e2eOut, 'edge-catalogue.json'));
+    const web = await buildWeb({
+      outDir: path.join(e2eOut, 'web-edges'),
+      catalogueFile: catalogueJson,
+      standInPlayer: false,
+    });
+    fs.writeFileSync(buildRecord('edges'), JSON.stringify({ ...web, catalogueJson }));
+  }
 }
 
-export function readBrowserTestBuild(): BrowserTestBuild {
-  return JSON.parse(fs.readFileSync(buildRecord, 'utf8')) as BrowserTestBuild;
+export function readBrowserTestBuild(catalogue: BrowserTestCatalogue = 'sample'): BrowserTestBuild {
+  return JSON.parse(fs.readFileSync(buildRecord(catalogue), 'utf8')) as BrowserTestBuild;
 }

@@ -1,12 +1,17 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { readBrowserTestBuild } from './build';
+import { BrowserTestCatalogue, readBrowserTestBuild } from './build';
 import { CatalogueOracle } from './catalogue';
 import { launchChromium } from './chromium';
+import { fakeIframeApi } from './fakeYouTube';
 import { RunningServer, serveImages, serveStatic, solidPng } from './servers';
 
 /** A phone-sized window. */
 export const PHONE_VIEWPORT = { width: 412, height: 860 };
+/** A tablet-sized window, upright (the app declares tablet support). */
+export const TABLET_VIEWPORT = { width: 1024, height: 1366 };
+
+export type Viewport = typeof PHONE_VIEWPORT;
 
 /**
  * A fresh browser profile (empty caches and storage) with a phone-sized window. Functions sent to
@@ -15,8 +20,9 @@ export const PHONE_VIEWPORT = { width: 412, height: 860 };
 export async function newPhoneContext(
   browser: Browser,
   colorScheme: 'light' | 'dark' = 'light',
+  viewport: Viewport = PHONE_VIEWPORT,
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, colorScheme });
+  const context = await browser.newContext({ viewport, colorScheme });
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   return context;
 }
@@ -41,15 +47,23 @@ export interface SessionOptions {
   catalogueDown?: boolean;
   /** The system's light or dark mode, as the page sees it. */
   colorScheme?: 'light' | 'dark';
+  /** Which build to open: the sample catalogue (the default) or the edge cases. */
+  catalogue?: BrowserTestCatalogue;
+  viewport?: Viewport;
 }
 
 /** Serves this run's build with its image host and opens one page on it in Chromium. */
-export async function startSession({ catalogueDown = false, colorScheme }: SessionOptions = {}) {
-  const build = readBrowserTestBuild();
+export async function startSession({
+  catalogueDown = false,
+  colorScheme,
+  catalogue = 'sample',
+  viewport,
+}: SessionOptions = {}) {
+  const build = readBrowserTestBuild(catalogue);
   const images = await serveImages(build.imagePort);
   const web = await serveStatic(build.webDir);
   const browser = await launchChromium();
-  const context = await newPhoneContext(browser, colorScheme);
+  const context = await newPhoneContext(browser, colorScheme, viewport);
   if (catalogueDown) {
     await context.addInitScript(() => {
       (globalThis as { lumoraCatalogueDown?: boolean }).lumoraCatalogueDown = true;
@@ -57,12 +71,16 @@ export async function startSession({ catalogueDown = false, colorScheme }: Sessi
   }
   const outsideRequests: string[] = [];
   // Nothing leaves the machine: the catalogue's own image addresses (singer photos, production
-  // covers) get a generated image like the local image host's, anything else is refused.
+  // covers) get a generated image like the local image host's, YouTube's player script a fake
+  // one (only a build with the real web player asks for it), anything else is refused.
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => {
       const url = new URL(route.request().url());
       outsideRequests.push(url.href);
+      if (url.href === 'https://www.youtube.com/iframe_api') {
+        return route.fulfill({ contentType: 'text/javascript', body: fakeIframeApi });
+      }
       if (url.hostname !== 'img.youtube.com') return route.abort();
       return route.fulfill({ contentType: 'image/png', body: solidPng(url.pathname) });
     },
