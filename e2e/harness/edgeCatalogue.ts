@@ -8,8 +8,8 @@ import path from 'node:path';
  */
 export const edgeCatalogue = {
   songCount: 30,
-  tenSongSinger: 'សុខ ដប់',
-  twentySongSinger: 'ចាន់ ម្ភៃ',
+  tenSongSinger: 'កែវ ដប់',
+  twentySongSinger: 'គឹម ម្ភៃ',
   tenSongProduction: 'ផលិតកម្ម ដប់',
   maleSingers: 22,
   /** The song of the twenty-song singer that has no video id, second newest of theirs. */

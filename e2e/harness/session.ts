@@ -1,5 +1,6 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 
+import type { CatalogueRead } from '../../src/catalogue/readLog';
 import { BrowserTestCatalogue, readBrowserTestBuild } from './build';
 import { CatalogueOracle } from './catalogue';
 import { launchChromium } from './chromium';
@@ -35,6 +36,10 @@ export interface AppSession {
   images: RunningServer;
   /** Addresses outside this machine that the page asked for (answered or refused offline). */
   outsideRequests: string[];
+  /** What the app wrote to the browser's console, line by line. */
+  consoleLines: string[];
+  /** Every catalogue query answered so far, in order (the app's read log). */
+  reads(): Promise<CatalogueRead[]>;
   /** The data the build holds, for what each screen should show. */
   catalogue: CatalogueOracle;
   /** Loads the app, as a user opening its address. */
@@ -85,7 +90,12 @@ export async function startSession({
       return route.fulfill({ contentType: 'image/png', body: solidPng(url.pathname) });
     },
   );
+  await context.addInitScript(() => {
+    (globalThis as { lumoraCatalogueReads?: unknown[] }).lumoraCatalogueReads = [];
+  });
   const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
   const session: AppSession = {
     browser,
     context,
@@ -93,6 +103,11 @@ export async function startSession({
     web,
     images,
     outsideRequests,
+    consoleLines,
+    reads: () =>
+      page.evaluate(
+        () => (globalThis as { lumoraCatalogueReads?: CatalogueRead[] }).lumoraCatalogueReads ?? [],
+      ),
     catalogue: new CatalogueOracle(build.catalogueJson),
     open: async () => {
       await page.goto(web.url);

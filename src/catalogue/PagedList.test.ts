@@ -314,6 +314,7 @@ describe('ScrollEndTrigger', () => {
     ['rows exactly as tall as the view', { view: 1000, content: 1000 }, true, 1],
     ['rows filling the view', { view: 1000, content: 1200 }, true, 0],
     ['a hidden view of no height', { view: 0, content: 600 }, true, 0],
+    ['a hidden list whose content reports no height first', { view: 1000, content: 0 }, true, 0],
     ['a list that wants no more', { view: 1000, content: 600 }, false, 0],
   ])('asks for more when its rows cannot fill the view: %s', (_case, sizes, wants, calls) => {
     const onEnd = jest.fn();
@@ -329,13 +330,15 @@ describe('ScrollEndTrigger', () => {
         () => void list.loadNextPage(),
         () => list.wantsNextPage,
       );
-      // What the view reports: its height once laid out, the content's after each page drawn.
-      trigger.onSizes({ view: viewRows * ROW, content: 0 });
+      // The screen asks for the first page; the view reports its height once laid out and the
+      // content's after each page is drawn, then with the loading footer under the rows.
+      await list.loadNextPage();
+      trigger.onSizes({ view: viewRows * ROW });
       for (let drawn = -1; drawn !== list.items.length;) {
         drawn = list.items.length;
         backEnd.holding = true;
         trigger.onSizes({ content: drawn * ROW });
-        trigger.onSizes({ content: drawn * ROW + 30 }); // the loading footer
+        trigger.onSizes({ content: drawn * ROW + 30 });
         backEnd.release();
         await new Promise((resolve) => setTimeout(resolve, 0));
       }

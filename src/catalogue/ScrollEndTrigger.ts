@@ -57,7 +57,8 @@ export class ScrollEndTrigger {
     if (view !== undefined) this.viewHeight = view;
     if (content !== undefined) this.contentHeight = content;
     const fillsView = this.contentHeight - this.viewHeight > END_TOLERANCE;
-    // A view of no height is hidden, not short of rows.
-    if (this.viewHeight > 0 && !fillsView && this.wantsNextPage()) this.onEnd();
+    // A size of 0 is a list hidden under a pushed screen, which reports its parts one at a time.
+    const hidden = this.viewHeight === 0 || this.contentHeight === 0;
+    if (!hidden && !fillsView && this.wantsNextPage()) this.onEnd();
   };
 }
