@@ -1,5 +1,5 @@
 /* global jest */
-// A screen suite's first test pays for loading the toolkit. On a cold cache with the machine busy
-// (15 cores at a load of 20) it took 6.6 s, past Jest's default 5 s; an 8-core machine under the
-// same load takes about twice that. A test that truly hangs still fails.
-jest.setTimeout(30_000);
+// A screen suite's first test pays for loading the toolkit: on a cold cache, with other builds
+// running (a load of 20 to 45 on 15 cores), it took from 6.6 s to 22 s, past Jest's default 5 s.
+// An 8-core machine equally crowded is slower still; a test that truly hangs still fails.
+jest.setTimeout(60_000);

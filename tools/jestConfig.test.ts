@@ -21,6 +21,6 @@ function screenTestTimeout(): number {
 }
 
 it('gives each screen test time for a cold toolkit load on a busy machine', () => {
-  // The slowest first test of a screen suite took 6.6 s cold on a busy 15-core machine.
-  expect(screenTestTimeout()).toBeGreaterThanOrEqual(20_000);
+  // The slowest first test of a screen suite took 22 s cold on a crowded 15-core machine.
+  expect(screenTestTimeout()).toBeGreaterThanOrEqual(45_000);
 });
