@@ -2,6 +2,18 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { _ChamrouhState } from './Chamrouh.state';
 import { _FavoriteState } from './Favorite.state';
 import { _MoreState } from './More.state';
+import { appAdNetworks } from './ads';
+import { AdMobEvent, AdNetworks } from './ads/networks';
+import {
+  describeAdMobEvent,
+  HeldInterstitial,
+  ScreenAds,
+  shellStartTurn,
+  takeCountedTurn,
+} from './ads/pacing';
+import { log } from './platform/log';
+import { PreferenceStore, preferenceStore } from './platform/preferences';
+import { AdIds, settings } from './settings';
 import { _SingersState } from './singers.state';
 
 export type TabScreens = readonly [_ChamrouhState, _SingersState, _FavoriteState, _MoreState];
@@ -14,6 +26,13 @@ export interface TabStates {
   more?: _MoreState;
 }
 
+export interface HomeDependencies {
+  preferences?: PreferenceStore;
+  /** The ad networks; null where none exists (the web without the stand-in). */
+  adNetworks?: AdNetworks | null;
+  adIds?: AdIds;
+}
+
 /**
  * The tab shell. Created once for the run: its four tab states are made here and never
  * replaced, so every tab keeps its lists whichever tab is on view.
@@ -21,9 +40,26 @@ export interface TabStates {
 export class _HomeState extends ChangeNotifier {
   selectedIndex = 0;
   readonly tabScreens: TabScreens;
+  /** Which network fills the bottom strip: AdMob until its banner fails, for the rest of the run. */
+  useAdmobBanner = true;
+  /** The AdMob interstitial the shell made last. */
+  admobInterstitial?: HeldInterstitial;
+  readonly ads: ScreenAds;
+  readonly adIds: AdIds;
+  private readonly preferences: PreferenceStore;
 
-  constructor(tabs: TabStates = {}) {
+  constructor(
+    tabs: TabStates = {},
+    {
+      preferences = preferenceStore(),
+      adNetworks = appAdNetworks(),
+      adIds = settings.ads.ids,
+    }: HomeDependencies = {},
+  ) {
     super();
+    this.preferences = preferences;
+    this.adIds = adIds;
+    this.ads = new ScreenAds(adNetworks);
     // In tab order, so the feed's first pages are asked for first.
     this.tabScreens = [
       tabs.feed ?? new _ChamrouhState(),
@@ -46,6 +82,34 @@ export class _HomeState extends ChangeNotifier {
     this.notify();
   }
 
-  /** The shell's paced full-screen ad turn; the advertising unit fills it in. */
-  checkAdLoad(): void {}
+  /** The shell's counted turn: the full-screen ad comes on every second start of the app. */
+  checkAdLoad(): void {
+    takeCountedTurn(this.preferences, shellStartTurn, {
+      operation: 'checkAdLoad',
+      request: () => this.showHomeFacebookAd(),
+      isOpen: () => this.ads.isOpen,
+    });
+  }
+
+  showHomeFacebookAd(): void {
+    this.ads.requestAudienceInterstitial(this.adIds.homeInterstitialPlacementId, () =>
+      this.showAdmobAd(),
+    );
+  }
+
+  /** The fallback of the shell-start chain. */
+  showAdmobAd(): void {
+    this.ads.requestAdMobInterstitial(this, this.adIds.homeInterstitialAdUnitId, (event) => {
+      if (event.type !== 'failedToLoad') return;
+      log.info(`Admob fail to load ${describeAdMobEvent(event)}`);
+    });
+  }
+
+  /** The bottom AdMob banner's listener: a failure hands the strip to Audience Network. */
+  readonly onAdmobBannerEvent = (event: AdMobEvent): void => {
+    log.info(`Admob banner ${describeAdMobEvent(event)}`);
+    if (event.type !== 'failedToLoad' || !this.useAdmobBanner) return;
+    this.useAdmobBanner = false;
+    this.notify();
+  };
 }

@@ -8,7 +8,15 @@ import { _ChamrouhState } from './Chamrouh.state';
 import { freshTestDatabaseHelper } from './database/testing';
 import { _FavoriteState } from './Favorite.state';
 import { _HomeState, HomeShell } from './Home';
+import { HomeDependencies } from './Home.state';
+import { AdNetworks } from './ads/networks';
+import { InMemoryPreferenceStore } from './platform/preferences';
 import { _SingersState } from './singers.state';
+import { captureOutputEachTest } from '../test-fixtures/captureOutput';
+import { standInAds, testAdIds } from '../test-fixtures/standInAds';
+
+// Keeps the log quiet; this file asserts on the screen.
+captureOutputEachTest();
 
 const TABS = [
   { label: 'ទំព័រដើម', glyph: Number(Ionicons.glyphMap.home) },
@@ -17,17 +25,24 @@ const TABS = [
   { label: 'ផ្សេងៗ', glyph: 0xe5d3 },
 ];
 
-async function renderShell() {
+async function renderShell(
+  ads: AdNetworks | null = standInAds(),
+  preferences = new InMemoryPreferenceStore(),
+) {
   const { backEnd, store } = heldCatalogue({
     song: [{ id: 's1', fields: songFields(1, { title: 'the only song' }) }],
     singers: [{ id: 'g1', fields: { gender: 'm', singername: 'Dara', singersid: 1 } }],
   });
   const { helper } = await freshTestDatabaseHelper();
-  const home = new _HomeState({
-    feed: new _ChamrouhState(store),
-    singers: new _SingersState(store),
-    favorite: new _FavoriteState(helper),
-  });
+  const dependencies: HomeDependencies = { preferences, adNetworks: ads, adIds: testAdIds };
+  const home = new _HomeState(
+    {
+      feed: new _ChamrouhState(store),
+      singers: new _SingersState(store),
+      favorite: new _FavoriteState(helper),
+    },
+    dependencies,
+  );
   const pushed = await renderInStack(() => <HomeShell home={home} />);
   await act(settle);
   return { backEnd, home, pushed };
@@ -51,12 +66,45 @@ describe('Home', () => {
     expect(screen.getByText('Lumora | LUMORA')).toBeOnTheScreen();
   });
 
-  it('keeps an empty 320 × 50 banner slot under the bar', async () => {
+  it('shows the AdMob banner, 320 × 50, in the strip under the bar', async () => {
     await renderShell();
-    expect(StyleSheet.flatten(screen.getByTestId('banner-slot').props.style)).toEqual({
-      width: 320,
-      height: 50,
-    });
+    const banner = screen.getByLabelText('Test ad: AdMob banner');
+    expect(StyleSheet.flatten(banner.props.style)).toMatchObject({ width: 320, height: 50 });
+    expect(screen.getByTestId('banner-slot')).toContainElement(banner);
+  });
+
+  it('hands the strip to Audience Network when the AdMob banner fails, and keeps it there', async () => {
+    const ads = standInAds((request) => (request.network === 'admob' ? 'fail' : 'fill'));
+    const { home } = await renderShell(ads);
+    expect(screen.getByLabelText('Test ad: Audience Network banner')).toBeOnTheScreen();
+    expect(home.useAdmobBanner).toBe(false);
+    await pressTab('តារាចម្រៀង');
+    await pressTab('ទំព័រដើម');
+    expect(screen.getByLabelText('Test ad: Audience Network banner')).toBeOnTheScreen();
+    expect(ads.requests.map((r) => `${r.network} ${r.kind}`)).toEqual([
+      'admob banner',
+      'audience banner',
+    ]);
+  });
+
+  it('draws no strip and asks nothing where no ad network exists', async () => {
+    const { home } = await renderShell(null);
+    expect(screen.queryByTestId('banner-slot')).toBeNull();
+    expect(screen.queryByTestId('stand-in-banner')).toBeNull();
+    expect(home.ads.networks).toBeNull();
+  });
+
+  it('shows the shell-start test interstitial on the second start, and its close button dismisses it', async () => {
+    const ads = standInAds();
+    const preferences = new InMemoryPreferenceStore({ counter1: 1 });
+    await renderShell(ads, preferences);
+    expect(screen.getByTestId('stand-in-interstitial')).toBeOnTheScreen();
+    expect(screen.getByText('Audience Network interstitial')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Close test ad' }));
+    await act(settle);
+    expect(screen.queryByTestId('stand-in-interstitial')).toBeNull();
+    expect(preferences.stored.get('counter1')).toBe('0');
   });
 
   it('starts every tab loading at start-up, each once, whichever tab shows', async () => {

@@ -13,9 +13,11 @@ import { Chamrouh } from './Chamrouh';
 import { Favorite } from './Favorite';
 import { _HomeState } from './Home.state';
 import { More } from './More';
+import { ShellBanner } from './ads/banners';
 import { Singers } from './singers';
 import { KText } from './ui/KText';
 import { colors } from './ui/theme';
+import { useStateObject } from './ui/useStateObject';
 
 export { _HomeState } from './Home.state';
 
@@ -59,13 +61,20 @@ const SHELL_TABS: readonly ShellTab[] = [
 ];
 
 /** The bottom bar, then the banner strip at the very bottom (the safe area goes under it). */
-function ShellBar(props: BottomTabBarProps) {
+function ShellBar({ home, ...props }: BottomTabBarProps & { home: _HomeState }) {
   const insets = useSafeAreaInsets();
+  useStateObject(home);
   return (
     <View>
       <BottomTabBar {...props} insets={{ ...props.insets, bottom: 0 }} />
       <View style={[styles.bannerStrip, { paddingBottom: insets.bottom }]}>
-        <View testID="banner-slot" style={styles.bannerSlot} />
+        <ShellBanner
+          networks={home.ads.networks}
+          useAdmobBanner={home.useAdmobBanner}
+          adMobUnitId={home.adIds.homeBannerAdUnitId}
+          audiencePlacementId={home.adIds.homeBannerPlacementId}
+          onAdmobEvent={home.onAdmobBannerEvent}
+        />
       </View>
     </View>
   );
@@ -74,33 +83,37 @@ function ShellBar(props: BottomTabBarProps) {
 /** The tab shell drawn from its state: all four tabs stay mounted with their lists. */
 export function HomeShell({ home }: { home: _HomeState }) {
   useEffect(() => home.initState(), [home]);
+  const AdHost = home.ads.networks?.Host;
   return (
-    <Tabs.Navigator
-      tabBar={(props) => <ShellBar {...props} />}
-      screenOptions={{
-        headerShown: false,
-        lazy: false,
-        tabBarActiveTintColor: colors.primary,
-        tabBarLabelPosition: 'below-icon',
-      }}
-    >
-      {SHELL_TABS.map((tab, index) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          listeners={{ tabPress: () => home._onItemTapped(index) }}
-          options={{
-            tabBarAccessibilityLabel: tab.label,
-            tabBarIcon: ({ color }) => tab.icon(color),
-            tabBarLabel: ({ focused, color }) => (
-              <KText style={{ color, fontSize: focused ? 13 : 12 }}>{tab.label}</KText>
-            ),
-          }}
-        >
-          {() => tab.screen(home)}
-        </Tabs.Screen>
-      ))}
-    </Tabs.Navigator>
+    <>
+      <Tabs.Navigator
+        tabBar={(props) => <ShellBar {...props} home={home} />}
+        screenOptions={{
+          headerShown: false,
+          lazy: false,
+          tabBarActiveTintColor: colors.primary,
+          tabBarLabelPosition: 'below-icon',
+        }}
+      >
+        {SHELL_TABS.map((tab, index) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            listeners={{ tabPress: () => home._onItemTapped(index) }}
+            options={{
+              tabBarAccessibilityLabel: tab.label,
+              tabBarIcon: ({ color }) => tab.icon(color),
+              tabBarLabel: ({ focused, color }) => (
+                <KText style={{ color, fontSize: focused ? 13 : 12 }}>{tab.label}</KText>
+              ),
+            }}
+          >
+            {() => tab.screen(home)}
+          </Tabs.Screen>
+        ))}
+      </Tabs.Navigator>
+      {AdHost && <AdHost />}
+    </>
   );
 }
 
@@ -112,5 +125,4 @@ export function Home() {
 
 const styles = StyleSheet.create({
   bannerStrip: { width: '100%', backgroundColor: colors.white, alignItems: 'center' },
-  bannerSlot: { width: 320, height: 50 },
 });

@@ -1,6 +1,5 @@
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
-import { PlayerAdHooks } from './ads/playerAds';
 import { CatalogueDocument, CatalogueStore, FieldMap } from './catalogue/CatalogueStore';
 import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
 import { DatabaseHelper } from './database/local_database';
@@ -11,6 +10,7 @@ import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { InMemoryPreferenceStore } from './platform/preferences';
 import { nodeSqliteDriver } from './platform/sqlite.node';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
+import { requestsOf, standInAds, testAdIds } from '../test-fixtures/standInAds';
 
 const ADDED = 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត';
 const REMOVED = 'វីឌីអូត្រូវបានដកចេញក្នុងបញ្ជីរក្សាទុក';
@@ -50,13 +50,6 @@ async function eventually(check: () => void): Promise<void> {
   }
 }
 
-class RecordingAds implements PlayerAdHooks {
-  readonly calls: string[] = [];
-  countPlayerOpening = () => void this.calls.push('countPlayerOpening');
-  loadAd = () => void this.calls.push('loadAd');
-  countFavoriteAdd = () => void this.calls.push('countFavoriteAdd');
-}
-
 const { logged, toasts } = captureOutputEachTest();
 let helper: DatabaseHelper;
 
@@ -69,7 +62,7 @@ function fixture(songs: Record<string, FieldMap> = catalogue) {
     song: Object.entries(songs).map(([id, fields]) => ({ id, fields })),
   });
   const preferences = new InMemoryPreferenceStore();
-  const ads = new RecordingAds();
+  const ads = standInAds();
   const open = (song: MySong, flags: Flags = {}, dependencies: ItemDetailDependencies = {}) => {
     const state = new _ItemDetailState(
       { song, relatedBySinger: false, relatedByProduction: false, relatedByView: false, ...flags },
@@ -78,7 +71,8 @@ function fixture(songs: Record<string, FieldMap> = catalogue) {
         databaseHelper: helper,
         preferences,
         createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
-        ads,
+        adNetworks: ads,
+        adIds: testAdIds,
         ...dependencies,
       },
     );
@@ -247,7 +241,7 @@ describe('like button', () => {
   const rowsIn = async () => (await helper.getNoteMapList()).map((row) => ({ ...row }));
 
   it('turns liked only once the insert has answered, and a second quick tap changes nothing', async () => {
-    const { ads, open } = fixture();
+    const { preferences, open } = fixture();
     const state = open(songOf('opened'));
     await settle();
 
@@ -262,7 +256,7 @@ describe('like button', () => {
     expect(await rowsIn()).toEqual([
       { url: 'video100', title: 'song of day 100', category: 'Sad', postdate: null },
     ]);
-    expect(ads.calls.filter((call) => call === 'countFavoriteAdd')).toHaveLength(2);
+    expect(preferences.stored.get('counterSaveVideo')).toBe('2');
   });
 
   it('removes a favourite with its toast', async () => {
@@ -294,8 +288,8 @@ describe('like button', () => {
   it.each([
     ['missing', undefined],
     ['empty', ''],
-  ])('refuses a song whose video id is %s', async (_, url) => {
-    const { ads, open } = fixture();
+  ])('refuses a song whose video id is %s, after counting its turn', async (_, url) => {
+    const { preferences, open } = fixture();
     const state = open(new MySong(url, 'no video', 'Sad'));
     await settle();
 
@@ -307,7 +301,7 @@ describe('like button', () => {
     expect(toasts.shown).toEqual([]);
     expect(state.isFavorite).toBe(0);
     expect(await rowsIn()).toEqual([]);
-    expect(ads.calls).not.toContain('countFavoriteAdd');
+    expect(preferences.stored.get('counterSaveVideo')).toBe('1');
     expect(state.player?.error).toBe('this song has no video id');
   });
 
@@ -420,6 +414,6 @@ describe('playing on', () => {
     expect(logged.lines.filter((line) => line.startsWith('Ads will load in '))).toEqual(
       [2, 3, 4, 5, 1, 2].map((n) => `Ads will load in ${n}`),
     );
-    expect(ads.calls).toEqual(['countPlayerOpening', 'loadAd']);
+    expect(requestsOf(ads)).toEqual(['audience interstitial playerInterstitialPlacementId']);
   });
 });

@@ -1,5 +1,14 @@
 import { ChangeNotifier } from './ChangeNotifier';
-import { noPlayerAds, PlayerAdHooks } from './ads/playerAds';
+import { appAdNetworks } from './ads';
+import { AdNetworks } from './ads/networks';
+import {
+  describeAdMobEvent,
+  favoriteAddTurn,
+  HeldInterstitial,
+  playerOpeningTurn,
+  ScreenAds,
+  takeCountedTurn,
+} from './ads/pacing';
 import { catalogueStore } from './catalogue';
 import { CatalogueStore, textForm } from './catalogue/CatalogueStore';
 import { ListQuery, PagedList } from './catalogue/PagedList';
@@ -11,7 +20,7 @@ import { log } from './platform/log';
 import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { PreferenceStore, preferenceStore } from './platform/preferences';
 import { showToast } from './platform/toast';
-import { settings } from './settings';
+import { AdIds, settings } from './settings';
 
 const RELATED_PAGE_SIZE = 10;
 const AUTOPLAY_KEY = 'autoplay';
@@ -64,7 +73,9 @@ export interface ItemDetailDependencies {
   databaseHelper?: DatabaseHelper;
   preferences?: PreferenceStore;
   createPlayer?: (videoId: string) => EmbeddedPlayer;
-  ads?: PlayerAdHooks;
+  /** The ad networks; null where none exists (the web without the stand-in). */
+  adNetworks?: AdNetworks | null;
+  adIds?: AdIds;
 }
 
 const createAppPlayer = (videoId: string) => new EmbeddedPlayer(videoId, settings.useStandInPlayer);
@@ -86,13 +97,17 @@ export class _ItemDetailState extends ChangeNotifier {
   autoplay = true;
   /** Countdown to the play-count advertisement of this screen. */
   adCounter = 1;
+  /** The AdMob interstitial this screen made last; both AdMob chains share it. */
+  admobInterstitial?: HeldInterstitial;
   player?: EmbeddedPlayer;
 
   readonly store: CatalogueStore;
   readonly databaseHelper: DatabaseHelper;
+  readonly ads: ScreenAds;
+  readonly adIds: AdIds;
   private readonly preferences: PreferenceStore;
   private readonly createPlayer: (videoId: string) => EmbeddedPlayer;
-  private readonly ads: PlayerAdHooks;
+  private stopHearingPlayer?: () => void;
 
   constructor(
     readonly opening: PlayerOpening,
@@ -101,7 +116,8 @@ export class _ItemDetailState extends ChangeNotifier {
       databaseHelper = new DatabaseHelper(),
       preferences = preferenceStore(),
       createPlayer = createAppPlayer,
-      ads = noPlayerAds,
+      adNetworks = appAdNetworks(),
+      adIds = settings.ads.ids,
     }: ItemDetailDependencies = {},
   ) {
     super();
@@ -109,7 +125,8 @@ export class _ItemDetailState extends ChangeNotifier {
     this.databaseHelper = databaseHelper;
     this.preferences = preferences;
     this.createPlayer = createPlayer;
-    this.ads = ads;
+    this.ads = new ScreenAds(adNetworks);
+    this.adIds = adIds;
     this.currentSong = opening.song;
     const loader = relatedLoaderFor(opening);
     this.relatedSongs = new PagedList(
@@ -130,7 +147,7 @@ export class _ItemDetailState extends ChangeNotifier {
     this.updateView();
     this.checkFavorite();
     this.player = this.createPlayer(this.currentSong.url ?? '');
-    this.player.onEnded(() => this.onVideoEnded());
+    this.stopHearingPlayer = this.player.onEnded(() => this.onVideoEnded());
     this.checkAdLoad();
     this.loadRelated();
     this.relatedScroll = new ScrollEndTrigger(
@@ -170,12 +187,13 @@ export class _ItemDetailState extends ChangeNotifier {
   }
 
   addTofavorite(record: MySong): void {
+    // Every add counts its turn, whether or not it then succeeds.
+    this.saveVideoAdLoad();
     // A row without a video id could never be played or matched again.
     if (!record.url) {
       log.info('addTofavorite: refused a song without a video id');
       return;
     }
-    this.saveVideoAdLoad();
     this.withDatabase('addTofavorite', async (database) => {
       const id = await database.insertFavoriteSong(record);
       if (id === 0) return undefined;
@@ -204,7 +222,7 @@ export class _ItemDetailState extends ChangeNotifier {
   }
 
   updateSetting(value: boolean): void {
-    void this.preferences.setBool(AUTOPLAY_KEY, value);
+    this.preferences.setBool(AUTOPLAY_KEY, value);
   }
 
   playRelated(position: number): void {
@@ -230,20 +248,31 @@ export class _ItemDetailState extends ChangeNotifier {
 
   /** The player's opening turn; it also brings the stored switch (absent means on). */
   checkAdLoad(): void {
-    this.ads.countPlayerOpening();
-    this.preferences.getBool(AUTOPLAY_KEY).then(
-      (stored) => {
-        if (this.isClosed) return;
-        this.autoplay = stored ?? true;
+    takeCountedTurn(this.preferences, playerOpeningTurn, {
+      operation: 'checkAdLoad',
+      alsoRead: [AUTOPLAY_KEY],
+      onRead: (held) => {
+        this.autoplay = held.getBool(AUTOPLAY_KEY) ?? true;
         this.notify();
       },
-      (error: unknown) => log.error('checkAdLoad', error),
-    );
+      request: () => this.admobPlayvideo5Time(),
+      isOpen: () => !this.isClosed,
+    });
   }
 
+  /** AdMob first on the fifth opening; the fallback of the play-count chain. */
+  admobPlayvideo5Time(asFallback = false): void {
+    this.ads.requestAdMobInterstitial(this, this.adIds.playerInterstitialAdUnitId, (event) => {
+      if (event.type !== 'failedToLoad') return;
+      log.info(`Admob fail to load ${describeAdMobEvent(event)}`);
+      if (!asFallback) this.loadAd(true);
+    });
+  }
+
+  /** The per-screen countdown, one step per change of song. */
   adloadCount(): void {
     if (this.adCounter === AD_COUNTDOWN_TURN) {
-      this.ads.loadAd();
+      this.loadAd();
       this.adCounter = 1;
     } else {
       this.adCounter += 1;
@@ -251,13 +280,39 @@ export class _ItemDetailState extends ChangeNotifier {
     log.info(`Ads will load in ${this.adCounter}`);
   }
 
+  /** Audience Network first on the play count; the fallback of the fifth opening. */
+  loadAd(asFallback = false): void {
+    this.ads.requestAudienceInterstitial(this.adIds.playerInterstitialPlacementId, () => {
+      if (!asFallback) this.admobPlayvideo5Time(true);
+    });
+  }
+
   saveVideoAdLoad(): void {
-    this.ads.countFavoriteAdd();
+    takeCountedTurn(this.preferences, favoriteAddTurn, {
+      operation: 'saveVideoAdLoad',
+      request: () => this.showFacebookSaveVideoAd(),
+      isOpen: () => !this.isClosed,
+    });
+  }
+
+  showFacebookSaveVideoAd(): void {
+    this.ads.requestAudienceInterstitial(this.adIds.favoriteInterstitialPlacementId, () =>
+      this.showAdmobAd(),
+    );
+  }
+
+  /** The fallback of the favourite-add chain; it logs every AdMob event. */
+  showAdmobAd(): void {
+    this.ads.requestAdMobInterstitial(this, this.adIds.favoriteInterstitialAdUnitId, (event) =>
+      log.info(`Admob ${describeAdMobEvent(event)}`),
+    );
   }
 
   close(): void {
     super.close();
     this.relatedSongs.close();
+    this.stopHearingPlayer?.();
+    this.ads.close();
   }
 
   /** Puts a related entry in the player, from second 0, and shows it as the current song. */

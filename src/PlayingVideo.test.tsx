@@ -12,6 +12,8 @@ import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { InMemoryPreferenceStore } from './platform/preferences';
 import { red } from './ui/theme';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
+import { standInAds, testAdIds } from '../test-fixtures/standInAds';
+import { AdNetworks } from './ads/networks';
 
 /** The opened song and two more of its category, newest first: "newer", "opened", "older". */
 const songs = [
@@ -30,7 +32,11 @@ beforeEach(async () => {
 });
 
 /** The player opened on `song` over `held`, with the stand-in player and fresh preferences. */
-async function renderPlayer(held: ReturnType<typeof heldCatalogue>, song: MySong) {
+async function renderPlayer(
+  held: ReturnType<typeof heldCatalogue>,
+  song: MySong,
+  adNetworks: AdNetworks | null = standInAds(),
+) {
   const preferences = new InMemoryPreferenceStore();
   await render(
     <PlayerScreen
@@ -40,6 +46,8 @@ async function renderPlayer(held: ReturnType<typeof heldCatalogue>, song: MySong
         databaseHelper: helper,
         preferences,
         createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
+        adNetworks,
+        adIds: testAdIds,
       }}
     />,
   );
@@ -93,6 +101,16 @@ describe('Playingvideo', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'End video' }));
     expect(videoShown()).toBe('video300');
     expect(preferences.stored.get('autoplay')).toBe('false');
+  });
+
+  it.each([
+    ['the Audience Network test banner', standInAds(), true],
+    ['nothing where no ad network exists', null, false],
+  ])('shows at the foot: %s', async (_, ads, shown) => {
+    await renderPlayer(heldCatalogue({ song: songs }), opened, ads);
+    await screen.findByRole('button', { name: 'older song' });
+    expect(screen.queryByLabelText('Test ad: Audience Network banner') !== null).toBe(shown);
+    expect(screen.queryByTestId('player-banner') !== null).toBe(shown);
   });
 
   it('says in the player area that a song without a video id cannot be played', async () => {

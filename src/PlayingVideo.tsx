@@ -5,7 +5,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
-import { PlayerBanner } from './ads/PlayerBanner';
+import { PlayerBanner } from './ads/banners';
 import { ItemListUi } from './itemlistui';
 import { PlayerOpening, RootStackParamList } from './navigation';
 import { EmbeddedPlayerView } from './platform/player/EmbeddedPlayerView';
@@ -112,7 +112,10 @@ export function PlayerScreen({
           <KText>Loading...</KText>
         </View>
       )}
-      <PlayerBanner />
+      <PlayerBanner
+        networks={state.ads.networks}
+        placementId={state.adIds.playerBannerPlacementId}
+      />
     </SafeAreaView>
   );
 }

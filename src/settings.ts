@@ -1,3 +1,5 @@
+import admobTestIds from './ads/admobTestIds.json';
+
 /**
  * Every build setting of the app, read in one place. Values come from EXPO_PUBLIC_ variables
  * (inlined by the bundler at build time, so each must be spelled out literally below) and fall
@@ -29,6 +31,31 @@ export interface Settings {
   links: LinkSettings;
   /** Use the stand-in player that plays nothing (tests, offline demos). */
   useStandInPlayer: boolean;
+  ads: AdSettings;
+}
+
+/** The nine advertisement ids, each for one place or turn. */
+export interface AdIds {
+  homeBannerAdUnitId: string;
+  homeBannerPlacementId: string;
+  homeInterstitialPlacementId: string;
+  homeInterstitialAdUnitId: string;
+  playerBannerPlacementId: string;
+  playerInterstitialAdUnitId: string;
+  playerInterstitialPlacementId: string;
+  favoriteInterstitialPlacementId: string;
+  favoriteInterstitialAdUnitId: string;
+}
+
+export type AdIdName = keyof AdIds;
+
+export interface AdSettings {
+  ids: AdIds;
+  /** The AdMob app ids of the phone projects; app.config.ts reads the same variables. */
+  admobAndroidAppId: string;
+  admobIosAppId: string;
+  /** Our stand-in network in place of the real ones (browser tests, offline demos). */
+  useStandInAds: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -48,6 +75,25 @@ function readEnv(): Env {
     EXPO_PUBLIC_KARAOKE_APP_STORE_PAGE_LINK: process.env.EXPO_PUBLIC_KARAOKE_APP_STORE_PAGE_LINK,
     EXPO_PUBLIC_REMIX_APP_STORE_PAGE_LINK: process.env.EXPO_PUBLIC_REMIX_APP_STORE_PAGE_LINK,
     EXPO_PUBLIC_STAND_IN_PLAYER: process.env.EXPO_PUBLIC_STAND_IN_PLAYER,
+    EXPO_PUBLIC_STAND_IN_ADS: process.env.EXPO_PUBLIC_STAND_IN_ADS,
+    EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID,
+    EXPO_PUBLIC_ADMOB_IOS_APP_ID: process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID,
+    EXPO_PUBLIC_HOME_BANNER_AD_UNIT_ID: process.env.EXPO_PUBLIC_HOME_BANNER_AD_UNIT_ID,
+    EXPO_PUBLIC_HOME_BANNER_PLACEMENT_ID: process.env.EXPO_PUBLIC_HOME_BANNER_PLACEMENT_ID,
+    EXPO_PUBLIC_HOME_INTERSTITIAL_PLACEMENT_ID:
+      process.env.EXPO_PUBLIC_HOME_INTERSTITIAL_PLACEMENT_ID,
+    EXPO_PUBLIC_HOME_INTERSTITIAL_AD_UNIT_ID: process.env.EXPO_PUBLIC_HOME_INTERSTITIAL_AD_UNIT_ID,
+    EXPO_PUBLIC_PLAYER_BANNER_PLACEMENT_ID: process.env.EXPO_PUBLIC_PLAYER_BANNER_PLACEMENT_ID,
+    EXPO_PUBLIC_PLAYER_INTERSTITIAL_AD_UNIT_ID:
+      process.env.EXPO_PUBLIC_PLAYER_INTERSTITIAL_AD_UNIT_ID,
+    EXPO_PUBLIC_PLAYER_INTERSTITIAL_PLACEMENT_ID:
+      process.env.EXPO_PUBLIC_PLAYER_INTERSTITIAL_PLACEMENT_ID,
+    EXPO_PUBLIC_FAVORITE_INTERSTITIAL_PLACEMENT_ID:
+      process.env.EXPO_PUBLIC_FAVORITE_INTERSTITIAL_PLACEMENT_ID,
+    EXPO_PUBLIC_FAVORITE_INTERSTITIAL_AD_UNIT_ID:
+      process.env.EXPO_PUBLIC_FAVORITE_INTERSTITIAL_AD_UNIT_ID,
+    // The platform being built for, inlined by the bundler: AdMob's test ids differ by platform.
+    EXPO_OS: process.env.EXPO_OS,
   };
 }
 
@@ -66,6 +112,69 @@ function firebaseFrom(env: Env): FirebaseSettings | undefined {
     authDomain: nonEmpty(env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN),
     storageBucket: nonEmpty(env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET),
     messagingSenderId: nonEmpty(env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID),
+  };
+}
+
+/*
+ * The AdMob ids default to Google's published test ids (admobTestIds.json, shared with
+ * app.config.ts): they serve test ads only, so no development build ever asks for a real one.
+ * Audience Network publishes no test placement ids (its test ads come from test mode on a
+ * registered device), so its ids stay empty until set.
+ */
+
+/** The form AdMob prints an ad-unit id in: its prefix, the 16-digit account, "/", 10 digits. */
+export const isAdMobAdUnitId = (id: string) => /^ca-app-pub-\d{16}\/\d{10}$/.test(id);
+
+/** An Audience Network placement id: the 15-digit app id, "_", the 15-digit placement. */
+export const isAudiencePlacementId = (id: string) => /^\d{15}_\d{15}$/.test(id);
+
+const adIdForms: Record<AdIdName, (id: string) => boolean> = {
+  homeBannerAdUnitId: isAdMobAdUnitId,
+  homeBannerPlacementId: isAudiencePlacementId,
+  homeInterstitialPlacementId: isAudiencePlacementId,
+  homeInterstitialAdUnitId: isAdMobAdUnitId,
+  playerBannerPlacementId: isAudiencePlacementId,
+  playerInterstitialAdUnitId: isAdMobAdUnitId,
+  playerInterstitialPlacementId: isAudiencePlacementId,
+  favoriteInterstitialPlacementId: isAudiencePlacementId,
+  favoriteInterstitialAdUnitId: isAdMobAdUnitId,
+};
+
+/**
+ * The ids that are set but not in their network's form (a typo, a value pasted into the wrong
+ * setting): the app logs them once at start and never sends them to the network. An empty id is
+ * unset, not malformed.
+ */
+export function malformedAdIds(ids: AdIds): AdIdName[] {
+  return (Object.keys(adIdForms) as AdIdName[]).filter(
+    (name) => ids[name] !== '' && !adIdForms[name](ids[name]),
+  );
+}
+
+function adsFrom(env: Env): AdSettings {
+  const test = env.EXPO_OS === 'ios' ? admobTestIds.ios : admobTestIds.android;
+  const id = (variable: string, fallback = '') => nonEmpty(env[variable]) ?? fallback;
+  return {
+    ids: {
+      homeBannerAdUnitId: id('EXPO_PUBLIC_HOME_BANNER_AD_UNIT_ID'),
+      homeBannerPlacementId: id('EXPO_PUBLIC_HOME_BANNER_PLACEMENT_ID'),
+      homeInterstitialPlacementId: id('EXPO_PUBLIC_HOME_INTERSTITIAL_PLACEMENT_ID'),
+      homeInterstitialAdUnitId: id('EXPO_PUBLIC_HOME_INTERSTITIAL_AD_UNIT_ID', test.interstitial),
+      playerBannerPlacementId: id('EXPO_PUBLIC_PLAYER_BANNER_PLACEMENT_ID'),
+      playerInterstitialAdUnitId: id(
+        'EXPO_PUBLIC_PLAYER_INTERSTITIAL_AD_UNIT_ID',
+        test.interstitial,
+      ),
+      playerInterstitialPlacementId: id('EXPO_PUBLIC_PLAYER_INTERSTITIAL_PLACEMENT_ID'),
+      favoriteInterstitialPlacementId: id('EXPO_PUBLIC_FAVORITE_INTERSTITIAL_PLACEMENT_ID'),
+      favoriteInterstitialAdUnitId: id(
+        'EXPO_PUBLIC_FAVORITE_INTERSTITIAL_AD_UNIT_ID',
+        test.interstitial,
+      ),
+    },
+    admobAndroidAppId: id('EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', admobTestIds.android.appId),
+    admobIosAppId: id('EXPO_PUBLIC_ADMOB_IOS_APP_ID', admobTestIds.ios.appId),
+    useStandInAds: env.EXPO_PUBLIC_STAND_IN_ADS === '1',
   };
 }
 
@@ -91,6 +200,7 @@ export function settingsFrom(env: Env): Settings {
         'https://play.google.com/store/apps/details?id=com.lumora.zedireza',
     },
     useStandInPlayer: env.EXPO_PUBLIC_STAND_IN_PLAYER === '1',
+    ads: adsFrom(env),
   };
 }
 

@@ -25,25 +25,35 @@ export interface WebBuildOptions {
   catalogueFile: string;
   /** The thumbnail port to build in; a free one unless the caller needs it before the build. */
   imagePort?: number;
-  /** The stand-in player (the default) or YouTube's own web player. */
-  standInPlayer?: boolean;
+  /** Further build settings. */
+  env?: Record<string, string>;
 }
 
+/**
+ * The browser tests' ads: the stand-in network in place of none, and Audience Network ids in
+ * their form (it publishes no test ids; an unset one is never filled). AdMob's ids keep their
+ * defaults, so the shell's banner is Audience Network's after AdMob's unset one fails.
+ */
+const standInAds = {
+  EXPO_PUBLIC_STAND_IN_ADS: '1',
+  EXPO_PUBLIC_HOME_BANNER_PLACEMENT_ID: '100000000000001_200000000000001',
+  EXPO_PUBLIC_HOME_INTERSTITIAL_PLACEMENT_ID: '100000000000001_200000000000002',
+  EXPO_PUBLIC_PLAYER_BANNER_PLACEMENT_ID: '100000000000001_200000000000003',
+  EXPO_PUBLIC_PLAYER_INTERSTITIAL_PLACEMENT_ID: '100000000000001_200000000000004',
+  EXPO_PUBLIC_FAVORITE_INTERSTITIAL_PLACEMENT_ID: '100000000000001_200000000000005',
+};
+
 /** The app's web build as the browser sees it offline: stand-in player, local image host. */
-export async function buildWeb({
-  outDir,
-  catalogueFile,
-  standInPlayer = true,
-  ...chosen
-}: WebBuildOptions) {
+export async function buildWeb({ outDir, catalogueFile, env = {}, ...chosen }: WebBuildOptions) {
   const imagePort = chosen.imagePort ?? (await freePort());
   expoExport({
     platform: 'web',
     outDir,
     env: {
-      EXPO_PUBLIC_STAND_IN_PLAYER: standInPlayer ? '1' : '',
+      EXPO_PUBLIC_STAND_IN_PLAYER: '1',
       EXPO_PUBLIC_THUMBNAIL_BASE_URL: `http://127.0.0.1:${imagePort}`,
       LUMORA_CATALOGUE_FILE: catalogueFile,
+      ...env,
     },
   });
   return { webDir: outDir, imagePort };
@@ -61,6 +71,7 @@ export async function buildForBrowserTests(): Promise<void> {
     const web = await buildWeb({
       outDir: path.join(e2eOut, 'web'),
       catalogueFile: path.join(repoRoot, 'e2e', 'fixtures', 'catalogue-with-outage.js'),
+      env: standInAds,
     });
     const catalogueJson = path.join(repoRoot, 'catalogue', 'sample-catalogue.json');
     fs.writeFileSync(buildRecord('sample'), JSON.stringify({ ...web, catalogueJson }));
@@ -70,7 +81,7 @@ export async function buildForBrowserTests(): Promise<void> {
     const web = await buildWeb({
       outDir: path.join(e2eOut, 'web-edges'),
       catalogueFile: catalogueJson,
-      standInPlayer: false,
+      env: { ...standInAds, EXPO_PUBLIC_STAND_IN_PLAYER: '' },
     });
     fs.writeFileSync(buildRecord('edges'), JSON.stringify({ ...web, catalogueJson }));
   }

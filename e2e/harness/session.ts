@@ -55,6 +55,11 @@ export interface SessionOptions {
   /** Which build to open: the sample catalogue (the default) or the edge cases. */
   catalogue?: BrowserTestCatalogue;
   viewport?: Viewport;
+  /**
+   * Whether the stand-in ad network fills full-screen ads. A test ad covers the whole page, so
+   * only the tests about them ask for them; banners are always filled.
+   */
+  interstitials?: 'fill' | 'fail';
 }
 
 /** Serves this run's build with its image host and opens one page on it in Chromium. */
@@ -63,6 +68,7 @@ export async function startSession({
   colorScheme,
   catalogue = 'sample',
   viewport,
+  interstitials = 'fail',
 }: SessionOptions = {}) {
   const build = readBrowserTestBuild(catalogue);
   const images = await serveImages(build.imagePort);
@@ -74,6 +80,9 @@ export async function startSession({
       (globalThis as { lumoraCatalogueDown?: boolean }).lumoraCatalogueDown = true;
     });
   }
+  await context.addInitScript((interstitial) => {
+    (globalThis as { lumoraStandInAds?: object }).lumoraStandInAds = { interstitial };
+  }, interstitials);
   const outsideRequests: string[] = [];
   // Nothing leaves the machine: the catalogue's own image addresses (singer photos, production
   // covers) get a generated image like the local image host's, YouTube's player script a fake

@@ -39,6 +39,12 @@ class SlowBackend implements KeyValueBackend {
   }
 }
 
+/** A counted turn as the ad pacing takes it: one wait, then read and write with none between. */
+async function countOnce(store: PreferenceStore, key: string): Promise<void> {
+  const held = await store.obtain([key]);
+  held.setInt(key, (held.getInt(key) ?? 0) + 1);
+}
+
 describe('PreferenceStore', () => {
   let logged: ReturnType<typeof captureLog>;
   beforeEach(() => (logged = captureLog()));
@@ -48,12 +54,13 @@ describe('PreferenceStore', () => {
     const backend = new SlowBackend();
     const store = new PreferenceStore(backend);
 
-    const durable = store.setBool('autoplay', false);
-    await expect(store.getBool('autoplay')).resolves.toBe(false);
+    store.setBool('autoplay', false);
+    const held = store.obtain(['autoplay']);
+    await expect(held.then((values) => values.getBool('autoplay'))).resolves.toBe(false);
     expect(backend.saved.has('autoplay')).toBe(false);
 
     backend.release();
-    await durable;
+    await store.durable();
     expect(backend.saved.get('autoplay')).toBe('false');
   });
 
@@ -61,10 +68,43 @@ describe('PreferenceStore', () => {
     const backend = new SlowBackend({ counter: '3' });
     const store = new PreferenceStore(backend);
 
-    const read = store.getInt('counter');
-    void store.setInt('counter', 4);
+    const held = store.obtain(['counter']);
+    store.setBool('counter', true);
     backend.release();
-    await expect(read).resolves.toBe(4);
+    expect((await held).getBool('counter')).toBe(true);
+  });
+
+  it.each([
+    ['cold: both turns wait for the backend', false],
+    ['warm: the value is already held', true],
+  ])('counts two turns started together twice (%s)', async (_, warm) => {
+    const backend = new SlowBackend({ counter: '1' });
+    const store = new PreferenceStore(backend);
+    if (warm) {
+      const held = store.obtain(['counter']);
+      backend.release();
+      await held;
+    }
+    const turns = Promise.all([countOnce(store, 'counter'), countOnce(store, 'counter')]);
+    backend.release();
+    await turns;
+    backend.release();
+    await store.durable();
+    expect(backend.saved.get('counter')).toBe('3');
+  });
+
+  it('fails an obtain whose backend cannot be read, and asks again on the next one', async () => {
+    let reads = 0;
+    const store = new PreferenceStore({
+      getItem: async () => {
+        reads += 1;
+        if (reads === 1) throw new Error('storage locked');
+        return '2';
+      },
+      setItem: async () => undefined,
+    });
+    await expect(store.obtain(['counter'])).rejects.toThrow('storage locked');
+    expect((await store.obtain(['counter'])).getInt('counter')).toBe(2);
   });
 
   it.each([
@@ -76,26 +116,39 @@ describe('PreferenceStore', () => {
   ])('reads %s as the right type only', async (_, stored, asBool, asInt) => {
     const backend = new SlowBackend(stored === undefined ? {} : { key: stored });
     const store = new PreferenceStore(backend);
-    const reads = Promise.all([store.getBool('key'), store.getInt('key')]);
+    const held = store.obtain(['key']);
     backend.release();
-    await expect(reads).resolves.toEqual([asBool, asInt]);
+    const values = await held;
+    expect([values.getBool('key'), values.getInt('key')]).toEqual([asBool, asInt]);
   });
 
-  it('logs a failed write and still answers reads with the value written', async () => {
-    const backend = new SlowBackend();
-    backend.failWrites = true;
-    const store = new PreferenceStore(backend);
-    const durable = store.setBool('autoplay', false);
-    backend.release();
-    await durable;
+  it.each([
+    ['fails later', async () => Promise.reject(new Error('disk full'))],
+    [
+      'throws at once',
+      () => {
+        throw new Error('disk full');
+      },
+    ],
+  ])('logs a write whose backend %s and still answers reads with it', async (_, setItem) => {
+    const store = new PreferenceStore({ getItem: async () => null, setItem });
+    store.setBool('autoplay', false);
+    await store.durable();
     expect(logged.errors).toEqual(['preference "autoplay" not saved: disk full']);
-    await expect(store.getBool('autoplay')).resolves.toBe(false);
+    expect((await store.obtain(['autoplay'])).getBool('autoplay')).toBe(false);
+  });
+
+  it('refuses a fraction for an integer preference', async () => {
+    const held = await new InMemoryPreferenceStore().obtain(['counter']);
+    expect(() => held.setInt('counter', 1.5)).toThrow(RangeError);
   });
 
   it('starts an in-memory store from given values and keeps writes as text', async () => {
     const store = new InMemoryPreferenceStore({ autoplay: false });
-    await expect(store.getBool('autoplay')).resolves.toBe(false);
-    await store.setInt('counter', 2);
+    const held = await store.obtain(['autoplay', 'counter']);
+    expect(held.getBool('autoplay')).toBe(false);
+    held.setInt('counter', 2);
+    await store.durable();
     expect(store.stored.get('counter')).toBe('2');
   });
 });

@@ -9,53 +9,90 @@ export interface KeyValueBackend {
 type PreferenceValue = boolean | number;
 
 /**
- * The app's key-value preferences of booleans and integers. A write is visible to reads at once
- * (a map in memory sits in front of the backend) and reaches the backend without the caller
- * waiting; the returned promise only tells tests when it is durable, and never fails: a failed
- * write goes to the log.
+ * The preferences as held in memory once obtained. Reads and writes are synchronous, so a
+ * read-modify-write (a counter) cannot be split by another one: two counted turns started
+ * together count one after the other.
+ */
+export interface HeldPreferences {
+  getBool(key: string): boolean | undefined;
+  getInt(key: string): number | undefined;
+  setBool(key: string, value: boolean): void;
+  setInt(key: string, value: number): void;
+}
+
+/**
+ * The app's key-value preferences of booleans and integers. `obtain` loads the keys asked for
+ * once (the only wait); after that every read answers from memory and a write is visible to
+ * reads at once and reaches the backend without the caller waiting. A failed write goes to the
+ * log; `durable()` tells tests when every write so far has been tried.
  */
 export class PreferenceStore {
   private readonly memory = new Map<string, PreferenceValue | undefined>();
+  private readonly loading = new Map<string, Promise<void>>();
+  private writes: Promise<void> = Promise.resolve();
 
   constructor(private readonly backend: KeyValueBackend) {}
 
-  getBool(key: string): Promise<boolean | undefined> {
-    return this.read(key, (value): value is boolean => typeof value === 'boolean');
+  /** Waits until `keys` are held, then hands out the synchronous view. */
+  async obtain(keys: readonly string[]): Promise<HeldPreferences> {
+    await Promise.all(keys.map((key) => this.load(key)));
+    return this.held;
   }
 
-  getInt(key: string): Promise<number | undefined> {
-    return this.read(key, (value): value is number => Number.isInteger(value));
+  /** Stores a boolean without reading anything first. */
+  setBool(key: string, value: boolean): void {
+    this.write(key, value);
   }
 
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
+  /** Resolves once every write started so far has reached the backend or been logged. */
+  durable(): Promise<void> {
+    return this.writes;
   }
 
-  setInt(key: string, value: number): Promise<void> {
-    if (!Number.isInteger(value)) throw new RangeError(`preference "${key}" takes integers only`);
-    return this.write(key, value);
-  }
+  private readonly held: HeldPreferences = {
+    getBool: (key) => {
+      const value = this.memory.get(key);
+      return typeof value === 'boolean' ? value : undefined;
+    },
+    getInt: (key) => {
+      const value = this.memory.get(key);
+      return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
+    },
+    setBool: (key, value) => this.write(key, value),
+    setInt: (key, value) => {
+      if (!Number.isInteger(value)) throw new RangeError(`preference "${key}" takes integers only`);
+      this.write(key, value);
+    },
+  };
 
-  private async read<T extends PreferenceValue>(
-    key: string,
-    isOfType: (value: unknown) => value is T,
-  ): Promise<T | undefined> {
-    if (!this.memory.has(key)) {
-      const stored = parseStored(key, await this.backend.getItem(key));
-      // A write made while the backend was answering is newer than what it answered.
-      if (!this.memory.has(key)) this.memory.set(key, stored);
+  private load(key: string): Promise<void> {
+    if (this.memory.has(key)) return Promise.resolve();
+    let loading = this.loading.get(key);
+    if (!loading) {
+      loading = this.backend.getItem(key).then(
+        (text) => {
+          // A write made while the backend was answering is newer than what it answered.
+          if (!this.memory.has(key)) this.memory.set(key, parseStored(key, text));
+          this.loading.delete(key);
+        },
+        (error: unknown) => {
+          // The next obtain asks again.
+          this.loading.delete(key);
+          throw error;
+        },
+      );
+      this.loading.set(key, loading);
     }
-    const value = this.memory.get(key);
-    return isOfType(value) ? value : undefined;
+    return loading;
   }
 
-  private async write(key: string, value: PreferenceValue): Promise<void> {
+  private write(key: string, value: PreferenceValue): void {
     this.memory.set(key, value);
-    try {
-      await this.backend.setItem(key, JSON.stringify(value));
-    } catch (error) {
-      log.error(`preference "${key}" not saved`, error);
-    }
+    // A backend that throws at once is logged like one that fails later.
+    const saved = new Promise<void>((resolve) =>
+      resolve(this.backend.setItem(key, JSON.stringify(value))),
+    ).catch((error: unknown) => log.error(`preference "${key}" not saved`, error));
+    this.writes = Promise.all([this.writes, saved]).then(() => undefined);
   }
 }
 

@@ -1,0 +1,103 @@
+// The paced ads in the browser build, played by the stand-in network: each test is a fresh
+// profile, so every count starts from nothing.
+import { Page } from 'playwright-core';
+
+import { newestFirst } from './harness/catalogue';
+import { button, onScreen, press, record, see, settled, tap, waitVisible } from './harness/screen';
+import { AppSession, startSession } from './harness/session';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function freshProfile(): Promise<{ app: AppSession; page: Page }> {
+  session = await startSession({ interstitials: 'fill' });
+  await session.open();
+  return { app: session, page: session.page };
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(name), key);
+
+const testAd = (page: Page) => page.getByTestId('stand-in-interstitial');
+
+/** Closes the test interstitial on view, as a user does. */
+async function closeTestAd(page: Page): Promise<void> {
+  await press(page, 'Close test ad');
+  await testAd(page).waitFor({ state: 'detached' });
+}
+
+async function newestSong(app: AppSession): Promise<string> {
+  const [song] = await app.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+  return song.title!;
+}
+
+describe('ads from the stand-in network', () => {
+  it('shows the test banner under the bar, and a test interstitial on the second start only', async () => {
+    const { app, page } = await freshProfile();
+    const banner = await onScreen(page.getByLabel('Test ad: Audience Network banner'));
+    const box = (await banner.boundingBox())!;
+    expect([box.width, box.height]).toEqual([320, 50]);
+    const bar = (await page.getByRole('tab', { name: 'ទំព័រដើម' }).boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    await see(page, await newestSong(app));
+    expect(await settled(() => stored(page, 'counter1'), '1')).toBe('1');
+    expect(await testAd(page).count()).toBe(0);
+    await record(page, 'ads-01-shell-banner');
+
+    await page.reload();
+    await waitVisible(testAd(page));
+    await see(page, 'Audience Network interstitial');
+    await record(page, 'ads-02-second-start-interstitial');
+    await closeTestAd(page);
+    await see(page, await newestSong(app));
+    expect(await stored(page, 'counter1')).toBe('0');
+  });
+
+  it('shows a test interstitial on the fifth opening of the player', async () => {
+    const { app, page } = await freshProfile();
+    const title = await newestSong(app);
+    for (let opening = 1; opening <= 5; opening += 1) {
+      await tap(page, title);
+      await settled(() => page.getByTestId('player-title').innerText(), title);
+      const counted = String(opening % 5);
+      expect(await settled(() => stored(page, 'counter'), counted)).toBe(counted);
+      if (opening < 5) {
+        expect(await testAd(page).count()).toBe(0);
+        await press(page, 'ត្រឡប់ក្រោយ');
+      }
+    }
+    await waitVisible(testAd(page));
+    await see(page, 'AdMob interstitial');
+    await closeTestAd(page);
+    await onScreen(page.getByLabel('Test ad: Audience Network banner'));
+  });
+
+  it('shows a test interstitial on the third like, and none for the removals between', async () => {
+    const { app, page } = await freshProfile();
+    const title = await newestSong(app);
+    await tap(page, title);
+    await settled(() => page.getByTestId('player-title').innerText(), title);
+    for (const [tapOn, answer] of [
+      ['ចូលចិត្ត', 'បានចូលចិត្ត'],
+      ['បានចូលចិត្ត', 'ចូលចិត្ត'],
+      ['ចូលចិត្ត', 'បានចូលចិត្ត'],
+      ['បានចូលចិត្ត', 'ចូលចិត្ត'],
+    ]) {
+      await press(page, tapOn);
+      await onScreen(button(page, answer));
+    }
+    expect(await stored(page, 'counterSaveVideo')).toBe('2');
+    expect(await testAd(page).count()).toBe(0);
+
+    await press(page, 'ចូលចិត្ត');
+    await waitVisible(testAd(page));
+    await see(page, 'Audience Network interstitial');
+    await record(page, 'ads-03-third-like-interstitial');
+    await closeTestAd(page);
+    await onScreen(button(page, 'បានចូលចិត្ត'));
+    expect(await stored(page, 'counterSaveVideo')).toBe('0');
+  });
+});

@@ -1,0 +1,106 @@
+/**
+ * What the config plugins write into the phone projects: `expo prebuild` into a copy of the
+ * project (nothing is compiled; the template comes from the npm registry's cache), then the
+ * generated Android and iOS projects are read. It runs with the browser tests, one file at a
+ * time, so its processes never crowd the unit tests.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import sdkVersions from '../modules/audience-network/sdk-versions.json';
+import { settingsFrom } from '../src/settings';
+import { repoRoot } from './harness/paths';
+
+const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'e2e/out', 'bench/out']);
+
+/** App ids of our own, in AdMob's form, to see the setting reach the projects. */
+const env = {
+  EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
+  EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+};
+
+let project: string;
+const read = (file: string) => fs.readFileSync(path.join(project, file), 'utf8');
+const run = (command: string, args: string[]) =>
+  execFileSync(command, args, {
+    cwd: project,
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    maxBuffer: 64 * 1024 * 1024,
+  }).toString();
+
+beforeAll(() => {
+  project = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-prebuild-'));
+  fs.cpSync(repoRoot, project, {
+    recursive: true,
+    filter: (source) => !left.has(path.relative(repoRoot, source)),
+  });
+  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  run('npx', ['expo', 'prebuild', '--no-install']);
+  // A cold prebuild on a busy machine takes a minute or more.
+}, 300_000);
+
+afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
+
+/** The native packages autolinking hands to Gradle or CocoaPods for that platform. */
+function linked(platform: 'android' | 'ios'): string[] {
+  const expoModules = JSON.parse(
+    run('npx', ['expo-modules-autolinking', 'resolve', '-p', platform, '--json']),
+  ) as { modules: { packageName: string }[] };
+  const libraries = JSON.parse(
+    run('npx', ['expo-modules-autolinking', 'react-native-config', '-p', platform, '--json']),
+  ) as { dependencies: Record<string, unknown> };
+  return [
+    ...expoModules.modules.map((module) => module.packageName),
+    ...Object.keys(libraries.dependencies),
+  ];
+}
+
+describe('the phone projects', () => {
+  const { ads } = settingsFrom(env);
+
+  it('Android: carries the AdMob app id, both SDKs, and links the AdMob library and our module', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toMatch(
+      new RegExp(
+        `android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${ads.admobAndroidAppId}"`,
+      ),
+    );
+    expect(read('android/app/build.gradle')).toContain(
+      `implementation "com.facebook.android:audience-network-sdk:${sdkVersions.android}"`,
+    );
+    expect(linked('android')).toEqual(
+      expect.arrayContaining(['audience-network', 'react-native-google-mobile-ads']),
+    );
+    // The AdMob SDK comes with the library's own Gradle project.
+    expect(read('node_modules/react-native-google-mobile-ads/android/build.gradle')).toContain(
+      'com.google.android.gms:play-services-ads',
+    );
+  });
+
+  it('iOS: carries the AdMob app id, both SDKs, and links the AdMob library and our module', () => {
+    const infoPlist = read('ios/Lumora/Info.plist');
+    expect(infoPlist).toMatch(
+      new RegExp(`<key>GADApplicationIdentifier</key>\\s*<string>${ads.admobIosAppId}</string>`),
+    );
+    expect(read('ios/Podfile')).toContain(`pod 'FBAudienceNetwork', '~> ${sdkVersions.ios}'`);
+    expect(linked('ios')).toEqual(
+      expect.arrayContaining(['audience-network', 'react-native-google-mobile-ads']),
+    );
+    expect(read('modules/audience-network/ios/AudienceNetwork.podspec')).toContain(
+      "s.dependency 'FBAudienceNetwork'",
+    );
+    expect(read('node_modules/react-native-google-mobile-ads/RNGoogleMobileAds.podspec')).toContain(
+      "'Google-Mobile-Ads-SDK'",
+    );
+  });
+
+  it("Android: keeps the system's own surfaces light, as app.json asks, whatever the phone's mode", () => {
+    // Written by expo-system-ui; without it, app.json's light style is ignored on Android.
+    expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light</,
+    );
+  });
+});

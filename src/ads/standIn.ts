@@ -1,0 +1,163 @@
+import { createElement } from 'react';
+
+import { ChangeNotifier } from '../ChangeNotifier';
+import {
+  AdMobBannerProps,
+  AdMobNetwork,
+  AdNetworks,
+  AudienceBannerProps,
+  AudienceListener,
+  AudienceNetwork,
+} from './networks';
+
+// The views load on first draw, so the networks' logic also runs in plain Node.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- drawn only, lazily
+const views = () => require('./standInViews') as typeof import('./standInViews');
+
+export interface StandInRequest {
+  network: 'admob' | 'audience';
+  kind: 'interstitial' | 'banner';
+  id: string;
+}
+
+export type StandInAnswer = 'fill' | 'fail';
+
+/** A full-screen test ad on view. */
+export interface ShownTestAd {
+  network: string;
+  id: string;
+  onClose: () => void;
+}
+
+/** Answers come later, as a network's do, but with nothing to wait for. */
+const later = (answer: () => void) => queueMicrotask(answer);
+
+/**
+ * Both ad networks, played by the app itself: every request is answered as `decide` says (an
+ * empty id always fails, as it does with the real SDKs), a banner draws a marked 320 × 50 test
+ * banner and a shown interstitial a full-screen test ad with a close button. Used by the tests
+ * and, switched on by a setting, by the web build; it sends nothing anywhere.
+ */
+export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
+  /** Every request made, in order: which network was asked for what. */
+  readonly requests: StandInRequest[] = [];
+  /** The full-screen test ads on view, the newest last. */
+  readonly onView: ShownTestAd[] = [];
+  /** While true, the networks' answers wait for `releaseAnswers()`, as on a slow network. */
+  holding = false;
+  private audienceLoaded?: { id: string; emit: AudienceListener };
+  private readonly heldAnswers: (() => void)[] = [];
+
+  constructor(private readonly decide: (request: StandInRequest) => StandInAnswer = () => 'fill') {
+    super();
+  }
+
+  releaseAnswers(): void {
+    for (const answer of this.heldAnswers.splice(0)) answer();
+  }
+
+  /** Closes the test ad on top, as its close button does. */
+  closeTestAd(): void {
+    const closed = this.onView.pop();
+    this.notify();
+    closed?.onClose();
+  }
+
+  readonly admob: AdMobNetwork = {
+    createInterstitial: (adUnitId, listener) => {
+      let state: 'new' | 'loaded' | 'shown' = 'new';
+      let listening = true;
+      const emit: typeof listener = (event) => later(() => listening && listener(event));
+      return {
+        load: () => {
+          const answer = this.ask({ network: 'admob', kind: 'interstitial', id: adUnitId });
+          this.answer(() => {
+            if (answer === 'fill') state = 'loaded';
+            emit(answer === 'fill' ? { type: 'loaded' } : this.failure(adUnitId));
+          });
+        },
+        show: () => {
+          // As the SDK does: an interstitial shows once, and only once it has loaded.
+          if (state !== 'loaded') throw new Error(`the test interstitial is ${state}, not loaded`);
+          state = 'shown';
+          this.present({ network: 'AdMob', id: adUnitId, onClose: () => emit({ type: 'closed' }) });
+          emit({ type: 'opened' });
+          emit({ type: 'impression' });
+        },
+        removeListener: () => (listening = false),
+      };
+    },
+    Banner: ({ unitId, onEvent }: AdMobBannerProps) =>
+      createElement(views().StandInBanner, {
+        ads: this,
+        network: 'AdMob',
+        id: unitId,
+        ask: () => this.ask({ network: 'admob', kind: 'banner', id: unitId }),
+        onFilled: () => onEvent({ type: 'loaded' }),
+        onFailed: () => onEvent(this.failure(unitId)),
+      }),
+  };
+
+  readonly audience: AudienceNetwork = {
+    loadInterstitial: (placementId, listener) => {
+      let listening = true;
+      const emit: AudienceListener = (result, detail) =>
+        later(() => listening && listener(result, detail));
+      const answer = this.ask({ network: 'audience', kind: 'interstitial', id: placementId });
+      this.answer(() => {
+        if (answer === 'fill') {
+          // The SDK holds one interstitial: the newest load replaces any other.
+          this.audienceLoaded = { id: placementId, emit };
+          emit('loaded', placementId);
+        } else emit('error', this.failure(placementId).detail);
+      });
+      return () => (listening = false);
+    },
+    showInterstitial: () => {
+      const loaded = this.audienceLoaded;
+      if (!loaded) throw new Error('no test interstitial is loaded');
+      this.audienceLoaded = undefined;
+      this.present({
+        network: 'Audience Network',
+        id: loaded.id,
+        onClose: () => loaded.emit('dismissed', loaded.id),
+      });
+      loaded.emit('displayed', loaded.id);
+      loaded.emit('loggingImpression', loaded.id);
+    },
+    Banner: ({ placementId, onResult }: AudienceBannerProps) =>
+      createElement(views().StandInBanner, {
+        ads: this,
+        network: 'Audience Network',
+        id: placementId,
+        ask: () => this.ask({ network: 'audience', kind: 'banner', id: placementId }),
+        onFilled: () => onResult('loaded', placementId),
+        onFailed: () => onResult('error', this.failure(placementId).detail),
+      }),
+  };
+
+  readonly Host = () => createElement(views().StandInInterstitialView, { ads: this });
+
+  /** Gives a request's answer later, or when released while holding. */
+  answer(give: () => void): void {
+    if (this.holding) this.heldAnswers.push(give);
+    else later(give);
+  }
+
+  private ask(request: StandInRequest): StandInAnswer {
+    this.requests.push(request);
+    return request.id === '' ? 'fail' : this.decide(request);
+  }
+
+  private failure(id: string) {
+    return {
+      type: 'failedToLoad' as const,
+      detail: id === '' ? 'no id given' : 'no fill (stand-in told to fail)',
+    };
+  }
+
+  private present(ad: ShownTestAd): void {
+    this.onView.push(ad);
+    this.notify();
+  }
+}

@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { KText } from '../ui/KText';
+import { colors } from '../ui/theme';
+import { useStateObject } from '../ui/useStateObject';
+import { BANNER_SIZE } from './networks';
+import { StandInAdNetworks, StandInAnswer } from './standIn';
+
+export interface StandInBannerProps {
+  ads: StandInAdNetworks;
+  network: string;
+  id: string;
+  ask: () => StandInAnswer;
+  onFilled: () => void;
+  onFailed: () => void;
+}
+
+/** Holds its 320 × 50 while asking, shows the marked test banner on a fill, nothing on a failure. */
+export function StandInBanner({ ads, network, id, ask, onFilled, onFailed }: StandInBannerProps) {
+  const [answer, setAnswer] = useState<StandInAnswer | undefined>();
+  useEffect(() => {
+    let mounted = true;
+    const given = ask();
+    ads.answer(() => {
+      if (!mounted) return;
+      setAnswer(given);
+      if (given === 'fill') onFilled();
+      else onFailed();
+    });
+    return () => void (mounted = false);
+  }, [id]); // eslint-disable-line react-hooks/exhaustive-deps -- one request per banner id
+
+  if (answer === 'fail') return null;
+  return (
+    <View
+      style={[styles.banner, answer === 'fill' && styles.bannerFilled]}
+      testID="stand-in-banner"
+      accessibilityLabel={answer === 'fill' ? `Test ad: ${network} banner` : undefined}
+    >
+      {answer === 'fill' && (
+        <>
+          <KText style={styles.bannerTitle}>Test ad · {network}</KText>
+          <KText style={styles.bannerId}>{id}</KText>
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The test interstitial on top, full screen above every screen, until its close button. */
+export function StandInInterstitialView({ ads }: { ads: StandInAdNetworks }) {
+  useStateObject(ads);
+  const shown = ads.onView[ads.onView.length - 1];
+  if (!shown) return null;
+  return (
+    <Modal
+      visible
+      transparent={false}
+      animationType="none"
+      onRequestClose={() => ads.closeTestAd()}
+    >
+      <View style={styles.interstitial} testID="stand-in-interstitial">
+        <KText style={styles.interstitialTitle}>Test ad</KText>
+        <KText style={styles.interstitialText}>{shown.network} interstitial</KText>
+        <KText style={styles.interstitialText}>{shown.id}</KText>
+        <Pressable
+          onPress={() => ads.closeTestAd()}
+          accessibilityRole="button"
+          accessibilityLabel="Close test ad"
+          style={styles.closeButton}
+        >
+          <KText style={styles.closeText}>Close test ad</KText>
+        </Pressable>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { ...BANNER_SIZE, alignItems: 'center', justifyContent: 'center' },
+  bannerFilled: {
+    backgroundColor: '#FFF8E1',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#F9A825',
+  },
+  bannerTitle: { fontSize: 13, color: colors.black },
+  bannerId: { fontSize: 10, color: colors.grey600 },
+  interstitial: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: '#263238',
+  },
+  interstitialTitle: { fontSize: 28, color: colors.white },
+  interstitialText: { fontSize: 14, color: colors.white },
+  closeButton: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: colors.primary,
+  },
+  closeText: { color: colors.white, fontSize: 16 },
+});
