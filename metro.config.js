@@ -1,16 +1,36 @@
 // Metro settings: wasm for expo-sqlite's web build, and the bundled catalogue chosen at build time.
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
-const { catalogueFilePath } = require('./catalogue/catalogueFilePath');
+const { catalogueFilePath, outsideCatalogueWatch } = require('./catalogue/catalogueFilePath');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+
+const catalogueFile = catalogueFilePath(process.env);
+const outsideCatalogue = outsideCatalogueWatch(__dirname, process.env);
+if (outsideCatalogue) {
+  config.watchFolders = [...config.watchFolders, outsideCatalogue.folder];
+  config.resolver.blockList = [].concat(
+    config.resolver.blockList ?? [],
+    outsideCatalogue.blockList,
+  );
+  // Watchman and the system `find` walk a whole folder before applying the block list; Node's own
+  // crawl skips blocked folders, so a catalogue in a big folder costs no crawl of it.
+  config.resolver.useWatchman = false;
+}
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   // The catalogue file is a build setting (LUMORA_CATALOGUE_FILE), so a catalogue keeper
   // ships their own without touching code.
   if (moduleName === 'lumora-bundled-catalogue') {
-    return { type: 'sourceFile', filePath: catalogueFilePath(process.env) };
+    const filePath = outsideCatalogue
+      ? path.join(__dirname, 'catalogue', 'outsideCatalogue.js')
+      : catalogueFile;
+    return { type: 'sourceFile', filePath };
+  }
+  if (moduleName === 'lumora-catalogue-outside-project') {
+    return { type: 'sourceFile', filePath: catalogueFile };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -15,7 +15,7 @@ export class SongRecordError extends Error {
     /** The catalogue document id, or "favourites row" for a local row. */
     readonly source: string,
     readonly field: string,
-    reason: string,
+    readonly reason: string,
   ) {
     super(`${source}: field "${field}" ${reason}`);
     this.name = 'SongRecordError';

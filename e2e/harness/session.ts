@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { CatalogueRead } from '../../src/catalogue/readLog';
-import { BrowserTestCatalogue, readBrowserTestBuild } from './build';
+import { BrowserTestBuild, BrowserTestCatalogue, readBrowserTestBuild } from './build';
 import { CatalogueOracle } from './catalogue';
 import { launchChromium } from './chromium';
 import { fakeIframeApi } from './fakeYouTube';
@@ -60,6 +60,8 @@ export interface SessionOptions {
    * only the tests about them ask for them; banners are always filled.
    */
   interstitials?: 'fill' | 'fail';
+  /** Another build than the ones of the run (`catalogue` then chooses nothing). */
+  build?: BrowserTestBuild;
 }
 
 /** Serves this run's build with its image host and opens one page on it in Chromium. */
@@ -69,8 +71,8 @@ export async function startSession({
   catalogue = 'sample',
   viewport,
   interstitials = 'fail',
+  build = readBrowserTestBuild(catalogue),
 }: SessionOptions = {}) {
-  const build = readBrowserTestBuild(catalogue);
   const images = await serveImages(build.imagePort);
   const web = await serveStatic(build.webDir);
   const browser = await launchChromium();

@@ -4,6 +4,7 @@ import {
   formatTimestamp,
   parseCatalogue,
   parseTimestamp,
+  readCatalogue,
 } from './catalogueFile';
 
 const FILE = 'keeper/catalogue.json';
@@ -117,6 +118,35 @@ describe('parseCatalogue', () => {
     expect(message).toContain(FILE);
     expect(message).toContain(where);
     if (where.startsWith('field')) expect(message).toContain('document "s1"');
+  });
+});
+
+describe('readCatalogue', () => {
+  it('reports every faulty document, one fault each, and keeps the documents that read well', () => {
+    const { collections, faults } = readCatalogue(FILE, {
+      collections: {
+        song: [
+          { id: 'good', fields: { title: 'ស្នេហ៍' } },
+          { id: 'bad-date', fields: { postdate: { $timestamp: '2021-02-30T00:00:00Z' } } },
+          { id: 'good', fields: {} },
+          { fields: {} },
+        ],
+        singers: 'none',
+        production: [{ id: 'p1', fields: { productionname: 'ផលិតកម្ម' } }],
+      },
+    });
+    expect(faults.map((fault) => fault.where)).toEqual([
+      'collection "song", document "bad-date", field "postdate"',
+      'collection "song", document "good"',
+      'collection "song", document #4',
+      'collection "singers"',
+    ]);
+    expect(collections.song.map((document) => document.id)).toEqual(['good']);
+    expect(collections.production).toHaveLength(1);
+  });
+
+  it('stops at a top level that is not a catalogue', () => {
+    expect(readCatalogue(FILE, []).faults.map((fault) => fault.where)).toEqual(['top level']);
   });
 });
 

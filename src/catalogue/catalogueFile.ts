@@ -11,7 +11,7 @@ export class CatalogueFileError extends Error {
   constructor(
     readonly file: string,
     readonly where: string,
-    reason: string,
+    readonly reason: string,
   ) {
     super(`catalogue file ${file}: ${where}: ${reason}`);
     this.name = 'CatalogueFileError';
@@ -66,38 +66,66 @@ function parseValue(raw: unknown, fail: (reason: string) => never): FieldValue {
   return fail(`holds an unsupported value (${typeof raw})`);
 }
 
-/** Reads a catalogue file's content; every fault names the file, the document and the field. */
-export function parseCatalogue(file: string, content: unknown): CatalogueCollections {
+/** A catalogue file read whole: the documents that read well, and a fault for each one that did not. */
+export interface CatalogueReading {
+  collections: CatalogueCollections;
+  faults: CatalogueFileError[];
+}
+
+/**
+ * Reads a catalogue file's content, going on past a faulty document (left out, its first fault
+ * reported) so that a keeper sees every fault at once. A fault of the top level stops at once.
+ */
+export function readCatalogue(file: string, content: unknown): CatalogueReading {
+  const faults: CatalogueFileError[] = [];
   const failAt =
     (where: string) =>
     (reason: string): never => {
       throw new CatalogueFileError(file, where, reason);
     };
-  if (!isPlainObject(content) || !isPlainObject(content.collections)) {
-    failAt('top level')('must be an object with "collections"');
-  }
   const collections: CatalogueCollections = {};
-  for (const [name, documents] of Object.entries(
-    (content as { collections: Record<string, unknown> }).collections,
-  )) {
-    if (!Array.isArray(documents)) failAt(`collection "${name}"`)('must be a list of documents');
-    const seen = new Set<string>();
-    collections[name] = (documents as unknown[]).map((document, index) => {
-      const where = `collection "${name}", document #${index + 1}`;
-      if (!isPlainObject(document) || typeof document.id !== 'string' || document.id === '') {
-        failAt(where)('needs a non-empty text "id"');
-      }
-      const { id, fields } = document as { id: string; fields: unknown };
-      const at = `collection "${name}", document "${id}"`;
-      if (seen.has(id)) failAt(at)('appears twice');
-      seen.add(id);
-      if (!isPlainObject(fields)) failAt(at)('needs an object "fields"');
-      const parsed: { [field: string]: FieldValue } = {};
-      for (const [field, raw] of Object.entries(fields as Record<string, unknown>)) {
-        parsed[field] = parseValue(raw, failAt(`${at}, field "${field}"`));
-      }
-      return { id, fields: parsed as FieldMap };
-    });
+  if (!isPlainObject(content) || !isPlainObject(content.collections)) {
+    faults.push(new CatalogueFileError(file, 'top level', 'must be an object with "collections"'));
+    return { collections, faults };
   }
+  for (const [name, documents] of Object.entries(content.collections)) {
+    if (!Array.isArray(documents)) {
+      faults.push(
+        new CatalogueFileError(file, `collection "${name}"`, 'must be a list of documents'),
+      );
+      continue;
+    }
+    const seen = new Set<string>();
+    const read: { id: string; fields: FieldMap }[] = [];
+    (documents as unknown[]).forEach((document, index) => {
+      try {
+        const where = `collection "${name}", document #${index + 1}`;
+        if (!isPlainObject(document) || typeof document.id !== 'string' || document.id === '') {
+          failAt(where)('needs a non-empty text "id"');
+        }
+        const { id, fields } = document as { id: string; fields: unknown };
+        const at = `collection "${name}", document "${id}"`;
+        if (seen.has(id)) failAt(at)('appears twice');
+        seen.add(id);
+        if (!isPlainObject(fields)) failAt(at)('needs an object "fields"');
+        const parsed: { [field: string]: FieldValue } = {};
+        for (const [field, raw] of Object.entries(fields as Record<string, unknown>)) {
+          parsed[field] = parseValue(raw, failAt(`${at}, field "${field}"`));
+        }
+        read.push({ id, fields: parsed as FieldMap });
+      } catch (error) {
+        if (!(error instanceof CatalogueFileError)) throw error;
+        faults.push(error);
+      }
+    });
+    collections[name] = read;
+  }
+  return { collections, faults };
+}
+
+/** Reads a catalogue file's content; its first fault, naming the file, document and field, throws. */
+export function parseCatalogue(file: string, content: unknown): CatalogueCollections {
+  const { collections, faults } = readCatalogue(file, content);
+  if (faults.length > 0) throw faults[0];
   return collections;
 }

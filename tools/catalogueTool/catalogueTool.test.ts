@@ -1,0 +1,245 @@
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { CatalogueDocument } from '../../src/catalogue/CatalogueStore';
+import { parseCatalogue } from '../../src/catalogue/catalogueFile';
+import { MySong } from '../../src/mySong';
+import { runCatalogueTool, tempFolderEachTest } from '../../test-fixtures/toolRun';
+import { videoIdOf } from './importCsv';
+import { titleSearchKeys } from './searchKeys';
+
+const FIXTURES = join(__dirname, '..', '..', 'test-fixtures', 'catalogue-tool');
+const fixture = (name: string) => join(FIXTURES, name);
+const folder = tempFolderEachTest();
+const copyOf = (name: string) => {
+  const copy = join(folder.path, name);
+  copyFileSync(fixture(name), copy);
+  return copy;
+};
+const songsOf = (file: string) =>
+  parseCatalogue(file, JSON.parse(readFileSync(file, 'utf8'))).song.map((song) =>
+    MySong.fromMap(new CatalogueDocument(song.id, song.fields)),
+  );
+const collectionsOf = (file: string) =>
+  parseCatalogue(file, JSON.parse(readFileSync(file, 'utf8')));
+
+describe('validate', () => {
+  it('passes a sound catalogue', async () => {
+    const run = await runCatalogueTool(['validate', fixture('good.json')]);
+    expect(run.lines).toEqual([`${fixture('good.json')}: 0 error(s), 0 warning(s)`]);
+    expect(run.code).toBe(0);
+  });
+
+  it('tells each problem on one line with collection, document and field, and fails on errors', async () => {
+    const run = await runCatalogueTool(['validate', fixture('faulty.json')]);
+    expect(run.lines).toEqual([
+      'error: collection "song", document "bad-date", field "postdate": holds a malformed { "$timestamp": "YYYY-MM-DDTHH:MM:SS.fffZ" }',
+      'error: collection "song", document "ok": appears twice',
+      'error: collection "song", document "no-date", field "postdate": is missing: the app leaves this song out of every list',
+      'error: collection "song", document "address", field "url": "https://youtu.be/Xy_-9aBcDeF" is not an 11-character YouTube video id',
+      'error: collection "song", document "view-text", field "view": holds a string, not an integer: the app leaves this song out of every list',
+      'warning: collection "song", document "orphan", field "singerid": "nobody" is the "singersid" of no singer',
+      'warning: collection "song", document "orphan", field "productionid": "pd99" is the "productionid1" of no production',
+      'warning: collection "song", document "orphan", field "searchkey": holds no text of 2 or more characters: no search finds this song (run searchkeys)',
+      'warning: collection "singers", document "singer-01", field "gender": is not "m" or "f": the singer is in neither list',
+      'warning: collection "production", document "production-01", field "postdate": is missing: the production is not among the feed\'s',
+      `${fixture('faulty.json')}: 5 error(s), 5 warning(s)`,
+    ]);
+    expect(run.code).toBe(1);
+  });
+
+  it('exits zero when there are warnings only', async () => {
+    const file = join(folder.path, 'warned.json');
+    const catalogue = JSON.parse(readFileSync(fixture('good.json'), 'utf8'));
+    delete catalogue.collections.song[0].fields.searchkey;
+    writeFileSync(file, JSON.stringify(catalogue));
+    const run = await runCatalogueTool(['validate', file]);
+    expect(run.lines[0]).toMatch(
+      /^warning: collection "song", document "song-001", field "searchkey"/,
+    );
+    expect(run.code).toBe(0);
+  });
+
+  it.each([
+    ['is not JSON', '{ "collections": '],
+    ['is not a catalogue', '[]'],
+  ])('fails on a file that %s', async (_case, text) => {
+    const file = join(folder.path, 'broken.json');
+    writeFileSync(file, text);
+    const run = await runCatalogueTool(['validate', file]);
+    expect(run.lines[0]).toMatch(/^error: (the file|top level): /);
+    expect(run.code).toBe(1);
+  });
+});
+
+describe('search keys of a title', () => {
+  it('are each beginning of the title and of each word from 2 UTF-16 units, and the title', () => {
+    // "នឹក" is ន + ឹ + ក: "នឹ" ends inside the cluster a user types through.
+    expect(titleSearchKeys('នឹក អូន')).toEqual([
+      'នឹ',
+      'នឹក',
+      'នឹក ',
+      'នឹក អ',
+      'នឹក អូ',
+      'នឹក អូន',
+      'អូ',
+      'អូន',
+    ]);
+  });
+
+  it.each([
+    ['keeps letter case', 'Love Me', ['Lo', 'Lov', 'Love', 'Love ', 'Love M', 'Love Me', 'Me']],
+    ['never cuts a surrogate pair', 'a🎵b', ['a🎵', 'a🎵b']],
+    ['gives a one-unit title itself only', 'ក', ['ក']],
+  ])('%s', (_case, title, keys) => {
+    expect(titleSearchKeys(title)).toEqual(keys);
+  });
+});
+
+describe('searchkeys', () => {
+  it('adds the title keys after the keys a song already has, in place', async () => {
+    const file = copyOf('good.json');
+    const run = await runCatalogueTool(['searchkeys', file]);
+    expect(run.code).toBe(0);
+    expect(run.lines).toEqual([`${file}: search keys added to 2 song(s)`]);
+    const [first] = collectionsOf(file).song;
+    expect(first.fields.searchkey).toEqual(['នឹក អូន', 'នឹក', 'នឹ', 'នឹក ', 'នឹក អ', 'នឹក អូ', 'អូ', 'អូន']);
+    // A second run finds nothing to add.
+    expect((await runCatalogueTool(['searchkeys', file])).lines).toEqual([
+      `${file}: search keys added to 0 song(s)`,
+    ]);
+  });
+
+  it('writes nothing to a file with faults, which writing back would cut short', async () => {
+    const file = copyOf('faulty.json');
+    const before = readFileSync(file, 'utf8');
+    const run = await runCatalogueTool(['searchkeys', file]);
+    expect(run.code).toBe(1);
+    expect(run.lines.at(-1)).toBe(`nothing written: ${file} has faults (see above)`);
+    expect(readFileSync(file, 'utf8')).toBe(before);
+  });
+});
+
+describe('import', () => {
+  it('builds a catalogue from a spreadsheet, making the singers and productions it names', async () => {
+    const file = join(folder.path, 'new.json');
+    const run = await runCatalogueTool(['import', fixture('songs.csv'), file]);
+    expect(run.code).toBe(0);
+    expect(run.lines.at(-1)).toBe(`${file}: 3 song(s) added`);
+    const songs = songsOf(file);
+    expect(songs.map((song) => [song.documentID, song.title, song.url, song.category])).toEqual([
+      ['song-001', 'នឹក អូន', 'gVAtTpQ5j0w', 'ចម្រៀងសម័យដើម'],
+      ['song-002', 'ផ្កា, រាត្រី', 'Xy_-9aBcDeF', 'ចម្រៀងកំសត់'],
+      ['song-003', 'ស្រមោល', 'AAAAAAAAAAA', 'ចម្រៀងរាំ'],
+    ]);
+    const { singers, production } = collectionsOf(file);
+    expect(singers.map((singer) => singer.fields)).toEqual([
+      { singername: 'សុខ ដារ៉ា', singersid: 'sg01' },
+      { singername: 'ស្រីពៅ', singersid: 'sg02' },
+    ]);
+    // The last row names its singer by the id the first row's singer was given.
+    expect(songs.map((song) => song.singerid)).toEqual(['sg01', 'sg02', 'sg01']);
+    expect(production.map((p) => p.fields.productionname)).toEqual(['ផលិតកម្ម មាស', 'ផលិតកម្ម ថ្មី']);
+    expect(songs[2].productionid).toBe('null');
+    expect((await runCatalogueTool(['validate', file])).code).toBe(0);
+  });
+
+  it('extends a catalogue, finding its singers by name or id, and leaves songs it has alone', async () => {
+    const file = copyOf('good.json');
+    const run = await runCatalogueTool(['import', fixture('songs.csv'), file]);
+    expect(run.lines).toEqual([
+      `warning: ${fixture('songs.csv')} line 2: video gVAtTpQ5j0w is already in the catalogue as collection "song", document "song-001": left as it is`,
+      `warning: ${fixture('songs.csv')} line 3: video Xy_-9aBcDeF is already in the catalogue as collection "song", document "song-002": left as it is`,
+      `${file}: 1 song(s) added`,
+    ]);
+    const songs = songsOf(file);
+    expect(songs.at(-1)).toMatchObject({
+      documentID: 'song-003',
+      title: 'ស្រមោល',
+      singerid: 'sg01',
+    });
+    expect(collectionsOf(file).singers).toHaveLength(1);
+  });
+
+  it('reports each bad row with its line and writes nothing', async () => {
+    const file = copyOf('good.json');
+    const before = readFileSync(file, 'utf8');
+    const csv = fixture('bad-rows.csv');
+    const run = await runCatalogueTool(['import', csv, file]);
+    expect(run.lines.filter((line) => line.startsWith('error'))).toEqual([
+      `error: ${csv} line 3, column "title": is empty`,
+      `error: ${csv} line 4, column "video": "https://example.com/watch?v=Xy_-9aBcDeF" is neither a YouTube video id nor a YouTube address`,
+      `error: ${csv} line 6, column "date": "5 March 2021" is not a date (2021-03-05 or 2021-03-05T12:00:00Z)`,
+    ]);
+    expect(run.lines.at(-1)).toBe(
+      'nothing written: 3 bad row(s); fix them, or pass --skip-bad to leave them out',
+    );
+    expect(run.code).toBe(1);
+    expect(readFileSync(file, 'utf8')).toBe(before);
+
+    const fresh = join(folder.path, 'fresh.json');
+    expect((await runCatalogueTool(['import', csv, fresh])).code).toBe(1);
+    expect(existsSync(fresh)).toBe(false);
+  });
+
+  it('with --skip-bad keeps the good rows and nothing of the bad ones', async () => {
+    const file = join(folder.path, 'skipped.json');
+    const run = await runCatalogueTool(['import', fixture('bad-rows.csv'), file, '--skip-bad']);
+    expect(run.code).toBe(0);
+    expect(run.lines.at(-1)).toBe(`${file}: 1 song(s) added, 3 bad row(s) skipped`);
+    expect(run.lines).toContain(
+      `warning: ${fixture('bad-rows.csv')} line 7: video gVAtTpQ5j0w is already in line 2: left as it is`,
+    );
+    // The singer named by the bad rows only is never made.
+    expect(songsOf(file).map((song) => song.title)).toEqual(['នឹក អូន']);
+    expect(collectionsOf(file).singers.map((singer) => singer.fields.singername)).toEqual([
+      'សុខ ដារ៉ា',
+    ]);
+  });
+
+  it('refuses a spreadsheet without the columns it needs', async () => {
+    const csv = join(folder.path, 'columns.csv');
+    writeFileSync(csv, 'name,link\nនឹក,gVAtTpQ5j0w\n');
+    const run = await runCatalogueTool(['import', csv, join(folder.path, 'out.json')]);
+    expect(run.lines[0]).toBe(
+      `error: ${csv} line 1: the first row must name the columns title, video, singer, production, category, date (missing: title, video, date)`,
+    );
+    expect(run.code).toBe(1);
+  });
+});
+
+describe('the video column', () => {
+  it.each([
+    ['gVAtTpQ5j0w', 'gVAtTpQ5j0w'],
+    [' gVAtTpQ5j0w ', 'gVAtTpQ5j0w'],
+    ['https://www.youtube.com/watch?v=gVAtTpQ5j0w', 'gVAtTpQ5j0w'],
+    ['https://m.youtube.com/watch?feature=share&v=gVAtTpQ5j0w', 'gVAtTpQ5j0w'],
+    ['music.youtube.com/watch?v=gVAtTpQ5j0w&list=RD', 'gVAtTpQ5j0w'],
+    ['https://youtu.be/gVAtTpQ5j0w?si=abc', 'gVAtTpQ5j0w'],
+    ['https://www.youtube.com/embed/gVAtTpQ5j0w', 'gVAtTpQ5j0w'],
+    ['https://www.youtube-nocookie.com/embed/gVAtTpQ5j0w?start=3', 'gVAtTpQ5j0w'],
+    ['https://youtube.com/shorts/gVAtTpQ5j0w', 'gVAtTpQ5j0w'],
+    ['https://www.youtube.com/live/gVAtTpQ5j0w?feature=shared', 'gVAtTpQ5j0w'],
+    ['gVAtTpQ5j0', undefined],
+    ['https://www.youtube.com/watch?v=gVAtTpQ5j0wX', undefined],
+    ['https://www.youtube.com/channel/UCabcdefghijk', undefined],
+    ['https://vimeo.com/gVAtTpQ5j0w', undefined],
+    ['', undefined],
+  ])('%j gives %j', (text, id) => {
+    expect(videoIdOf(text)).toBe(id);
+  });
+});
+
+describe('the command line', () => {
+  it.each([
+    [[], 'error: no subcommand given'],
+    [['tidy', 'x.json'], 'error: unknown subcommand tidy'],
+    [['validate'], 'error: validate takes one file'],
+    [['push', 'x.json', '--force'], 'error: unknown option --force'],
+  ])('%j is not understood: exit 2 with the usage', async (args, first) => {
+    const run = await runCatalogueTool(args);
+    expect(run.lines[0].split('\n')[0]).toBe(first);
+    expect(run.lines[0]).toContain('usage: npm run catalogue-tool -- <subcommand>');
+    expect(run.code).toBe(2);
+  });
+});

@@ -1,0 +1,255 @@
+import { CatalogueDocument, FieldMap, textForm } from '../../src/catalogue/CatalogueStore';
+import { parseTimestamp } from '../../src/catalogue/catalogueFile';
+import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore';
+import { CsvError, CsvRecord, parseCsv } from './csv';
+import { placeOf, Problem } from './problems';
+import { titleSearchKeys } from './searchKeys';
+import { VIDEO_ID } from './validate';
+
+/** The spreadsheet's columns, named in its first row, in any order; others are ignored. */
+const CSV_COLUMNS = ['title', 'video', 'singer', 'production', 'category', 'date'] as const;
+type Column = (typeof CSV_COLUMNS)[number];
+const REQUIRED: readonly Column[] = ['title', 'video', 'date'];
+
+const YOUTUBE_HOSTS = /^(?:(?:www|m|music)\.)?youtube(?:-nocookie)?\.com$/;
+const ID_PATHS = /^\/(?:embed|shorts|live|v)\/([^/?#]+)/;
+
+/** The video id of a bare id or of any form of YouTube address; undefined for anything else. */
+export function videoIdOf(text: string): string | undefined {
+  const trimmed = text.trim();
+  if (VIDEO_ID.test(trimmed)) return trimmed;
+  let address: URL;
+  try {
+    address = new URL(/^[a-z][a-z0-9+.-]*:\/\//i.test(trimmed) ? trimmed : `https://${trimmed}`);
+  } catch {
+    return undefined;
+  }
+  const host = address.hostname.toLowerCase();
+  let id: string | null | undefined;
+  if (host === 'youtu.be') id = address.pathname.slice(1).split('/')[0];
+  else if (YOUTUBE_HOSTS.test(host)) {
+    id =
+      address.pathname === '/watch'
+        ? address.searchParams.get('v')
+        : ID_PATHS.exec(address.pathname)?.[1];
+  }
+  return id && VIDEO_ID.test(id) ? id : undefined;
+}
+
+/** A day (2021-03-05) or an instant (2021-03-05T12:00:00Z, as in the catalogue file), in UTC. */
+function dateOf(text: string) {
+  const trimmed = text.trim();
+  return parseTimestamp(/^\d{4}-\d{2}-\d{2}$/.test(trimmed) ? `${trimmed}T00:00:00Z` : trimmed);
+}
+
+/** Ids as the sample catalogue writes them: a prefix and the next free number. */
+class IdMaker {
+  private next: number;
+  constructor(
+    private readonly prefix: string,
+    private readonly width: number,
+    taken: Iterable<string>,
+  ) {
+    const numbers = [...taken]
+      .filter((id) => id.startsWith(prefix))
+      .map((id) => Number(id.slice(prefix.length)))
+      .filter(Number.isInteger);
+    this.next = Math.max(0, ...numbers) + 1;
+  }
+  make(): string {
+    return `${this.prefix}${String(this.next++).padStart(this.width, '0')}`;
+  }
+}
+
+/** Singers or productions, found by name or by the id songs select them with, or added. */
+class Owners {
+  private readonly byKey = new Map<string, CatalogueDocument>();
+  readonly added: { id: string; fields: FieldMap }[] = [];
+  private readonly ids: IdMaker;
+  private readonly selectors: IdMaker;
+
+  constructor(
+    private readonly collection: string,
+    existing: readonly { id: string; fields: FieldMap }[],
+    private readonly nameField: string,
+    private readonly selectorField: string,
+    prefixes: { id: string; selector: string },
+  ) {
+    const documents = existing.map(({ id, fields }) => new CatalogueDocument(id, fields));
+    for (const document of documents) {
+      const selector = document.textOrUndefined(selectorField);
+      const name = document.textOrUndefined(nameField);
+      if (selector !== undefined) this.byKey.set(selector, document);
+      if (name !== undefined && !this.byKey.has(name)) this.byKey.set(name, document);
+    }
+    this.ids = new IdMaker(
+      prefixes.id,
+      2,
+      documents.map((document) => document.id),
+    );
+    this.selectors = new IdMaker(
+      prefixes.selector,
+      2,
+      documents.flatMap((document) => document.textOrUndefined(selectorField) ?? []),
+    );
+  }
+
+  /** The text songs select the owner by, the owner made (and `note` told) when none has the name. */
+  selectorFor(name: string, extra: FieldMap, note: (line: string) => void): string {
+    let owner = this.byKey.get(name);
+    if (!owner) {
+      const fields: FieldMap = {
+        [this.nameField]: name,
+        [this.selectorField]: this.selectors.make(),
+        ...extra,
+      };
+      owner = new CatalogueDocument(this.ids.make(), fields);
+      this.byKey.set(name, owner);
+      this.byKey.set(textForm(fields[this.selectorField]), owner);
+      this.added.push({ id: owner.id, fields });
+      note(placeOf(this.collection, owner.id));
+    }
+    return textForm(owner.get(this.selectorField));
+  }
+}
+
+export interface ImportResult {
+  collections: CatalogueCollections;
+  songsAdded: number;
+  /** Bad rows are errors; rows already in the catalogue and owners added here are warnings. */
+  problems: Problem[];
+}
+
+/**
+ * Songs from a spreadsheet export, added to a catalogue. A row is checked whole before anything
+ * of it is kept, so a bad row adds nothing (no singer or production made for it either).
+ */
+export function importCsv(
+  csvName: string,
+  csvText: string,
+  catalogue: CatalogueCollections,
+): ImportResult {
+  const problems: Problem[] = [];
+  const bad = (line: number, reason: string, column?: Column) =>
+    problems.push({
+      level: 'error',
+      where: `${csvName} line ${line}${column ? `, column "${column}"` : ''}`,
+      reason,
+    });
+
+  let records: CsvRecord[];
+  try {
+    records = parseCsv(csvText);
+  } catch (error) {
+    if (!(error instanceof CsvError)) throw error;
+    bad(error.line, error.message.replace(/^line \d+: /, ''));
+    return { collections: catalogue, songsAdded: 0, problems };
+  }
+  const [header, ...rows] = records;
+  const columns = (header?.cells ?? []).map((cell) => cell.trim().toLowerCase());
+  const missing = REQUIRED.filter((column) => !columns.includes(column));
+  if (!header || missing.length > 0) {
+    bad(
+      header?.line ?? 1,
+      `the first row must name the columns ${CSV_COLUMNS.join(', ')} (missing: ${missing.join(', ')})`,
+    );
+    return { collections: catalogue, songsAdded: 0, problems };
+  }
+
+  const songs = [...(catalogue.song ?? [])];
+  const singers = new Owners('singers', catalogue.singers ?? [], 'singername', 'singersid', {
+    id: 'singer-',
+    selector: 'sg',
+  });
+  const productions = new Owners(
+    'production',
+    catalogue.production ?? [],
+    'productionname',
+    'productionid1',
+    {
+      id: 'production-',
+      selector: 'pd',
+    },
+  );
+  const songIds = new IdMaker(
+    'song-',
+    3,
+    songs.map((song) => song.id),
+  );
+  /** Where each video already is: a song of the catalogue, or an earlier row of this file. */
+  const videoFoundIn = new Map(
+    songs.flatMap((song) =>
+      typeof song.fields.url === 'string'
+        ? [[song.fields.url, `the catalogue as ${placeOf('song', song.id)}`]]
+        : [],
+    ),
+  );
+  let songsAdded = 0;
+
+  for (const { line, cells } of rows) {
+    const cell = (column: Column) => (cells[columns.indexOf(column)] ?? '').trim();
+    const title = cell('title');
+    const video = videoIdOf(cell('video'));
+    const date = dateOf(cell('date'));
+    const before = problems.length;
+    if (title === '') bad(line, 'is empty', 'title');
+    if (!video)
+      bad(
+        line,
+        `${JSON.stringify(cell('video'))} is neither a YouTube video id nor a YouTube address`,
+        'video',
+      );
+    if (!date)
+      bad(
+        line,
+        `${JSON.stringify(cell('date'))} is not a date (2021-03-05 or 2021-03-05T12:00:00Z)`,
+        'date',
+      );
+    if (problems.length > before || !video || !date) continue;
+
+    const already = videoFoundIn.get(video);
+    if (already) {
+      problems.push({
+        level: 'warning',
+        where: `${csvName} line ${line}`,
+        reason: `video ${video} is already in ${already}: left as it is`,
+      });
+      continue;
+    }
+    const noteAdded = (where: string) =>
+      problems.push({
+        level: 'warning',
+        where,
+        reason: `added for ${csvName} line ${line}: fill in its other fields`,
+      });
+    const fields: { [field: string]: FieldMap[string] } = { title, url: video };
+    if (cell('category') !== '') fields.category = cell('category');
+    if (cell('singer') !== '') fields.singerid = singers.selectorFor(cell('singer'), {}, noteAdded);
+    if (cell('production') !== '') {
+      fields.productionid = productions.selectorFor(
+        cell('production'),
+        { postdate: date },
+        noteAdded,
+      );
+    }
+    fields.postdate = date;
+    // Counted from 0, so the song is among the most viewed from the start.
+    fields.view = 0;
+    fields.searchkey = titleSearchKeys(title);
+    const id = songIds.make();
+    songs.push({ id, fields });
+    videoFoundIn.set(video, `line ${line}`);
+    songsAdded++;
+  }
+
+  return {
+    collections: {
+      ...catalogue,
+      song: songs,
+      production: [...(catalogue.production ?? []), ...productions.added],
+      singers: [...(catalogue.singers ?? []), ...singers.added],
+    },
+    songsAdded,
+    problems,
+  };
+}

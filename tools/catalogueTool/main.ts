@@ -1,0 +1,197 @@
+/**
+ * The catalogue keepers' tool: check, extend and upload a catalogue file with the app's own
+ * reader and checks.
+ *
+ *   npm run catalogue-tool -- validate FILE
+ *   npm run catalogue-tool -- searchkeys FILE
+ *   npm run catalogue-tool -- import CSV FILE [--skip-bad]
+ *   npm run catalogue-tool -- push FILE [--dry-run] [--keep-project-views] [--credentials KEY.json]
+ *   npm run catalogue-tool -- pull FILE [--force] [--credentials KEY.json]
+ */
+import { existsSync, readFileSync } from 'node:fs';
+
+import { CatalogueReading } from '../../src/catalogue/catalogueFile';
+import { readCatalogueFile, writeCatalogueFile } from './catalogueFiles';
+import {
+  AdminConnector,
+  firebaseAdminConnector,
+  openProject,
+  readServiceAccount,
+} from './firebaseAdmin';
+import { importCsv } from './importCsv';
+import { hasErrors, Problem, problemLine, summaryLine } from './problems';
+import { ToolOutput } from './progress';
+import { fillSearchKeys } from './searchKeys';
+import { pull, push } from './sync';
+import { formatProblems, validateCatalogue } from './validate';
+
+const USAGE = `usage: npm run catalogue-tool -- <subcommand>
+  validate FILE                 check a catalogue file as the app reads it
+  searchkeys FILE               add the search keys of each song's title, in place
+  import CSV FILE [--skip-bad]  add the songs of a spreadsheet export to FILE (made if missing)
+  push FILE [--dry-run] [--keep-project-views] [--credentials KEY.json]
+                                upload FILE to the service account's Firebase project
+  pull FILE [--force] [--credentials KEY.json]
+                                export the project's catalogue into FILE`;
+
+export interface ToolContext {
+  output: ToolOutput;
+  env: Record<string, string | undefined>;
+  connect?: AdminConnector;
+}
+
+class UsageError extends Error {}
+
+/** Positional arguments and --flags (a flag given a value takes the next argument). */
+function parseArguments(
+  args: readonly string[],
+  valued: readonly string[],
+  flags: readonly string[],
+) {
+  const positional: string[] = [];
+  const options: Record<string, string | true> = {};
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    if (!arg.startsWith('--')) positional.push(arg);
+    else if (valued.includes(arg)) {
+      const value = args[++i];
+      if (value === undefined) throw new UsageError(`${arg} needs a value`);
+      options[arg] = value;
+    } else if (flags.includes(arg)) options[arg] = true;
+    else throw new UsageError(`unknown option ${arg}`);
+  }
+  return { positional, options };
+}
+
+function printProblems(output: ToolOutput, problems: readonly Problem[]): void {
+  for (const problem of problems) output.print(problemLine(problem));
+}
+
+/** A file the tool rewrites must read whole: writing back a partial reading would drop documents. */
+function readWhole(file: string, output: ToolOutput): CatalogueReading | undefined {
+  const reading = readCatalogueFile(file);
+  if (reading.faults.length === 0) return reading;
+  printProblems(output, formatProblems(reading));
+  output.print(`nothing written: ${file} has faults (see above)`);
+  return undefined;
+}
+
+async function runCommand(
+  command: string,
+  args: readonly string[],
+  context: ToolContext,
+): Promise<number> {
+  const { output } = context;
+  const exactly = (count: number, positional: string[]) => {
+    if (positional.length !== count)
+      throw new UsageError(`${command} takes ${count === 1 ? 'one file' : 'two files'}`);
+    return positional;
+  };
+  switch (command) {
+    case 'validate': {
+      const [file] = exactly(1, parseArguments(args, [], []).positional);
+      const problems = validateCatalogue(readCatalogueFile(file));
+      printProblems(output, problems);
+      output.print(`${file}: ${summaryLine(problems)}`);
+      return hasErrors(problems) ? 1 : 0;
+    }
+    case 'searchkeys': {
+      const [file] = exactly(1, parseArguments(args, [], []).positional);
+      const reading = readWhole(file, output);
+      if (!reading) return 1;
+      const { collections, filled, problems } = fillSearchKeys(reading.collections);
+      printProblems(output, problems);
+      writeCatalogueFile(file, collections);
+      output.print(`${file}: search keys added to ${filled} song(s)`);
+      return 0;
+    }
+    case 'import': {
+      const { positional, options } = parseArguments(args, [], ['--skip-bad']);
+      const [csvFile, file] = exactly(2, positional);
+      const reading = existsSync(file) ? readWhole(file, output) : { collections: {}, faults: [] };
+      if (!reading) return 1;
+      const result = importCsv(csvFile, readFileSync(csvFile, 'utf8'), reading.collections);
+      printProblems(output, result.problems);
+      const badRows = result.problems.filter((problem) => problem.level === 'error').length;
+      if (badRows > 0 && !options['--skip-bad']) {
+        output.print(
+          `nothing written: ${badRows} bad row(s); fix them, or pass --skip-bad to leave them out`,
+        );
+        return 1;
+      }
+      writeCatalogueFile(file, result.collections);
+      output.print(
+        `${file}: ${result.songsAdded} song(s) added${badRows ? `, ${badRows} bad row(s) skipped` : ''}`,
+      );
+      return 0;
+    }
+    case 'push':
+    case 'pull': {
+      const { positional, options } = parseArguments(
+        args,
+        ['--credentials'],
+        command === 'push' ? ['--dry-run', '--keep-project-views'] : ['--force'],
+      );
+      const [file] = exactly(1, positional);
+      let reading: CatalogueReading | undefined;
+      if (command === 'push') {
+        reading = readCatalogueFile(file);
+        const problems = validateCatalogue(reading);
+        if (hasErrors(problems)) {
+          printProblems(
+            output,
+            problems.filter((problem) => problem.level === 'error'),
+          );
+          output.print(`push refused: ${file} has errors (see above); nothing written`);
+          return 1;
+        }
+      }
+      const credentials = options['--credentials'];
+      const account = readServiceAccount(
+        typeof credentials === 'string' ? credentials : context.env.GOOGLE_APPLICATION_CREDENTIALS,
+      );
+      const project = openProject(account, context.connect ?? firebaseAdminConnector);
+      try {
+        return reading
+          ? await push(
+              project,
+              reading.collections,
+              {
+                dryRun: !!options['--dry-run'],
+                keepProjectViews: !!options['--keep-project-views'],
+              },
+              output,
+            )
+          : await pull(project, file, { force: !!options['--force'] }, output);
+      } finally {
+        await project.close();
+      }
+    }
+    default:
+      throw new UsageError(command ? `unknown subcommand ${command}` : 'no subcommand given');
+  }
+}
+
+/** Runs one subcommand; the exit code: 0 done, 1 errors found or refused, 2 not understood. */
+export async function runTool(argv: readonly string[], context: ToolContext): Promise<number> {
+  const [command = '', ...args] = argv;
+  try {
+    return await runCommand(command, args, context);
+  } catch (error) {
+    if (error instanceof UsageError) {
+      context.output.print(`error: ${error.message}\n${USAGE}`);
+      return 2;
+    }
+    // Only the message, never the stack or the error's other fields: what reached the Firebase
+    // client comes back as a ToolError with the account's secrets taken out.
+    context.output.print(`error: ${error instanceof Error ? error.message : String(error)}`);
+    return 1;
+  }
+}
+
+if (require.main === module) {
+  const output: ToolOutput = { print: (line) => console.log(line), progress: process.stderr };
+  void runTool(process.argv.slice(2), { output, env: process.env }).then((code) => {
+    process.exitCode = code;
+  });
+}

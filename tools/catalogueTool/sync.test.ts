@@ -1,0 +1,260 @@
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Timestamp } from 'firebase-admin/firestore';
+
+import { parseCatalogue } from '../../src/catalogue/catalogueFile';
+import {
+  fakeServiceAccount,
+  RecordingAdminFirestore,
+} from '../../test-fixtures/recordingAdminFirestore';
+import { runCatalogueTool, tempFolderEachTest } from '../../test-fixtures/toolRun';
+
+const folder = tempFolderEachTest();
+
+/** A catalogue of `count` sound songs and the singer and production they name. */
+function catalogueFile(
+  count: number,
+  change: (index: number, fields: Record<string, unknown>) => void = () => {},
+) {
+  const songs = Array.from({ length: count }, (_, index) => {
+    const fields: Record<string, unknown> = {
+      title: `បទ ${index}`,
+      url: `video${String(index).padStart(6, '0')}`,
+      category: 'ចម្រៀងកំសត់',
+      singerid: 'sg01',
+      productionid: 'pd01',
+      postdate: { $timestamp: `2021-03-05T12:00:00.${String(index).padStart(6, '0')}Z` },
+      view: index,
+      searchkey: [`បទ ${index}`],
+    };
+    change(index, fields);
+    return { id: `song-${String(index).padStart(4, '0')}`, fields };
+  });
+  const file = join(folder.path, 'catalogue.json');
+  writeFileSync(
+    file,
+    JSON.stringify({
+      collections: {
+        song: songs,
+        singers: [
+          { id: 'singer-01', fields: { singername: 'សុខ', singersid: 'sg01', gender: 'f' } },
+        ],
+        production: [
+          {
+            id: 'production-01',
+            fields: {
+              productionname: 'មាស',
+              productionid1: 'pd01',
+              postdate: { $timestamp: '2010-01-01T00:00:00Z' },
+            },
+          },
+        ],
+      },
+    }),
+  );
+  return file;
+}
+
+function withProject() {
+  const firestore = new RecordingAdminFirestore();
+  const account = fakeServiceAccount();
+  const key = join(folder.path, 'service-account.json');
+  writeFileSync(key, JSON.stringify(account));
+  const run = (args: string[], env: Record<string, string> = {}) =>
+    runCatalogueTool(args, {
+      env: { GOOGLE_APPLICATION_CREDENTIALS: key, ...env },
+      connect: firestore.connect,
+    });
+  return { firestore, account, key, run };
+}
+
+describe('push', () => {
+  it('writes in batches of at most 500 and, pushed again, writes nothing', async () => {
+    const { firestore, run } = withProject();
+    const file = catalogueFile(1201);
+    const first = await run(['push', file]);
+    expect(first.code).toBe(0);
+    expect(firestore.batches.map((batch) => batch.length)).toEqual([500, 500, 203]);
+    expect(first.lines.at(-1)).toBe(
+      'pushed to project lumora-test: 1203 to create, 0 to change, 0 left alone, 0 only in the project (never deleted)',
+    );
+    expect(first.progress.trim().split('\n').at(-1)).toMatch(
+      /^\[#{30}\] 1203\/1203 documents written$/,
+    );
+    const stored = firestore.stored.get('song')!.get('song-0007')!;
+    expect(stored.postdate).toStrictEqual(new Timestamp(1614945600, 7000));
+    expect(firestore.closed).toBe(1);
+
+    const again = await run(['push', file]);
+    expect(again.lines.at(-1)).toBe(
+      'pushed to project lumora-test: 0 to create, 0 to change, 1203 left alone, 0 only in the project (never deleted)',
+    );
+    expect(firestore.batches).toHaveLength(3);
+  });
+
+  it('with --dry-run says what it would create and change, and writes nothing', async () => {
+    const { firestore, run } = withProject();
+    await run(['push', catalogueFile(3)]);
+    firestore.seed('song', 'only-here', { title: 'x' });
+    const file = catalogueFile(4, (index, fields) => {
+      if (index === 1) fields.title = 'ថ្មី';
+    });
+    const dry = await run(['push', file, '--dry-run']);
+    expect(dry.lines).toEqual([
+      'create collection "song", document "song-0003"',
+      'change collection "song", document "song-0001": title',
+      'dry run on project lumora-test: 1 to create, 1 to change, 4 left alone, 1 only in the project (never deleted); nothing written',
+    ]);
+    expect(firestore.batches).toHaveLength(1);
+    expect(dry.code).toBe(0);
+  });
+
+  it('refuses to lose view counts the project has and the file lacks or holds lower', async () => {
+    const { firestore, run } = withProject();
+    await run(['push', catalogueFile(3)]);
+    firestore.seed('song', 'song-0002', {
+      ...firestore.stored.get('song')!.get('song-0002'),
+      view: 40,
+    });
+    const file = catalogueFile(3, (index, fields) => {
+      if (index === 1) delete fields.view;
+      fields.title = `${fields.title} ថ្មី`;
+    });
+    const refused = await run(['push', file]);
+    expect(refused.lines).toEqual([
+      'error: collection "song", document "song-0001", field "view": the project has counted 1 views and the file has none',
+      'error: collection "song", document "song-0002", field "view": the project has counted 40 views and the file has 2',
+      "push refused: it would lose view counts of 2 song(s) in project lumora-test. Pull first, or push with --keep-project-views to keep the project's counts.",
+    ]);
+    expect(refused.code).toBe(1);
+    expect(firestore.batches).toHaveLength(1);
+
+    const kept = await run(['push', file, '--keep-project-views']);
+    expect(kept.code).toBe(0);
+    const views = [...firestore.stored.get('song')!.values()].map((song) => [
+      song.title,
+      song.view,
+    ]);
+    expect(views).toEqual([
+      ['បទ 0 ថ្មី', 0],
+      ['បទ 1 ថ្មី', 1],
+      ['បទ 2 ថ្មី', 40],
+    ]);
+  });
+
+  it('refuses a file with errors before it reaches the project', async () => {
+    const { firestore, run } = withProject();
+    const file = catalogueFile(2, (index, fields) => {
+      if (index === 0) fields.url = 'https://youtu.be/abc';
+    });
+    const run1 = await run(['push', file]);
+    expect(run1.lines.at(-1)).toBe(`push refused: ${file} has errors (see above); nothing written`);
+    expect(run1.code).toBe(1);
+    expect(firestore.accounts).toHaveLength(0);
+  });
+});
+
+describe('pull', () => {
+  it('exports every collection in id order, in the file format the app reads', async () => {
+    const { firestore, run } = withProject();
+    firestore.seed('song', 'b', {
+      title: 'ខ',
+      postdate: new Timestamp(-86400, 500),
+      searchkey: ['ខ'],
+    });
+    firestore.seed('song', 'a', { title: 'ក', view: 3, extra: { nested: true } });
+    firestore.seed('singers', 's', { singername: 'សុខ' });
+    const file = join(folder.path, 'pulled.json');
+    const pulled = await run(['pull', file]);
+    expect(pulled.lines).toEqual([`pulled project lumora-test into ${file}: 1 singers, 2 song`]);
+    const collections = parseCatalogue(file, JSON.parse(readFileSync(file, 'utf8')));
+    expect(collections.song.map((song) => song.id)).toEqual(['a', 'b']);
+    expect(readFileSync(file, 'utf8')).toContain(
+      '"postdate":{"$timestamp":"1969-12-31T00:00:00.000000500Z"}',
+    );
+    expect(collections.song[0].fields).toEqual({ title: 'ក', view: 3, extra: { nested: true } });
+
+    // What was pulled pushes back as it is.
+    await run(['push', file]);
+    expect(firestore.batches).toEqual([]);
+  });
+
+  it('never replaces a file unless told to', async () => {
+    const { firestore, run } = withProject();
+    firestore.seed('song', 'a', { title: 'ក' });
+    const file = join(folder.path, 'kept.json');
+    writeFileSync(file, 'my edits');
+    const refused = await run(['pull', file]);
+    expect(refused.lines).toEqual([`pull refused: ${file} exists; pass --force to replace it`]);
+    expect(readFileSync(file, 'utf8')).toBe('my edits');
+    expect((await run(['pull', file, '--force'])).code).toBe(0);
+    expect(readFileSync(file, 'utf8')).toContain('"id":"a"');
+  });
+});
+
+describe('credentials', () => {
+  it('come from --credentials before GOOGLE_APPLICATION_CREDENTIALS', async () => {
+    const { firestore, key, run } = withProject();
+    const other = fakeServiceAccount('other-project');
+    const otherKey = join(folder.path, 'other.json');
+    writeFileSync(otherKey, JSON.stringify(other));
+    const pulled = await run(['pull', join(folder.path, 'x.json'), '--credentials', otherKey]);
+    expect(pulled.lines[0]).toMatch(/^pulled project other-project into /);
+    expect(firestore.accounts.map((account) => account.project_id)).toEqual(['other-project']);
+    expect(key).not.toBe(otherKey);
+  });
+
+  it.each([
+    [
+      'none given',
+      undefined,
+      'error: no credentials: pass --credentials SERVICE_ACCOUNT.json or set GOOGLE_APPLICATION_CREDENTIALS',
+    ],
+    ['a file that is not JSON', 'not json', 'is not JSON'],
+    [
+      'a file without a key',
+      '{"project_id":"p","client_email":"e"}',
+      'is not a service-account key: it has no "private_key"',
+    ],
+  ])('are refused with a clear message: %s', async (_case, content, message) => {
+    const firestore = new RecordingAdminFirestore();
+    const key = join(folder.path, 'key.json');
+    if (content !== undefined) writeFileSync(key, content);
+    const env: Record<string, string> =
+      content === undefined ? {} : { GOOGLE_APPLICATION_CREDENTIALS: key };
+    const run = await runCatalogueTool(['pull', join(folder.path, 'x.json')], {
+      env,
+      connect: firestore.connect,
+    });
+    expect(run.lines[0]).toContain(message);
+    expect(run.code).toBe(1);
+  });
+
+  it('never reach the output, the files written or the folder, even when the client quotes them', async () => {
+    const { firestore, account, run } = withProject();
+    const file = catalogueFile(3);
+    firestore.failNextCommit(
+      `invalid_grant: key ${account.private_key_id} rejected: ${account.private_key} (line ${account.private_key.split('\n')[2]})`,
+    );
+    const failed = await run(['push', file]);
+    expect(failed.code).toBe(1);
+    expect(failed.lines.at(-1)).toMatch(
+      /^error: invalid_grant: key \[secret\] rejected: \[private key\]/,
+    );
+
+    const outputs = [
+      failed.all,
+      (await run(['push', file])).all,
+      (await run(['pull', join(folder.path, 'out.json')])).all,
+    ];
+    const written = readdirSync(folder.path)
+      .filter((name) => name !== 'service-account.json')
+      .map((name) => readFileSync(join(folder.path, name), 'utf8'));
+    const keyLines = account.private_key.split('\n').filter((line) => line.length > 20);
+    for (const text of [...outputs, ...written]) {
+      expect(text).not.toContain(account.private_key_id);
+      for (const line of keyLines) expect(text).not.toContain(line);
+    }
+  });
+});

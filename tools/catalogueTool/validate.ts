@@ -1,0 +1,138 @@
+import { CatalogueDocument, textForm } from '../../src/catalogue/CatalogueStore';
+import { CatalogueReading } from '../../src/catalogue/catalogueFile';
+import { MySong, SongRecordError } from '../../src/mySong';
+import { findingsOf, Problem } from './problems';
+
+/** A YouTube video id: what the player and the thumbnail address are built from. */
+export const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+/** The search screen sends nothing shorter. */
+const SHORTEST_SEARCH = 2;
+
+const documentsOf = (reading: CatalogueReading, collection: string) =>
+  (reading.collections[collection] ?? []).map(
+    ({ id, fields }) => new CatalogueDocument(id, fields),
+  );
+
+/** The text forms songs select a singer or production by. */
+const selectors = (documents: CatalogueDocument[], field: string) =>
+  new Set(
+    documents.flatMap((document) => (document.has(field) ? [textForm(document.get(field))] : [])),
+  );
+
+function songProblems(
+  song: CatalogueDocument,
+  singerIds: Set<string>,
+  productionIds: Set<string>,
+): Problem[] {
+  const { error, warning } = findingsOf('song', song.id);
+
+  let record: MySong;
+  try {
+    record = MySong.fromMap(song);
+  } catch (failure) {
+    if (!(failure instanceof SongRecordError)) throw failure;
+    return [error(failure.field, `${failure.reason}: the app leaves this song out of every list`)];
+  }
+  const problems: Problem[] = [];
+  if (record.title === undefined) problems.push(error('title', 'is missing: the row has no title'));
+  if (record.url === undefined)
+    problems.push(error('url', 'is missing: there is no video to play'));
+  else if (!VIDEO_ID.test(record.url)) {
+    problems.push(
+      error('url', `${JSON.stringify(record.url)} is not an 11-character YouTube video id`),
+    );
+  }
+
+  if (record.singerid === undefined)
+    problems.push(warning('singerid', "is missing: the song is in no singer's list"));
+  else if (!singerIds.has(record.singerid)) {
+    problems.push(
+      warning('singerid', `${JSON.stringify(record.singerid)} is the "singersid" of no singer`),
+    );
+  }
+  const productionid = song.has('productionid') ? song.get('productionid') : undefined;
+  if (typeof productionid === 'number') {
+    problems.push(
+      warning(
+        'productionid',
+        "is a number: a production's list asks for text, so the song is never in it",
+      ),
+    );
+  } else if (productionid !== undefined && !productionIds.has(record.productionid ?? '')) {
+    problems.push(
+      warning(
+        'productionid',
+        `${JSON.stringify(record.productionid)} is the "productionid1" of no production`,
+      ),
+    );
+  }
+
+  const keys = song.has('searchkey') ? song.get('searchkey') : undefined;
+  const searchable =
+    Array.isArray(keys) &&
+    keys.some((key) => typeof key === 'string' && key.length >= SHORTEST_SEARCH);
+  if (!searchable) {
+    problems.push(
+      warning(
+        'searchkey',
+        'holds no text of 2 or more characters: no search finds this song (run searchkeys)',
+      ),
+    );
+  }
+  return problems;
+}
+
+function singerProblems(singer: CatalogueDocument): Problem[] {
+  const { warning } = findingsOf('singers', singer.id);
+  const problems: Problem[] = [];
+  const gender = singer.textOrUndefined('gender');
+  if (gender !== 'm' && gender !== 'f')
+    problems.push(warning('gender', 'is not "m" or "f": the singer is in neither list'));
+  if (!singer.has('singername')) {
+    problems.push(warning('singername', 'is missing: the singer is in neither list'));
+  }
+  if (!singer.has('singersid'))
+    problems.push(warning('singersid', 'is missing: no song can be listed under this singer'));
+  return problems;
+}
+
+function productionProblems(production: CatalogueDocument): Problem[] {
+  const { warning } = findingsOf('production', production.id);
+  const problems: Problem[] = [];
+  if (!production.has('postdate')) {
+    problems.push(warning('postdate', "is missing: the production is not among the feed's"));
+  }
+  if (!production.has('productionid1')) {
+    problems.push(
+      warning('productionid1', 'is missing: no song can be listed under this production'),
+    );
+  }
+  return problems;
+}
+
+/**
+ * Everything wrong with a catalogue as the app would meet it: faults of the format (the app
+ * refuses the file) and songs it would leave out or not play are errors; data that only hides
+ * something (a song no search finds, a singer in neither list) is a warning.
+ */
+export function validateCatalogue(reading: CatalogueReading): Problem[] {
+  const singers = documentsOf(reading, 'singers');
+  const productions = documentsOf(reading, 'production');
+  const singerIds = selectors(singers, 'singersid');
+  const productionIds = selectors(productions, 'productionid1');
+  return [
+    ...formatProblems(reading),
+    ...documentsOf(reading, 'song').flatMap((song) => songProblems(song, singerIds, productionIds)),
+    ...singers.flatMap(singerProblems),
+    ...productions.flatMap(productionProblems),
+  ];
+}
+
+/** The faults of the file's format: the app refuses such a file whole. */
+export function formatProblems(reading: CatalogueReading): Problem[] {
+  return reading.faults.map((fault) => ({
+    level: 'error',
+    where: fault.where,
+    reason: fault.reason,
+  }));
+}
