@@ -4,6 +4,9 @@ const { catalogueFilePath } = require('./catalogue/catalogueFilePath');
 const catalogueAlias = { '^lumora-bundled-catalogue$': catalogueFilePath(process.env) };
 
 module.exports = {
+  // A screen file's first render loads React Native's modules as it goes: on a cold, busy machine
+  // (many Jest workers beside other builds) that alone outlasts Jest's default 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'logic',

@@ -49,6 +49,10 @@ class FailingWhere implements CatalogueBackEnd {
     return this.inner.runQuery(query);
   }
 
+  getDocument(collection: string, id: string): Promise<CatalogueDocument | undefined> {
+    return this.inner.getDocument(collection, id);
+  }
+
   incrementView(id: string): Promise<void> {
     return this.inner.incrementView(id);
   }

@@ -21,8 +21,9 @@ let opened: PlayerOpening[];
 
 /** Stands in for the player: records what it was opened with. */
 function PlayerScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Playingvideo'>) {
-  opened.push(route.params);
-  return <KText>playing {route.params.song.url}</KText>;
+  const opening = route.params as PlayerOpening;
+  opened.push(opening);
+  return <KText>playing {opening.song.url}</KText>;
 }
 
 /** Lets the database answers arrive and the screen redraw. */

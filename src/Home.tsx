@@ -60,6 +60,11 @@ const SHELL_TABS: readonly ShellTab[] = [
   },
 ];
 
+/** A tab's own title (its bar label), by its route name. */
+export function shellTabTitle(name: string): string | undefined {
+  return SHELL_TABS.find((tab) => tab.name === name)?.label;
+}
+
 /** The bottom bar, then the banner strip at the very bottom (the safe area goes under it). */
 function ShellBar({ home, ...props }: BottomTabBarProps & { home: _HomeState }) {
   const insets = useSafeAreaInsets();

@@ -19,8 +19,10 @@ import { PlayerOpening } from './navigation';
 import { log } from './platform/log';
 import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { PreferenceStore, preferenceStore } from './platform/preferences';
+import type { ShareSheet } from './platform/share';
 import { showToast } from './platform/toast';
 import { AdIds, settings } from './settings';
+import { songLink } from './songLink';
 
 const RELATED_PAGE_SIZE = 10;
 const AUTOPLAY_KEY = 'autoplay';
@@ -76,7 +78,14 @@ export interface ItemDetailDependencies {
   /** The ad networks; null where none exists (the web without the stand-in). */
   adNetworks?: AdNetworks | null;
   adIds?: AdIds;
+  shareSheet?: ShareSheet;
+  webAppUrl?: string;
 }
+
+/** The screen hands in the platform's sheet; a state made without one cannot share. */
+const noShareSheet: ShareSheet = {
+  shareText: () => Promise.reject(new Error('no share sheet')),
+};
 
 const createAppPlayer = (videoId: string) => new EmbeddedPlayer(videoId, settings.useStandInPlayer);
 
@@ -108,6 +117,8 @@ export class _ItemDetailState extends ChangeNotifier {
   private readonly preferences: PreferenceStore;
   private readonly createPlayer: (videoId: string) => EmbeddedPlayer;
   private stopHearingPlayer?: () => void;
+  private readonly sheet: ShareSheet;
+  private readonly webAppUrl?: string;
 
   constructor(
     readonly opening: PlayerOpening,
@@ -118,6 +129,8 @@ export class _ItemDetailState extends ChangeNotifier {
       createPlayer = createAppPlayer,
       adNetworks = appAdNetworks(),
       adIds = settings.ads.ids,
+      shareSheet: sheet = noShareSheet,
+      webAppUrl = settings.webAppUrl,
     }: ItemDetailDependencies = {},
   ) {
     super();
@@ -127,6 +140,8 @@ export class _ItemDetailState extends ChangeNotifier {
     this.createPlayer = createPlayer;
     this.ads = new ScreenAds(adNetworks);
     this.adIds = adIds;
+    this.sheet = sheet;
+    this.webAppUrl = webAppUrl;
     this.currentSong = opening.song;
     const loader = relatedLoaderFor(opening);
     this.relatedSongs = new PagedList(
@@ -213,6 +228,19 @@ export class _ItemDetailState extends ChangeNotifier {
         showToast('វីឌីអូត្រូវបានដកចេញក្នុងបញ្ជីរក្សាទុក');
       };
     });
+  }
+
+  /** The link the song in the player is shared as; none for a song without a video id. */
+  get shareLink(): string | undefined {
+    return songLink(this.currentSong, this.webAppUrl);
+  }
+
+  /** Hands the song's title and link to the share sheet; a dismissed sheet only reaches the log. */
+  shareSong(): void {
+    const link = this.shareLink;
+    if (!link) return;
+    const text = this.currentSong.title ? `${this.currentSong.title}\n${link}` : link;
+    this.sheet.shareText(text).catch((error: unknown) => log.error('shareSong', error));
   }
 
   onAutoplayChanged(value: boolean): void {

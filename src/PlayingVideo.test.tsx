@@ -119,6 +119,13 @@ describe('Playingvideo', () => {
     expect(screen.getByText('this song has no video id')).toBeOnTheScreen();
   });
 
+  it('offers the share control beside the like button, disabled for a song without a video id', async () => {
+    await openPlayer();
+    expect(screen.getByRole('button', { name: 'ចែករំលែក' })).toBeEnabled();
+    await openPlayer(new MySong(undefined, 'no video', 'ចម្រៀងកំសត់'));
+    expect(screen.getByRole('button', { name: 'ចែករំលែក' })).toBeDisabled();
+  });
+
   it('shows "Loading..." under the rows while a further page is on its way', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => ({
       id: `s${i}`,

@@ -1,14 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
 import { PlayerBanner } from './ads/banners';
 import { ItemListUi } from './itemlistui';
-import { PlayerOpening, RootStackParamList } from './navigation';
+import { openWith, PlayerOpening, RootStackParamList } from './navigation';
+import { OpenedByAddress } from './openedByAddress';
+import { addressedReads } from './openedByAddress.state';
 import { EmbeddedPlayerView } from './platform/player/EmbeddedPlayerView';
+import { shareSheet } from './platform/share';
 import { KText } from './ui/KText';
 import { RetryView } from './ui/LoadingView';
 import { scrollEndProps } from './ui/scrollEndProps';
@@ -17,22 +20,41 @@ import { useStateObject } from './ui/useStateObject';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Playingvideo'>;
 
-/** The player, pushed above the tab shell by every song tap. */
+/**
+ * The player, pushed above the tab shell by every song tap, or opened by a song's address: then
+ * the song is read first and its related list is that of its category.
+ */
 export function Playingvideo({ route, navigation }: Props) {
-  return <PlayerScreen opening={route.params} onBack={() => navigation.goBack()} />;
+  const { params } = route;
+  const onSongTitle = useCallback(
+    (title: string) => navigation.setOptions({ title }),
+    [navigation],
+  );
+  const player = (opening: PlayerOpening) => (
+    <PlayerScreen opening={opening} onBack={() => navigation.goBack()} onSongTitle={onSongTitle} />
+  );
+  if ('song' in params) return player(params);
+  return (
+    <OpenedByAddress read={addressedReads.song(params)}>
+      {(song) => player(openWith.sameCategory(song))}
+    </OpenedByAddress>
+  );
 }
 
 /** The player screen itself; tests give it their own catalogue, database and player. */
 export function PlayerScreen({
   opening,
   onBack,
+  onSongTitle,
   dependencies,
 }: {
   opening: PlayerOpening;
   onBack?: () => void;
+  /** Told the title of each song the player moves to (the page's title on the web). */
+  onSongTitle?: (title: string) => void;
   dependencies?: ItemDetailDependencies;
 }) {
-  const [state] = useState(() => new _ItemDetailState(opening, dependencies));
+  const [state] = useState(() => new _ItemDetailState(opening, { shareSheet, ...dependencies }));
   useEffect(() => {
     state.initState();
     return () => state.close();
@@ -40,6 +62,7 @@ export function PlayerScreen({
   useStateObject(state);
 
   const { currentSong, relatedSongs } = state;
+  useEffect(() => onSongTitle?.(currentSong.title ?? ''), [onSongTitle, currentSong]);
   return (
     <SafeAreaView style={styles.screen}>
       {state.player ? (
@@ -63,6 +86,7 @@ export function PlayerScreen({
         <KText style={styles.title} testID="player-title">
           {currentSong.title ?? ''}
         </KText>
+        <ShareButton enabled={state.shareLink !== undefined} onPress={() => state.shareSong()} />
         <LikeButton liked={state.isFavorite === 1} onPress={() => state.toggleFavorite()} />
       </View>
       <View style={styles.divider} />
@@ -121,20 +145,60 @@ export function PlayerScreen({
 }
 
 function LikeButton({ liked, onPress }: { liked: boolean; onPress: () => void }) {
-  const label = liked ? 'បានចូលចិត្ត' : 'ចូលចិត្ត';
+  return (
+    <RoundButton
+      icon="favorite"
+      label={liked ? 'បានចូលចិត្ត' : 'ចូលចិត្ត'}
+      circleColor={liked ? colors.primary : colors.grey}
+      onPress={onPress}
+      accessibilityState={{ selected: liked }}
+      testID="like-circle"
+    />
+  );
+}
+
+/** Shares the song in the player; greyed out and inert for a song that has no link. */
+function ShareButton({ enabled, onPress }: { enabled: boolean; onPress: () => void }) {
+  return (
+    <RoundButton
+      icon="share"
+      label="ចែករំលែក"
+      circleColor={colors.grey}
+      onPress={onPress}
+      accessibilityState={{ disabled: !enabled }}
+      testID="share-circle"
+    />
+  );
+}
+
+/** A white icon in a 33 by 33 circle with a small label under it; circle and label tap as one. */
+function RoundButton({
+  icon,
+  label,
+  circleColor,
+  onPress,
+  accessibilityState,
+  testID,
+}: {
+  icon: 'favorite' | 'share';
+  label: string;
+  circleColor: string;
+  onPress: () => void;
+  accessibilityState: { selected?: boolean; disabled?: boolean };
+  testID: string;
+}) {
+  const disabled = accessibilityState.disabled === true;
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: liked }}
-      style={styles.like}
+      accessibilityState={accessibilityState}
+      style={[styles.like, disabled && styles.disabled]}
     >
-      <View
-        style={[styles.likeCircle, { backgroundColor: liked ? colors.primary : colors.grey }]}
-        testID="like-circle"
-      >
-        <MaterialIcons name="favorite" size={18} color={colors.white} />
+      <View style={[styles.likeCircle, { backgroundColor: circleColor }]} testID={testID}>
+        <MaterialIcons name={icon} size={18} color={colors.white} />
       </View>
       <KText style={styles.likeLabel}>{label}</KText>
     </Pressable>
@@ -156,6 +220,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   likeLabel: { fontSize: 10, marginTop: 2 },
+  disabled: { opacity: 0.4 },
   divider: { height: 1, width: '100%', backgroundColor: colors.rowBorder },
   related: { flex: 1 },
   header: {

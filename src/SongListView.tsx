@@ -4,22 +4,45 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { ItemListUi } from './itemlistui';
 import { openWith, useAppNavigation } from './navigation';
+import { OpenedByAddress } from './openedByAddress';
+import { AddressedRead } from './openedByAddress.state';
 import { SongListState } from './songListState';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
 import { scrollEndProps } from './ui/scrollEndProps';
 import { useStateObject } from './ui/useStateObject';
 
+type SongListStateClass = new (document: CatalogueDocument) => SongListState;
+
 /**
- * A pushed song list: its state is made when the screen is pushed and closed when it goes, so
- * pages still on their way change nothing.
+ * A pushed song list, of the document the tap had in hand, or of the one its address names,
+ * read first.
  */
 export function SongListScreen({
+  opened,
+  State,
+}: {
+  opened: CatalogueDocument | AddressedRead<CatalogueDocument>;
+  State: SongListStateClass;
+}) {
+  if (opened instanceof CatalogueDocument) return <SongListOf document={opened} State={State} />;
+  return (
+    <OpenedByAddress read={opened}>
+      {(document) => <SongListOf document={document} State={State} />}
+    </OpenedByAddress>
+  );
+}
+
+/**
+ * The list itself: its state is made when the screen is pushed and closed when it goes, so
+ * pages still on their way change nothing.
+ */
+function SongListOf({
   document,
   State,
 }: {
   document: CatalogueDocument;
-  State: new (document: CatalogueDocument) => SongListState;
+  State: SongListStateClass;
 }) {
   const navigation = useAppNavigation();
   const [state] = useState(() => new State(document));

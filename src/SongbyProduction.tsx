@@ -1,6 +1,7 @@
 import { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { RootStackParamList } from './navigation';
+import { addressedReads } from './openedByAddress.state';
 import { _SongBySingerState } from './SongbyProduction.state';
 import { SongListScreen } from './SongListView';
 
@@ -8,5 +9,10 @@ import { SongListScreen } from './SongListView';
 export function SongbyProduction({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'SongbyProduction'>) {
-  return <SongListScreen document={route.params.productionDocument} State={_SongBySingerState} />;
+  const { params } = route;
+  const opened =
+    'productionDocument' in params
+      ? params.productionDocument
+      : addressedReads.production(params.productionId);
+  return <SongListScreen opened={opened} State={_SongBySingerState} />;
 }

@@ -1,6 +1,7 @@
 import { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { RootStackParamList } from './navigation';
+import { addressedReads } from './openedByAddress.state';
 import { _SongBySingerState } from './SongbySinger.state';
 import { SongListScreen } from './SongListView';
 
@@ -8,5 +9,8 @@ import { SongListScreen } from './SongListView';
 export function SongBySinger({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'SongBySinger'>) {
-  return <SongListScreen document={route.params.singerDocument} State={_SongBySingerState} />;
+  const { params } = route;
+  const opened =
+    'singerDocument' in params ? params.singerDocument : addressedReads.singer(params.singerId);
+  return <SongListScreen opened={opened} State={_SongBySingerState} />;
 }

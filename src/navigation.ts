@@ -1,7 +1,17 @@
-import { NavigationProp, useNavigation } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  LinkingOptions,
+  NavigationProp,
+  NavigatorScreenParams,
+  useNavigation,
+} from '@react-navigation/native';
 
 import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { MySong } from './mySong';
+import { PLAYER_PATHS, SongAddress, songAddressOf, songPath } from './songLink';
+
+export type { SongAddress } from './songLink';
 
 /** What each opener hands the player; at most one flag is set. */
 export interface PlayerOpening {
@@ -11,14 +21,99 @@ export interface PlayerOpening {
   relatedByView: boolean;
 }
 
-/** The one stack above the tab shell; every pushed screen covers the shell whole. */
+/** The feed's sections, in tab order. */
+export type FeedSectionParamList = {
+  new: undefined;
+  popular: undefined;
+  old: undefined;
+  sad: undefined;
+  productions: undefined;
+};
+
+/** The four tabs of the shell, in bar order. */
+export type ShellTabParamList = {
+  Chamrouh: NavigatorScreenParams<FeedSectionParamList> | undefined;
+  Singers: undefined;
+  Favorite: undefined;
+  More: undefined;
+};
+
+/**
+ * The one stack above the tab shell; every pushed screen covers the shell whole. A screen pushed
+ * by a tap gets what the tap had in hand; one opened by its address gets only the ids in it.
+ */
 export type RootStackParamList = {
-  Home: undefined;
-  Playingvideo: PlayerOpening;
-  SongBySinger: { singerDocument: CatalogueDocument };
-  SongbyProduction: { productionDocument: CatalogueDocument };
+  Home: NavigatorScreenParams<ShellTabParamList> | undefined;
+  Playingvideo: PlayerOpening | SongAddress;
+  SongBySinger: { singerDocument: CatalogueDocument } | { singerId: string };
+  SongbyProduction: { productionDocument: CatalogueDocument } | { productionId: string };
   MySearch: undefined;
   ClassAbout: undefined;
+};
+
+/**
+ * The address of every screen. These paths are shared as links and saved as bookmarks: change
+ * none of them, only add. The phone's own scheme serves the same table.
+ */
+export const screenAddresses = {
+  initialRouteName: 'Home',
+  screens: {
+    Home: {
+      path: '',
+      screens: {
+        Chamrouh: {
+          path: '',
+          screens: {
+            new: '',
+            popular: 'popular',
+            old: 'old',
+            sad: 'sad',
+            productions: 'productions',
+          },
+        },
+        Singers: 'singers',
+        Favorite: 'favourites',
+        More: 'more',
+      },
+    },
+    ClassAbout: 'about',
+    MySearch: 'search',
+    SongBySinger: 'singer/:singerId',
+    SongbyProduction: 'production/:productionId',
+    Playingvideo: {
+      path: `${PLAYER_PATHS.songId}/:songId`,
+      alias: [`${PLAYER_PATHS.videoId}/:videoId`],
+    },
+  },
+} as const satisfies NonNullable<LinkingOptions<RootStackParamList>['config']>;
+
+type AnyParams = object | undefined;
+
+/** What of a pushed screen's parameters its address keeps: ids only, never whole records. */
+function addressParams(name: string, params: AnyParams): AnyParams {
+  if (!params) return params;
+  if (name === 'Playingvideo' && 'song' in params) return songAddressOf(params.song as MySong);
+  if (name === 'SongBySinger' && 'singerDocument' in params) {
+    return { singerId: (params.singerDocument as CatalogueDocument).id };
+  }
+  if (name === 'SongbyProduction' && 'productionDocument' in params) {
+    return { productionId: (params.productionDocument as CatalogueDocument).id };
+  }
+  return params;
+}
+
+/** The address of a navigation state: the screen on top of the stack, by the table. */
+export const pathFromState: typeof getPathFromState = (state, options) => {
+  const routes = state.routes.map((route) => ({
+    ...route,
+    params: addressParams(route.name, route.params),
+  }));
+  const top = routes[state.index ?? routes.length - 1];
+  // The table writes a screen's main path only; a favourite's song goes under its alias.
+  if (top?.name === 'Playingvideo' && top.params && 'videoId' in top.params) {
+    return songPath(top.params as SongAddress);
+  }
+  return getPathFromState({ ...state, routes } as typeof state, options);
 };
 
 export type AppNavigation = NavigationProp<RootStackParamList>;
@@ -54,3 +149,19 @@ export const openWith = {
     relatedByView: false,
   }),
 };
+
+/** The pushed screen an address names, with its parameters; none for the shell's addresses. */
+export function pushedScreenAt(path: string) {
+  const routes = getStateFromPath(path, screenAddresses)?.routes ?? [];
+  const top = routes[routes.length - 1];
+  if (!top || top.name === 'Home') return undefined;
+  return top as { name: Exclude<keyof RootStackParamList, 'Home'>; params?: object };
+}
+
+/** The browser tab's title: the app's name and the screen's own title, when it has one. */
+export function pageTitle(screenTitle: string | undefined): string {
+  return screenTitle ? `Lumora · ${screenTitle}` : 'Lumora';
+}
+
+/** The scheme the phone opens the app's links with (app config `scheme`). */
+export const APP_SCHEME = 'lumora';

@@ -31,6 +31,11 @@ export interface Settings {
   links: LinkSettings;
   /** Use the stand-in player that plays nothing (tests, offline demos). */
   useStandInPlayer: boolean;
+  /**
+   * Where the web build is served, from its root (scheme and host, no trailing slash): a shared
+   * song links to its player there. Unset, a shared song links to its YouTube page.
+   */
+  webAppUrl?: string;
   ads: AdSettings;
 }
 
@@ -75,6 +80,7 @@ function readEnv(): Env {
     EXPO_PUBLIC_KARAOKE_APP_STORE_PAGE_LINK: process.env.EXPO_PUBLIC_KARAOKE_APP_STORE_PAGE_LINK,
     EXPO_PUBLIC_REMIX_APP_STORE_PAGE_LINK: process.env.EXPO_PUBLIC_REMIX_APP_STORE_PAGE_LINK,
     EXPO_PUBLIC_STAND_IN_PLAYER: process.env.EXPO_PUBLIC_STAND_IN_PLAYER,
+    EXPO_PUBLIC_WEB_APP_URL: process.env.EXPO_PUBLIC_WEB_APP_URL,
     EXPO_PUBLIC_STAND_IN_ADS: process.env.EXPO_PUBLIC_STAND_IN_ADS,
     EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID,
     EXPO_PUBLIC_ADMOB_IOS_APP_ID: process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID,
@@ -99,6 +105,13 @@ function readEnv(): Env {
 
 const nonEmpty = (value: string | undefined): string | undefined =>
   value && value.trim() !== '' ? value.trim() : undefined;
+
+/** Only a web address is sent out as a link: anything else in the setting is left unused. */
+function webAddress(value: string | undefined): string | undefined {
+  const text = nonEmpty(value);
+  if (!text || !/^https?:\/\/[^/?#\s]+[^?#\s]*$/i.test(text)) return undefined;
+  return text.replace(/\/+$/, '');
+}
 
 function firebaseFrom(env: Env): FirebaseSettings | undefined {
   const apiKey = nonEmpty(env.EXPO_PUBLIC_FIREBASE_API_KEY);
@@ -200,6 +213,7 @@ export function settingsFrom(env: Env): Settings {
         'https://play.google.com/store/apps/details?id=com.lumora.zedireza',
     },
     useStandInPlayer: env.EXPO_PUBLIC_STAND_IN_PLAYER === '1',
+    webAppUrl: webAddress(env.EXPO_PUBLIC_WEB_APP_URL),
     ads: adsFrom(env),
   };
 }

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
 import { CatalogueDocument, FieldMap } from './catalogue/CatalogueStore';
-import { RootStackParamList } from './navigation';
+import { PlayerOpening, RootStackParamList } from './navigation';
 import { captureLog } from './platform/log';
 import { _SongBySingerState as ProductionState } from './SongbyProduction.state';
 import { _SongBySingerState as SingerState } from './SongbySinger.state';
@@ -16,7 +16,8 @@ type Song = { id: string; fields: FieldMap };
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Stands in for the player: shows the song and the flags it was opened with. */
-function Player({ route: { params } }: NativeStackScreenProps<RootStackParamList, 'Playingvideo'>) {
+function Player({ route }: NativeStackScreenProps<RootStackParamList, 'Playingvideo'>) {
+  const params = route.params as PlayerOpening;
   const set = (['relatedBySinger', 'relatedByProduction', 'relatedByView'] as const).filter(
     (flag) => params[flag],
   );
@@ -85,7 +86,7 @@ async function open(
         screenOptions={{ header: ({ options }) => <KText>[{options.title}]</KText> }}
       >
         <Stack.Screen name={name}>
-          {() => <SongListScreen document={document} State={Bound} />}
+          {() => <SongListScreen opened={document} State={Bound} />}
         </Stack.Screen>
         <Stack.Screen name="Playingvideo" component={Player} />
       </Stack.Navigator>

@@ -33,8 +33,17 @@ export class HeldBackEnd implements CatalogueBackEnd {
 
   runQuery(query: QueryShape): Promise<CatalogueDocument[]> {
     this.queries.push(query);
+    return this.answer(() => this.inner.runQuery(query));
+  }
+
+  /** Reads by id are held and failed like queries; they are not recorded as queries. */
+  getDocument(collection: string, id: string): Promise<CatalogueDocument | undefined> {
+    return this.answer(() => this.inner.getDocument(collection, id));
+  }
+
+  private answer<T>(work: () => Promise<T>): Promise<T> {
     const failure = this.failures.shift();
-    const answer = () => (failure ? Promise.reject(failure) : this.inner.runQuery(query));
+    const answer = () => (failure ? Promise.reject(failure) : work());
     if (!this.holding) return answer();
     return new Promise((resolve, reject) => this.held.push(() => answer().then(resolve, reject)));
   }

@@ -1,6 +1,7 @@
 /**
- * Draws the app's images from SVG and writes them as PNG: the in-app images in src/asset/ and the
- * app icon, adaptive icon parts, splash and favicon in assets/. The PNGs are committed; run this
+ * Draws the app's images from SVG and writes them as PNG: the in-app images in src/asset/, the
+ * app icon, adaptive icon parts, splash and favicon in assets/, and the web app's home-screen
+ * icons in public/icons/ (public/manifest.json names them with these sizes). The PNGs are committed; run this
  * only after changing a drawing:
  *
  *   npx tsx tools/drawArtwork.ts
@@ -8,8 +9,8 @@
  * It renders in Chromium through playwright-core (CHROMIUM_PATH, or `chromium` on the PATH).
  * No image holds text: the renderer has no Khmer font.
  */
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import { launchChromium } from '../e2e/harness/chromium';
 
@@ -60,6 +61,15 @@ const placedGlyph = (size: number, fill: string, share: number) =>
   `<g transform="translate(${(size * (1 - share)) / 2} ${(size * (1 - share)) / 2}) scale(${(size * share) / 100})">
     ${lumoraGlyph(fill)}
   </g>`;
+
+/** An opaque red square with the glyph taking `share` of its width: the store icon's look. */
+const redSquare = (size: number, share: number) =>
+  svg(
+    size,
+    size,
+    `<defs>${redGradient}</defs><rect width="${size}" height="${size}" fill="url(#red)"/>
+    ${placedGlyph(size, '#FFFFFF', share)}`,
+  );
 
 // Android masks the adaptive layers to a circle two thirds wide or less: the glyph stays inside.
 const adaptiveGlyph = svg(1024, 1024, placedGlyph(1024, '#FFFFFF', 0.75));
@@ -136,17 +146,7 @@ export const artworks: Artwork[] = [
   square('src/asset/ktv_icon.png', 50, 3, microphone),
   square('src/asset/remixicon.png', 50, 3, remixDisc),
   // The store icon is opaque: a full red square with the glyph.
-  square(
-    'assets/icon.png',
-    1024,
-    1,
-    svg(
-      1024,
-      1024,
-      `<defs>${redGradient}</defs><rect width="1024" height="1024" fill="url(#red)"/>
-      ${placedGlyph(1024, '#FFFFFF', 0.85)}`,
-    ),
-  ),
+  square('assets/icon.png', 1024, 1, redSquare(1024, 0.85)),
   square('assets/android-icon-foreground.png', 1024, 1, adaptiveGlyph),
   square(
     'assets/android-icon-background.png',
@@ -158,6 +158,12 @@ export const artworks: Artwork[] = [
   square('assets/android-icon-monochrome.png', 1024, 1, adaptiveGlyph),
   square('assets/splash-icon.png', 1024, 1, logo(1024)),
   square('assets/favicon.png', 48, 1, logo(48)),
+  // Home-screen icons of the installed web app, at the sizes browsers ask a manifest for.
+  ...[192, 512].map((size) => square(`public/icons/icon-${size}.png`, size, 1, logo(size))),
+  // A maskable icon is cut to any shape inside its middle 80%: a full red ground, glyph within.
+  square('public/icons/icon-maskable-512.png', 512, 1, redSquare(512, 0.6)),
+  // iOS takes no manifest icons and no transparency: an opaque square of its own.
+  square('public/icons/apple-touch-icon.png', 180, 1, redSquare(180, 0.85)),
 ];
 
 async function drawAll(root: string): Promise<void> {
@@ -175,6 +181,7 @@ async function drawAll(root: string): Promise<void> {
         omitBackground: true,
         clip: { x: 0, y: 0, width: art.width, height: art.height },
       });
+      mkdirSync(dirname(join(root, art.file)), { recursive: true });
       writeFileSync(join(root, art.file), png);
       await page.close();
       console.log(`${art.file}: ${art.width * art.scale}×${art.height * art.scale}`);

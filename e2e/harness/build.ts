@@ -10,6 +10,11 @@ import { e2eOut, repoRoot } from './paths';
 export interface BrowserTestBuild {
   webDir: string;
   imagePort: number;
+  /**
+   * The app's own port, fixed into the build as the web app's address that shared songs carry;
+   * a build without one is served on any free port.
+   */
+  webPort?: number;
   /** The catalogue data inside the build, for the tests' expectations. */
   catalogueJson: string;
 }
@@ -68,22 +73,28 @@ export async function buildForBrowserTests(): Promise<void> {
   const reuse = (catalogue: BrowserTestCatalogue) =>
     process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(buildRecord(catalogue));
   if (!reuse('sample')) {
+    const webPort = await freePort();
     const web = await buildWeb({
       outDir: path.join(e2eOut, 'web'),
       catalogueFile: path.join(repoRoot, 'e2e', 'fixtures', 'catalogue-with-outage.js'),
-      env: standInAds,
+      env: { ...standInAds, EXPO_PUBLIC_WEB_APP_URL: `http://127.0.0.1:${webPort}` },
     });
     const catalogueJson = path.join(repoRoot, 'catalogue', 'sample-catalogue.json');
-    fs.writeFileSync(buildRecord('sample'), JSON.stringify({ ...web, catalogueJson }));
+    fs.writeFileSync(buildRecord('sample'), JSON.stringify({ ...web, webPort, catalogueJson }));
   }
   if (!reuse('edges')) {
+    const webPort = await freePort();
     const catalogueJson = writeEdgeCatalogue(path.join(e2eOut, 'edge-catalogue.json'));
     const web = await buildWeb({
       outDir: path.join(e2eOut, 'web-edges'),
       catalogueFile: catalogueJson,
-      env: { ...standInAds, EXPO_PUBLIC_STAND_IN_PLAYER: '' },
+      env: {
+        ...standInAds,
+        EXPO_PUBLIC_STAND_IN_PLAYER: '',
+        EXPO_PUBLIC_WEB_APP_URL: `http://127.0.0.1:${webPort}`,
+      },
     });
-    fs.writeFileSync(buildRecord('edges'), JSON.stringify({ ...web, catalogueJson }));
+    fs.writeFileSync(buildRecord('edges'), JSON.stringify({ ...web, webPort, catalogueJson }));
   }
 }
 

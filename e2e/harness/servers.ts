@@ -79,7 +79,7 @@ const MIME: Record<string, string> = {
 };
 
 /** Serves an export; any path that is not a file gets index.html, as a single-page app needs. */
-export function serveStatic(root: string): Promise<RunningServer> {
+export function serveStatic(root: string, port = 0): Promise<RunningServer> {
   return listen((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = path.join(root, path.normalize(pathname));
@@ -91,7 +91,7 @@ export function serveStatic(root: string): Promise<RunningServer> {
       'Cache-Control': 'no-cache',
     });
     fs.createReadStream(file).pipe(response);
-  }, 0);
+  }, port);
 }
 
 /** A solid-colour 320 × 180 PNG (a thumbnail's 16:9), its colour taken from the path. */

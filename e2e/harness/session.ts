@@ -74,7 +74,7 @@ export async function startSession({
   build = readBrowserTestBuild(catalogue),
 }: SessionOptions = {}) {
   const images = await serveImages(build.imagePort);
-  const web = await serveStatic(build.webDir);
+  const web = await serveStatic(build.webDir, build.webPort);
   const browser = await launchChromium();
   const context = await newPhoneContext(browser, colorScheme, viewport);
   if (catalogueDown) {

@@ -112,6 +112,8 @@ export interface QueryShape {
 
 export interface CatalogueBackEnd {
   runQuery(query: QueryShape): Promise<CatalogueDocument[]>;
+  /** The document with this id in the collection, or undefined when there is none. */
+  getDocument(collection: string, id: string): Promise<CatalogueDocument | undefined>;
   /** Adds one to a song's "view" atomically; fails when the document does not exist. */
   incrementView(songDocumentId: string): Promise<void>;
 }
@@ -152,8 +154,29 @@ export class CatalogueQuery {
   }
 }
 
+/**
+ * Whether a text can name a document: ids come from addresses anyone can type, and Firestore
+ * reads "a/b" as a path into another collection, so only a single plain segment gets through.
+ */
+export function isDocumentId(id: string): boolean {
+  return (
+    id !== '' &&
+    id !== '.' &&
+    id !== '..' &&
+    !id.includes('/') &&
+    !/^__.*__$/.test(id) &&
+    new TextEncoder().encode(id).length <= 1500
+  );
+}
+
 export class CatalogueStore {
   constructor(private readonly backEnd: CatalogueBackEnd) {}
+
+  /** One document by its id; undefined when it does not exist or the id cannot name one. */
+  getById(collection: string, id: string): Promise<CatalogueDocument | undefined> {
+    if (!isDocumentId(id)) return Promise.resolve(undefined);
+    return this.backEnd.getDocument(collection, id);
+  }
 
   collection(name: string): CatalogueQuery {
     return new CatalogueQuery(this.backEnd, { collection: name, filters: [] });

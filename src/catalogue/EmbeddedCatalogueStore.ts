@@ -55,6 +55,11 @@ export class EmbeddedCatalogueStore implements CatalogueBackEnd {
     return query.limit === undefined ? results : results.slice(0, query.limit);
   }
 
+  async getDocument(collection: string, id: string): Promise<CatalogueDocument | undefined> {
+    const fields = this.collections.get(collection)?.get(id);
+    return fields && new CatalogueDocument(id, fields);
+  }
+
   async incrementView(songDocumentId: string): Promise<void> {
     const songs = this.collections.get('song');
     const fields = songs?.get(songDocumentId);

@@ -6,6 +6,7 @@ import {
   Timestamp,
   collection,
   doc,
+  documentId,
   getDocs,
   getFirestore,
   increment,
@@ -88,6 +89,18 @@ export class FirestoreBackEnd implements CatalogueBackEnd {
       query(collection(this.db, shape.collection), ...constraintsOf(shape)),
     );
     return snapshot.docs.map(toDocument);
+  }
+
+  /**
+   * A query on the id rather than a single-document get: offline, the SDK answers a query from
+   * its cache, where a get of an uncached document fails as if the network were down.
+   */
+  async getDocument(collectionName: string, id: string): Promise<CatalogueDocument | undefined> {
+    const snapshot = await getDocs(
+      query(collection(this.db, collectionName), where(documentId(), '==', id), limit(1)),
+    );
+    const [found] = snapshot.docs;
+    return found && toDocument(found);
   }
 
   /**

@@ -58,6 +58,10 @@ class GatedBackEnd implements CatalogueBackEnd {
     this.waiting.splice(0).forEach((resolve) => resolve());
   }
 
+  getDocument(collection: string, id: string): Promise<CatalogueDocument | undefined> {
+    return this.inner.getDocument(collection, id);
+  }
+
   incrementView(id: string): Promise<void> {
     return this.inner.incrementView(id);
   }

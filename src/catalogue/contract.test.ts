@@ -432,6 +432,33 @@ function contract(
       expect(await idsOf({ ...shape, startAfter: first[startAfterIndex] })).toEqual(ids);
     });
 
+    it.each([
+      ['a song', 'song', 's02'],
+      ['a production', 'production', 'p3'],
+      ['a singer', 'singers', 'f1'],
+    ])('reads %s by its id, every field as a query hands it back', async (_case, name, id) => {
+      const [queried] = (await backEnd.store.run({ collection: name, filters: [] })).filter(
+        (document) => document.id === id,
+      );
+      const document = await backEnd.store.getById(name, id);
+      expect([document?.id, document?.data()]).toStrictEqual([id, queried.data()]);
+    });
+
+    it.each([
+      ['a missing id', 'song', 'no-such-song'],
+      ['an id of another collection', 'song', 'p1'],
+      ['a missing collection', 'nothing', 's01'],
+      ['an empty id', 'song', ''],
+      ['a path into a sub-collection', 'song', 's01/x/s02'],
+      ['a path with one slash', 'song', 's01/x'],
+      ['a dot', 'song', '.'],
+      ['two dots', 'song', '..'],
+      ['a reserved id', 'song', '__s01__'],
+      ['an id longer than Firestore allows', 'song', 'x'.repeat(1501)],
+    ])('finds nothing for %s', async (_case, name, id) => {
+      await expect(backEnd.store.getById(name, id)).resolves.toBeUndefined();
+    });
+
     it('hands back every field in our own types, timestamps to the nanosecond', async () => {
       const documents = await backEnd.store.run({ collection: 'song', filters: [] });
       expect(documents.map((document) => [document.id, document.data()])).toStrictEqual(

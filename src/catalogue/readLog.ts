@@ -24,6 +24,11 @@ export function withReadLog(store: CatalogueStore, reads: CatalogueRead[]): Cata
       reads.push({ collection: query.collection, documents: documents.length });
       return documents;
     },
+    async getDocument(collection, id) {
+      const document = await store.getById(collection, id);
+      reads.push({ collection, documents: document ? 1 : 0 });
+      return document;
+    },
     incrementView: (songDocumentId) => store.incrementView(songDocumentId),
   };
   return new CatalogueStore(logged);

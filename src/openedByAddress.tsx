@@ -1,0 +1,88 @@
+import { StackActions } from '@react-navigation/native';
+import { ReactElement, useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CatalogueStore } from './catalogue/CatalogueStore';
+import { useAppNavigation } from './navigation';
+import { AddressedRead, _OpenedByAddressState } from './openedByAddress.state';
+import { KText } from './ui/KText';
+import { LoadingView, RetryView } from './ui/LoadingView';
+import { colors } from './ui/theme';
+import { useStateObject } from './ui/useStateObject';
+
+export const NOT_FOUND_TITLE = 'រកមិនឃើញទេ';
+export const NOT_FOUND_TEXT = 'តំណនេះមិនមាន ឬត្រូវបានលុបចោលហើយ។';
+export const TO_FEED_LABEL = 'ទៅទំព័រដើម';
+
+/**
+ * Draws a pushed screen opened by its address once its document is read; until then the loading
+ * view, after a failed read a retry, and for an id that names nothing the not-found screen.
+ */
+export function OpenedByAddress<T>({
+  read,
+  store,
+  children,
+}: {
+  read: AddressedRead<T>;
+  store?: CatalogueStore;
+  children: (value: T) => ReactElement;
+}) {
+  const [state] = useState(() => new _OpenedByAddressState(read, store));
+  useEffect(() => {
+    state.initState();
+    return () => state.close();
+  }, [state]);
+  useStateObject(state);
+
+  switch (state.status) {
+    case 'loading':
+      return <LoadingView />;
+    case 'failed':
+      return <RetryView onRetry={() => state.load()} />;
+    case 'notFound':
+      return <NotFoundView />;
+  }
+  return children(state.value as T);
+}
+
+/** Says the address names nothing, and leads to the feed. */
+export function NotFoundView() {
+  const navigation = useAppNavigation();
+  useLayoutEffect(() => navigation.setOptions({ title: NOT_FOUND_TITLE }), [navigation]);
+  return (
+    <View style={styles.centre} testID="not-found">
+      <KText style={styles.title} accessibilityRole="header">
+        {NOT_FOUND_TITLE}
+      </KText>
+      <KText style={styles.text}>{NOT_FOUND_TEXT}</KText>
+      <Pressable
+        // Back down to the shell, whose feed lies under every pushed screen.
+        onPress={() => navigation.dispatch(StackActions.popTo('Home', { screen: 'Chamrouh' }))}
+        accessibilityRole="button"
+        accessibilityLabel={TO_FEED_LABEL}
+        style={styles.button}
+      >
+        <KText style={styles.buttonText}>{TO_FEED_LABEL}</KText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.white,
+  },
+  title: { fontSize: 20, marginBottom: 8 },
+  text: { fontSize: 14, textAlign: 'center', color: colors.grey600, marginBottom: 16 },
+  button: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: colors.primary,
+  },
+  buttonText: { color: colors.white, fontSize: 14 },
+});
