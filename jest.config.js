@@ -31,6 +31,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test-setup/screens.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/test-setup/screens.timeout.js'],
       // The platform preset drops babel-preset-expo when the app has no babel config of its own.
       transform: {
         '\\.[jt]sx?$': [

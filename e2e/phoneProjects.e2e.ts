@@ -96,4 +96,11 @@ describe('the phone projects', () => {
       "'Google-Mobile-Ads-SDK'",
     );
   });
+
+  it("Android: keeps the system's own surfaces light, as app.json asks, whatever the phone's mode", () => {
+    // Written by expo-system-ui; without it, app.json's light style is ignored on Android.
+    expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light</,
+    );
+  });
 });

@@ -25,13 +25,13 @@ describe('start-up', () => {
   it('shows the loading view until the app is ready, then the newest songs', async () => {
     session = await startSession();
     const { page, web } = session;
-    // Start-up waits for the bundled font; holding it back keeps the loading view.
-    const releaseFont = web.hold('/fonts/');
+    // Start-up waits for the bundled catalogue; holding it back keeps the loading view.
+    const releaseCatalogue = web.hold('catalogue-with-outage');
     await session.open();
     await waitVisible(page.getByRole('progressbar', { name: 'Loading...' }));
     await see(page, 'Loading...');
     await screenshot(page, '01-start-loading');
-    releaseFont();
+    releaseCatalogue();
 
     const [first, second] = await newestTitles(session, 2);
     await see(page, first);
@@ -43,7 +43,11 @@ describe('start-up', () => {
     session = await startSession({ catalogueDown: true });
     const { page } = session;
     await session.open();
-    await see(page, 'Lumora could not start: the catalogue store cannot be reached');
+    await see(page, 'មិនអាចបើកកម្មវិធីបានទេ។ សូមពិនិត្យអ៊ីនធឺណិត ហើយព្យាយាមម្តងទៀត។');
+    await see(page, 'the catalogue store cannot be reached');
+    expect(session.consoleLines).toContainEqual(
+      expect.stringContaining('start-up failed: the catalogue store cannot be reached'),
+    );
     await waitVisible(page.getByRole('button', { name: 'ព្យាយាមម្តងទៀត' }));
     await record(page, '03-start-catalogue-down');
 
@@ -54,6 +58,35 @@ describe('start-up', () => {
     const [first] = await newestTitles(session, 1);
     await see(page, first);
     expect(await page.getByRole('button', { name: 'ព្យាយាមម្តងទៀត' }).count()).toBe(0);
+  });
+});
+
+describe('fonts on a slow network', () => {
+  it('a late font holds nothing up: the app starts, and its texts take "khmerbt" when it arrives', async () => {
+    session = await startSession();
+    const { page, web } = session;
+    const releaseFonts = web.hold('/fonts/');
+    await session.open();
+    const [first] = await newestTitles(session, 1);
+    await see(page, first);
+    expect(web.requests.some((path) => path.startsWith('/fonts/'))).toBe(true);
+
+    releaseFonts();
+    await record(page, '06-font-arrived-late');
+  });
+
+  it('a font that fails to load only goes to the log: the app starts all the same', async () => {
+    session = await startSession();
+    const { page } = session;
+    await page.route(
+      (url) => url.pathname.startsWith('/fonts/'),
+      (route) => route.abort(),
+    );
+    await session.open();
+    const [first, second] = await newestTitles(session, 2);
+    await see(page, first);
+    await see(page, second);
+    expect(session.consoleLines).toContainEqual(expect.stringMatching(/^fonts: /));
   });
 });
 

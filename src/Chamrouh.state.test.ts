@@ -11,6 +11,7 @@ import {
 import { CatalogueCollections, EmbeddedCatalogueStore } from './catalogue/EmbeddedCatalogueStore';
 import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
+import { arriveAtEnd } from '../test-fixtures/scrolling';
 
 const OLD = 'ចម្រៀងសម័យដើម';
 const SAD = 'ចម្រៀងកំសត់';
@@ -158,7 +159,7 @@ describe('_ChamrouhState paging', () => {
     await settle();
     expect(titles(state, 'old')).toHaveLength(15);
 
-    section(state, 'old').scroll.onScroll(AT_END);
+    arriveAtEnd(section(state, 'old').scroll.onScroll, AT_END);
     await settle();
     expect(titles(state, 'old')).toHaveLength(20);
     expect(backEnd.queries.at(-1)?.startAfter?.id).toBe('song105');
@@ -166,14 +167,14 @@ describe('_ChamrouhState paging', () => {
     const asked = backEnd.queries.length;
     for (const s of state.songSections) {
       if (s.list.hasMore) {
-        s.scroll.onScroll(AT_END);
+        arriveAtEnd(s.scroll.onScroll, AT_END);
         await settle();
       }
-      s.scroll.onScroll(AT_END);
+      arriveAtEnd(s.scroll.onScroll, AT_END);
     }
-    state.productionScroll.onScroll(AT_END);
+    arriveAtEnd(state.productionScroll.onScroll, AT_END);
     await settle();
-    state.productionScroll.onScroll(AT_END);
+    arriveAtEnd(state.productionScroll.onScroll, AT_END);
 
     expect(toasts.shown).toEqual([
       'អស់ចម្រៀងចម្រុះហើយ',
@@ -193,8 +194,8 @@ describe('_ChamrouhState paging', () => {
     backEnd.holding = true;
     const sad = section(state, 'sad');
 
-    sad.scroll.onScroll(AT_END);
-    sad.scroll.onScroll(AT_END);
+    arriveAtEnd(sad.scroll.onScroll, AT_END);
+    arriveAtEnd(sad.scroll.onScroll, AT_END);
     expect(backEnd.heldCount).toBe(1);
     expect(state.showsFooter(sad)).toBe(true);
 
@@ -277,14 +278,14 @@ describe('_ChamrouhState after a failed request', () => {
     const sad = section(state, 'sad');
 
     failer.failing = () => true;
-    sad.scroll.onScroll(AT_END);
+    arriveAtEnd(sad.scroll.onScroll, AT_END);
     await settle();
     expect(sad.list.items).toHaveLength(15);
     expect(state.showsFooter(sad)).toBe(false);
     expect(state.sectionBody(sad.list)).toBe('list');
 
     failer.failing = () => false;
-    sad.scroll.onScroll(AT_END);
+    arriveAtEnd(sad.scroll.onScroll, AT_END);
     await settle();
     expect(sad.list.items).toHaveLength(20);
   });

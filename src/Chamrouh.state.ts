@@ -49,7 +49,10 @@ export class _ChamrouhState extends ChangeNotifier {
   /** One flag for all five lists: whichever first page comes first ends the loading view. */
   isFirstLoading = true;
   readonly songSections: readonly SongSection[];
-  readonly productionScroll = new ScrollEndTrigger(() => this.getProduction());
+  readonly productionScroll = new ScrollEndTrigger(
+    () => this.getProduction(),
+    () => this.productions.wantsNextPage,
+  );
 
   constructor(readonly store: CatalogueStore = catalogueStore()) {
     super();
@@ -90,7 +93,7 @@ export class _ChamrouhState extends ChangeNotifier {
       key,
       label,
       list,
-      scroll: new ScrollEndTrigger(load),
+      scroll: new ScrollEndTrigger(load, () => list.wantsNextPage),
       playerOpener,
       footerWhenEmpty: key !== 'new',
     });

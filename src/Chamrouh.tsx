@@ -1,20 +1,11 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import {
-  Dimensions,
-  FlatList,
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _ChamrouhState, FeedList, SectionBody, SongSection } from './Chamrouh.state';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
-import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { ItemListUi } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
@@ -24,15 +15,12 @@ import { controlNames } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
+import { scrollEndProps } from './ui/scrollEndProps';
 import { colors, fontFamily, red } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
 const SectionTabs = createMaterialTopTabNavigator();
 const SECTION_COUNT = 5;
-
-const scrollHandler =
-  (trigger: ScrollEndTrigger) => (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    trigger.onScroll(event.nativeEvent);
 
 /** The feed tab: title bar with search, and five swipeable sections. */
 export function Chamrouh({ state }: { state: _ChamrouhState }) {
@@ -132,8 +120,7 @@ function SongSectionPage({ state, section }: { state: _ChamrouhState; section: S
             <ItemListUi song={item} />
           </Pressable>
         )}
-        onScroll={scrollHandler(section.scroll)}
-        scrollEventThrottle={16}
+        {...scrollEndProps(section.scroll)}
       />
       {state.showsFooter(section) && <LoadingFooter />}
     </View>
@@ -160,8 +147,7 @@ function ProductionsPage({ state }: { state: _ChamrouhState }) {
           onOpen={() => navigation.navigate('SongbyProduction', { productionDocument: item })}
         />
       )}
-      onScroll={scrollHandler(state.productionScroll)}
-      scrollEventThrottle={16}
+      {...scrollEndProps(state.productionScroll)}
     />
   );
 }

@@ -42,11 +42,13 @@ export class _MoreState extends ChangeNotifier {
     return this._launchURL(url).catch((error: unknown) => log.error('More', error));
   }
 
-  /** Offers this app's store page to the share sheet. */
-  share(): Promise<void> {
-    return this.sheet
-      .shareText(this.links.ownStorePageLink)
-      .catch((error: unknown) => log.error('More share', error));
+  /** Offers this app's store page to the share sheet; a sheet the user closes is no failure. */
+  async share(): Promise<void> {
+    try {
+      await this.sheet.shareText(this.links.ownStorePageLink);
+    } catch (error) {
+      log.error('More share', error);
+    }
   }
 }
 

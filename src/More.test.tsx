@@ -163,11 +163,20 @@ describe('More tab', () => {
     expect(opener.asked).toEqual([]);
   });
 
-  it('a share that fails or is dismissed goes to the log only', async () => {
+  it('a share sheet that fails goes to the log only', async () => {
     const { sheet, state } = setUp();
-    sheet.fails = new Error('Share dismissed');
+    sheet.fails = new Error('No app can share text');
     await state.share();
-    expect(logged.errors).toEqual(['More share: Share dismissed']);
+    expect(logged.errors).toEqual(['More share: No app can share text']);
+    expect(toasts.shown).toEqual([]);
+  });
+
+  it('a share sheet the user closes is no failure: nothing is logged as one', async () => {
+    const { sheet, state } = setUp();
+    sheet.dismissed = true;
+    await state.share();
+    expect(logged.errors).toEqual([]);
+    expect(toasts.shown).toEqual([]);
   });
 
   it('"អំពីកម្មវិធី" pushes the About screen, and back returns to the same tab screen', async () => {

@@ -143,7 +143,7 @@ describe('related songs', () => {
     await eventually(() => expect(state.relatedSongs.items).toHaveLength(10));
 
     state.playRelated(9);
-    state.onRelatedScroll(AT_END);
+    state.relatedScroll!.onScroll(AT_END);
     await eventually(() => expect(state.relatedSongs.items).toHaveLength(12));
 
     expect(idsOf(state)).toEqual(Object.keys(singerOfTwelve));
@@ -375,6 +375,23 @@ describe('playing on', () => {
     expect(reached).toEqual(['sameCategory', 'opened', 'sameAll', 'sameAll']);
     expect(state).toMatchObject({ currentIndex: 3, adCounter: 5 });
     expect(state.player).toMatchObject({ videoId: 'video50', loadCount: 3 });
+  });
+
+  it('lets no late end of the video before move on from a related song without a video id', async () => {
+    const { url: _none, ...withoutVideo } = catalogue.sameCategory;
+    const { open } = fixture({ ...catalogue, sameCategory: withoutVideo });
+    const state = open(songOf('opened'));
+    await eventually(() => expect(state.relatedSongs.items).toHaveLength(3));
+
+    state.playRelated(0);
+    expect(state.player).toMatchObject({ videoId: '', error: 'this song has no video id' });
+    state.player?.reportEnded();
+    expect(state.currentSong.documentID).toBe('sameCategory');
+    expect(state.currentIndex).toBe(0);
+
+    state.playRelated(1);
+    state.player?.reportEnded();
+    expect(state.currentSong.documentID).toBe('sameAll');
   });
 
   it('plays nothing at the end when no related entry is loaded, but counts the turn', async () => {

@@ -12,7 +12,7 @@ import {
 import { catalogueStore } from './catalogue';
 import { CatalogueStore, textForm } from './catalogue/CatalogueStore';
 import { ListQuery, PagedList } from './catalogue/PagedList';
-import { ScrollEndTrigger, ScrollMetrics } from './catalogue/ScrollEndTrigger';
+import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { DatabaseHelper } from './database/local_database';
 import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';
@@ -165,18 +165,16 @@ export class _ItemDetailState extends ChangeNotifier {
     this.stopHearingPlayer = this.player.onEnded(() => this.onVideoEnded());
     this.checkAdLoad();
     this.loadRelated();
-    this.relatedScroll = new ScrollEndTrigger(() => this.loadRelated());
+    this.relatedScroll = new ScrollEndTrigger(
+      () => this.loadRelated(),
+      () => this.relatedSongs.wantsNextPage,
+    );
     this.notify();
   }
 
   /** The screen's related loader: the next page of `relatedSongs` (also the retry's tap). */
   loadRelated(): void {
     void this.relatedSongs.loadNextPage();
-  }
-
-  /** Forwards the scroll of the area under the title row to its trigger. */
-  onRelatedScroll(metrics: ScrollMetrics): void {
-    this.relatedScroll?.onScroll(metrics);
   }
 
   /**

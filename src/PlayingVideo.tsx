@@ -15,6 +15,7 @@ import { shareSheet } from './platform/share';
 import { controlNames, currentEntryProps, toggleButtonProps } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
+import { scrollEndProps } from './ui/scrollEndProps';
 import { colors, red } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
@@ -92,8 +93,7 @@ export function PlayerScreen({
       <View style={styles.divider} />
       <ScrollView
         style={styles.related}
-        onScroll={(event) => state.onRelatedScroll(event.nativeEvent)}
-        scrollEventThrottle={16}
+        {...(state.relatedScroll && scrollEndProps(state.relatedScroll))}
         testID="related-scroll"
       >
         <View style={styles.header}>

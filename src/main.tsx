@@ -173,7 +173,8 @@ export function AppRoot({ startup }: { startup: StartupState }) {
           <MyApp />
         ) : startup.status === 'failed' ? (
           <RetryView
-            message={`Lumora could not start: ${startup.error}`}
+            message={'មិនអាចបើកកម្មវិធីបានទេ។ សូមពិនិត្យអ៊ីនធឺណិត ហើយព្យាយាមម្តងទៀត។'}
+            detail={startup.error}
             onRetry={() => void startup.run()}
           />
         ) : (

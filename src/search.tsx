@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,8 +38,15 @@ export function MySearchView({ state }: { state: _MySearchState }) {
   useStateObject(state);
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const field = useRef<TextInput>(null);
   const body = state.body;
   const [fieldFocused, setFieldFocused] = useState(false);
+
+  // On the web the pressed cross takes the keyboard focus; the next letter belongs in the field.
+  const clear = () => {
+    state.clearField();
+    field.current?.focus();
+  };
 
   return (
     <View style={styles.screen}>
@@ -57,6 +64,7 @@ export function MySearchView({ state }: { state: _MySearchState }) {
           accessibilityRole="search"
         >
           <TextInput
+            ref={field}
             style={styles.field}
             value={state.searchField}
             onChangeText={(text) => state.onSearchChanged(text)}
@@ -69,11 +77,7 @@ export function MySearchView({ state }: { state: _MySearchState }) {
             onBlur={() => setFieldFocused(false)}
           />
         </View>
-        <BarIconButton
-          icon="clear"
-          label={controlNames.clearSearch}
-          onPress={() => state.clearField()}
-        />
+        <BarIconButton icon="clear" label={controlNames.clearSearch} onPress={clear} />
       </View>
       {body === 'results' ? (
         <FlatList

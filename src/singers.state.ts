@@ -18,11 +18,17 @@ export class _SingersState extends ChangeNotifier {
   readonly femaleSingers: PagedList<CatalogueDocument>;
   /** One flag for both lists: whichever first page comes first ends the loading view. */
   isFirstLoading = true;
-  readonly maleScroll = new ScrollEndTrigger(() => {
-    log.info('try to get more');
-    this.getMaleSinger();
-  });
-  readonly femaleScroll = new ScrollEndTrigger(() => this.getfemaleSinger());
+  readonly maleScroll = new ScrollEndTrigger(
+    () => {
+      log.info('try to get more');
+      this.getMaleSinger();
+    },
+    () => this.maleSingers.wantsNextPage,
+  );
+  readonly femaleScroll = new ScrollEndTrigger(
+    () => this.getfemaleSinger(),
+    () => this.femaleSingers.wantsNextPage,
+  );
 
   constructor(readonly store: CatalogueStore = catalogueStore()) {
     super();

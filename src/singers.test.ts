@@ -3,6 +3,7 @@ import { FieldMap } from './catalogue/CatalogueStore';
 import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
 import { _SingersState } from './singers.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
+import { arriveAtEnd } from '../test-fixtures/scrolling';
 
 type Singer = { id: string; fields: FieldMap };
 
@@ -99,14 +100,14 @@ describe('_SingersState paging', () => {
       await settle();
       expect(state.maleSingers.hasMore).toBe(true);
 
-      state.maleScroll.onScroll(AT_END);
+      arriveAtEnd(state.maleScroll.onScroll, AT_END);
       await settle();
       expect(backEnd.queries[2].startAfter?.id).toBe('m14');
       expect(state.maleSingers.items).toHaveLength(15 + secondPage);
       expect(names(state.maleSingers)).toEqual(singers('m', male).map((s) => s.fields.singername));
       expect(state.maleSingers.hasMore).toBe(false);
 
-      state.maleScroll.onScroll(AT_END);
+      arriveAtEnd(state.maleScroll.onScroll, AT_END);
       expect(backEnd.queries).toHaveLength(3);
       expect(toasts.shown).toEqual([]);
       expect(logged.lines).toEqual(['try to get more', 'try to get more', 'No More Products']);
@@ -121,11 +122,11 @@ describe('_SingersState paging', () => {
     state.femaleScroll.onScroll(SHORT_OF_END);
     expect(backEnd.queries).toHaveLength(2);
 
-    state.femaleScroll.onScroll(AT_END);
+    arriveAtEnd(state.femaleScroll.onScroll, AT_END);
     expect(logged.lines).toEqual([]);
     expect(backEnd.queries[2].filters[0].value).toBe('f');
 
-    state.maleScroll.onScroll(AT_END);
+    arriveAtEnd(state.maleScroll.onScroll, AT_END);
     expect(logged.lines).toEqual(['try to get more']);
     expect(backEnd.queries[3].filters[0].value).toBe('m');
   });
@@ -135,8 +136,8 @@ describe('_SingersState paging', () => {
     await settle();
     backEnd.holding = true;
 
-    state.maleScroll.onScroll(AT_END);
-    state.maleScroll.onScroll(AT_END);
+    arriveAtEnd(state.maleScroll.onScroll, AT_END);
+    arriveAtEnd(state.maleScroll.onScroll, AT_END);
     state.getMaleSinger();
     expect(backEnd.queries).toHaveLength(3);
 

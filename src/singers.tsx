@@ -11,6 +11,7 @@ import { useAppNavigation } from './navigation';
 import { _SingersState } from './singers.state';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
+import { scrollEndProps } from './ui/scrollEndProps';
 import { colors, red } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
@@ -117,8 +118,7 @@ function SingerList({
           onPress={() => navigation.navigate('SongBySinger', { singerDocument: item })}
         />
       )}
-      onScroll={(event) => scroll.onScroll(event.nativeEvent)}
-      scrollEventThrottle={16}
+      {...scrollEndProps(scroll)}
     />
   );
 }

@@ -36,7 +36,10 @@ const SONGS_PAGE_SIZE = 10;
 export class SongListState extends ChangeNotifier {
   readonly songs: PagedList<MySong>;
   isFirstLoading = true;
-  readonly songScroll = new ScrollEndTrigger(() => this.getSongById());
+  readonly songScroll = new ScrollEndTrigger(
+    () => this.getSongById(),
+    () => this.songs.wantsNextPage,
+  );
   /** Why no song can be selected at all: the document lacks the field that selects them. */
   private readonly selectorMissing?: Error;
 

@@ -4,6 +4,7 @@ import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
 import { _SongBySingerState as ProductionState } from './SongbyProduction.state';
 import { _SongBySingerState as SingerState } from './SongbySinger.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
+import { arriveAtEnd } from '../test-fixtures/scrolling';
 
 type Song = { id: string; fields: FieldMap };
 
@@ -93,15 +94,15 @@ describe.each(screens)('$screen', (screen) => {
     await settle();
     expect(state.songs.hasMore).toBe(true);
 
-    state.songScroll.onScroll(AT_END);
+    arriveAtEnd(state.songScroll.onScroll, AT_END);
     await settle();
     expect(backEnd.queries).toHaveLength(2);
     expect(backEnd.queries[1].startAfter?.id).toBe('song1');
     expect(toasts.shown).toEqual([]);
     expect(state.songs.items).toHaveLength(10);
 
-    state.songScroll.onScroll(AT_END);
-    state.songScroll.onScroll(AT_END);
+    arriveAtEnd(state.songScroll.onScroll, AT_END);
+    arriveAtEnd(state.songScroll.onScroll, AT_END);
     expect(backEnd.queries).toHaveLength(2);
     expect(toasts.shown).toEqual(['អស់ចម្រៀងហើយ', 'អស់ចម្រៀងហើយ']);
   });
@@ -142,12 +143,12 @@ describe.each(screens)('$screen', (screen) => {
     const { backEnd, state } = open(screen, songsOf(screen.songField, 12));
     await settle();
     backEnd.failNext();
-    state.songScroll.onScroll(AT_END);
+    arriveAtEnd(state.songScroll.onScroll, AT_END);
     await settle();
     expect(state.songs.isLoading).toBe(false);
     expect(state.body).toBe('list');
 
-    state.songScroll.onScroll(AT_END);
+    arriveAtEnd(state.songScroll.onScroll, AT_END);
     await settle();
     expect(state.songs.items).toHaveLength(12);
   });

@@ -1,28 +1,50 @@
+import { Platform } from 'react-native';
+
 import { ChangeNotifier } from './ChangeNotifier';
 import { initializeCatalogue } from './catalogue';
 import { log } from './platform/log';
 import { loadFonts } from './ui/loadFonts';
 
-export type StartupStep = () => Promise<unknown>;
+export interface StartupSteps {
+  /** The fonts: late or failed, they never stop start-up. */
+  fonts: () => Promise<unknown>;
+  /** The catalogue back end: start-up waits for it, and only its failure stops start-up. */
+  catalogue: () => Promise<unknown>;
+}
 
-/** The steps start-up waits for before the first screen: the fonts and the catalogue. */
-export const startupSteps: StartupStep[] = [() => loadFonts(), () => initializeCatalogue()];
+export const startupSteps: StartupSteps = {
+  fonts: () => loadFonts(),
+  catalogue: () => initializeCatalogue(),
+};
 
 /**
- * Start-up as a state: the app shows nothing but a spinner until every step is done; a failed
- * step shows its reason with a retry instead of leaving a blank app.
+ * A browser draws each text in the font as soon as its file arrives, so the app need not wait
+ * for fonts that a slow network may take long to bring (or never bring). A phone reads them from
+ * the app's own files, quickly, but draws a text in a font only if it was there when the text was
+ * drawn: there start-up waits for them to load or fail.
+ */
+const waitsForFonts = Platform.OS !== 'web';
+
+/**
+ * Start-up as a state: the app shows nothing but a spinner until the catalogue is ready; a failed
+ * catalogue shows a reason with a retry instead of leaving a blank app.
  */
 export class StartupState extends ChangeNotifier {
   status: 'starting' | 'ready' | 'failed' = 'starting';
+  /** The technical reason of a failed start, for the log and the small print. */
   error?: string;
+  private fonts?: Promise<void>;
 
-  constructor(private readonly steps: StartupStep[] = startupSteps) {
+  constructor(
+    private readonly steps: StartupSteps = startupSteps,
+    private readonly waitForFonts = waitsForFonts,
+  ) {
     super();
   }
 
   private running?: Promise<void>;
 
-  /** Runs the steps; asked again while a run is under way, it joins that run. */
+  /** Runs start-up; asked again while a run is under way, it joins that run. */
   run(): Promise<void> {
     this.running ??= this.attempt().finally(() => (this.running = undefined));
     return this.running;
@@ -32,9 +54,10 @@ export class StartupState extends ChangeNotifier {
     this.status = 'starting';
     this.error = undefined;
     this.notify();
+    const fonts = this.loadFonts();
     try {
       // Side by side: the catalogue's chunk downloads while the fonts do.
-      await Promise.all(this.steps.map((step) => step()));
+      await Promise.all([this.steps.catalogue(), this.waitForFonts ? fonts : undefined]);
       this.status = 'ready';
     } catch (error) {
       log.error('start-up failed', error);
@@ -42,5 +65,17 @@ export class StartupState extends ChangeNotifier {
       this.error = error instanceof Error ? error.message : String(error);
     }
     this.notify();
+  }
+
+  /** Asked once; a failed load is logged and asked again by the next retry. */
+  private loadFonts(): Promise<void> {
+    this.fonts ??= this.steps.fonts().then(
+      () => undefined,
+      (error: unknown) => {
+        log.error('fonts', error);
+        this.fonts = undefined;
+      },
+    );
+    return this.fonts;
   }
 }

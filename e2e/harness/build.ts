@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writeEdgeCatalogue } from './edgeCatalogue';
 import { expoExport } from './expoExport';
 import { freePort } from './servers';
 import { e2eOut, repoRoot } from './paths';
@@ -18,7 +19,11 @@ export interface BrowserTestBuild {
   catalogueJson: string;
 }
 
-const buildRecord = path.join(e2eOut, 'build.json');
+/** The sample catalogue with its switchable outage, or the small catalogue of edge cases. */
+export type BrowserTestCatalogue = 'sample' | 'edges';
+
+const buildRecord = (catalogue: BrowserTestCatalogue) =>
+  path.join(e2eOut, catalogue === 'sample' ? 'build.json' : `build-${catalogue}.json`);
 
 export interface WebBuildOptions {
   outDir: string;
@@ -59,26 +64,40 @@ export async function buildWeb({ outDir, catalogueFile, env = {}, ...chosen }: W
   return { webDir: outDir, imagePort };
 }
 
-export async function buildForBrowserTests(): Promise<BrowserTestBuild> {
-  // While writing tests: E2E_REUSE_BUILD=1 skips the build when one is there.
-  if (process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(buildRecord)) {
-    return readBrowserTestBuild();
+/**
+ * The builds the browser tests run on: the sample catalogue with the stand-in player, and the
+ * small catalogue of edge cases with YouTube's own web player (its script faked by the session).
+ */
+export async function buildForBrowserTests(): Promise<void> {
+  // While writing tests: E2E_REUSE_BUILD=1 skips the builds that are there.
+  const reuse = (catalogue: BrowserTestCatalogue) =>
+    process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(buildRecord(catalogue));
+  if (!reuse('sample')) {
+    const webPort = await freePort();
+    const web = await buildWeb({
+      outDir: path.join(e2eOut, 'web'),
+      catalogueFile: path.join(repoRoot, 'e2e', 'fixtures', 'catalogue-with-outage.js'),
+      env: { ...standInAds, EXPO_PUBLIC_WEB_APP_URL: `http://127.0.0.1:${webPort}` },
+    });
+    const catalogueJson = path.join(repoRoot, 'catalogue', 'sample-catalogue.json');
+    fs.writeFileSync(buildRecord('sample'), JSON.stringify({ ...web, webPort, catalogueJson }));
   }
-  const webPort = await freePort();
-  const web = await buildWeb({
-    outDir: path.join(e2eOut, 'web'),
-    catalogueFile: path.join(repoRoot, 'e2e', 'fixtures', 'catalogue-with-outage.js'),
-    env: { ...standInAds, EXPO_PUBLIC_WEB_APP_URL: `http://127.0.0.1:${webPort}` },
-  });
-  const build = {
-    ...web,
-    webPort,
-    catalogueJson: path.join(repoRoot, 'catalogue', 'sample-catalogue.json'),
-  };
-  fs.writeFileSync(buildRecord, JSON.stringify(build));
-  return build;
+  if (!reuse('edges')) {
+    const webPort = await freePort();
+    const catalogueJson = writeEdgeCatalogue(path.join(e2eOut, 'edge-catalogue.json'));
+    const web = await buildWeb({
+      outDir: path.join(e2eOut, 'web-edges'),
+      catalogueFile: catalogueJson,
+      env: {
+        ...standInAds,
+        EXPO_PUBLIC_STAND_IN_PLAYER: '',
+        EXPO_PUBLIC_WEB_APP_URL: `http://127.0.0.1:${webPort}`,
+      },
+    });
+    fs.writeFileSync(buildRecord('edges'), JSON.stringify({ ...web, webPort, catalogueJson }));
+  }
 }
 
-export function readBrowserTestBuild(): BrowserTestBuild {
-  return JSON.parse(fs.readFileSync(buildRecord, 'utf8')) as BrowserTestBuild;
+export function readBrowserTestBuild(catalogue: BrowserTestCatalogue = 'sample'): BrowserTestBuild {
+  return JSON.parse(fs.readFileSync(buildRecord(catalogue), 'utf8')) as BrowserTestBuild;
 }

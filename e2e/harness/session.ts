@@ -1,12 +1,18 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { BrowserTestBuild, readBrowserTestBuild } from './build';
+import type { CatalogueRead } from '../../src/catalogue/readLog';
+import { BrowserTestBuild, BrowserTestCatalogue, readBrowserTestBuild } from './build';
 import { CatalogueOracle } from './catalogue';
 import { launchChromium } from './chromium';
+import { fakeIframeApi } from './fakeYouTube';
 import { RunningServer, serveImages, serveStatic, solidPng } from './servers';
 
 /** A phone-sized window. */
 export const PHONE_VIEWPORT = { width: 412, height: 860 };
+/** A tablet-sized window, upright (the app declares tablet support). */
+export const TABLET_VIEWPORT = { width: 1024, height: 1366 };
+
+export type Viewport = typeof PHONE_VIEWPORT;
 
 /**
  * A fresh browser profile (empty caches and storage) with a phone-sized window. Functions sent to
@@ -15,8 +21,9 @@ export const PHONE_VIEWPORT = { width: 412, height: 860 };
 export async function newPhoneContext(
   browser: Browser,
   colorScheme: 'light' | 'dark' = 'light',
+  viewport: Viewport = PHONE_VIEWPORT,
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, colorScheme });
+  const context = await browser.newContext({ viewport, colorScheme });
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   return context;
 }
@@ -29,6 +36,10 @@ export interface AppSession {
   images: RunningServer;
   /** Addresses outside this machine that the page asked for (answered or refused offline). */
   outsideRequests: string[];
+  /** What the app wrote to the browser's console, line by line. */
+  consoleLines: string[];
+  /** Every catalogue query answered so far, in order (the app's read log). */
+  reads(): Promise<CatalogueRead[]>;
   /** The data the build holds, for what each screen should show. */
   catalogue: CatalogueOracle;
   /** Loads the app, as a user opening its address. */
@@ -41,12 +52,15 @@ export interface SessionOptions {
   catalogueDown?: boolean;
   /** The system's light or dark mode, as the page sees it. */
   colorScheme?: 'light' | 'dark';
+  /** Which build to open: the sample catalogue (the default) or the edge cases. */
+  catalogue?: BrowserTestCatalogue;
+  viewport?: Viewport;
   /**
    * Whether the stand-in ad network fills full-screen ads. A test ad covers the whole page, so
    * only the tests about them ask for them; banners are always filled.
    */
   interstitials?: 'fill' | 'fail';
-  /** Another build than the run's shared one. */
+  /** Another build than the ones of the run (`catalogue` then chooses nothing). */
   build?: BrowserTestBuild;
 }
 
@@ -54,13 +68,15 @@ export interface SessionOptions {
 export async function startSession({
   catalogueDown = false,
   colorScheme,
+  catalogue = 'sample',
+  viewport,
   interstitials = 'fail',
-  build = readBrowserTestBuild(),
+  build = readBrowserTestBuild(catalogue),
 }: SessionOptions = {}) {
   const images = await serveImages(build.imagePort);
   const web = await serveStatic(build.webDir, build.webPort);
   const browser = await launchChromium();
-  const context = await newPhoneContext(browser, colorScheme);
+  const context = await newPhoneContext(browser, colorScheme, viewport);
   if (catalogueDown) {
     await context.addInitScript(() => {
       (globalThis as { lumoraCatalogueDown?: boolean }).lumoraCatalogueDown = true;
@@ -71,17 +87,26 @@ export async function startSession({
   }, interstitials);
   const outsideRequests: string[] = [];
   // Nothing leaves the machine: the catalogue's own image addresses (singer photos, production
-  // covers) get a generated image like the local image host's, anything else is refused.
+  // covers) get a generated image like the local image host's, YouTube's player script a fake
+  // one (only a build with the real web player asks for it), anything else is refused.
   await context.route(
     (url) => url.hostname !== '127.0.0.1',
     (route) => {
       const url = new URL(route.request().url());
       outsideRequests.push(url.href);
+      if (url.href === 'https://www.youtube.com/iframe_api') {
+        return route.fulfill({ contentType: 'text/javascript', body: fakeIframeApi });
+      }
       if (url.hostname !== 'img.youtube.com') return route.abort();
       return route.fulfill({ contentType: 'image/png', body: solidPng(url.pathname) });
     },
   );
+  await context.addInitScript(() => {
+    (globalThis as { lumoraCatalogueReads?: unknown[] }).lumoraCatalogueReads = [];
+  });
   const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
   const session: AppSession = {
     browser,
     context,
@@ -89,6 +114,11 @@ export async function startSession({
     web,
     images,
     outsideRequests,
+    consoleLines,
+    reads: () =>
+      page.evaluate(
+        () => (globalThis as { lumoraCatalogueReads?: CatalogueRead[] }).lumoraCatalogueReads ?? [],
+      ),
     catalogue: new CatalogueOracle(build.catalogueJson),
     open: async () => {
       // Not the load event: the page preloads its fonts, so a font held back would hold it too.

@@ -282,11 +282,76 @@ describe('isAtScrollEnd', () => {
   ])('%s: %p', (_case, offset, content, view, atEnd) => {
     expect(isAtScrollEnd(metrics(offset, content, view))).toBe(atEnd);
   });
+});
 
-  it('makes the trigger call on each scroll change that lands on the end', () => {
-    let calls = 0;
-    const trigger = new ScrollEndTrigger(() => (calls += 1));
-    for (const offset of [0, 300, 600, 590, 600, 600]) trigger.onScroll(metrics(offset, 1000, 400));
-    expect(calls).toBe(3);
+describe('ScrollEndTrigger', () => {
+  const metrics = (offset: number, content = 1000, view = 400): ScrollMetrics => ({
+    contentOffset: { y: offset },
+    contentSize: { height: content },
+    layoutMeasurement: { height: view },
+  });
+
+  it.each([
+    ['one arrival, then the report a browser sends after scrolling stops', [0, 300, 600, 600], 1],
+    ['every frame of a bounce past the end and back', [0, 600, 620, 640, 620, 600], 1],
+    ['fractional web offsets settling within the last pixel', [0, 599.25, 599.5, 600], 1],
+    ['leaving the end and coming back', [0, 600, 590, 600, 300, 600], 3],
+    ['never reaching the end', [0, 300, 598.5], 0],
+  ])('calls once per arrival onto the end: %s', (_case, offsets, calls) => {
+    const onEnd = jest.fn();
+    const trigger = new ScrollEndTrigger(onEnd);
+    for (const offset of offsets) trigger.onScroll(metrics(offset));
+    expect(onEnd).toHaveBeenCalledTimes(calls);
+  });
+
+  it('takes a move to the end of content that grew under the old end as a new arrival', () => {
+    const onEnd = jest.fn();
+    const trigger = new ScrollEndTrigger(onEnd);
+    trigger.onScroll(metrics(600, 1000));
+    trigger.onScroll(metrics(1100, 1500));
+    trigger.onScroll(metrics(1100, 1500));
+    expect(onEnd).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['rows shorter than the view, more wanted', { view: 1000, content: 600 }, true, 1],
+    ['rows exactly as tall as the view', { view: 1000, content: 1000 }, true, 1],
+    ['rows filling the view', { view: 1000, content: 1200 }, true, 0],
+    ['a hidden view of no height', { view: 0, content: 600 }, true, 0],
+    ['a hidden list whose content reports no height first', { view: 1000, content: 0 }, true, 0],
+    ['a list that wants no more', { view: 1000, content: 600 }, false, 0],
+  ])('asks for more when its rows cannot fill the view: %s', (_case, sizes, wants, calls) => {
+    const onEnd = jest.fn();
+    new ScrollEndTrigger(onEnd, () => wants).onSizes(sizes);
+    expect(onEnd).toHaveBeenCalledTimes(calls);
+  });
+
+  it('pulls pages one request at a time until the rows fill the view or the list ends', async () => {
+    const ROW = 50;
+    const run = async (count: number, viewRows: number) => {
+      const { backEnd, list } = newestSongs({ song: songs(count) }, { pageSize: 5 });
+      const trigger = new ScrollEndTrigger(
+        () => void list.loadNextPage(),
+        () => list.wantsNextPage,
+      );
+      // The screen asks for the first page; the view reports its height once laid out and the
+      // content's after each page is drawn, then with the loading footer under the rows.
+      await list.loadNextPage();
+      trigger.onSizes({ view: viewRows * ROW });
+      for (let drawn = -1; drawn !== list.items.length;) {
+        drawn = list.items.length;
+        backEnd.holding = true;
+        trigger.onSizes({ content: drawn * ROW });
+        trigger.onSizes({ content: drawn * ROW + 30 });
+        backEnd.release();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      return { requests: backEnd.requests.length, rows: list.items.length };
+    };
+
+    expect(await run(12, 20)).toEqual({ requests: 3, rows: 12 });
+    expect(await run(40, 12)).toEqual({ requests: 3, rows: 15 });
+    expect(await run(10, 20)).toEqual({ requests: 3, rows: 10 });
+    expect(toasts.shown).toEqual([]);
   });
 });

@@ -66,6 +66,11 @@ export class PagedList<T> {
     return this.lastError !== undefined && !this.isLoading;
   }
 
+  /** Another page may exist and asking for it now would send a request. */
+  get wantsNextPage(): boolean {
+    return this.hasMore && !this.isLoading && this.lastError === undefined && !this.closed;
+  }
+
   /** After this, answers still on their way change nothing. */
   close(): void {
     this.closed = true;

@@ -15,10 +15,11 @@ async function inspectFile(path: string) {
   const SQL = await initSqlJs();
   const database = new SQL.Database(readFileSync(path));
   const column = (query: string) => database.exec(query)[0]?.values.flat() ?? [];
+  const schema = column("SELECT sql FROM sqlite_master WHERE type = 'table'");
   const result = {
     userVersion: column('PRAGMA user_version')[0],
-    schema: column("SELECT sql FROM sqlite_master WHERE type = 'table'"),
-    rows: column('SELECT url FROM favorite ORDER BY rowid'),
+    schema,
+    rows: schema.length > 0 ? column('SELECT url FROM favorite ORDER BY rowid') : [],
   };
   database.close();
   return result;
@@ -62,6 +63,48 @@ describe('opening the favourites file', () => {
     bare.exec('PRAGMA user_version = 1');
     writeFileSync(path, bare.export());
     await expect(reopen(path).getFavoriteSongList()).rejects.toThrow(/no such table/);
+  });
+
+  it('finishes a file left with the table at user version 0, keeping the table as it is', async () => {
+    const { path } = await freshTestDatabaseHelper();
+    const SQL = await initSqlJs();
+    const halfMade = new SQL.Database();
+    halfMade.exec(CREATE_TABLE);
+    writeFileSync(path, halfMade.export());
+    expect(await inspectFile(path)).toEqual({ userVersion: 0, schema: [CREATE_TABLE], rows: [] });
+
+    const helper = reopen(path);
+    expect(await helper.getFavoriteSongList()).toEqual([]);
+    expect(await helper.insertFavoriteSong(song('A'))).toBe(1);
+    expect(await reopen(path).getDataByUrl('A')).toBe(1);
+    expect(await inspectFile(path)).toEqual({
+      userVersion: 1,
+      schema: [CREATE_TABLE],
+      rows: ['A'],
+    });
+  });
+
+  it('makes the table and records its version in one step: an opening cut short leaves nothing', async () => {
+    const { path } = await freshTestDatabaseHelper();
+    const cutShort = new DatabaseHelper({
+      driver: {
+        // The app's own create step, then the end of the process before the version is recorded.
+        open: (file, options) =>
+          nodeSqliteDriver().open(file, {
+            ...options,
+            onCreate: async (connection, version) => {
+              await options.onCreate(connection, version);
+              throw new Error('the app was killed');
+            },
+          }),
+      },
+      documentsDirectory: async () => path.slice(0, -'favorite.db'.length),
+    });
+    await expect(cutShort.getFavoriteSongList()).rejects.toThrow('the app was killed');
+    expect(await inspectFile(path)).toEqual({ userVersion: 0, schema: [], rows: [] });
+
+    expect(await reopen(path).getFavoriteSongList()).toEqual([]);
+    expect(await inspectFile(path)).toEqual({ userVersion: 1, schema: [CREATE_TABLE], rows: [] });
   });
 
   it('opens once when several uses arrive before the first opening is done', async () => {

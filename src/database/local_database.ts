@@ -45,6 +45,13 @@ export class DatabaseHelper {
   }
 
   async _createDb(connection: SqliteConnection, _version: number): Promise<void> {
+    // Earlier versions of the app created the table and recorded the version in two steps; a file
+    // from one killed in between holds the table at version 0, and only the version is missing.
+    const made = await connection.query(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?",
+      [this.tableFavorite],
+    );
+    if (made.length > 0) return;
     await connection.execute(
       'CREATE TABLE ' +
         this.tableFavorite +

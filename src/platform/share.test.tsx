@@ -21,13 +21,13 @@ afterEach(() => {
 describe('share sheet on the phone', () => {
   it('hands over the text as the message, with no subject', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    await shareSheet.shareText(link);
+    expect(await shareSheet.shareText(link)).toBe('shared');
     expect(share.mock.calls).toStrictEqual([[{ message: link }]]);
   });
 
-  it('fails when the user dismisses the sheet', async () => {
+  it('tells a sheet the user dismissed apart from a failure', async () => {
     jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
-    await expect(shareSheet.shareText(link)).rejects.toThrow('Share dismissed');
+    expect(await shareSheet.shareText(link)).toBe('dismissed');
   });
 });
 
@@ -48,11 +48,17 @@ describe('share sheet on the web', () => {
     expect(toasts.shown).toEqual(['បានចម្លងតំណ']);
   });
 
-  it('passes on a cancelled browser share, with no toast', async () => {
-    const cancelled = new Error('Share canceled');
+  it('tells a share the user cancelled apart from a failing one, with no toast', async () => {
+    const cancelled = new DOMException('Share canceled', 'AbortError');
+    const refused = new DOMException('Permission denied', 'NotAllowedError');
+    const copy = jest.fn();
+    expect(await webShareSheet(async () => Promise.reject(cancelled), copy).shareText(link)).toBe(
+      'dismissed',
+    );
     await expect(
-      webShareSheet(async () => Promise.reject(cancelled), jest.fn()).shareText(link),
-    ).rejects.toBe(cancelled);
+      webShareSheet(async () => Promise.reject(refused), copy).shareText(link),
+    ).rejects.toBe(refused);
+    expect(copy).not.toHaveBeenCalled();
     expect(toasts.shown).toEqual([]);
   });
 });

@@ -1,15 +1,18 @@
 import { Share } from 'react-native';
 
+/** What became of a share: the user closing the sheet is their choice, not a failure. */
+export type ShareOutcome = 'shared' | 'dismissed';
+
 /** The platform's share sheet; which app receives the text is the sheet's own business. */
 export interface ShareSheet {
-  /** Rejects when the sheet fails or the user dismisses it. */
-  shareText(text: string): Promise<void>;
+  /** Rejects only when the sheet itself fails. */
+  shareText(text: string): Promise<ShareOutcome>;
 }
 
 export const shareSheet: ShareSheet = {
   async shareText(text) {
     // A message only: a title would become the subject line of a mail.
     const result = await Share.share({ message: text });
-    if (result.action === Share.dismissedAction) throw new Error('Share dismissed');
+    return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   },
 };

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import type { ShareSheet } from './share';
+import type { ShareOutcome, ShareSheet } from './share';
 import { showToast } from './toast';
 
 type WebShare = (data: { text: string }) => Promise<void>;
@@ -16,13 +16,20 @@ export function webShareSheet(
   copy: (text: string) => Promise<unknown> = Clipboard.setStringAsync,
 ): ShareSheet {
   return {
-    async shareText(text) {
+    async shareText(text): Promise<ShareOutcome> {
       if (share) {
-        await share({ text });
-        return;
+        try {
+          await share({ text });
+        } catch (error) {
+          // The browser's way of saying the user closed its sheet.
+          if (error instanceof Error && error.name === 'AbortError') return 'dismissed';
+          throw error;
+        }
+        return 'shared';
       }
       await copy(text);
       showToast('បានចម្លងតំណ');
+      return 'shared';
     },
   };
 }

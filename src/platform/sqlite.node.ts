@@ -17,12 +17,25 @@ function loadSqlJs(): Promise<SqlJsStatic> {
   return sqlJs;
 }
 
-/** sql.js works on a copy in memory; every write is saved back so the file is always current. */
+/** Statements that open or end a transaction. */
+const BEGINS = /^\s*BEGIN\b/i;
+const ENDS = /^\s*(COMMIT|END|ROLLBACK)\b/i;
+
+/**
+ * sql.js works on a copy in memory; every write is saved back so the file is always current.
+ * Saving closes and reopens the copy, which would end an open transaction, so writes inside one
+ * reach the file when it ends, as a real file's would.
+ */
 function fileEngine(path: string, database: Database): SqliteEngine {
-  const save = () => writeFileSync(path, database.export());
+  let inTransaction = false;
+  const save = () => {
+    if (!inTransaction) writeFileSync(path, database.export());
+  };
   return {
     async exec(sql) {
       database.exec(sql);
+      if (BEGINS.test(sql)) inTransaction = true;
+      if (ENDS.test(sql)) inTransaction = false;
       save();
     },
     async all(sql, args) {

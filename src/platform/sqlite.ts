@@ -29,7 +29,10 @@ export interface SqliteConnection {
 export interface OpenOptions {
   /** The schema version the caller expects, recorded in SQLite's user version. */
   version: number;
-  /** Makes the schema of a new file (user version 0). */
+  /**
+   * Makes the schema of a file at user version 0, inside the transaction that records the version.
+   * It may find its schema already there, in a file written before openings were one transaction.
+   */
   onCreate: (connection: SqliteConnection, version: number) => Promise<void>;
 }
 
@@ -104,8 +107,17 @@ async function openVersioned(
 ): Promise<SqliteConnection> {
   const connection = new SerialConnection(path, engine);
   if ((await connection.getVersion()) === 0) {
-    await onCreate(connection, version);
-    await connection.setVersion(version);
+    // One transaction: an app killed half-way leaves a file with nothing made, not a schema
+    // without its version, which every later opening would try to create again.
+    await connection.execute('BEGIN IMMEDIATE');
+    try {
+      await onCreate(connection, version);
+      await connection.setVersion(version);
+      await connection.execute('COMMIT');
+    } catch (error) {
+      await connection.execute('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
   }
   return connection;
 }

@@ -24,8 +24,19 @@ export function LoadingView() {
   );
 }
 
-/** Shown in place of an endless "Loading..." after a failed request. */
-export function RetryView({ onRetry, message }: { onRetry: () => void; message?: string }) {
+/**
+ * Shown in place of an endless "Loading..." after a failed request: a reason for the user, the
+ * retry, and in small print the technical detail that a report of the fault needs.
+ */
+export function RetryView({
+  onRetry,
+  message,
+  detail,
+}: {
+  onRetry: () => void;
+  message?: string;
+  detail?: string;
+}) {
   return (
     <View style={styles.centre}>
       <KText style={styles.message}>{message ?? 'មិនអាចភ្ជាប់ទិន្នន័យបានទេ'}</KText>
@@ -37,6 +48,7 @@ export function RetryView({ onRetry, message }: { onRetry: () => void; message?:
       >
         <KText style={styles.retryText}>ព្យាយាមម្តងទៀត (Retry)</KText>
       </Pressable>
+      {detail !== undefined && <KText style={styles.detail}>{detail}</KText>}
     </View>
   );
 }
@@ -61,5 +73,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primary,
   },
   retryText: { color: colors.white, fontSize: 14 },
+  detail: { color: colors.grey600, fontSize: 11, textAlign: 'center', marginTop: 16 },
   footer: { minHeight: 30, width: '100%', alignItems: 'center', justifyContent: 'center' },
 });

@@ -70,8 +70,12 @@ export class EmbeddedPlayer extends ChangeNotifier {
     return () => this.endedListeners.delete(listener);
   }
 
-  /** Called by the view when the video playing has ended. */
+  /**
+   * Called by the view when the video playing has ended. With no video id in the player the
+   * user sees only the "cannot play" message, so a late end of the video before it moves nothing.
+   */
   reportEnded(): void {
+    if (this.videoId === '') return;
     for (const listener of [...this.endedListeners]) listener();
   }
 

@@ -7,6 +7,7 @@ import { PlayerFrame, usePolledProgress } from './PlayerFrame';
 /** The part of YouTube's IFrame API the app uses. */
 interface YouTubePlayer {
   loadVideoById(video: { videoId: string; startSeconds: number }): void;
+  stopVideo(): void;
   getCurrentTime(): number;
   getDuration(): number;
   destroy(): void;
@@ -148,6 +149,8 @@ export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
   );
 }
 
+/** A song without a video id stops the one before it, which would play on unseen, with sound. */
 function loadInto(target: YouTubePlayer, videoId: string): void {
-  if (videoId !== '') target.loadVideoById({ videoId, startSeconds: playerOptions.startSeconds });
+  if (videoId === '') target.stopVideo();
+  else target.loadVideoById({ videoId, startSeconds: playerOptions.startSeconds });
 }

@@ -1,0 +1,204 @@
+// The ends of growing lists as the browser reports them: one arrival onto the end asks once, and
+// a list too short to scroll still gets its next pages. Layout decides both, so both window sizes.
+import { Locator, Page } from 'playwright-core';
+
+import { textForm } from '../src/catalogue/CatalogueStore';
+import { CatalogueRead } from '../src/catalogue/readLog';
+import { edgeCatalogue } from './harness/edgeCatalogue';
+import {
+  isOnScreen,
+  openTab,
+  rowTexts,
+  scrollTo,
+  scrollToEnd,
+  see,
+  seeToast,
+  settled,
+  tap,
+} from './harness/screen';
+import { AppSession, PHONE_VIEWPORT, startSession, TABLET_VIEWPORT } from './harness/session';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const sizes = [
+  ['phone', PHONE_VIEWPORT],
+  ['tablet', TABLET_VIEWPORT],
+] as const;
+
+/** React Native for the web reports the position once more about 100 ms after scrolling stops. */
+const LATE_SCROLL_REPORT_MS = 400;
+const afterLateScrollReport = (page: Page) => page.waitForTimeout(LATE_SCROLL_REPORT_MS);
+
+const songReads = async (app: AppSession) =>
+  (await app.reads()).filter((read: CatalogueRead) => read.collection === 'song');
+const noMoreLines = (app: AppSession) =>
+  app.consoleLines.filter((line) => line === 'No More Products').length;
+const anyRow = (list: Locator) => list.locator('[data-expoimage]').first();
+
+/** Whether the list that holds `inside` can be scrolled at all. */
+const scrolls = (inside: Locator) =>
+  inside.evaluate((element) => {
+    for (let node: HTMLElement | null = element as HTMLElement; node; node = node.parentElement) {
+      const style = getComputedStyle(node).overflowY;
+      if (style === 'auto' || style === 'scroll') return node.scrollHeight > node.clientHeight;
+    }
+    return false;
+  });
+
+/**
+ * Leaves the end and comes back onto it, as a user does to ask again: the end toast of an
+ * exhausted list, once, and one log line.
+ */
+async function arriveAgain(app: AppSession, list: Locator, toast: string) {
+  const lines = noMoreLines(app);
+  await scrollTo(anyRow(list), 0);
+  await scrollToEnd(anyRow(list));
+  await seeToast(app.page, toast);
+  await afterLateScrollReport(app.page);
+  expect(noMoreLines(app) - lines).toBe(1);
+}
+
+describe.each(sizes)('at the end of a list (%s)', (_size, viewport) => {
+  it('a singer with exactly 10 songs asks once more, quietly, and says "អស់ចម្រៀងហើយ" only on the next arrival', async () => {
+    session = await startSession({ catalogue: 'edges', viewport });
+    const app = session;
+    const { page } = app;
+    await app.open();
+    await openTab(page, 'តារាចម្រៀង');
+    await see(page, edgeCatalogue.tenSongSinger);
+    const before = (await songReads(app)).length;
+    await tap(page, edgeCatalogue.tenSongSinger);
+    await see(page, edgeCatalogue.title(10));
+    const list = page.getByTestId('songs');
+
+    // A phone's window is filled by ten rows: the user scrolls onto the end. A tablet's is not,
+    // so the list asks by itself.
+    const canScroll = await scrolls(anyRow(list));
+    expect(canScroll).toBe(viewport === PHONE_VIEWPORT);
+    if (canScroll) await scrollToEnd(anyRow(list));
+    const pages = async () => (await songReads(app)).slice(before).map((read) => read.documents);
+    expect(await settled(pages, [10, 0])).toEqual([10, 0]);
+    await afterLateScrollReport(page);
+    expect(await isOnScreen(page, 'អស់ចម្រៀងហើយ')).toBe(false);
+    expect(noMoreLines(app)).toBe(0);
+    expect(await rowTexts(list)).toHaveLength(10);
+
+    if (canScroll) {
+      await arriveAgain(app, list, 'អស់ចម្រៀងហើយ');
+      await arriveAgain(app, list, 'អស់ចម្រៀងហើយ');
+    }
+    expect(await pages()).toEqual([10, 0]);
+  });
+
+  it('a feed of exactly 30 songs asks a third time, quietly, then says "អស់ចម្រៀងចម្រុះហើយ" once per arrival', async () => {
+    session = await startSession({ catalogue: 'edges', viewport });
+    const app = session;
+    const { page } = app;
+    await app.open();
+    await see(page, edgeCatalogue.title(30));
+    const list = page.getByTestId('section-new');
+    const drawn = async () => (await rowTexts(list)).length;
+    // Empty answers: the feed's empty sections at start, then the third page of this one.
+    const emptyReads = async () => (await songReads(app)).filter((r) => r.documents === 0).length;
+
+    // A phone shows part of the first page and the user scrolls on; a tablet's window is taller
+    // than the first page, so the list asks for the second by itself.
+    if ((await settled(drawn, 30, 2_000)) < 30) await scrollToEnd(anyRow(list));
+    expect(await settled(drawn, 30)).toBe(30);
+    const before = await emptyReads();
+    await scrollToEnd(anyRow(list));
+    expect(await settled(emptyReads, before + 1)).toBe(before + 1);
+    await afterLateScrollReport(page);
+    expect(await isOnScreen(page, 'អស់ចម្រៀងចម្រុះហើយ')).toBe(false);
+    expect(noMoreLines(app)).toBe(0);
+
+    await arriveAgain(app, list, 'អស់ចម្រៀងចម្រុះហើយ');
+    await arriveAgain(app, list, 'អស់ចម្រៀងចម្រុះហើយ');
+    expect(await emptyReads()).toBe(before + 1);
+    expect(await drawn()).toBe(30);
+  });
+});
+
+describe.each(sizes)('a list shorter than its window (%s)', (size, viewport) => {
+  /** What a window of this size shows before any scrolling, and after scrolling to the end. */
+  const expected = {
+    phone: { singersFirst: 15, songsFirst: 10, scrollsToTheLastSong: 2 },
+    tablet: { singersFirst: 22, songsFirst: 20, scrollsToTheLastSong: 1 },
+  }[size];
+
+  it('the male singers: a window the first page does not fill gets the rest at once', async () => {
+    session = await startSession({ viewport });
+    const { page } = session;
+    const male = await session.catalogue.documents('singers', ofGender('m'));
+    expect(male).toHaveLength(22);
+    await session.open();
+    await openTab(page, 'តារាចម្រៀង');
+    const list = page.getByTestId('male-singers');
+    await see(page, male[0].textOrUndefined('singername')!);
+
+    const drawn = async () => (await rowTexts(list)).length;
+    expect(await settled(drawn, expected.singersFirst)).toBe(expected.singersFirst);
+    await afterLateScrollReport(page);
+    expect(await drawn()).toBe(expected.singersFirst);
+    if (await scrolls(anyRow(list))) await scrollToEnd(anyRow(list));
+    expect(await settled(drawn, 22)).toBe(22);
+  });
+
+  it('a singer with 22 songs: pages come one at a time until the rows fill the window', async () => {
+    session = await startSession({ viewport });
+    const app = session;
+    const { page } = app;
+    const { singer, songs, subTab } = await singerWithSongs(app, 22);
+    await app.open();
+    await openTab(page, 'តារាចម្រៀង');
+    await tap(page, subTab);
+    const name = singer.textOrUndefined('singername')!;
+    await see(page, name);
+    // The feed's first pages are in: what follows is this list's own.
+    await settled(async () => (await songReads(app)).length >= 4, true);
+    const before = (await songReads(app)).length;
+    await tap(page, name);
+    await see(page, songs[0].title!);
+    const list = page.getByTestId('songs');
+
+    const drawn = async () => (await rowTexts(list)).length;
+    expect(await settled(drawn, expected.songsFirst)).toBe(expected.songsFirst);
+    await afterLateScrollReport(page);
+    expect(await drawn()).toBe(expected.songsFirst);
+    const pages = (await songReads(app)).slice(before).map((read) => read.documents);
+    expect(pages).toEqual(size === 'phone' ? [10] : [10, 10]);
+
+    for (let scroll = 0; scroll < expected.scrollsToTheLastSong; scroll++) {
+      const shown = await drawn();
+      await scrollToEnd(anyRow(list));
+      await settled(async () => (await drawn()) > shown, true);
+    }
+    expect(await drawn()).toBe(22);
+  });
+});
+
+const ofGender = (gender: string) => ({
+  filters: [{ kind: 'equals' as const, field: 'gender', value: gender }],
+  orderBy: { field: 'singername', direction: 'asc' as const },
+});
+
+/** A singer of the sample catalogue with exactly `count` songs, and the sub-tab that lists them. */
+async function singerWithSongs(app: AppSession, count: number) {
+  for (const [gender, subTab] of [
+    ['m', 'តារាចម្រៀងប្រុស'],
+    ['f', 'តារាចម្រៀងស្រី'],
+  ]) {
+    for (const singer of await app.catalogue.documents('singers', ofGender(gender))) {
+      const songs = await app.catalogue.songs({
+        filters: [{ kind: 'equals', field: 'singerid', value: textForm(singer.get('singersid')) }],
+        orderBy: { field: 'postdate', direction: 'desc' },
+      });
+      if (songs.length === count) return { singer, songs, subTab };
+    }
+  }
+  throw new Error(`the sample catalogue has no singer with ${count} songs`);
+}

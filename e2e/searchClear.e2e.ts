@@ -1,0 +1,44 @@
+// The search field after its clear button: in a browser the pressed cross takes the keyboard
+// focus, so this is proven here rather than in a screen test.
+import { press, rowTexts, see, settled } from './harness/screen';
+import { AppSession, startSession } from './harness/session';
+
+let session: AppSession;
+beforeAll(async () => {
+  session = await startSession();
+  await session.open();
+});
+afterAll(() => session.close());
+
+it('typing after the clear button goes into the field, and the old results come back', async () => {
+  const { page } = session;
+  const [newest] = await session.catalogue.songs({
+    filters: [],
+    orderBy: { field: 'postdate', direction: 'desc' },
+    limit: 1,
+  });
+  const typed = [...newest.title!].slice(0, 2).join('');
+  const found = await session.catalogue.songs({
+    filters: [{ kind: 'arrayContains', field: 'searchkey', value: typed }],
+    limit: 10,
+  });
+  const foundTitles = found.map((song) => song.title);
+  expect(foundTitles).toContain(newest.title);
+
+  await see(page, newest.title!);
+  await press(page, 'search');
+  const field = page.getByPlaceholder('ខ្ញុំស្វែងរកបទ...');
+  await see(page, 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...');
+  await page.keyboard.type(typed);
+  const results = page.getByTestId('search-results');
+  expect(await settled(() => rowTexts(results), foundTitles)).toEqual(foundTitles);
+
+  await press(page, 'clear');
+  await see(page, 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...');
+  expect(await field.inputValue()).toBe('');
+
+  await page.keyboard.type('x');
+  expect(await field.inputValue()).toBe('x');
+  expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+  expect(await settled(() => rowTexts(results), foundTitles)).toEqual(foundTitles);
+});
