@@ -26,14 +26,14 @@ it('typing after the clear button goes into the field, and the old results come 
   expect(foundTitles).toContain(newest.title);
 
   await see(page, newest.title!);
-  await press(page, 'search');
+  await press(page, 'ស្វែងរក');
   const field = page.getByPlaceholder('ខ្ញុំស្វែងរកបទ...');
   await see(page, 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...');
   await page.keyboard.type(typed);
   const results = page.getByTestId('search-results');
   expect(await settled(() => rowTexts(results), foundTitles)).toEqual(foundTitles);
 
-  await press(page, 'clear');
+  await press(page, 'លុបពាក្យស្វែងរក');
   await see(page, 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...');
   expect(await field.inputValue()).toBe('');
 
