@@ -2,17 +2,12 @@
 // rows, in one Chromium. Each load gets a fresh context (empty cache and storage); the two pages
 // take turns, after one unrecorded pair that warms the browser process itself.
 // Run: npx tsx bench/coldStart.ts
-import path from 'node:path';
 import { Browser } from 'playwright-core';
 
-import { buildWeb } from '../e2e/harness/build';
-import { CatalogueOracle, newestFirst } from '../e2e/harness/catalogue';
 import { launchChromium } from '../e2e/harness/chromium';
-import { benchOut, repoRoot } from '../e2e/harness/paths';
-import { RunningServer, serveImages, serveStatic } from '../e2e/harness/servers';
 import { newPhoneContext } from '../e2e/harness/session';
+import { serveFeedPages } from './feedPages';
 import { Probe, watchFirstRow } from './firstRow';
-import { writeStaticFeedPage } from './staticFeedPage';
 import { median, printTable, ratio } from './table';
 
 const RUNS = 7;
@@ -78,24 +73,9 @@ const medianOf = (timings: Timing[], key: keyof Timing) =>
 const ms = (value: number) => value.toFixed(0);
 
 async function main(): Promise<void> {
-  const catalogueFile = path.join(repoRoot, 'catalogue', 'sample-catalogue.json');
-  const { webDir, imagePort } = await buildWeb({
-    outDir: path.join(benchOut, 'coldstart-web'),
-    catalogueFile,
-  });
-  const oracle = new CatalogueOracle(catalogueFile);
-  const songs = await oracle.songs({ filters: [], orderBy: newestFirst, limit: 15 });
-  const staticDir = path.join(benchOut, 'coldstart-static');
-  writeStaticFeedPage(staticDir, songs, `http://127.0.0.1:${imagePort}`);
-  const title = songs[0].title ?? 'null';
-
-  const servers: RunningServer[] = [];
+  const { app, staticPage, firstTitle: title, close } = await serveFeedPages('coldstart');
   let browser: Browser | undefined;
   try {
-    servers.push(await serveImages(imagePort));
-    const app = await serveStatic(webDir);
-    const staticPage = await serveStatic(staticDir);
-    servers.push(app, staticPage);
     browser = await launchChromium();
 
     const pages = [
@@ -132,7 +112,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser?.close();
-    await Promise.all(servers.map((server) => server.close()));
+    await close();
   }
 }
 

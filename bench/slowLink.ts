@@ -2,17 +2,12 @@
 // the static page of the same 15 rows under the same throttle (Chromium's own network emulation,
 // 400 kbit/s down, 400 ms round trip). Also counts what crossed the link before the first row, by
 // kind, as the browser received it. Run: npx tsx bench/slowLink.ts
-import path from 'node:path';
 import { Browser, CDPSession } from 'playwright-core';
 
-import { buildWeb } from '../e2e/harness/build';
-import { CatalogueOracle, newestFirst } from '../e2e/harness/catalogue';
 import { launchChromium } from '../e2e/harness/chromium';
-import { benchOut, repoRoot } from '../e2e/harness/paths';
-import { RunningServer, serveImages, serveStatic } from '../e2e/harness/servers';
 import { newPhoneContext } from '../e2e/harness/session';
+import { serveFeedPages } from './feedPages';
 import { Probe, watchFirstRow } from './firstRow';
-import { writeStaticFeedPage } from './staticFeedPage';
 import { kib, median, printTable, ratio } from './table';
 
 const RUNS = 3;
@@ -133,24 +128,16 @@ const bytesOf = (visit: Visit, kind?: Kind) =>
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
 async function main(): Promise<void> {
-  const catalogueFile = path.join(repoRoot, 'catalogue', 'sample-catalogue.json');
-  const { webDir, imagePort } = await buildWeb({
-    outDir: path.join(benchOut, 'slowlink-web'),
-    catalogueFile,
+  const {
+    app,
+    staticPage,
+    firstTitle: title,
+    close,
+  } = await serveFeedPages('slowlink', {
+    compress: true,
   });
-  const oracle = new CatalogueOracle(catalogueFile);
-  const songs = await oracle.songs({ filters: [], orderBy: newestFirst, limit: 15 });
-  const staticDir = path.join(benchOut, 'slowlink-static');
-  writeStaticFeedPage(staticDir, songs, `http://127.0.0.1:${imagePort}`);
-  const title = songs[0].title ?? 'null';
-
-  const servers: RunningServer[] = [];
   let browser: Browser | undefined;
   try {
-    servers.push(await serveImages(imagePort));
-    const app = await serveStatic(webDir, 0, { compress: true });
-    const staticPage = await serveStatic(staticDir, 0, { compress: true });
-    servers.push(app, staticPage);
     browser = await launchChromium();
 
     const pages = [
@@ -206,7 +193,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser?.close();
-    await Promise.all(servers.map((server) => server.close()));
+    await close();
   }
 }
 

@@ -1,0 +1,52 @@
+// The two pages both start-up benchmarks race: the app's web build, and the static page of the
+// same newest rows (the feed's first screen), each served with the thumbnails they show.
+import path from 'node:path';
+
+import { buildWeb } from '../e2e/harness/build';
+import { CatalogueOracle, newestFirst } from '../e2e/harness/catalogue';
+import { benchOut, repoRoot } from '../e2e/harness/paths';
+import { RunningServer, serveImages, serveStatic, StaticOptions } from '../e2e/harness/servers';
+import { writeStaticFeedPage } from './staticFeedPage';
+
+/** As many rows as the static page draws: more than a phone's first screen holds. */
+const STATIC_ROWS = 15;
+
+export interface FeedPages {
+  app: RunningServer;
+  staticPage: RunningServer;
+  /** The first row's title, the one both pages are timed to. */
+  firstTitle: string;
+  close(): Promise<void>;
+}
+
+/** Builds both pages into bench output folders named after `name`, and serves them. */
+export async function serveFeedPages(
+  name: string,
+  options: StaticOptions = {},
+): Promise<FeedPages> {
+  const catalogueFile = path.join(repoRoot, 'catalogue', 'sample-catalogue.json');
+  const { webDir, imagePort } = await buildWeb({
+    outDir: path.join(benchOut, `${name}-web`),
+    catalogueFile,
+  });
+  const oracle = new CatalogueOracle(catalogueFile);
+  const songs = await oracle.songs({ filters: [], orderBy: newestFirst, limit: STATIC_ROWS });
+  const staticDir = path.join(benchOut, `${name}-static`);
+  writeStaticFeedPage(staticDir, songs, `http://127.0.0.1:${imagePort}`);
+
+  const servers: RunningServer[] = [];
+  const close = async () => {
+    await Promise.all(servers.map((server) => server.close()));
+  };
+  try {
+    servers.push(await serveImages(imagePort));
+    const app = await serveStatic(webDir, 0, options);
+    servers.push(app);
+    const staticPage = await serveStatic(staticDir, 0, options);
+    servers.push(staticPage);
+    return { app, staticPage, firstTitle: songs[0].title ?? 'null', close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
