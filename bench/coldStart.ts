@@ -7,7 +7,7 @@ import { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/harness/chromium';
 import { newPhoneContext } from '../e2e/harness/session';
 import { serveFeedPages } from './feedPages';
-import { Probe, watchFirstRow } from './firstRow';
+import { firstRowScript, Probe } from './firstRow';
 import { median, printTable, ratio } from './table';
 
 const RUNS = 7;
@@ -33,7 +33,7 @@ async function coldLoad(browser: Browser, url: string, title: string): Promise<T
       (address) => address.hostname !== '127.0.0.1',
       (route) => route.abort(),
     );
-    await context.addInitScript(watchFirstRow, title);
+    await context.addInitScript(firstRowScript(title));
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => (globalThis as Probe).firstRowAt !== undefined, undefined, {

@@ -1,4 +1,5 @@
 // What both start-up benchmarks look for in a page: the feed's first row, drawn in the Khmer font.
+import { inView } from '../e2e/harness/screen';
 
 export type Probe = typeof globalThis & {
   rowLaidOutAt?: number;
@@ -11,10 +12,11 @@ export type Probe = typeof globalThis & {
 
 /**
  * Runs in the page before any of its scripts: looks at every frame for the first row's title,
- * inside the newest section and laid out in the window, and keeps the time of the first frame
- * that has it, and of the first that also has the Khmer font to draw it with.
+ * inside the newest section and in view, and keeps the time of the first frame that has it, and
+ * of the first that also has the Khmer font to draw it with. `inView` is the browser tests' own
+ * check, handed in because the page gets this function as source text, without its imports.
  */
-export function watchFirstRow(title: string): void {
+export function watchFirstRow(title: string, inView: (element: Element) => boolean): void {
   const probe = globalThis as Probe;
   const fontLoaded = () =>
     [...document.fonts].some(
@@ -26,13 +28,7 @@ export function watchFirstRow(title: string): void {
     const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
-      if (node.textContent !== title || !element) continue;
-      const box = element.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === element || element.contains(hit));
+      if (node.textContent === title && element) return inView(element);
     }
     return false;
   };
@@ -49,4 +45,9 @@ export function watchFirstRow(title: string): void {
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+}
+
+/** The init script that starts `watchFirstRow` in a page, for the row titled `title`. */
+export function firstRowScript(title: string): string {
+  return `(${watchFirstRow})(${JSON.stringify(title)}, ${inView});`;
 }

@@ -7,7 +7,7 @@ import { Browser, CDPSession } from 'playwright-core';
 import { launchChromium } from '../e2e/harness/chromium';
 import { newPhoneContext } from '../e2e/harness/session';
 import { serveFeedPages } from './feedPages';
-import { Probe, watchFirstRow } from './firstRow';
+import { firstRowScript, Probe } from './firstRow';
 import { kib, median, printTable, ratio } from './table';
 
 const RUNS = 3;
@@ -83,7 +83,7 @@ async function slowVisit(browser: Browser, url: string, title: string): Promise<
       (address) => address.hostname !== '127.0.0.1',
       (route) => route.abort(),
     );
-    await context.addInitScript(watchFirstRow, title);
+    await context.addInitScript(firstRowScript(title));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');

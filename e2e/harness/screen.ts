@@ -13,22 +13,27 @@ export function byText(scope: Page | Locator, text: string): Locator {
 }
 
 /**
- * The first of `candidates` that the user can see: inside the window and not covered (a pushed
+ * Whether the user can see `element`: its middle inside the window and not covered (a pushed
  * screen leaves the shell's rows in the page underneath, and the feed's other sections lie
- * beside the window).
+ * beside the window). It runs in the page, sent there as its source text, so it must use
+ * nothing from outside itself.
  */
+export function inView(element: Element): boolean {
+  const box = element.getBoundingClientRect();
+  const x = box.left + box.width / 2;
+  const y = box.top + box.height / 2;
+  if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+  const hit = document.elementFromPoint(x, y);
+  return hit !== null && (hit === element || element.contains(hit));
+}
+
+/** The first of `candidates` that the user can see (see `inView`). */
 export async function onScreen(candidates: Locator, timeout = WAIT_MS): Promise<Locator> {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const index = await candidates.evaluateAll((elements) =>
-      elements.findIndex((element) => {
-        const box = element.getBoundingClientRect();
-        const x = box.left + box.width / 2;
-        const y = box.top + box.height / 2;
-        if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-        const hit = document.elementFromPoint(x, y);
-        return hit !== null && (hit === element || element.contains(hit));
-      }),
+    const index = await candidates.evaluateAll(
+      (elements, check) => elements.findIndex(new Function(`return ${check}`)()),
+      String(inView),
     );
     if (index >= 0) return candidates.nth(index);
     if (Date.now() > deadline) {
