@@ -25,7 +25,7 @@ import {
   settled,
   tab,
 } from './harness/screen';
-import { AppSession, PHONE_VIEWPORT, startSession } from './harness/session';
+import { AppSession, openSession, PHONE_VIEWPORT } from './harness/session';
 
 const TABLET_VIEWPORT = { width: 1024, height: 1366 };
 
@@ -72,11 +72,7 @@ describe('every screen, checked with axe-core', () => {
   let session: AppSession;
   let page: Page;
 
-  beforeAll(async () => {
-    session = await startSession();
-    page = session.page;
-    await session.open();
-  });
+  beforeAll(async () => ({ page } = session = await openSession()));
   afterAll(() => session.close());
 
   it('the feed', async () => {
@@ -159,12 +155,7 @@ describe.each([
   let session: AppSession;
   let page: Page;
 
-  beforeAll(async () => {
-    session = await startSession();
-    page = session.page;
-    await page.setViewportSize(viewport);
-    await session.open();
-  });
+  beforeAll(async () => ({ page } = session = await openSession({ viewport })));
   afterAll(() => session.close());
 
   /**
@@ -270,11 +261,7 @@ describe('at 200 % text', () => {
   let session: AppSession;
   let page: Page;
 
-  beforeAll(async () => {
-    session = await startSession();
-    page = session.page;
-    await session.open();
-  });
+  beforeAll(async () => ({ page } = session = await openSession()));
   afterAll(() => session.close());
 
   const expectNothingClipped = async (screenName: string) => {

@@ -145,33 +145,40 @@ const pushCases: PushCase[] = [
     shown: () => shows.search(page),
     back: () => press(page, 'ត្រឡប់ក្រោយ'),
   },
-  {
-    name: "a production's songs",
-    start: async () => {
-      await openTab(page, 'ទំព័រដើម');
-      await openTab(page, 'ផលិតកម្ម');
+  ...[
+    {
+      name: "a production's songs",
+      start: async () => {
+        await openTab(page, 'ទំព័រដើម');
+        await openTab(page, 'ផលិតកម្ម');
+      },
+      tabAddress: '/productions',
+      tabTitle: FEED_TITLE,
+      listId: 'section-productions',
+      route: 'production',
+      document: production,
     },
-    tabAddress: '/productions',
-    tabTitle: FEED_TITLE,
-    list: () => page.getByTestId('section-productions'),
-    push: () => tapInPlace(button(page, nameOf(production()))),
-    address: () => `/production/${production().id}`,
-    title: () => `Lumora · ${nameOf(production())}`,
-    shown: () => shows.listOf(page, production()),
-    back: () => goBack(page),
-  },
-  {
-    name: "a singer's songs",
-    start: () => openTab(page, 'តារាចម្រៀង'),
-    tabAddress: '/singers',
-    tabTitle: 'Lumora · តារាចម្រៀង',
-    list: () => page.getByTestId('male-singers'),
-    push: () => tapInPlace(button(page, nameOf(singer()))),
-    address: () => `/singer/${singer().id}`,
-    title: () => `Lumora · ${nameOf(singer())}`,
-    shown: () => shows.listOf(page, singer()),
-    back: () => goBack(page),
-  },
+    {
+      name: "a singer's songs",
+      start: () => openTab(page, 'តារាចម្រៀង'),
+      tabAddress: '/singers',
+      tabTitle: 'Lumora · តារាចម្រៀង',
+      listId: 'male-singers',
+      route: 'singer',
+      document: singer,
+    },
+  ].map(
+    // A list's songs, pushed from its cover in the tab's list.
+    ({ listId, route, document, ...tab }): PushCase => ({
+      ...tab,
+      list: () => page.getByTestId(listId),
+      push: () => tapInPlace(button(page, nameOf(document()))),
+      address: () => `/${route}/${document().id}`,
+      title: () => `Lumora · ${nameOf(document())}`,
+      shown: () => shows.listOf(page, document()),
+      back: () => goBack(page),
+    }),
+  ),
   {
     name: 'the About screen',
     start: () => openTab(page, 'ផ្សេងៗ'),

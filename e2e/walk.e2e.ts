@@ -25,18 +25,14 @@ import {
   tab,
   tap,
 } from './harness/screen';
-import { AppSession, startSession } from './harness/session';
+import { AppSession, openSession } from './harness/session';
 
 const songRow = (song: MySong) => `${song.title ?? 'null'}\n${song.dateLabel()}`.trim();
 
 let session: AppSession;
 let page: Page;
 
-beforeAll(async () => {
-  session = await startSession();
-  page = session.page;
-  await session.open();
-});
+beforeAll(async () => ({ page } = session = await openSession()));
 afterAll(() => session.close());
 
 const sectionList = (key: string): Locator => page.getByTestId(`section-${key}`);

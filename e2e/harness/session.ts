@@ -131,3 +131,10 @@ export async function startSession({
   };
   return session;
 }
+
+/** A session with the app opened at its address: where most browser tests begin. */
+export async function openSession(options?: SessionOptions): Promise<AppSession> {
+  const session = await startSession(options);
+  await session.open();
+  return session;
+}
