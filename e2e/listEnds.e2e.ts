@@ -181,6 +181,27 @@ describe.each(sizes)('a list shorter than its window (%s)', (size, viewport) => 
   });
 });
 
+// FlatList draws a long page over several batches; the first one alone must not count as the page.
+it('the male singers: a window that fifteen rows fill, though ten would not, asks for no more', async () => {
+  // Singer rows are about 74 px: the list's view here is about 890 px tall.
+  session = await startSession({ viewport: { width: 800, height: 1100 } });
+  const { page } = session;
+  const male = await session.catalogue.documents('singers', ofGender('m'));
+  await session.open();
+  await openTab(page, 'តារាចម្រៀង');
+  const list = page.getByTestId('male-singers');
+  await see(page, male[0].textOrUndefined('singername')!);
+
+  const drawn = async () => (await rowTexts(list)).length;
+  expect(await settled(drawn, 15)).toBe(15);
+  await afterLateScrollReport(page);
+  expect(await scrolls(anyRow(list))).toBe(true);
+  // The first pages of both lists (the women's lies beside this one, as long as it): no other.
+  const singerReads = (await session.reads()).filter((read) => read.collection === 'singers');
+  expect(singerReads.map((read) => read.documents)).toEqual([15, 15]);
+  expect(await drawn()).toBe(15);
+});
+
 const ofGender = (gender: string) => ({
   filters: [{ kind: 'equals' as const, field: 'gender', value: gender }],
   orderBy: { field: 'singername', direction: 'asc' as const },

@@ -15,7 +15,7 @@ import { controlNames } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
-import { scrollEndProps } from './ui/scrollEndProps';
+import { scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
 import { colors, fontFamily, red } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
@@ -120,6 +120,7 @@ function SongSectionPage({ state, section }: { state: _ChamrouhState; section: S
             <ItemListUi song={item} />
           </Pressable>
         )}
+        {...wholePageBatches(section.list.pageSize)}
         {...scrollEndProps(section.scroll)}
       />
       {state.showsFooter(section) && <LoadingFooter />}
@@ -147,6 +148,7 @@ function ProductionsPage({ state }: { state: _ChamrouhState }) {
           onOpen={() => navigation.navigate('SongbyProduction', { productionDocument: item })}
         />
       )}
+      {...wholePageBatches(state.productions.pageSize)}
       {...scrollEndProps(state.productionScroll)}
     />
   );

@@ -9,7 +9,7 @@ import { AddressedRead } from './openedByAddress.state';
 import { SongListState } from './songListState';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
-import { scrollEndProps } from './ui/scrollEndProps';
+import { scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
 import { useStateObject } from './ui/useStateObject';
 
 type SongListStateClass = new (document: CatalogueDocument) => SongListState;
@@ -92,6 +92,7 @@ function SongList({ state }: { state: SongListState }) {
         </Pressable>
       )}
       ListFooterComponent={state.songs.isLoading ? <LoadingFooter /> : null}
+      {...wholePageBatches(state.songs.pageSize)}
       {...scrollEndProps(state.songScroll)}
     />
   );

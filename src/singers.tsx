@@ -11,7 +11,7 @@ import { useAppNavigation } from './navigation';
 import { _SingersState } from './singers.state';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
-import { scrollEndProps } from './ui/scrollEndProps';
+import { scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
 import { colors, red } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
@@ -118,6 +118,7 @@ function SingerList({
           onPress={() => navigation.navigate('SongBySinger', { singerDocument: item })}
         />
       )}
+      {...wholePageBatches(list.pageSize)}
       {...scrollEndProps(scroll)}
     />
   );

@@ -13,3 +13,12 @@ export function scrollEndProps(trigger: ScrollEndTrigger) {
     scrollEventThrottle: 16,
   };
 }
+
+/**
+ * For a paged FlatList: each page's rows drawn in one batch. A list short of its view asks for
+ * the next page on its content size, which must then hold the whole page: a first batch shorter
+ * than the page would ask early, though the full page would have filled the view.
+ */
+export function wholePageBatches(pageSize: number) {
+  return { initialNumToRender: pageSize, maxToRenderPerBatch: pageSize };
+}
