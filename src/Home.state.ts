@@ -76,7 +76,7 @@ export class _HomeState extends ChangeNotifier {
     this.checkAdLoad();
   }
 
-  /** The bottom bar's tap: shows that tab and nothing else. */
+  /** The bottom bar's tap (and any other way a tab comes into focus): shows that tab, nothing else. */
   _onItemTapped(index: number): void {
     this.selectedIndex = index;
     this.notify();

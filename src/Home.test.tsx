@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { getStateFromPath } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -9,6 +10,7 @@ import { freshTestDatabaseHelper } from './database/testing';
 import { _FavoriteState } from './Favorite.state';
 import { _HomeState, HomeShell } from './Home';
 import { HomeDependencies } from './Home.state';
+import { screenAddresses } from './navigation';
 import { AdNetworks } from './ads/networks';
 import { InMemoryPreferenceStore } from './platform/preferences';
 import { _SingersState } from './singers.state';
@@ -28,6 +30,7 @@ const TABS = [
 async function renderShell(
   ads: AdNetworks | null = standInAds(),
   preferences = new InMemoryPreferenceStore(),
+  address?: string,
 ) {
   const { backEnd, store } = heldCatalogue({
     song: [{ id: 's1', fields: songFields(1, { title: 'the only song' }) }],
@@ -43,9 +46,17 @@ async function renderShell(
     },
     dependencies,
   );
-  const pushed = await renderInStack(() => <HomeShell home={home} />);
+  const opened = address === undefined ? undefined : getStateFromPath(address, screenAddresses);
+  const pushed = await renderInStack(() => <HomeShell home={home} />, opened);
   await act(settle);
   return { backEnd, home, pushed };
+}
+
+/** The shell's state and its bottom bar agree on the selected tab. */
+function expectSelected(home: _HomeState, index: number) {
+  expect(home.selectedIndex).toBe(index);
+  const sizes = TABS.map((tab) => StyleSheet.flatten(screen.getByText(tab.label).props.style));
+  expect(sizes.map((style) => style.fontSize)).toEqual(TABS.map((_, i) => (i === index ? 13 : 12)));
 }
 
 const pressTab = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
@@ -130,11 +141,20 @@ describe('Home', () => {
   ])('selects tab %i by its bottom item', async (index, label) => {
     const { home } = await renderShell();
     await pressTab(label);
-    expect(home.selectedIndex).toBe(index);
-    const sizes = TABS.map((tab) => StyleSheet.flatten(screen.getByText(tab.label).props.style));
-    expect(sizes.map((style) => style.fontSize)).toEqual(
-      TABS.map((_, i) => (i === index ? 13 : 12)),
-    );
+    expectSelected(home, index);
+  });
+
+  it.each([
+    [1, '/singers'],
+    [2, '/favourites'],
+    [3, '/more'],
+    [0, '/'],
+  ])('selects tab %i when the app is opened at %s', async (index, address) => {
+    const { home } = await renderShell(standInAds(), new InMemoryPreferenceStore(), address);
+    expectSelected(home, index);
+    // And a tap still moves it.
+    await pressTab(TABS[(index + 1) % TABS.length].label);
+    expectSelected(home, (index + 1) % TABS.length);
   });
 
   it('shows the feed as it was after a tab switch and after a pushed screen, with no new query', async () => {

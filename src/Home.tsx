@@ -111,7 +111,9 @@ export function HomeShell({ home }: { home: _HomeState }) {
           <Tabs.Screen
             key={tab.name}
             name={tab.name}
-            listeners={{ tabPress: () => home._onItemTapped(index) }}
+            // Focus, not the tap alone: a tab also comes on view from the address the app was
+            // opened at, or from the browser's history.
+            listeners={{ focus: () => home._onItemTapped(index) }}
             options={{
               tabBarAccessibilityLabel: tab.label,
               tabBarIcon: ({ color }) => tab.icon(color),

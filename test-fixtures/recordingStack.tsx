@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { InitialState, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { ReactElement, useEffect } from 'react';
@@ -13,9 +13,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * Renders `first` as the stack's first screen, with stand-ins for every screen it can push:
- * each records what it was opened with and offers a "back" button.
+ * each records what it was opened with and offers a "back" button. `initialState` stands for an
+ * address the app was opened at.
  */
-export async function renderInStack(first: () => ReactElement): Promise<Pushed[]> {
+export async function renderInStack(
+  first: () => ReactElement,
+  initialState?: InitialState,
+): Promise<Pushed[]> {
   const pushed: Pushed[] = [];
   function Recorded({ route, navigation }: NativeStackScreenProps<RootStackParamList>) {
     useEffect(() => {
@@ -35,7 +39,7 @@ export async function renderInStack(first: () => ReactElement): Promise<Pushed[]
     'ClassAbout',
   ] as const;
   await render(
-    <NavigationContainer>
+    <NavigationContainer initialState={initialState}>
       <Stack.Navigator>
         <Stack.Screen name="Home">{first}</Stack.Screen>
         {pushedScreens.map((name) => (
