@@ -20,21 +20,30 @@ export function watchFirstRow(title: string): void {
     [...document.fonts].some(
       (face) => face.family.replace(/["']/g, '') === 'khmerbt' && face.status === 'loaded',
     );
-  const rowOnScreen = () => {
-    const list = document.querySelector('[data-testid="section-new"]');
-    if (!list) return false;
-    const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+  const titleElement = (scope: Element | null) => {
+    if (!scope) return undefined;
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node.parentElement;
-      if (node.textContent !== title || !element) continue;
-      const box = element.getBoundingClientRect();
-      const x = box.left + box.width / 2;
-      const y = box.top + box.height / 2;
-      if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (hit === element || element.contains(hit));
+      if (node.textContent === title && node.parentElement) return node.parentElement;
     }
-    return false;
+    return undefined;
+  };
+  const inWindow = (element: Element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    return box.width > 0 && x >= 0 && y >= 0 && x <= innerWidth && y <= innerHeight;
+  };
+  const rowOnScreen = () => {
+    // The page's prerendered screen lies over the whole window while it is there; being inert,
+    // it is passed over by hit tests, so being in the window is being seen.
+    const prerendered = titleElement(document.getElementById('prerendered-screen'));
+    if (prerendered) return inWindow(prerendered);
+    const element = titleElement(document.querySelector('[data-testid="section-new"]'));
+    if (!element || !inWindow(element)) return false;
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (hit === element || element.contains(hit));
   };
   const look = () => {
     if (document.body?.innerText.includes('could not start')) probe.failedAt ??= performance.now();
