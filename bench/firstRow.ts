@@ -1,5 +1,5 @@
 // What both start-up benchmarks look for in a page: the feed's first row, drawn in the Khmer font.
-import { inView } from '../e2e/harness/screen';
+import { inView as inViewCheck } from '../e2e/harness/screen';
 
 export type Probe = typeof globalThis & {
   rowLaidOutAt?: number;
@@ -16,21 +16,27 @@ export type Probe = typeof globalThis & {
  * of the first that also has the Khmer font to draw it with. `inView` is the browser tests' own
  * check, handed in because the page gets this function as source text, without its imports.
  */
-export function watchFirstRow(title: string, inView: (element: Element) => boolean): void {
+export function watchFirstRow(title: string, inView: typeof inViewCheck): void {
   const probe = globalThis as Probe;
   const fontLoaded = () =>
     [...document.fonts].some(
       (face) => face.family.replace(/["']/g, '') === 'khmerbt' && face.status === 'loaded',
     );
-  const rowOnScreen = () => {
-    const list = document.querySelector('[data-testid="section-new"]');
-    if (!list) return false;
-    const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+  const titleElement = (scope: Element | null) => {
+    if (!scope) return undefined;
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node.parentElement;
-      if (node.textContent === title && element) return inView(element);
+      if (node.textContent === title && node.parentElement) return node.parentElement;
     }
-    return false;
+    return undefined;
+  };
+  const rowOnScreen = () => {
+    // The page's prerendered screen lies over the whole window while it is there; being inert,
+    // it is passed over by hit tests, so being in the window is being seen.
+    const prerendered = titleElement(document.getElementById('prerendered-screen'));
+    if (prerendered) return inView(prerendered, false);
+    const element = titleElement(document.querySelector('[data-testid="section-new"]'));
+    return element !== undefined && inView(element);
   };
   const look = () => {
     if (document.body?.innerText.includes('could not start')) probe.failedAt ??= performance.now();
@@ -49,5 +55,5 @@ export function watchFirstRow(title: string, inView: (element: Element) => boole
 
 /** The init script that starts `watchFirstRow` in a page, for the row titled `title`. */
 export function firstRowScript(title: string): string {
-  return `(${watchFirstRow})(${JSON.stringify(title)}, ${inView});`;
+  return `(${watchFirstRow})(${JSON.stringify(title)}, ${inViewCheck});`;
 }

@@ -32,7 +32,9 @@ import {
   RootStackParamList,
   screenAddresses,
 } from './navigation';
+import { firstScreen } from './platform/firstScreen';
 import { setAsideOpeningAddress } from './platform/openingAddress';
+import { removePrerenderedScreen } from './platform/prerenderedScreen';
 import {
   followStackDepth,
   installWebAccessibility,
@@ -191,6 +193,11 @@ export function main(): void {
   // Start-up's downloads begin as soon as the bundle runs, not after React's first render.
   const startup = new StartupState();
   void startup.run();
+  // The page's prerendered rows stay on view until the app has drawn its own, or why it cannot.
+  void firstScreen.whenDrawn().then(removePrerenderedScreen);
+  startup.subscribe(() => {
+    if (startup.status === 'failed') removePrerenderedScreen();
+  });
   registerRootComponent(function Root() {
     return <AppRoot startup={startup} />;
   });

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { writeEdgeCatalogue } from './edgeCatalogue';
+import { prerenderFirstScreen } from '../../tools/prerenderFirstScreen';
 import { expoExport } from './expoExport';
 import { freePort } from './servers';
 import { e2eOut, repoRoot } from './paths';
@@ -48,19 +49,20 @@ const standInAds = {
   EXPO_PUBLIC_FAVORITE_INTERSTITIAL_PLACEMENT_ID: '100000000000001_200000000000005',
 };
 
-/** The app's web build as the browser sees it offline: stand-in player, local image host. */
+/**
+ * The app's web build as the browser sees it offline (stand-in player, local image host), with
+ * its first screen prerendered as `npm run build:web` makes it.
+ */
 export async function buildWeb({ outDir, catalogueFile, env = {}, ...chosen }: WebBuildOptions) {
   const imagePort = chosen.imagePort ?? (await freePort());
-  expoExport({
-    platform: 'web',
-    outDir,
-    env: {
-      EXPO_PUBLIC_STAND_IN_PLAYER: '1',
-      EXPO_PUBLIC_THUMBNAIL_BASE_URL: `http://127.0.0.1:${imagePort}`,
-      LUMORA_CATALOGUE_FILE: catalogueFile,
-      ...env,
-    },
-  });
+  const buildEnv = {
+    EXPO_PUBLIC_STAND_IN_PLAYER: '1',
+    EXPO_PUBLIC_THUMBNAIL_BASE_URL: `http://127.0.0.1:${imagePort}`,
+    LUMORA_CATALOGUE_FILE: catalogueFile,
+    ...env,
+  };
+  expoExport({ platform: 'web', outDir, env: buildEnv });
+  await prerenderFirstScreen(outDir, { ...process.env, ...buildEnv });
   return { webDir: outDir, imagePort };
 }
 

@@ -13,16 +13,17 @@ export function byText(scope: Page | Locator, text: string): Locator {
 }
 
 /**
- * Whether the user can see `element`: its middle inside the window and not covered (a pushed
- * screen leaves the shell's rows in the page underneath, and the feed's other sections lie
- * beside the window). It runs in the page, sent there as its source text, so it must use
- * nothing from outside itself.
+ * Whether the user can see `element`: its middle inside the window and, with `uncovered`, not
+ * covered (a pushed screen leaves the shell's rows in the page underneath, and the feed's other
+ * sections lie beside the window). It runs in the page, sent there as its source text, so it
+ * must use nothing from outside itself.
  */
-export function inView(element: Element): boolean {
+export function inView(element: Element, uncovered = true): boolean {
   const box = element.getBoundingClientRect();
   const x = box.left + box.width / 2;
   const y = box.top + box.height / 2;
   if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+  if (!uncovered) return true;
   const hit = document.elementFromPoint(x, y);
   return hit !== null && (hit === element || element.contains(hit));
 }
@@ -31,10 +32,10 @@ export function inView(element: Element): boolean {
 export async function onScreen(candidates: Locator, timeout = WAIT_MS): Promise<Locator> {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const index = await candidates.evaluateAll(
-      (elements, check) => elements.findIndex(new Function(`return ${check}`)()),
-      String(inView),
-    );
+    const index = await candidates.evaluateAll((elements, source) => {
+      const seen = new Function(`return ${source}`)();
+      return elements.findIndex((element) => seen(element));
+    }, String(inView));
     if (index >= 0) return candidates.nth(index);
     if (Date.now() > deadline) {
       const texts = await candidates.allInnerTexts();

@@ -1,0 +1,84 @@
+// The web page carries the feed's first rows, drawn at build time, so a first visit shows them
+// before the app's script has arrived; the app then takes the window over without a jump.
+import { Page } from 'playwright-core';
+
+import { newestFirst } from './harness/catalogue';
+import { record, screenshot, see } from './harness/screen';
+import { AppSession, PHONE_VIEWPORT, startSession, TABLET_VIEWPORT } from './harness/session';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const PRERENDERED = '#prerendered-screen';
+
+/** Where the row titled so lies in the window, in the prerendered screen or the app's root. */
+function rowBox(page: Page, scope: string, title: string) {
+  return page.locator(scope).getByText(title, { exact: true }).first().boundingBox();
+}
+
+/**
+ * Loads the page with its script held back: the page is parsed, but DOMContentLoaded waits for
+ * the deferred script, so readiness is the document's own.
+ */
+async function openWithoutScript(app: AppSession, address = '/') {
+  const releaseScript = app.web.hold('/_expo/');
+  await app.page.goto(`${app.web.url}${address}`, { waitUntil: 'commit' });
+  await app.page.waitForFunction(() => document.readyState !== 'loading');
+  return releaseScript;
+}
+
+async function newestTitle(app: AppSession): Promise<string> {
+  const [song] = await app.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+  return song.title ?? 'null';
+}
+
+describe('the prerendered first screen', () => {
+  it.each([
+    ['phone', PHONE_VIEWPORT],
+    ['tablet', TABLET_VIEWPORT],
+  ])(
+    'on a %s, shows the newest rows in "khmerbt" before any script, and the app takes over in place',
+    async (size, viewport) => {
+      session = await startSession({ viewport });
+      const { page } = session;
+      const releaseScript = await openWithoutScript(session);
+      const title = await newestTitle(session);
+      const prerendered = await rowBox(page, PRERENDERED, title);
+      expect(prerendered).not.toBeNull();
+      expect(prerendered!.y + prerendered!.height).toBeLessThan(viewport.height);
+      await record(page, `prerendered-${size}-before-script`);
+      // Inert: nothing in it can take the focus or a tap while the app is on its way.
+      expect(
+        await page.locator(PRERENDERED).evaluate((screen) => (screen as HTMLElement).inert),
+      ).toBe(true);
+
+      releaseScript();
+      await page.locator(PRERENDERED).waitFor({ state: 'detached' });
+      await see(page, title);
+      expect(await rowBox(page, '#root', title)).toEqual(prerendered);
+      expect(await page.locator('#prerendered-styles').count()).toBe(0);
+      await screenshot(page, `prerendered-${size}-taken-over`);
+    },
+  );
+
+  it.each(['/singers', '/favourites', '/popular'])(
+    'is never painted at %s, whose screen is not the newest rows',
+    async (address) => {
+      session = await startSession();
+      const releaseScript = await openWithoutScript(session, address);
+      expect(await session.page.locator(`${PRERENDERED}, #prerendered-styles`).count()).toBe(0);
+      releaseScript();
+    },
+  );
+
+  it('gives way to the reason when start-up fails', async () => {
+    session = await startSession({ catalogueDown: true });
+    const { page } = session;
+    await session.open();
+    await see(page, 'មិនអាចបើកកម្មវិធីបានទេ។ សូមពិនិត្យអ៊ីនធឺណិត ហើយព្យាយាមម្តងទៀត។');
+    await page.locator(PRERENDERED).waitFor({ state: 'detached' });
+  });
+});

@@ -1,0 +1,2 @@
+/** Only the web build's page is prerendered; a phone draws the app's own screen at once. */
+export function removePrerenderedScreen(): void {}
