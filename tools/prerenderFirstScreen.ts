@@ -21,7 +21,7 @@ const DRAW_TIMEOUT_MS = 60_000;
  * drawn beside it (kept-alive tabs, the other sections) are emptied; their boxes stay, as the
  * layout has them.
  */
-function snapshotFirstScreen(): Omit<FirstScreenSnapshot, 'windowWidth'> {
+function snapshotFirstScreen(): Pick<FirstScreenSnapshot, 'html' | 'rules'> {
   const root = document.getElementById('root')!;
   for (const element of root.querySelectorAll('*')) {
     if (element.hasAttribute('inert') || getComputedStyle(element).display === 'none') {
@@ -39,22 +39,54 @@ function snapshotFirstScreen(): Omit<FirstScreenSnapshot, 'windowWidth'> {
   return { html: root.innerHTML, rules };
 }
 
-async function drawnFeed(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      // Each row drops its placeholder artwork once its thumbnail is in.
-      const list = document.querySelector('[data-testid="section-new"]');
-      const images = list ? [...list.querySelectorAll('img')] : [];
-      const placeholders = list?.querySelectorAll('[data-testid="thumbnail"] img[src*="/assets/"]');
-      return (
-        images.length > 0 && placeholders?.length === 0 && images.every((image) => image.complete)
-      );
-    },
-    undefined,
-    { timeout: DRAW_TIMEOUT_MS },
+type FirstRowMark = typeof globalThis & { firstRowAt?: number };
+
+/** Runs in the page before its scripts: marks the frame in which the feed's first row is in. */
+function markFirstRow(): void {
+  const look = () => {
+    if (document.querySelector('[data-testid="section-new"] [data-testid="thumbnail"]')) {
+      (globalThis as FirstRowMark).firstRowAt = performance.now();
+    } else {
+      requestAnimationFrame(look);
+    }
+  };
+  requestAnimationFrame(look);
+}
+
+/** The feed's rows as a browser shows them, and the scripts the page ran to draw them. */
+async function drawnFeed(page: Page): Promise<string[]> {
+  const firstRowAt = await page.waitForFunction(() => (globalThis as FirstRowMark).firstRowAt, {
+    timeout: DRAW_TIMEOUT_MS,
+  });
+  // What the page asked for before its first row is what the first screen needed; the rest
+  // (the favourites engine's worker, say) waits for the first screen by design.
+  const scripts = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < before)
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((pathname) => pathname.endsWith('.js')),
+    Number(await firstRowAt.jsonValue()),
   );
-  // One more frame, so the rows' heights follow their thumbnails'.
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  // The list draws its first page in batches, and each row drops its placeholder artwork once its
+  // thumbnail is in: the screen is whole when every image is in and two readings apart agree.
+  const reading = () =>
+    page.evaluate(() => {
+      const list = document.querySelector('[data-testid="section-new"]')!;
+      const images = [...list.querySelectorAll('img')];
+      const waiting = images.filter((image) => !image.complete || image.src.includes('/assets/'));
+      return { rows: images.length, waiting: waiting.length };
+    });
+  const deadline = Date.now() + DRAW_TIMEOUT_MS;
+  let last = await reading();
+  for (;;) {
+    await page.waitForTimeout(300);
+    const now = await reading();
+    if (now.waiting === 0 && now.rows === last.rows) return scripts;
+    if (Date.now() > deadline) throw new Error(`the feed never settled: ${JSON.stringify(now)}`);
+    last = now;
+  }
 }
 
 /**
@@ -79,10 +111,12 @@ export async function prerenderFirstScreen(
           ? route.fulfill({ contentType: 'image/png', body: solidPng('thumbnail') })
           : route.abort(),
     );
+    await context.addInitScript(markFirstRow);
     const page = await context.newPage();
     await page.goto(server.url);
-    await drawnFeed(page);
+    const scripts = await drawnFeed(page);
     const snapshot = {
+      scripts,
       ...(await page.evaluate(snapshotFirstScreen)),
       windowWidth: PHONE_VIEWPORT.width,
     };
