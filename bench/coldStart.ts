@@ -17,6 +17,8 @@ interface Timing {
   firstRow: number;
   /** The row in place, its title still waiting for the Khmer font (drawn blank meanwhile). */
   rowLaidOut: number;
+  /** The app's own row on view, its prerendered copy gone. */
+  appRow: number;
   firstContentfulPaint: number;
   fontAskedFor: number;
   /** How often the Khmer font file was downloaded. */
@@ -36,7 +38,7 @@ async function coldLoad(browser: Browser, url: string, title: string): Promise<T
     await context.addInitScript(firstRowScript(title));
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (globalThis as Probe).firstRowAt !== undefined, undefined, {
+    await page.waitForFunction(() => (globalThis as Probe).appRowAt !== undefined, undefined, {
       timeout: 30_000,
     });
     return await page.evaluate(async (fontFile) => {
@@ -58,6 +60,7 @@ async function coldLoad(browser: Browser, url: string, title: string): Promise<T
       return {
         firstRow: probe.firstRowAt!,
         rowLaidOut: probe.rowLaidOutAt!,
+        appRow: probe.appRowAt!,
         firstContentfulPaint: contentfulPaint,
         fontAskedFor: fonts[0]?.startTime ?? Number.NaN,
         fontFetches: fonts.length,
@@ -101,12 +104,20 @@ async function main(): Promise<void> {
     );
     printTable(
       'Where the time goes (medians, ms from navigation start)',
-      ['page', 'first paint', 'Khmer font asked for', 'row laid out, font pending', 'font fetches'],
+      [
+        'page',
+        'first paint',
+        'Khmer font asked for',
+        'row laid out, font pending',
+        "app's own row",
+        'font fetches',
+      ],
       pages.map(({ name, timings }) => [
         name,
         ms(medianOf(timings, 'firstContentfulPaint')),
         ms(medianOf(timings, 'fontAskedFor')),
         ms(medianOf(timings, 'rowLaidOut')),
+        ms(medianOf(timings, 'appRow')),
         medianOf(timings, 'fontFetches'),
       ]),
     );

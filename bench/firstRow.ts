@@ -4,6 +4,11 @@ import { inView as inViewCheck } from '../e2e/harness/screen';
 export type Probe = typeof globalThis & {
   rowLaidOutAt?: number;
   firstRowAt?: number;
+  /**
+   * When the app's own row is in view, its prerendered copy gone: from then on the screen answers
+   * taps. On a page with no prerendered screen, the first row's own frame.
+   */
+  appRowAt?: number;
   /** When the page showed start-up's failure screen, if it ever did. */
   failedAt?: number;
   /** Called once with the first row, when the benchmark exposes it (to count bytes so far). */
@@ -12,8 +17,8 @@ export type Probe = typeof globalThis & {
 
 /**
  * Runs in the page before any of its scripts: looks at every frame for the first row's title,
- * inside the newest section and in view, and keeps the time of the first frame that has it, and
- * of the first that also has the Khmer font to draw it with. `inView` is the browser tests' own
+ * inside the newest section and in view, and keeps the time of the first frame that has it, of
+ * the first that also has the Khmer font to draw it with, and of the first with the app's own. `inView` is the browser tests' own
  * check, handed in because the page gets this function as source text, without its imports.
  */
 export function watchFirstRow(title: string, inView: typeof inViewCheck): void {
@@ -30,23 +35,34 @@ export function watchFirstRow(title: string, inView: typeof inViewCheck): void {
     }
     return undefined;
   };
+  const appRow = () => titleElement(document.querySelector('[data-testid="section-new"]'));
   const rowOnScreen = () => {
     // The page's prerendered screen lies over the whole window while it is there; being inert,
     // it is passed over by hit tests, so being in the window is being seen.
     const prerendered = titleElement(document.getElementById('prerendered-screen'));
     if (prerendered) return inView(prerendered, false);
-    const element = titleElement(document.querySelector('[data-testid="section-new"]'));
+    const element = appRow();
     return element !== undefined && inView(element);
   };
+  const appRowOnScreen = () => {
+    const element = appRow();
+    return (
+      !document.getElementById('prerendered-screen') && element !== undefined && inView(element)
+    );
+  };
   const look = () => {
-    if (document.body?.innerText.includes('could not start')) probe.failedAt ??= performance.now();
-    if (rowOnScreen()) {
-      probe.rowLaidOutAt ??= performance.now();
+    const now = performance.now();
+    if (document.body?.innerText.includes('could not start')) probe.failedAt ??= now;
+    if (probe.firstRowAt === undefined && rowOnScreen()) {
+      probe.rowLaidOutAt ??= now;
       if (fontLoaded()) {
-        probe.firstRowAt = performance.now();
+        probe.firstRowAt = now;
         probe.benchFirstRow?.();
-        return;
       }
+    }
+    if (probe.firstRowAt !== undefined && appRowOnScreen()) {
+      probe.appRowAt = now;
+      return;
     }
     requestAnimationFrame(look);
   };

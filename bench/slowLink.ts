@@ -34,6 +34,8 @@ interface Fetched {
 
 interface Visit {
   firstRow: number;
+  /** The app's own row on view, its prerendered copy gone: the screen answers taps. */
+  appRow: number;
   failed: boolean;
   /** What the page had received when its first row showed, in request order. */
   fetched: Fetched[];
@@ -98,20 +100,21 @@ async function slowVisit(browser: Browser, url: string, title: string): Promise<
       await page.waitForFunction(
         () => {
           const probe = globalThis as Probe;
-          return probe.firstRowAt !== undefined || probe.failedAt !== undefined;
+          return probe.appRowAt !== undefined || probe.failedAt !== undefined;
         },
         undefined,
         { timeout: GIVE_UP_MS, polling: 250 },
       );
     } catch {
-      return { firstRow: Number.NaN, failed: true, fetched: network() };
+      return { firstRow: Number.NaN, appRow: Number.NaN, failed: true, fetched: network() };
     }
     const probe = await page.evaluate(() => {
-      const { firstRowAt, failedAt } = globalThis as Probe;
-      return { firstRowAt, failedAt };
+      const { firstRowAt, appRowAt, failedAt } = globalThis as Probe;
+      return { firstRowAt, appRowAt, failedAt };
     });
     return {
       firstRow: probe.firstRowAt ?? Number.NaN,
+      appRow: probe.appRowAt ?? Number.NaN,
       failed: probe.failedAt !== undefined,
       fetched: atFirstRow,
     };
@@ -153,15 +156,17 @@ async function main(): Promise<void> {
     const base = median(firstRows(pages[0].visits));
     printTable(
       `First row on a 400 kbit/s, 400 ms link, gzip, ${RUNS} runs each (goal: within 2× of the static page)`,
-      ['page', 'median', 'min', 'max', 'ratio vs static', 'failed runs'],
+      ['page', 'median', 'min', 'max', 'ratio vs static', "app's own row", 'failed runs'],
       pages.map(({ name, visits }) => {
         const times = firstRows(visits);
+        const appRows = visits.filter((visit) => !visit.failed).map((visit) => visit.appRow);
         return [
           name,
           seconds(median(times)),
           seconds(Math.min(...times)),
           seconds(Math.max(...times)),
           ratio(median(times), base),
+          seconds(median(appRows)),
           visits.filter((visit) => visit.failed).length,
         ];
       }),
