@@ -54,16 +54,6 @@ describe('the prerendered first screen', () => {
       expect(
         await page.locator(PRERENDERED).evaluate((screen) => (screen as HTMLElement).inert),
       ).toBe(true);
-      // The catalogue's chunk is asked for beside the bundle, not once the bundle has run.
-      const asked = session.web.requests.filter((path) => path.startsWith('/_expo/'));
-      expect(asked).toHaveLength(2);
-      expect(asked).toEqual(
-        expect.arrayContaining([
-          expect.stringMatching(/\/index-\w+\.js$/),
-          expect.stringMatching(/\/catalogue-with-outage-\w+\.js$/),
-        ]),
-      );
-
       releaseScript();
       await page.locator(PRERENDERED).waitFor({ state: 'detached' });
       await see(page, title);

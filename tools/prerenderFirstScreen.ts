@@ -39,36 +39,11 @@ function snapshotFirstScreen(): Pick<FirstScreenSnapshot, 'html' | 'rules'> {
   return { html: root.innerHTML, rules };
 }
 
-type FirstRowMark = typeof globalThis & { firstRowAt?: number };
-
-/** Runs in the page before its scripts: marks the frame in which the feed's first row is in. */
-function markFirstRow(): void {
-  const look = () => {
-    if (document.querySelector('[data-testid="section-new"] [data-testid="thumbnail"]')) {
-      (globalThis as FirstRowMark).firstRowAt = performance.now();
-    } else {
-      requestAnimationFrame(look);
-    }
-  };
-  requestAnimationFrame(look);
-}
-
-/** The feed's rows as a browser shows them, and the scripts the page ran to draw them. */
-async function drawnFeed(page: Page): Promise<string[]> {
-  const firstRowAt = await page.waitForFunction(() => (globalThis as FirstRowMark).firstRowAt, {
+/** The feed's rows as a browser shows them. */
+async function drawnFeed(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid="section-new"] [data-testid="thumbnail"]', {
     timeout: DRAW_TIMEOUT_MS,
   });
-  // What the page asked for before its first row is what the first screen needed; the rest
-  // (the favourites engine's worker, say) waits for the first screen by design.
-  const scripts = await page.evaluate(
-    (before) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < before)
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((pathname) => pathname.endsWith('.js')),
-    Number(await firstRowAt.jsonValue()),
-  );
   // The list draws its first page in batches, and each row drops its placeholder artwork once its
   // thumbnail is in: the screen is whole when every image is in and two readings apart agree.
   const reading = () =>
@@ -83,7 +58,7 @@ async function drawnFeed(page: Page): Promise<string[]> {
   for (;;) {
     await page.waitForTimeout(300);
     const now = await reading();
-    if (now.waiting === 0 && now.rows === last.rows) return scripts;
+    if (now.waiting === 0 && now.rows === last.rows) return;
     if (Date.now() > deadline) throw new Error(`the feed never settled: ${JSON.stringify(now)}`);
     last = now;
   }
@@ -111,12 +86,10 @@ export async function prerenderFirstScreen(
           ? route.fulfill({ contentType: 'image/png', body: solidPng('thumbnail') })
           : route.abort(),
     );
-    await context.addInitScript(markFirstRow);
     const page = await context.newPage();
     await page.goto(server.url);
-    const scripts = await drawnFeed(page);
+    await drawnFeed(page);
     const snapshot = {
-      scripts,
       ...(await page.evaluate(snapshotFirstScreen)),
       windowWidth: PHONE_VIEWPORT.width,
     };

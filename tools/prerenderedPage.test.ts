@@ -1,18 +1,11 @@
-import {
-  chunkPreloads,
-  rulesUsedBy,
-  widthsInWindowUnits,
-  withPrerenderedScreen,
-} from './prerenderedPage';
+import { rulesUsedBy, widthsInWindowUnits, withPrerenderedScreen } from './prerenderedPage';
 
 const template =
-  '<html><head><title>Lumora</title><script src="/_expo/index-1.js" defer></script></head>' +
-  '<body><div id="root"></div></body></html>';
+  '<html><head><title>Lumora</title></head><body><div id="root"></div></body></html>';
 const snapshot = {
   html: '<div class="r-a" style="width: 824px;"><div class="r-b" style="width: 412px;">ជួរ</div></div>',
   rules: ['.r-a { display: flex; }', '.r-b { flex: 1; }', '.r-unused { color: red; }'],
   windowWidth: 412,
-  scripts: ['/_expo/index-1.js', '/_expo/sample-catalogue-2.js'],
 };
 
 describe('widthsInWindowUnits', () => {
@@ -45,29 +38,12 @@ test('only the class rules the markup names are kept, with every other kind of r
   ]);
 });
 
-test('the chunks the first screen ran are preloaded once each, the bundle the page names is not', () => {
-  expect(
-    chunkPreloads(template, [
-      '/_expo/index-1.js',
-      '/_expo/a-2.js',
-      '/_expo/b-3.js',
-      '/_expo/a-2.js',
-    ]),
-  ).toBe(
-    '<link rel="preload" href="/_expo/a-2.js" as="script" />\n' +
-      '<link rel="preload" href="/_expo/b-3.js" as="script" />',
-  );
-});
-
 describe('withPrerenderedScreen', () => {
   const page = withPrerenderedScreen(template, snapshot);
 
   test('puts the inert screen after the root, in window units, with its used rules in the head', () => {
     const head = page.slice(0, page.indexOf('</head>'));
     expect(head).toContain('<style id="prerendered-styles">');
-    expect(head).toContain(
-      '<link rel="preload" href="/_expo/sample-catalogue-2.js" as="script" />',
-    );
     expect(head).toContain('.r-a { display: flex; }');
     expect(head).not.toContain('r-unused');
     const body = page.slice(page.indexOf('<div id="root"></div>'));

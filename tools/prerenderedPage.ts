@@ -12,8 +12,6 @@ export interface FirstScreenSnapshot {
   rules: string[];
   /** The window width the screen was drawn at. */
   windowWidth: number;
-  /** Paths of the scripts the page had run by its first row (the bundle and its chunks). */
-  scripts: string[];
 }
 
 /**
@@ -40,20 +38,6 @@ export function rulesUsedBy(html: string, rules: string[]): string[] {
 }
 
 /**
- * Hints for the chunks the first screen loads that the page does not name (the embedded
- * catalogue), so they come beside the bundle rather than a round trip after it has run.
- */
-export function chunkPreloads(page: string, scripts: string[]): string {
-  const named = new Set(
-    [...page.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]),
-  );
-  return [...new Set(scripts)]
-    .filter((script) => !named.has(script))
-    .map((script) => `<link rel="preload" href="${script}" as="script" />`)
-    .join('\n');
-}
-
-/**
  * The page with the screen over the app's root: inert and hidden from assistive technology (taps,
  * focus and screen readers reach the app beneath, which shows its loading state), fixed over the
  * window as the root fills it. The
@@ -75,7 +59,7 @@ export function withPrerenderedScreen(page: string, snapshot: FirstScreenSnapsho
   const dropOffFeed =
     `if (location.pathname !== '/') for (const id of ['${PRERENDERED_SCREEN_ID}', ` +
     `'${PRERENDERED_STYLES_ID}']) document.getElementById(id).remove();`;
-  const head = `${chunkPreloads(page, snapshot.scripts)}\n<style id="${PRERENDERED_STYLES_ID}">\n${styles}\n</style>`;
+  const head = `<style id="${PRERENDERED_STYLES_ID}">\n${styles}\n</style>`;
   return page
     .replace('</head>', `${head}\n</head>`)
     .replace(
