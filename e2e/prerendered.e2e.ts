@@ -30,6 +30,20 @@ async function openWithoutScript(app: AppSession, address = '/') {
   return releaseScript;
 }
 
+type HandOver = typeof globalThis & { tabsDrawnAtHandOver?: boolean };
+
+/** Runs in the page: notes whether the singers tab was drawn when the prerendered rows went. */
+function recordHandOver(): void {
+  let shown = false;
+  new MutationObserver((_, observer) => {
+    if (document.getElementById('prerendered-screen')) shown = true;
+    if (!shown || document.getElementById('prerendered-screen')) return;
+    const handOver = globalThis as HandOver;
+    handOver.tabsDrawnAtHandOver = document.querySelector('[data-testid="male-singers"]') !== null;
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
 async function newestTitle(app: AppSession): Promise<string> {
   const [song] = await app.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
   return song.title ?? 'null';
@@ -44,6 +58,7 @@ describe('the prerendered first screen', () => {
     async (size, viewport) => {
       session = await startSession({ viewport });
       const { page } = session;
+      await session.context.addInitScript(recordHandOver);
       const releaseScript = await openWithoutScript(session);
       const title = await newestTitle(session);
       const prerendered = await rowBox(page, PRERENDERED, title);
@@ -59,6 +74,8 @@ describe('the prerendered first screen', () => {
       await see(page, title);
       expect(await rowBox(page, '#root', title)).toEqual(prerendered);
       expect(await page.locator('#prerendered-styles').count()).toBe(0);
+      // Handed over before the kept-alive tabs are drawn, a long task of its own on a phone.
+      expect(await page.evaluate(() => (globalThis as HandOver).tabsDrawnAtHandOver)).toBe(false);
       await screenshot(page, `prerendered-${size}-taken-over`);
     },
   );

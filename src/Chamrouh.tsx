@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -101,7 +101,9 @@ function SongSectionPage({ state, section }: { state: _ChamrouhState; section: S
   useStateObject(state);
   const navigation = useAppNavigation();
   const body = state.sectionBody(section.list);
-  useEffect(() => {
+  // Marked as the rows are committed, not after they paint, so the frame that paints them is the
+  // first screen's own (the web page's prerendered copy of them goes in that frame).
+  useLayoutEffect(() => {
     if (body !== 'loading') firstScreen.markShown();
   }, [body]);
   if (body !== 'list') return <SectionPlaceholder body={body} state={state} list={section.list} />;

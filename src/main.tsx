@@ -193,8 +193,8 @@ export function main(): void {
   // Start-up's downloads begin as soon as the bundle runs, not after React's first render.
   const startup = new StartupState();
   void startup.run();
-  // The page's prerendered rows stay on view until the app has drawn its own, or why it cannot.
-  void firstScreen.whenDrawn().then(removePrerenderedScreen);
+  // The page's prerendered rows stay on view until the app draws its own, or why it cannot.
+  void firstScreen.whenPainting().then(removePrerenderedScreen);
   startup.subscribe(() => {
     if (startup.status === 'failed') removePrerenderedScreen();
   });

@@ -8,19 +8,32 @@ import { ChangeNotifier } from '../ChangeNotifier';
 class FirstScreen extends ChangeNotifier {
   drawn = false;
   private shown = false;
+  private painted = false;
   private readonly waiting: (() => void)[] = [];
+  private readonly painting: (() => void)[] = [];
 
   /** The visible list shows its first page or why it has none; opens after that frame paints. */
   markShown(): void {
     if (this.shown) return;
     this.shown = true;
-    requestAnimationFrame(() =>
+    requestAnimationFrame(() => {
+      this.painted = true;
+      for (const resume of this.painting.splice(0)) resume();
       setTimeout(() => {
         this.drawn = true;
         this.notify();
         for (const resume of this.waiting.splice(0)) resume();
-      }, 0),
-    );
+      }, 0);
+    });
+  }
+
+  /**
+   * As the frame that paints the start screen begins: before the pages waiting for it are drawn,
+   * which on a slow phone is a long task of its own.
+   */
+  whenPainting(): Promise<void> {
+    if (this.painted) return Promise.resolve();
+    return new Promise((resolve) => this.painting.push(resolve));
   }
 
   whenDrawn(): Promise<void> {
