@@ -50,8 +50,19 @@ export function watchFirstRow(title: string, inView: typeof inViewCheck): void {
       !document.getElementById('prerendered-screen') && element !== undefined && inView(element)
     );
   };
+  // The app removes its prerendered copy from a frame callback queued after this one's, just
+  // before that frame paints: the removal itself is the moment, not the next frame.
+  const handOver = new MutationObserver(() => {
+    if (probe.firstRowAt !== undefined && appRowOnScreen()) probe.appRowAt ??= performance.now();
+  });
+  let watchingHandOver = false;
   const look = () => {
     const now = performance.now();
+    const prerenderedScreen = document.getElementById('prerendered-screen');
+    if (prerenderedScreen?.parentNode && !watchingHandOver) {
+      handOver.observe(prerenderedScreen.parentNode, { childList: true });
+      watchingHandOver = true;
+    }
     if (document.body?.innerText.includes('could not start')) probe.failedAt ??= now;
     if (probe.firstRowAt === undefined && rowOnScreen()) {
       probe.rowLaidOutAt ??= now;
@@ -61,7 +72,7 @@ export function watchFirstRow(title: string, inView: typeof inViewCheck): void {
       }
     }
     if (probe.firstRowAt !== undefined && appRowOnScreen()) {
-      probe.appRowAt = now;
+      probe.appRowAt ??= now;
       return;
     }
     requestAnimationFrame(look);
