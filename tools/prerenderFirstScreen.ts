@@ -9,6 +9,7 @@ import { Page } from 'playwright-core';
 
 import { usesFirestore } from '../catalogue/buildBackEnd';
 import { launchChromium } from '../e2e/harness/chromium';
+import { steadyReading } from '../e2e/harness/screen';
 import { serveStatic, solidPng } from '../e2e/harness/servers';
 import { newPhoneContext, PHONE_VIEWPORT } from '../e2e/harness/session';
 import { FirstScreenSnapshot, withPrerenderedScreen } from './prerenderedPage';
@@ -39,29 +40,27 @@ function snapshotFirstScreen(): Pick<FirstScreenSnapshot, 'html' | 'rules'> {
   return { html: root.innerHTML, rules };
 }
 
-/** The feed's rows as a browser shows them. */
+/** The feed's rows as a browser shows them: its whole first page, each row with its thumbnail. */
 async function drawnFeed(page: Page): Promise<void> {
-  await page.waitForSelector('[data-testid="section-new"] [data-testid="thumbnail"]', {
-    timeout: DRAW_TIMEOUT_MS,
-  });
-  // The list draws its first page in batches, and each row drops its placeholder artwork once its
-  // thumbnail is in: the screen is whole when every image is in and two readings apart agree.
-  const reading = () =>
-    page.evaluate(() => {
-      const list = document.querySelector('[data-testid="section-new"]')!;
-      const images = [...list.querySelectorAll('img')];
-      const waiting = images.filter((image) => !image.complete || image.src.includes('/assets/'));
-      return { rows: images.length, waiting: waiting.length };
-    });
-  const deadline = Date.now() + DRAW_TIMEOUT_MS;
-  let last = await reading();
-  for (;;) {
-    await page.waitForTimeout(300);
-    const now = await reading();
-    if (now.waiting === 0 && now.rows === last.rows) return;
-    if (Date.now() > deadline) throw new Error(`the feed never settled: ${JSON.stringify(now)}`);
-    last = now;
-  }
+  // Each row drops its placeholder artwork once its thumbnail is in.
+  const thumbnailsIn = () =>
+    page.waitForFunction(
+      () => {
+        const images = [
+          ...document.querySelectorAll<HTMLImageElement>('[data-testid="section-new"] img'),
+        ];
+        return (
+          images.length > 0 &&
+          images.every((image) => image.complete && !image.src.includes('/assets/'))
+        );
+      },
+      undefined,
+      { timeout: DRAW_TIMEOUT_MS },
+    );
+  await thumbnailsIn();
+  // A page may come in more than one batch: it is whole once the number of rows holds.
+  await steadyReading(() => page.locator('[data-testid="section-new"] img').count(), 300);
+  await thumbnailsIn();
 }
 
 /**
