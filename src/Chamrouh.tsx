@@ -15,7 +15,7 @@ import { controlNames } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
-import { scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
+import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
 import { colors, fontFamily, red } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
@@ -117,8 +117,13 @@ function SongSectionPage({ state, section }: { state: _ChamrouhState; section: S
         data={section.list.items}
         keyExtractor={(song, index) => song.documentID ?? String(index)}
         contentContainerStyle={styles.songList}
-        renderItem={({ item }) => (
-          <Pressable style={styles.songEntry} onPress={() => open(item)} accessibilityRole="button">
+        renderItem={({ item, index }) => (
+          <Pressable
+            style={styles.songEntry}
+            onPress={() => open(item)}
+            accessibilityRole="button"
+            {...rowFocusProps(section.scroll, index, section.list.items.length)}
+          >
             <ItemListUi song={item} />
           </Pressable>
         )}
@@ -144,9 +149,10 @@ function ProductionsPage({ state }: { state: _ChamrouhState }) {
       data={state.productions.items}
       numColumns={3}
       keyExtractor={(document) => document.id}
-      renderItem={({ item }) => (
+      renderItem={({ item, index }) => (
         <ProductionCell
           document={item}
+          {...rowFocusProps(state.productionScroll, index, state.productions.items.length)}
           onOpen={() => navigation.navigate('SongbyProduction', { productionDocument: item })}
         />
       )}
@@ -156,13 +162,22 @@ function ProductionsPage({ state }: { state: _ChamrouhState }) {
   );
 }
 
-function ProductionCell({ document, onOpen }: { document: CatalogueDocument; onOpen: () => void }) {
+function ProductionCell({
+  document,
+  onOpen,
+  onFocus,
+}: {
+  document: CatalogueDocument;
+  onOpen: () => void;
+  onFocus: () => void;
+}) {
   const { name, coverUrl } = _ChamrouhState.productionCell(document);
   return (
     <View style={styles.productionCell}>
       <Pressable
         style={styles.coverBox}
         onPress={onOpen}
+        onFocus={onFocus}
         accessibilityRole="button"
         accessibilityLabel={name}
       >

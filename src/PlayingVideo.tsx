@@ -15,7 +15,7 @@ import { shareSheet } from './platform/share';
 import { controlNames, currentEntryProps, toggleButtonProps } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
-import { scrollEndProps } from './ui/scrollEndProps';
+import { rowFocusProps, scrollEndProps } from './ui/scrollEndProps';
 import { colors, red } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
@@ -116,6 +116,7 @@ export function PlayerScreen({
               key={position}
               onPress={() => state.playRelated(position)}
               accessibilityRole="button"
+              {...rowFocusProps(state.relatedScroll, position, relatedSongs.items.length)}
               {...currentEntryProps(song.url === currentSong.url)}
               style={[
                 styles.frame,

@@ -9,7 +9,7 @@ import { AddressedRead } from './openedByAddress.state';
 import { SongListState } from './songListState';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
-import { scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
+import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
 import { useStateObject } from './ui/useStateObject';
 
 type SongListStateClass = new (document: CatalogueDocument) => SongListState;
@@ -82,10 +82,11 @@ function SongList({ state }: { state: SongListState }) {
       // Pages are appended in place, so the list is told to redraw by the state's version.
       extraData={state.version}
       keyExtractor={(song, index) => song.documentID ?? String(index)}
-      renderItem={({ item }) => (
+      renderItem={({ item, index }) => (
         <Pressable
           style={styles.row}
           accessibilityRole="button"
+          {...rowFocusProps(state.songScroll, index, state.songs.items.length)}
           onPress={() => navigation.navigate('Playingvideo', openWith[state.playerOpener](item))}
         >
           <ItemListUi song={item} />

@@ -11,7 +11,7 @@ import { useAppNavigation } from './navigation';
 import { _SingersState } from './singers.state';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
-import { scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
+import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
 import { colors, red } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
@@ -112,9 +112,10 @@ function SingerList({
       data={list.items}
       extraData={version}
       keyExtractor={(singer) => singer.id}
-      renderItem={({ item }) => (
+      renderItem={({ item, index }) => (
         <SingerRow
           singer={item}
+          {...rowFocusProps(scroll, index, list.items.length)}
           onPress={() => navigation.navigate('SongBySinger', { singerDocument: item })}
         />
       )}
@@ -125,12 +126,21 @@ function SingerList({
 }
 
 /** A document without "singername" or "singerurl" still gets its row: no name, only the ring. */
-function SingerRow({ singer, onPress }: { singer: CatalogueDocument; onPress: () => void }) {
+function SingerRow({
+  singer,
+  onPress,
+  onFocus,
+}: {
+  singer: CatalogueDocument;
+  onPress: () => void;
+  onFocus: () => void;
+}) {
   const photo = singer.textOrUndefined('singerurl');
   const name = singer.textOrUndefined('singername') ?? '';
   return (
     <Pressable
       onPress={onPress}
+      onFocus={onFocus}
       accessibilityRole="button"
       accessibilityLabel={name}
       style={styles.card}

@@ -326,6 +326,17 @@ describe('ScrollEndTrigger', () => {
     expect(onEnd).toHaveBeenCalledTimes(calls);
   });
 
+  it.each([
+    ['a row above the last few', 14, 30, true, 0],
+    ['the first of the last few rows', 25, 30, true, 1],
+    ['the last row', 29, 30, true, 1],
+    ['the last row of a list that wants no more', 29, 30, false, 0],
+  ])('asks for more when the focus reaches the last rows: %s', (_case, row, rows, wants, calls) => {
+    const onEnd = jest.fn();
+    new ScrollEndTrigger(onEnd, () => wants).onRowFocused(row, rows);
+    expect(onEnd).toHaveBeenCalledTimes(calls);
+  });
+
   it('pulls pages one request at a time until the rows fill the view or the list ends', async () => {
     const ROW = 50;
     const run = async (count: number, viewRows: number) => {

@@ -11,6 +11,13 @@ export interface ScrollMetrics {
  */
 const END_TOLERANCE = 1;
 
+/**
+ * How many of the last rows take the keyboard's focus as a wish for more: the Tab key scrolls a
+ * focused row only into view, never to the list's end, so without this a keyboard never gets
+ * past the first page. Five rows ahead, the next page is drawn before Tab gets there.
+ */
+const FOCUS_LOOKAHEAD_ROWS = 5;
+
 export function isAtScrollEnd({
   contentOffset,
   contentSize,
@@ -60,5 +67,10 @@ export class ScrollEndTrigger {
     // A size of 0 is a list hidden under a pushed screen, which reports its parts one at a time.
     const hidden = this.viewHeight === 0 || this.contentHeight === 0;
     if (!hidden && !fillsView && this.wantsNextPage()) this.onEnd();
+  };
+
+  /** The row at `position` of the `count` drawn took the keyboard's focus. */
+  onRowFocused = (position: number, count: number): void => {
+    if (position >= count - FOCUS_LOOKAHEAD_ROWS && this.wantsNextPage()) this.onEnd();
   };
 }

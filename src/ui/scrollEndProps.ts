@@ -22,3 +22,12 @@ export function scrollEndProps(trigger: ScrollEndTrigger) {
 export function wholePageBatches(pageSize: number) {
   return { initialNumToRender: pageSize, maxToRenderPerBatch: pageSize };
 }
+
+/** What a row of a paged list hands its trigger: that the keyboard's focus reached it. */
+export function rowFocusProps(
+  trigger: ScrollEndTrigger | undefined,
+  position: number,
+  rows: number,
+) {
+  return { onFocus: () => trigger?.onRowFocused(position, rows) };
+}
