@@ -187,11 +187,11 @@ describe('Chamrouh after failed requests', () => {
     });
     expect(screen.queryByText('Loading...')).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'ព្យាយាមម្តងទៀត' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ព្យាយាមម្តងទៀត (Retry)' }));
     await act(settle);
     expect(backEnd.queries).toHaveLength(10);
     expect(screen.getByText('newest song')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'ព្យាយាមម្តងទៀត' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ព្យាយាមម្តងទៀត (Retry)' })).toBeNull();
   });
 
   it('offers a retry in a section whose only request failed, once the feed shows', async () => {
@@ -200,7 +200,7 @@ describe('Chamrouh after failed requests', () => {
     expect(page('popular').getByText('hit song')).toBeOnTheScreen();
     await showSection('new');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'ព្យាយាមម្តងទៀត' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ព្យាយាមម្តងទៀត (Retry)' }));
     await act(settle);
     expect(backEnd.queries).toHaveLength(6);
     expect(page('new').getByText('newest song')).toBeOnTheScreen();

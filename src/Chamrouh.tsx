@@ -11,7 +11,7 @@ import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
 import { firstScreen } from './platform/firstScreen';
 import { AfterFirstScreen } from './ui/AfterFirstScreen';
-import { controlNames } from './ui/accessibility';
+import { controlNames, inEnglish } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
@@ -29,7 +29,7 @@ export function Chamrouh({ state }: { state: _ChamrouhState }) {
   return (
     <View style={styles.screen}>
       <View style={[styles.titleBar, { paddingTop: insets.top }]} role="banner">
-        <KText style={styles.title} role="heading">
+        <KText style={styles.title} role="heading" {...inEnglish}>
           Lumora | LUMORA
         </KText>
         <BarIconButton

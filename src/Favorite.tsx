@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { _FavoriteState } from './Favorite.state';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
+import { inEnglish } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { PLACEHOLDER_HEIGHT, SongThumbnail, THUMBNAIL_WIDTH } from './ui/SongThumbnail';
 import { colors } from './ui/theme';
@@ -45,7 +46,9 @@ export function Favorite({ state }: { state: _FavoriteState }) {
         <View style={styles.empty} role="main">
           <KText style={styles.emptyText}>គ្មានចម្រៀងចូលចិត្ត</KText>
           <Pressable onPress={() => void state.updateListView()} accessibilityRole="button">
-            <KText style={styles.refresh}>Refresh</KText>
+            <KText style={styles.refresh} {...inEnglish}>
+              Refresh
+            </KText>
           </Pressable>
         </View>
       ) : (

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { _ClassAboutState, _MoreState } from './More.state';
 import { AppNavigation, useAppNavigation } from './navigation';
 import type { LinkSettings } from './settings';
+import { inEnglish } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { colors, red } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
@@ -40,6 +41,7 @@ function Header({ onUpdate }: { onUpdate: () => void }) {
         style={styles.updateButton}
         accessibilityRole="button"
         accessibilityLabel="Update"
+        {...inEnglish}
       >
         <KText style={styles.updateText} numberOfLines={1}>
           Update
@@ -88,7 +90,7 @@ function RecommendedAppCard({ app, onOpen }: { app: RecommendedApp; onOpen: () =
         />
       </View>
       <View style={styles.appText}>
-        <KText style={{ fontSize: 14 }} numberOfLines={1} ellipsizeMode="tail">
+        <KText style={{ fontSize: 14 }} numberOfLines={1} ellipsizeMode="tail" {...inEnglish}>
           {app.title}
         </KText>
         <KText style={{ fontSize: 12 }} numberOfLines={1} ellipsizeMode="tail">

@@ -163,10 +163,10 @@ describe('Playingvideo', () => {
     const held = heldCatalogue({ song: songs });
     held.backEnd.failNext();
     await renderPlayer(held, opened);
-    await fireEvent.press(await screen.findByRole('button', { name: 'ព្យាយាមម្តងទៀត' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'ព្យាយាមម្តងទៀត (Retry)' }));
 
     expect(await screen.findByRole('button', { name: row('older song') })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'ព្យាយាមម្តងទៀត' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'ព្យាយាមម្តងទៀត (Retry)' })).toBeNull();
     expect(held.backEnd.queries).toHaveLength(2);
   });
 });

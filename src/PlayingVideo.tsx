@@ -12,7 +12,12 @@ import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
 import { EmbeddedPlayerView } from './platform/player/EmbeddedPlayerView';
 import { shareSheet } from './platform/share';
-import { controlNames, currentEntryProps, toggleButtonProps } from './ui/accessibility';
+import {
+  controlNames,
+  currentEntryProps,
+  LOADING_NAME,
+  toggleButtonProps,
+} from './ui/accessibility';
 import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
 import { rowFocusProps, scrollEndProps } from './ui/scrollEndProps';
@@ -134,7 +139,7 @@ export function PlayerScreen({
       </ScrollView>
       {relatedSongs.isLoading && relatedSongs.items.length > 0 && (
         <View style={styles.loadingBar} {...loadingIndicatorProps}>
-          <KText>Loading...</KText>
+          <KText>{LOADING_NAME}</KText>
         </View>
       )}
       <PlayerBanner

@@ -7,6 +7,7 @@ import { openWith, useAppNavigation } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { AddressedRead } from './openedByAddress.state';
 import { SongListState } from './songListState';
+import { inEnglish } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
 import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
@@ -69,7 +70,7 @@ function SongList({ state }: { state: SongListState }) {
     case 'comingSoon':
       return (
         <View style={styles.centre}>
-          <KText>Coming Soon...</KText>
+          <KText {...inEnglish}>Coming Soon...</KText>
         </View>
       );
   }

@@ -79,7 +79,7 @@ describe('AppRoot', () => {
     expect(screen.getByText('catalogue file is malformed')).toBeOnTheScreen();
     expect(logged.errors).toEqual(['start-up failed: catalogue file is malformed']);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'ព្យាយាមម្តងទៀត' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ព្យាយាមម្តងទៀត (Retry)' }));
     await act(settle);
     expect(runs).toBe(2);
     expect(screen.getByText('Lumora | LUMORA')).toBeOnTheScreen();

@@ -60,7 +60,7 @@ describe('a screen opened by its address', () => {
   it('offers a retry after a failed read', async () => {
     await openSong('s1', { fail: true });
     await act(settle);
-    await fireEvent.press(screen.getByRole('button', { name: 'ព្យាយាមម្តងទៀត' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ព្យាយាមម្តងទៀត (Retry)' }));
     await act(settle);
     expect(screen.getByText('playing ចម្រៀងទី១')).toBeOnTheScreen();
   });

@@ -118,7 +118,7 @@ describe('Singers', () => {
   it('offers a retry when both first pages fail, and shows the rows after it', async () => {
     await showTab(false, 2);
     await answersArrive();
-    await fireEvent.press(screen.getByRole('button', { name: 'ព្យាយាមម្តងទៀត' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ព្យាយាមម្តងទៀត (Retry)' }));
     await answersArrive();
     expect(screen.getByText('ព្រាប សុវត្ថិ')).toBeOnTheScreen();
   });

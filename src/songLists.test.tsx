@@ -142,7 +142,7 @@ describe.each([
     await open(name, { fail: true });
     await answersArrive();
     expect(screen.queryByText('Loading...')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'ព្យាយាមម្តងទៀត' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ព្យាយាមម្តងទៀត (Retry)' }));
     await answersArrive();
     expect(screen.getAllByText(/^ចម្រៀងទី/)).toHaveLength(2);
   });

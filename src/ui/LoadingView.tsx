@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { KText } from './KText';
-import { controlNames, LOADING_NAME } from './accessibility';
+import { inEnglish, LOADING_NAME } from './accessibility';
 import { colors } from './theme';
 
 /**
@@ -12,6 +12,7 @@ export const loadingIndicatorProps = {
   accessible: true,
   role: 'progressbar',
   'aria-label': LOADING_NAME,
+  ...inEnglish,
 } as const;
 
 /** The whole-screen loading view: a spinner above "Loading...". */
@@ -40,15 +41,17 @@ export function RetryView({
   return (
     <View style={styles.centre}>
       <KText style={styles.message}>{message ?? 'មិនអាចភ្ជាប់ទិន្នន័យបានទេ'}</KText>
-      <Pressable
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel={controlNames.retry}
-        style={styles.retry}
-      >
-        <KText style={styles.retryText}>ព្យាយាមម្តងទៀត (Retry)</KText>
+      {/* Named by its label, English word included, so what is heard is what is read. */}
+      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
+        <KText style={styles.retryText}>
+          ព្យាយាមម្តងទៀត <KText {...inEnglish}>(Retry)</KText>
+        </KText>
       </Pressable>
-      {detail !== undefined && <KText style={styles.detail}>{detail}</KText>}
+      {detail !== undefined && (
+        <KText style={styles.detail} {...inEnglish}>
+          {detail}
+        </KText>
+      )}
     </View>
   );
 }

@@ -9,9 +9,14 @@ export const controlNames = {
   back: 'ត្រឡប់ក្រោយ',
   search: 'ស្វែងរក',
   clearSearch: 'លុបពាក្យស្វែងរក',
-  retry: 'ព្យាយាមម្តងទៀត',
   videoProgress: 'វីដេអូបានចាក់',
 } as const;
+
+/**
+ * The page is Khmer; the few English words among its texts say so, or a screen reader reads them
+ * with its Khmer voice. The phones' readers take the language from the text itself.
+ */
+export const inEnglish: { lang?: 'en' } = Platform.OS === 'web' ? { lang: 'en' } : {};
 
 /** What a progress indicator is called, as the screens write it beside the spinner. */
 export const LOADING_NAME = 'Loading...';
