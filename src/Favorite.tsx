@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _FavoriteState } from './Favorite.state';
+import { LEAST_TITLE_WIDTH } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
 import { inEnglish } from './ui/accessibility';
@@ -143,9 +144,21 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   // The shared thumbnail follows the image's proportions; this row keeps a fixed box.
-  open: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  thumbnail: { width: THUMBNAIL_WIDTH, height: PLACEHOLDER_HEIGHT, overflow: 'hidden' },
-  title: { flex: 1, marginLeft: 10, fontSize: 13 },
+  // In a narrow window the title goes under the thumbnail, which is then cut to the row's width.
+  open: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingRight: 8 },
+  thumbnail: {
+    width: THUMBNAIL_WIDTH,
+    maxWidth: '100%',
+    height: PLACEHOLDER_HEIGHT,
+    overflow: 'hidden',
+  },
+  title: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: LEAST_TITLE_WIDTH,
+    marginLeft: 10,
+    fontSize: 13,
+  },
   remove: {
     width: 25,
     height: 25,

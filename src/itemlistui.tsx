@@ -22,10 +22,17 @@ export function ItemListUi({ song }: { song: MySong }) {
   );
 }
 
+/**
+ * Below this width beside the thumbnail a title would break a glyph a line (a phone zoomed to
+ * 200 %), so the texts go under the thumbnail instead.
+ */
+export const LEAST_TITLE_WIDTH = 80;
+
 /** Shared with the search results, which draw the same row without its date line. */
 export const rowStyles = StyleSheet.create({
   box: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     backgroundColor: colors.rowBackground,
     borderWidth: 1,
@@ -33,7 +40,13 @@ export const rowStyles = StyleSheet.create({
     borderRadius: 5,
     overflow: 'hidden',
   },
-  text: { flex: 1, marginLeft: 10, alignItems: 'flex-start' },
+  text: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: LEAST_TITLE_WIDTH,
+    marginLeft: 10,
+    alignItems: 'flex-start',
+  },
   title: { fontSize: 13 },
 });
 
