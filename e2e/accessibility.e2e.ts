@@ -224,7 +224,7 @@ describe.each([
     await page.keyboard.press('Enter');
     await see(page, newest.title!);
 
-    const toRemove = await tabTo(page, (stop) => stop.name === 'ដកចេញពីបញ្ជីចូលចិត្ត');
+    const toRemove = await tabTo(page, (stop) => stop.name.startsWith('ដកចេញពីបញ្ជីចូលចិត្ត'));
     expectVisibleStops(toRemove);
     expect(toRemove.map((stop) => stop.name)).toContain(newest.title);
     await record(page, `42-keyboard-favourite-${viewport.width}`);
@@ -309,7 +309,7 @@ describe('at 200 % text', () => {
     await page.keyboard.press('Escape');
     await openTab(page, 'បញ្ចីចូលចិត្ត');
     await press(page, 'Refresh');
-    await onScreen(button(page, 'ដកចេញពីបញ្ជីចូលចិត្ត'));
+    await onScreen(page.getByRole('button', { name: 'ដកចេញពីបញ្ជីចូលចិត្ត' }));
     await expectNothingClipped('favourites');
   });
 });

@@ -286,7 +286,7 @@ describe('a walk through the app', () => {
   });
 
   it('removes the favourite with its remove control', async () => {
-    await press(page, 'ដកចេញពីបញ្ជីចូលចិត្ត');
+    await press(page, `ដកចេញពីបញ្ជីចូលចិត្ត ${liked.title}`);
     await seeToast(page, 'វីឌីអូត្រូវបានដកចេញពីបញ្ជីចូលចិត្ត');
     await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
     await onScreen(button(page, 'Refresh'));

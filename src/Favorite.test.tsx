@@ -96,8 +96,10 @@ describe('Favorite', () => {
     await showTab('A');
     // Beside the row's own control, not inside it, where a screen reader could not reach it.
     const row = screen.getByRole('button', { name: 'title A' });
-    expect(within(row).queryByRole('button', { name: REMOVE_LABEL })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: REMOVE_LABEL }));
+    // Named with its song, so a list of them is not a list of one name said again and again.
+    const remove = `${REMOVE_LABEL} title A`;
+    expect(within(row).queryByRole('button', { name: remove })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: remove }));
     await answersArrive();
 
     expect(toasts.shown).toEqual([REMOVED_TOAST]);

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,10 @@ export function Favorite({ state }: { state: _FavoriteState }) {
   const { top } = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
   const songs = state.favoriteSongs ?? [];
+  const [keepFocus] = useState(() => new FocusAcrossReloads());
+  // Each reload hands over a new array, even of the same rows.
+  const reloaded = state.favoriteSongs;
+  useEffect(() => keepFocus.afterReload(reloaded?.length ?? 0), [keepFocus, reloaded]);
 
   const refresh = () => {
     setRefreshing(true);
@@ -31,7 +35,8 @@ export function Favorite({ state }: { state: _FavoriteState }) {
   };
 
   // The reload is not held back for the removal: the database runs the delete first.
-  const remove = (song: MySong) => {
+  const remove = (song: MySong, position: number) => {
+    keepFocus.onRowAt(position);
     void state.removeFavorite(song.url ?? '');
     void state.updateListView();
   };
@@ -46,7 +51,14 @@ export function Favorite({ state }: { state: _FavoriteState }) {
       {songs.length === 0 ? (
         <View style={styles.empty} role="main">
           <KText style={styles.emptyText}>គ្មានចម្រៀងចូលចិត្ត</KText>
-          <Pressable onPress={() => void state.updateListView()} accessibilityRole="button">
+          <Pressable
+            ref={(button) => keepFocus.holdRefresh(button)}
+            onPress={() => {
+              keepFocus.onRowAt(0);
+              void state.updateListView();
+            }}
+            accessibilityRole="button"
+          >
             <KText style={styles.refresh} {...inEnglish}>
               Refresh
             </KText>
@@ -64,11 +76,12 @@ export function Favorite({ state }: { state: _FavoriteState }) {
             keyExtractor={(song, index) => song.url ?? `row ${index}`}
             refreshing={refreshing}
             onRefresh={refresh}
-            renderItem={({ item }) => (
+            renderItem={({ item, index }) => (
               <FavoriteRow
                 song={item}
+                openRef={keepFocus.holdRow(index)}
                 onOpen={() => navigation.navigate('Playingvideo', openWith.sameCategory(item))}
-                onRemove={() => remove(item)}
+                onRemove={() => remove(item, index)}
               />
             )}
           />
@@ -78,12 +91,42 @@ export function Favorite({ state }: { state: _FavoriteState }) {
   );
 }
 
+/**
+ * A reload takes away the control the keyboard was on (Refresh on the empty view, a removed row's
+ * button), and the browser would drop the focus to the page. It goes to the row now at the place
+ * asked for (the next row after a removal, the last if the removed one was last), or to Refresh
+ * once the list is empty.
+ */
+class FocusAcrossReloads {
+  private readonly rows: (View | null)[] = [];
+  private refresh: View | null = null;
+  private wanted?: number;
+
+  holdRow = (position: number) => (row: View | null) => {
+    this.rows[position] = row;
+  };
+  holdRefresh = (button: View | null) => {
+    this.refresh = button;
+  };
+  onRowAt(position: number): void {
+    this.wanted = position;
+  }
+  afterReload(rowCount: number): void {
+    if (this.wanted === undefined) return;
+    if (rowCount === 0) this.refresh?.focus();
+    else this.rows[Math.min(this.wanted, rowCount - 1)]?.focus();
+    this.wanted = undefined;
+  }
+}
+
 function FavoriteRow({
   song,
+  openRef,
   onOpen,
   onRemove,
 }: {
   song: MySong;
+  openRef: (row: View | null) => void;
   onOpen: () => void;
   onRemove: () => void;
 }) {
@@ -91,7 +134,7 @@ function FavoriteRow({
   // cannot reach a control inside another.
   return (
     <View style={styles.card}>
-      <Pressable style={styles.open} onPress={onOpen} accessibilityRole="button">
+      <Pressable ref={openRef} style={styles.open} onPress={onOpen} accessibilityRole="button">
         <View style={styles.thumbnail}>
           <SongThumbnail song={song} />
         </View>
@@ -103,7 +146,7 @@ function FavoriteRow({
         style={styles.remove}
         onPress={onRemove}
         accessibilityRole="button"
-        accessibilityLabel={REMOVE_LABEL}
+        accessibilityLabel={`${REMOVE_LABEL} ${song.title ?? ''}`}
       >
         <Ionicons name="trash-outline" size={20} color={colors.white} />
       </Pressable>

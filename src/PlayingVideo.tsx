@@ -1,7 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Switch, View, ViewProps } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  useWindowDimensions,
+  View,
+  ViewProps,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
@@ -47,6 +56,28 @@ export function Playingvideo({ route, navigation }: Props) {
   );
 }
 
+/**
+ * What the related list needs under a full-width video, its title row and the banner to show its
+ * header and a few rows. A window shorter than that (a phone turned sideways, a zoomed desktop)
+ * scrolls as a whole, its video kept to a share of the height so the title row shows under it.
+ */
+const RELATED_LEAST_HEIGHT = 300;
+const SHORT_WINDOW_VIDEO_SHARE = 0.5;
+
+/**
+ * The player's layout for a window: in a tall one the video stays on top and the related list
+ * scrolls under it; in a short one the whole screen scrolls. Both draw the same tree, so turning
+ * the phone keeps the video playing.
+ */
+export function playerLayout(window: { width: number; height: number }) {
+  const fullWidthVideo = (window.width * 9) / 16;
+  const short = window.height < fullWidthVideo + RELATED_LEAST_HEIGHT;
+  const videoWidth = short
+    ? Math.min(window.width, (window.height * SHORT_WINDOW_VIDEO_SHARE * 16) / 9)
+    : window.width;
+  return { short, videoWidth };
+}
+
 /** The player screen itself; tests give it their own catalogue, database and player. */
 export function PlayerScreen({
   opening,
@@ -69,73 +100,85 @@ export function PlayerScreen({
 
   const { currentSong, relatedSongs } = state;
   useEffect(() => onSongTitle?.(currentSong.title ?? ''), [onSongTitle, currentSong]);
+  const { short, videoWidth } = playerLayout(useWindowDimensions());
+  const relatedEnd = state.relatedScroll && scrollEndProps(state.relatedScroll);
   return (
     <SafeAreaView style={styles.screen} role="main">
-      {state.player ? (
-        <EmbeddedPlayerView player={state.player} />
-      ) : (
-        <View style={styles.noPlayer} />
-      )}
-      <View style={styles.titleRow}>
-        {/* Android has its system back; the other platforms get a way back without a title bar. */}
-        {onBack && Platform.OS !== 'android' && (
-          <Pressable
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel={controlNames.back}
-            hitSlop={8}
-            style={styles.back}
-          >
-            <MaterialIcons name="arrow-back" size={22} color={colors.grey600} />
-          </Pressable>
-        )}
-        <KText style={styles.title} testID="player-title" role="heading">
-          {currentSong.title ?? ''}
-        </KText>
-        <ShareButton enabled={state.shareLink !== undefined} onPress={() => state.shareSong()} />
-        <LikeButton liked={state.isFavorite === 1} onPress={() => state.toggleFavorite()} />
-      </View>
-      <View style={styles.divider} />
       <ScrollView
-        style={styles.related}
-        {...(state.relatedScroll && scrollEndProps(state.relatedScroll))}
-        testID="related-scroll"
+        testID="player-scroll"
+        scrollEnabled={short}
+        contentContainerStyle={!short && styles.wholeHeight}
+        {...(short && relatedEnd)}
       >
-        <View style={styles.header}>
-          <KText>បន្ទាប់</KText>
-          <View style={styles.autoplay}>
-            <KText>បន្តស្វ័យប្រវត្តិ</KText>
-            <Switch
-              value={state.autoplay}
-              onValueChange={(value) => state.onAutoplayChanged(value)}
-              accessibilityLabel="បន្តស្វ័យប្រវត្តិ"
-              trackColor={{ true: red[200] }}
-              thumbColor={state.autoplay ? colors.primary : undefined}
-            />
-          </View>
+        <View style={[styles.video, { width: videoWidth }]}>
+          {state.player ? (
+            <EmbeddedPlayerView player={state.player} />
+          ) : (
+            <View style={styles.noPlayer} />
+          )}
         </View>
-        <View style={styles.list}>
-          {relatedSongs.items.map((song, position) => (
+        <View style={styles.titleRow}>
+          {/* Android has its system back; the other platforms get a way back without a title bar. */}
+          {onBack && Platform.OS !== 'android' && (
             <Pressable
-              // Entries are only ever appended, so a position names one entry for good.
-              key={position}
-              onPress={() => state.playRelated(position)}
+              onPress={onBack}
               accessibilityRole="button"
-              {...rowFocusProps(state.relatedScroll, position, relatedSongs.items.length)}
-              {...currentEntryProps(song.url === currentSong.url)}
-              style={[
-                styles.frame,
-                song.url === currentSong.url ? styles.framePlaying : styles.frameIdle,
-              ]}
+              accessibilityLabel={controlNames.back}
+              hitSlop={8}
+              style={styles.back}
             >
-              <ItemListUi song={song} />
+              <MaterialIcons name="arrow-back" size={22} color={colors.grey600} />
             </Pressable>
-          ))}
+          )}
+          <KText style={styles.title} testID="player-title" role="heading">
+            {currentSong.title ?? ''}
+          </KText>
+          <ShareButton enabled={state.shareLink !== undefined} onPress={() => state.shareSong()} />
+          <LikeButton liked={state.isFavorite === 1} onPress={() => state.toggleFavorite()} />
         </View>
-        {/* With no rows the area cannot be scrolled to its end, which is what asks again. */}
-        {relatedSongs.items.length === 0 && relatedSongs.hasFailed && (
-          <RetryView onRetry={() => state.loadRelated()} />
-        )}
+        <View style={styles.divider} />
+        <ScrollView
+          style={short ? styles.relatedInPage : styles.related}
+          scrollEnabled={!short}
+          {...(!short && relatedEnd)}
+          testID="related-scroll"
+        >
+          <View style={styles.header}>
+            <KText>បន្ទាប់</KText>
+            <View style={styles.autoplay}>
+              <KText>បន្តស្វ័យប្រវត្តិ</KText>
+              <Switch
+                value={state.autoplay}
+                onValueChange={(value) => state.onAutoplayChanged(value)}
+                accessibilityLabel="បន្តស្វ័យប្រវត្តិ"
+                trackColor={{ true: red[200] }}
+                thumbColor={state.autoplay ? colors.primary : undefined}
+              />
+            </View>
+          </View>
+          <View style={styles.list}>
+            {relatedSongs.items.map((song, position) => (
+              <Pressable
+                // Entries are only ever appended, so a position names one entry for good.
+                key={position}
+                onPress={() => state.playRelated(position)}
+                accessibilityRole="button"
+                {...rowFocusProps(state.relatedScroll, position, relatedSongs.items.length)}
+                {...currentEntryProps(song.url === currentSong.url)}
+                style={[
+                  styles.frame,
+                  song.url === currentSong.url ? styles.framePlaying : styles.frameIdle,
+                ]}
+              >
+                <ItemListUi song={song} />
+              </Pressable>
+            ))}
+          </View>
+          {/* With no rows the area cannot be scrolled to its end, which is what asks again. */}
+          {relatedSongs.items.length === 0 && relatedSongs.hasFailed && (
+            <RetryView onRetry={() => state.loadRelated()} />
+          )}
+        </ScrollView>
       </ScrollView>
       {relatedSongs.isLoading && relatedSongs.items.length > 0 && (
         <View style={styles.loadingBar} {...loadingIndicatorProps}>
@@ -215,6 +258,8 @@ function RoundButton({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  wholeHeight: { flexGrow: 1 },
+  video: { alignSelf: 'center' },
   noPlayer: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.black },
   titleRow: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   back: { marginRight: 8 },
@@ -231,6 +276,7 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.4 },
   divider: { height: 1, width: '100%', backgroundColor: colors.rowBorder },
   related: { flex: 1 },
+  relatedInPage: { flexGrow: 0 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,8 +7,9 @@ let installed = false;
 
 /**
  * Draws the app's own focus ring on whatever the keyboard reaches (the text field draws it on its
- * box instead), takes hidden pages out of the Tab order, lets Space work the tabs, and keeps the
- * last focused control for the way back from a pushed screen.
+ * box instead), takes hidden pages out of the Tab order, lets Space work the tabs, keeps the
+ * last focused controls for the way back from a pushed screen, and never leaves the focus on the
+ * page itself when its control goes.
  */
 export function installWebAccessibility(ring: FocusRingColors): void {
   if (installed || typeof document === 'undefined') return;
@@ -30,7 +31,8 @@ export function installWebAccessibility(ring: FocusRingColors): void {
   document.head.appendChild(style);
   keepHiddenPagesInert();
   document.addEventListener('keydown', activateLinkControlsWithSpace);
-  document.addEventListener('focusin', (event) => (lastFocused = event.target as Element));
+  document.addEventListener('focusin', (event) => noteFocus(event.target as Element));
+  keepFocusOnScreen();
 }
 
 /**
@@ -79,19 +81,35 @@ function keepHiddenPagesInert(): void {
 
 /** The controls that opened the screens now pushed, the latest last. */
 const openers: (Element | null)[] = [];
-/**
- * The control that had the focus last. A covered screen is hidden at once and its control drops
- * the focus, so the opener is known only from before the push.
- */
-let lastFocused: Element | null = null;
+/** The controls that had the focus, the latest last; a few are enough to find an opener. */
+const focusTrail: Element[] = [];
+const TRAIL_LENGTH = 8;
+
+function noteFocus(element: Element): void {
+  focusTrail.push(element);
+  if (focusTrail.length > TRAIL_LENGTH) focusTrail.shift();
+}
+
+const isHidden = (element: Element) =>
+  element.closest('[aria-hidden="true"]') !== null ||
+  (element instanceof HTMLElement && element.closest<HTMLElement>('[inert]') !== null);
 
 /**
  * A pushed screen remembers the control that opened it, and closing the screen gives that control
  * the focus back, so the keyboard goes on where it left off instead of at the top of the page.
+ * The opener is the last control focused in the screen now covered: the new screen may already
+ * have taken the focus (the search field does) by the time the stack reports its depth, so it is
+ * found a frame later, once the covered screen is hidden.
  */
 export function followStackDepth(depth: number): void {
   const pushed = depth - 1;
-  while (openers.length < pushed) openers.push(lastFocused);
+  while (openers.length < pushed) {
+    const slot = openers.push(null) - 1;
+    requestAnimationFrame(() => {
+      const covered = focusTrail.filter((element) => element.isConnected && isHidden(element));
+      openers[slot] = covered[covered.length - 1] ?? null;
+    });
+  }
   while (openers.length > pushed) {
     const opener = openers.pop();
     if (opener instanceof HTMLElement && opener.isConnected) {
@@ -99,6 +117,45 @@ export function followStackDepth(depth: number): void {
       requestAnimationFrame(() => opener.focus({ preventScroll: true }));
     }
   }
+}
+
+/** A heading of the screen on view: not under a pushed screen, not a page beside the window. */
+function headingOnView(): HTMLElement | undefined {
+  const headings = document.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3');
+  return [...headings].find((heading) => {
+    if (isHidden(heading)) return false;
+    const box = heading.getBoundingClientRect();
+    return box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0;
+  });
+}
+
+/**
+ * When the focused control goes (a screen pushed over it, a retry replaced by what it loaded),
+ * the browser drops the focus to the page itself and a screen reader says nothing. The focus then
+ * goes to the heading of the screen on view, as soon as it is drawn, so its title is spoken and
+ * Tab goes on from there. A click on a blank part of the page also leaves the focus on the page,
+ * but its control is still there, so that is left alone.
+ */
+function keepFocusOnScreen(): void {
+  let lastFocused: Element | null = null;
+  document.addEventListener('focusin', (event) => (lastFocused = event.target as Element));
+  const recover = () => {
+    const lost =
+      lastFocused !== null &&
+      (document.activeElement === null || document.activeElement === document.body) &&
+      (!lastFocused.isConnected || isHidden(lastFocused));
+    if (!lost) return;
+    const heading = headingOnView();
+    if (!heading) return;
+    heading.tabIndex = -1;
+    heading.focus({ preventScroll: true });
+  };
+  new MutationObserver(() => requestAnimationFrame(recover)).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-hidden', 'inert'],
+  });
 }
 
 export function onEscapeKey(handler: () => void): () => void {
