@@ -214,7 +214,9 @@ describe.each([
     const onOpener = async () => (await focused(page)).name.startsWith(`${newest.title} ថ្ងៃទី`);
     expect(await settled(onOpener, true)).toBe(true);
 
-    const toFavourites = await tabTo(page, (stop) => stop.name === 'បញ្ចីចូលចិត្ត');
+    // The feed grows under a keyboard that reaches its last rows, so the tab bar after it is
+    // reached going back past the top of the page.
+    const toFavourites = await tabTo(page, (stop) => stop.name === 'បញ្ចីចូលចិត្ត', 80, 'backwards');
     expectVisibleStops(toFavourites);
     await page.keyboard.press('Space');
     expect(await tab(page, 'បញ្ចីចូលចិត្ត').getAttribute('aria-selected')).toBe('true');

@@ -95,6 +95,8 @@ describe('More tab', () => {
   it('shows the header, the five entries with their glyphs, the heading and the two app cards in order', async () => {
     await renderMoreTab(setUp().state);
     expect(textsOnScreen()).toEqual([
+      // The tab's title, for a screen reader only.
+      'ផ្សេងៗ',
       'Update',
       glyph('share-social'),
       'ចែករំលែក',

@@ -7,6 +7,7 @@ import { _ClassAboutState, _MoreState } from './More.state';
 import { AppNavigation, useAppNavigation } from './navigation';
 import type { LinkSettings } from './settings';
 import { inEnglish } from './ui/accessibility';
+import { HiddenHeading } from './ui/HiddenHeading';
 import { KText } from './ui/KText';
 import { colors, red } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
@@ -74,13 +75,18 @@ function Entry({
 }
 
 /**
- * The whole card takes a tap, but for a screen reader or the keyboard its one control is the
- * download button: a control inside another cannot be reached, and both open the same page. The
- * card's texts are read as they stand, the icon by the app's name.
+ * The whole card takes a tap and opens the app's page, as its download button shows, so the card
+ * is the one control, named by that button: one Tab stop. A control inside another could not be
+ * reached by a screen reader anyway, so the button is only drawn.
  */
 function RecommendedAppCard({ app, onOpen }: { app: RecommendedApp; onOpen: () => void }) {
   return (
-    <Pressable onPress={onOpen} style={styles.appCard} accessible={false} focusable={false}>
+    <Pressable
+      onPress={onOpen}
+      style={styles.appCard}
+      accessibilityRole="button"
+      accessibilityLabel={`ទាញយក ${app.title}`}
+    >
       <View style={styles.appIconBox}>
         <Image
           source={app.icon}
@@ -93,18 +99,12 @@ function RecommendedAppCard({ app, onOpen }: { app: RecommendedApp; onOpen: () =
         <KText style={{ fontSize: 14 }} numberOfLines={1} ellipsizeMode="tail" {...inEnglish}>
           {app.title}
         </KText>
-        <KText style={{ fontSize: 12 }} numberOfLines={1} ellipsizeMode="tail">
-          {app.description}
-        </KText>
+        {/* Wrapped, not cut: a narrow window or large text would leave a word of it. */}
+        <KText style={{ fontSize: 12 }}>{app.description}</KText>
       </View>
-      <Pressable
-        onPress={onOpen}
-        style={styles.downloadButton}
-        accessibilityRole="button"
-        accessibilityLabel={`ទាញយក ${app.title}`}
-      >
+      <View style={styles.downloadButton}>
         <KText style={styles.downloadText}>ទាញយក</KText>
-      </Pressable>
+      </View>
     </Pressable>
   );
 }
@@ -161,6 +161,9 @@ const recommendedApps: RecommendedApp[] = [
   },
 ];
 
+/** The tab's label, which is all the title it has. */
+const MORE_TITLE = 'ផ្សេងៗ';
+
 /** The fourth tab: links out, the share sheet, the About page and two recommended apps. */
 export function More({ state }: { state: _MoreState }) {
   useStateObject(state);
@@ -171,6 +174,7 @@ export function More({ state }: { state: _MoreState }) {
     // No app bar here, so the page itself keeps clear of the status bar.
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <ScrollView role="main">
+        <HiddenHeading title={MORE_TITLE} />
         <Header onUpdate={() => void state.openLink(state.links.ownStorePageLink)} />
         <Divider />
         {entries.map((entry) => (
@@ -182,7 +186,7 @@ export function More({ state }: { state: _MoreState }) {
           />
         ))}
         <Divider />
-        <KText style={styles.heading} accessibilityRole="header">
+        <KText style={styles.heading} role="heading" aria-level={2}>
           ណែនាំសម្រាប់អ្នក
         </KText>
         {recommendedApps.map((app) => (

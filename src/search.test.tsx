@@ -78,4 +78,18 @@ describe('MySearch', () => {
     await type('l');
     expect(screen.getByText('first love')).toBeOnTheScreen();
   });
+
+  it.each([
+    ['the prompt', '', PROMPT],
+    ['that nothing was found', 'lov', NOTHING],
+    ['how many songs were found', 'love', 'រកឃើញ 2 បទ'],
+  ])('says %s in its status region', async (_, text, said) => {
+    const { type } = await renderSearch();
+    await type(text);
+    const status = screen.getByTestId('search-status');
+    expect(status).toHaveProp('role', 'status');
+    expect(status).toHaveTextContent(said);
+    expect(screen.getByRole('heading', { name: 'ស្វែងរក' })).toBeOnTheScreen();
+    expect(screen.getByLabelText(HINT)).toBe(screen.getByPlaceholderText(HINT));
+  });
 });

@@ -8,12 +8,28 @@ import { openWith, useAppNavigation } from './navigation';
 import { _MySearchState } from './search.state';
 import { controlNames } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
+import { HiddenHeading } from './ui/HiddenHeading';
 import { KText } from './ui/KText';
 import { SongThumbnail } from './ui/SongThumbnail';
 import { colors, focusRing, fontFamily } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
 export { _MySearchState } from './search.state';
+
+const SEARCH_TITLE = 'ស្វែងរក';
+const FIELD_HINT = 'ខ្ញុំស្វែងរកបទ...';
+
+/** What the body says: the prompt, that nothing was found, or (to a screen reader) how much was. */
+function bodyStatus(state: _MySearchState): string {
+  switch (state.body) {
+    case 'prompt':
+      return 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...';
+    case 'empty':
+      return 'គ្មានទិន្ន័យគ្រប់គ្រាន់...';
+    case 'results':
+      return `រកឃើញ ${state.results.length} បទ`;
+  }
+}
 
 /** A result: the song row without its date line. */
 function SearchResultRow({ song, onPress }: { song: MySong; onPress: () => void }) {
@@ -54,6 +70,7 @@ export function MySearchView({ state }: { state: _MySearchState }) {
         style={[styles.topStrip, { minHeight: 55 + insets.top, paddingTop: insets.top }]}
         role="banner"
       >
+        <HiddenHeading title={SEARCH_TITLE} />
         <BarIconButton
           icon="arrow-back"
           label={controlNames.back}
@@ -65,10 +82,12 @@ export function MySearchView({ state }: { state: _MySearchState }) {
         >
           <TextInput
             ref={field}
+            // A hint goes once a letter is typed; the field keeps its name.
+            accessibilityLabel={FIELD_HINT}
             style={styles.field}
             value={state.searchField}
             onChangeText={(text) => state.onSearchChanged(text)}
-            placeholder="ខ្ញុំស្វែងរកបទ..."
+            placeholder={FIELD_HINT}
             autoFocus
             autoCorrect
             keyboardType="default"
@@ -79,26 +98,32 @@ export function MySearchView({ state }: { state: _MySearchState }) {
         </View>
         <BarIconButton icon="clear" label={controlNames.clearSearch} onPress={clear} />
       </View>
-      {body === 'results' ? (
-        <FlatList
-          testID="search-results"
-          role="main"
-          data={state.results}
-          keyExtractor={(song, index) => song.documentID ?? String(index)}
-          contentContainerStyle={styles.results}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <SearchResultRow
-              song={item}
-              onPress={() => navigation.navigate('Playingvideo', openWith.sameCategory(item))}
-            />
-          )}
-        />
-      ) : (
-        <View style={styles.centre} role="main">
-          <KText>{body === 'prompt' ? 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...' : 'គ្មានទិន្ន័យគ្រប់គ្រាន់...'}</KText>
+      <View style={styles.screen} role="main">
+        {/* Always there, so what it comes to say is spoken: a region drawn with its news is not. */}
+        <View
+          testID="search-status"
+          role="status"
+          accessibilityLiveRegion="polite"
+          style={body === 'results' ? styles.statusBesideResults : styles.centre}
+        >
+          <KText style={body === 'results' && styles.spokenOnly}>{bodyStatus(state)}</KText>
         </View>
-      )}
+        {body === 'results' && (
+          <FlatList
+            testID="search-results"
+            data={state.results}
+            keyExtractor={(song, index) => song.documentID ?? String(index)}
+            contentContainerStyle={styles.results}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <SearchResultRow
+                song={item}
+                onPress={() => navigation.navigate('Playingvideo', openWith.sameCategory(item))}
+              />
+            )}
+          />
+        )}
+      </View>
     </View>
   );
 }
@@ -135,4 +160,7 @@ const styles = StyleSheet.create({
   results: { padding: 5 },
   resultRow: { marginBottom: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  statusBesideResults: { position: 'absolute' },
+  // Laid out and cut to nothing, not hidden: a hidden text is not spoken either.
+  spokenOnly: { width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

@@ -135,17 +135,18 @@ export function focused(page: Page): Promise<Focused> {
 }
 
 /**
- * Presses Tab until the focus is on what `wanted` accepts, and gives every stop on the way (the
- * last is the one wanted); fails after `limit` presses.
+ * Presses Tab (or Shift+Tab, going `backwards`) until the focus is on what `wanted` accepts, and
+ * gives every stop on the way (the last is the one wanted); fails after `limit` presses.
  */
 export async function tabTo(
   page: Page,
   wanted: (stop: Focused) => boolean,
   limit = 80,
+  direction: 'forwards' | 'backwards' = 'forwards',
 ): Promise<Focused[]> {
   const stops: Focused[] = [];
   for (let presses = 0; presses < limit; presses++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(direction === 'forwards' ? 'Tab' : 'Shift+Tab');
     const stop = await focused(page);
     stops.push(stop);
     if (wanted(stop)) return stops;
