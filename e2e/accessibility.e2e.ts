@@ -4,12 +4,10 @@ import { Page } from 'playwright-core';
 
 import { newestFirst } from './harness/catalogue';
 import {
-  AxeViolation,
-  beyondKnownPairs,
-  ColourPair,
+  expectAccessible,
   Focused,
   focused,
-  seriousViolations,
+  NOT_THE_APPS,
   tabTo,
   textsClippedAtDoubleSize,
 } from './harness/accessibility';
@@ -28,45 +26,6 @@ import {
 import { AppSession, openSession, PHONE_VIEWPORT } from './harness/session';
 
 const TABLET_VIEWPORT = { width: 1024, height: 1366 };
-
-/**
- * The palette's pairs that fall short of the contrast thresholds, kept as designed and listed in
- * the README's accessibility notes with their ratios. axe-core reports any other.
- */
-const KNOWN_SHORT_PAIRS: ColourPair[] = [
-  { foreground: '#ffffff', background: '#f44336' }, // white on the red bars and buttons
-  { foreground: '#f44336', background: '#ffffff' }, // red labels on white
-  { foreground: '#9e9e9e', background: '#f5f5f5' }, // grey dates on the light grey rows
-  { foreground: '#9e9e9e', background: '#ffffff' }, // the grey sub-tab label on white
-  { foreground: '#8e8e8f', background: '#ffffff' }, // the bottom bar's labels of the other tabs
-  { foreground: '#ffffff', background: '#9e9e9e' }, // "Update" on its grey button
-  { foreground: '#ffffff', background: '#4caf50' }, // "ទាញយក" on its green button
-  { foreground: '#4caf50', background: '#ffffff' }, // the green heading of the recommended apps
-  { foreground: '#ffffff', background: '#808080' }, // the favourites' hint on its half-black strip
-];
-
-/**
- * The ads: in the test build the stand-in network draws them, in a user's build the networks do,
- * each in its own fixed 320 × 50 slot. Neither is the app's drawing to check.
- */
-const NOT_THE_APPS = ['[data-testid="stand-in-banner"]'];
-
-const describeViolations = (violations: AxeViolation[]) =>
-  violations.map(
-    (violation) =>
-      `${violation.rule} (${violation.impact}): ${violation.help}\n` +
-      violation.nodes.map((node) => `    ${node.html}`).join('\n'),
-  );
-
-/** No critical or serious finding on the screen as it stands, beyond the palette's known pairs. */
-async function expectAccessible(page: Page, screenName: string): Promise<void> {
-  const found = await seriousViolations(page, NOT_THE_APPS);
-  const left = beyondKnownPairs(found, KNOWN_SHORT_PAIRS);
-  expect({ screen: screenName, violations: describeViolations(left) }).toEqual({
-    screen: screenName,
-    violations: [],
-  });
-}
 
 describe('every screen, checked with axe-core', () => {
   let session: AppSession;
@@ -89,7 +48,7 @@ describe('every screen, checked with axe-core', () => {
 
     await firstSinger.click();
     await onScreen(page.getByRole('heading', { name }));
-    await onScreen(page.getByRole('link', { name: 'ត្រឡប់ក្រោយ' }));
+    await onScreen(page.getByRole('button', { name: 'ត្រឡប់ក្រោយ' }));
     await expectAccessible(page, 'a singer’s songs');
     // Escape closes a pushed screen, as the back key does on a phone.
     await page.keyboard.press('Escape');
@@ -225,10 +184,12 @@ describe.each([
     expectVisibleStops(await tabTo(page, (stop) => stop.name === 'Refresh'));
     await page.keyboard.press('Enter');
     await see(page, newest.title!);
+    // Refresh gave way to the list, and the focus went to its first row.
+    expect(await settled(async () => (await focused(page)).name, newest.title)).toBe(newest.title);
 
     const toRemove = await tabTo(page, (stop) => stop.name.startsWith('ដកចេញពីបញ្ជីចូលចិត្ត'));
     expectVisibleStops(toRemove);
-    expect(toRemove.map((stop) => stop.name)).toContain(newest.title);
+    expect(toRemove.map((stop) => stop.name)).toEqual([`ដកចេញពីបញ្ជីចូលចិត្ត ${newest.title}`]);
     await record(page, `42-keyboard-favourite-${viewport.width}`);
     await page.keyboard.press('Enter');
     await seeToast(page, 'វីឌីអូត្រូវបានដកចេញពីបញ្ជីចូលចិត្ត');

@@ -307,7 +307,7 @@ describe('a walk through the app', () => {
     ]) {
       await see(page, app);
       await see(page, description);
-      await onScreen(button(page, `ទាញយក ${app}`));
+      await onScreen(button(page, `${app} ${description} ទាញយក`));
     }
     await record(page, '24-more');
 

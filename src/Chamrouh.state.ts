@@ -4,7 +4,7 @@ import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
 import { ListQuery, PagedList, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { MySong } from './mySong';
-import type { openWith } from './navigation';
+import type { FeedSectionParamList, openWith } from './navigation';
 
 const FEED_PAGE_SIZE = 15;
 
@@ -16,6 +16,15 @@ const inCategory = (category: string): ListQuery => ({
 });
 
 /** One song section of the feed: its list, what it opens, and how it shows loading. */
+/** Each section's tab label, which also titles the page while the section is on view. */
+export const feedSectionTitles: Record<keyof FeedSectionParamList, string> = {
+  new: 'ចម្រៀងថ្មីៗ',
+  popular: 'ចម្រៀងពេញនិយម',
+  old: 'ចម្រៀងចាស់ៗ',
+  sad: 'ចម្រៀងកំសត់ៗ',
+  productions: 'ផលិតកម្ម',
+};
+
 export interface SongSection {
   key: 'new' | 'popular' | 'old' | 'sad';
   label: string;
@@ -85,29 +94,22 @@ export class _ChamrouhState extends ChangeNotifier {
 
     const section = (
       key: SongSection['key'],
-      label: string,
       list: PagedList<MySong>,
       load: () => void,
       playerOpener: keyof typeof openWith = 'sameCategory',
     ): SongSection => ({
       key,
-      label,
+      label: feedSectionTitles[key],
       list,
       scroll: new ScrollEndTrigger(load, () => list.wantsNextPage),
       playerOpener,
       footerWhenEmpty: key !== 'new',
     });
     this.songSections = [
-      section('new', 'ចម្រៀងថ្មីៗ', this.newSongs, () => this.getAllSongs()),
-      section(
-        'popular',
-        'ចម្រៀងពេញនិយម',
-        this.popularSongs,
-        () => this.getPopularSongs(),
-        'mostViewed',
-      ),
-      section('old', 'ចម្រៀងចាស់ៗ', this.oldSongs, () => this.getOldSongs()),
-      section('sad', 'ចម្រៀងកំសត់ៗ', this.sadSongs, () => this.getSadsong()),
+      section('new', this.newSongs, () => this.getAllSongs()),
+      section('popular', this.popularSongs, () => this.getPopularSongs(), 'mostViewed'),
+      section('old', this.oldSongs, () => this.getOldSongs()),
+      section('sad', this.sadSongs, () => this.getSadsong()),
     ];
   }
 

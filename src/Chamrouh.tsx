@@ -4,7 +4,13 @@ import { useLayoutEffect } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { _ChamrouhState, FeedList, SectionBody, SongSection } from './Chamrouh.state';
+import {
+  _ChamrouhState,
+  FeedList,
+  feedSectionTitles,
+  SectionBody,
+  SongSection,
+} from './Chamrouh.state';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { ItemListUi } from './itemlistui';
 import { MySong } from './mySong';
@@ -38,47 +44,50 @@ export function Chamrouh({ state }: { state: _ChamrouhState }) {
           onPress={() => navigation.navigate('MySearch')}
         />
       </View>
-      <SectionTabs.Navigator
-        // Known up front, every page is laid out at once instead of after the first frame.
-        initialLayout={{ width: Dimensions.get('window').width }}
-        // The feed has no field of its own; dismissing the keyboard here, as the pager does when
-        // the feed is covered and its width drops to 0, would take the focus off the search field.
-        keyboardDismissMode="none"
-        screenOptions={{
-          // All five pages are drawn from the start, so each keeps its list and scroll position.
-          lazy: false,
-          lazyPreloadDistance: SECTION_COUNT,
-          swipeEnabled: true,
-          tabBarScrollEnabled: true,
-          tabBarItemStyle: styles.sectionTab,
-          tabBarLabelStyle: styles.sectionLabel,
-          tabBarActiveTintColor: colors.primary,
-          tabBarInactiveTintColor: colors.grey600,
-          tabBarIndicatorStyle: styles.indicator,
-          tabBarStyle: styles.sectionBar,
-        }}
-      >
-        {state.songSections.map((section) => (
-          <SectionTabs.Screen
-            key={section.key}
-            name={section.key}
-            options={{ title: section.label }}
-          >
+      {/* The section strip with its pages: one main part, whichever section is on view. */}
+      <View style={styles.screen} role="main">
+        <SectionTabs.Navigator
+          // Known up front, every page is laid out at once instead of after the first frame.
+          initialLayout={{ width: Dimensions.get('window').width }}
+          // The feed has no field of its own; dismissing the keyboard here, as the pager does when
+          // the feed is covered and its width drops to 0, would take the focus off the search field.
+          keyboardDismissMode="none"
+          screenOptions={{
+            // All five pages are drawn from the start, so each keeps its list and scroll position.
+            lazy: false,
+            lazyPreloadDistance: SECTION_COUNT,
+            swipeEnabled: true,
+            tabBarScrollEnabled: true,
+            tabBarItemStyle: styles.sectionTab,
+            tabBarLabelStyle: styles.sectionLabel,
+            tabBarActiveTintColor: colors.primary,
+            tabBarInactiveTintColor: colors.grey600,
+            tabBarIndicatorStyle: styles.indicator,
+            tabBarStyle: styles.sectionBar,
+          }}
+        >
+          {state.songSections.map((section) => (
+            <SectionTabs.Screen
+              key={section.key}
+              name={section.key}
+              options={{ title: section.label }}
+            >
+              {() => (
+                <AfterFirstScreen marksItsFirstPage>
+                  <SongSectionPage state={state} section={section} />
+                </AfterFirstScreen>
+              )}
+            </SectionTabs.Screen>
+          ))}
+          <SectionTabs.Screen name="productions" options={{ title: feedSectionTitles.productions }}>
             {() => (
-              <AfterFirstScreen marksItsFirstPage>
-                <SongSectionPage state={state} section={section} />
+              <AfterFirstScreen>
+                <ProductionsPage state={state} />
               </AfterFirstScreen>
             )}
           </SectionTabs.Screen>
-        ))}
-        <SectionTabs.Screen name="productions" options={{ title: 'ផលិតកម្ម' }}>
-          {() => (
-            <AfterFirstScreen>
-              <ProductionsPage state={state} />
-            </AfterFirstScreen>
-          )}
-        </SectionTabs.Screen>
-      </SectionTabs.Navigator>
+        </SectionTabs.Navigator>
+      </View>
     </View>
   );
 }
@@ -111,7 +120,7 @@ function SongSectionPage({ state, section }: { state: _ChamrouhState; section: S
   const open = (song: MySong) =>
     navigation.navigate('Playingvideo', openWith[section.playerOpener](song));
   return (
-    <View style={styles.screen} testID={`page-${section.key}`} role="main">
+    <View style={styles.screen} testID={`page-${section.key}`}>
       <FlatList
         testID={`section-${section.key}`}
         data={section.list.items}
@@ -145,7 +154,6 @@ function ProductionsPage({ state }: { state: _ChamrouhState }) {
   return (
     <FlatList
       testID="section-productions"
-      role="main"
       data={state.productions.items}
       numColumns={3}
       keyExtractor={(document) => document.id}

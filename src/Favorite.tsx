@@ -48,45 +48,46 @@ export function Favorite({ state }: { state: _FavoriteState }) {
           បញ្ជីចម្រៀងចូលចិត្ត
         </KText>
       </View>
-      {songs.length === 0 ? (
-        <View style={styles.empty} role="main">
-          <KText style={styles.emptyText}>គ្មានចម្រៀងចូលចិត្ត</KText>
-          <Pressable
-            ref={(button) => keepFocus.holdRefresh(button)}
-            onPress={() => {
-              keepFocus.onRowAt(0);
-              void state.updateListView();
-            }}
-            accessibilityRole="button"
-          >
-            <KText style={styles.refresh} {...inEnglish}>
-              Refresh
-            </KText>
-          </Pressable>
-        </View>
-      ) : (
-        <>
-          <View style={styles.hint}>
-            <KText style={styles.hintText}>ទាញចុះក្រោមដើម្បីទទួលទិន្ន័យថ្មី</KText>
+      <View style={styles.screen} role="main">
+        {songs.length === 0 ? (
+          <View style={styles.empty}>
+            <KText style={styles.emptyText}>គ្មានចម្រៀងចូលចិត្ត</KText>
+            <Pressable
+              ref={(button) => keepFocus.holdRefresh(button)}
+              onPress={() => {
+                keepFocus.onRowAt(0);
+                void state.updateListView();
+              }}
+              accessibilityRole="button"
+            >
+              <KText style={styles.refresh} {...inEnglish}>
+                Refresh
+              </KText>
+            </Pressable>
           </View>
-          <FlatList
-            testID="favorite-list"
-            role="main"
-            data={songs}
-            keyExtractor={(song, index) => song.url ?? `row ${index}`}
-            refreshing={refreshing}
-            onRefresh={refresh}
-            renderItem={({ item, index }) => (
-              <FavoriteRow
-                song={item}
-                openRef={keepFocus.holdRow(index)}
-                onOpen={() => navigation.navigate('Playingvideo', openWith.sameCategory(item))}
-                onRemove={() => remove(item, index)}
-              />
-            )}
-          />
-        </>
-      )}
+        ) : (
+          <>
+            <View style={styles.hint}>
+              <KText style={styles.hintText}>ទាញចុះក្រោមដើម្បីទទួលទិន្ន័យថ្មី</KText>
+            </View>
+            <FlatList
+              testID="favorite-list"
+              data={songs}
+              keyExtractor={(song, index) => song.url ?? `row ${index}`}
+              refreshing={refreshing}
+              onRefresh={refresh}
+              renderItem={({ item, index }) => (
+                <FavoriteRow
+                  song={item}
+                  openRef={keepFocus.holdRow(index)}
+                  onOpen={() => navigation.navigate('Playingvideo', openWith.sameCategory(item))}
+                  onRemove={() => remove(item, index)}
+                />
+              )}
+            />
+          </>
+        )}
+      </View>
     </View>
   );
 }

@@ -69,10 +69,14 @@ function setUp(opener = new RecordingUrlOpener()) {
 const { logged, toasts } = captureOutputEachTest();
 
 /**
- * A recommended app's card takes a touch anywhere on it (here on its title), but only its download
- * button is a control for a screen reader, so the card is not looked up by role.
+ * A recommended app's card takes a touch anywhere on it (here on its title), and is one control
+ * named by all it shows.
  */
 const appTitles = ['Vocalyn', 'Zedireza2022|Divareru 2022'];
+const appCards = [
+  'Vocalyn ច្រៀងកំសាន្តបំបាត់ការអផ្សុក និងថតសម្លេងច្រៀង ទាញយក',
+  'Zedireza2022|Divareru 2022 ទទួលបានបទចម្រៀងរីមិចថ្មីៗឡូយៗ ទាញយក',
+];
 const pressControl = (control: string) =>
   fireEvent.press(
     appTitles.includes(control)
@@ -86,9 +90,9 @@ const linkControls: [control: string, link: keyof LinkSettings][] = [
   ['សួរសំនួរ', 'messengerChatLink'],
   ['កម្មវិធីផ្សេងទៀត', 'developerPageLink'],
   ['Vocalyn', 'karaokeAppStorePageLink'],
-  ['ទាញយក Vocalyn', 'karaokeAppStorePageLink'],
+  [appCards[0], 'karaokeAppStorePageLink'],
   ['Zedireza2022|Divareru 2022', 'remixAppStorePageLink'],
-  ['ទាញយក Zedireza2022|Divareru 2022', 'remixAppStorePageLink'],
+  [appCards[1], 'remixAppStorePageLink'],
 ];
 
 describe('More tab', () => {
@@ -116,10 +120,9 @@ describe('More tab', () => {
       'ទទួលបានបទចម្រៀងរីមិចថ្មីៗឡូយៗ',
       'ទាញយក',
     ]);
-    for (const title of appTitles) {
-      expect(screen.queryByRole('button', { name: title })).toBeNull();
-      expect(screen.getByRole('button', { name: `ទាញយក ${title}` })).toBeOnTheScreen();
-    }
+    // One control a card, the download button inside it only drawn.
+    expect(screen.queryAllByRole('button', { name: /ទាញយក/ })).toHaveLength(2);
+    for (const name of appCards) expect(screen.getByRole('button', { name })).toBeOnTheScreen();
     expect(screen.getByLabelText('Lumora').props.source).toEqual(
       expect.objectContaining({ testUri: expect.stringContaining('asset/logo.png') }),
     );

@@ -76,23 +76,20 @@ function Entry({
 
 /**
  * The whole card takes a tap and opens the app's page, as its download button shows, so the card
- * is the one control, named by that button: one Tab stop. A control inside another could not be
- * reached by a screen reader anyway, so the button is only drawn.
+ * is the one control: one Tab stop, named by all it shows (name, description, "ទាញយក"), so what
+ * is heard is what is read. A control inside another could not be reached by a screen reader
+ * anyway, so the button is only drawn.
  */
 function RecommendedAppCard({ app, onOpen }: { app: RecommendedApp; onOpen: () => void }) {
   return (
-    <Pressable
-      onPress={onOpen}
-      style={styles.appCard}
-      accessibilityRole="button"
-      accessibilityLabel={`ទាញយក ${app.title}`}
-    >
+    <Pressable onPress={onOpen} style={styles.appCard} accessibilityRole="button">
       <View style={styles.appIconBox}>
         <Image
           source={app.icon}
           style={styles.appIcon}
           accessibilityIgnoresInvertColors
-          accessibilityLabel={app.title}
+          // The card says the app's name already.
+          accessibilityLabel=""
         />
       </View>
       <View style={styles.appText}>

@@ -1,4 +1,4 @@
-import { HeaderBackButton } from '@react-navigation/elements';
+import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import {
   DefaultTheme,
   LinkingOptions,
@@ -18,6 +18,7 @@ import { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { feedSectionTitles } from './Chamrouh.state';
 import { Home, shellTabTitle } from './Home';
 import { ClassAbout } from './More';
 import { Playingvideo } from './PlayingVideo';
@@ -26,6 +27,7 @@ import { SongbyProduction } from './SongbyProduction';
 import { SongBySinger } from './SongbySinger';
 import {
   APP_SCHEME,
+  FeedSectionParamList,
   pageTitle,
   pathFromState,
   pushedScreenAt,
@@ -70,15 +72,34 @@ const navigationTheme: Theme = {
 };
 
 /**
- * The web header's back control says "Go back" in English unless it is given the app's own name;
- * the phones' native headers name theirs in the system's language.
+ * The web header is the pushed screen's banner landmark. Its back control says "Go back" in
+ * English unless it is given the app's own name (the phones' native headers name theirs in the
+ * system's language), and it is a button: it goes back where the user came from, which a link to
+ * the first page is not.
  */
-const webBackControl = (goBack: () => void): NativeStackNavigationOptions['headerLeft'] =>
+const webHeader: NativeStackNavigationOptions['header'] =
   Platform.OS === 'web'
-    ? (props) =>
-        props.canGoBack ? (
-          <HeaderBackButton {...props} accessibilityLabel={controlNames.back} onPress={goBack} />
-        ) : null
+    ? ({ options, route, back, navigation: screen }) => (
+        <View role="banner">
+          <Header
+            title={getHeaderTitle(options, route.name)}
+            back={back}
+            headerTitleStyle={options.headerTitleStyle}
+            headerTintColor={options.headerTintColor}
+            headerStyle={options.headerStyle}
+            headerLeft={(props) =>
+              back ? (
+                <HeaderBackButton
+                  {...props}
+                  href={undefined}
+                  accessibilityLabel={controlNames.back}
+                  onPress={screen.goBack}
+                />
+              ) : null
+            }
+          />
+        </View>
+      )
     : undefined;
 
 /** Every screen has an address, on the web and under the phone's own scheme. */
@@ -96,7 +117,12 @@ function screenTitle(navigation: RootNavigation, options: { title?: string } | u
   const top = root?.routes[root.index];
   if (top && top.name !== 'Home') return options?.title;
   const tabs = top?.state;
-  return shellTabTitle(tabs?.routes[tabs.index ?? 0]?.name ?? 'Chamrouh');
+  const tab = tabs?.routes[tabs.index ?? 0];
+  // The feed's newest songs are its home; each other section names itself.
+  const sections = tab?.name === 'Chamrouh' ? tab.state : undefined;
+  const section = sections?.routes[sections.index ?? 0]?.name as keyof FeedSectionParamList;
+  if (section && section !== 'new') return feedSectionTitles[section];
+  return shellTabTitle(tab?.name ?? 'Chamrouh');
 }
 
 /** The root: the theme and one stack whose first and only permanent screen is the tab shell. */
@@ -128,12 +154,12 @@ export function MyApp() {
       onStateChange={(state) => followStackDepth(state?.routes.length ?? 1)}
     >
       <Stack.Navigator
-        screenOptions={({ navigation: screen }) => ({
+        screenOptions={{
           headerTitleStyle: { fontFamily, fontSize: 16 },
           headerTintColor: colors.white,
           headerStyle: { backgroundColor: colors.primary },
-          headerLeft: webBackControl(screen.goBack),
-        })}
+          header: webHeader,
+        }}
       >
         <Stack.Screen name="Home" component={Home} options={{ headerShown: false, title: '' }} />
         {/* Titled by what they show once it is known; never by their route's name. */}
@@ -178,6 +204,7 @@ export function AppRoot({ startup }: { startup: StartupState }) {
             message={'មិនអាចបើកកម្មវិធីបានទេ។ សូមពិនិត្យអ៊ីនធឺណិត ហើយព្យាយាមម្តងទៀត។'}
             detail={startup.error}
             onRetry={() => void startup.run()}
+            wholeScreen
           />
         ) : (
           <LoadingView />

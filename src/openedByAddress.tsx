@@ -1,5 +1,6 @@
+import { HeaderShownContext } from '@react-navigation/elements';
 import { StackActions } from '@react-navigation/native';
-import { ReactElement, useEffect, useLayoutEffect, useState } from 'react';
+import { ReactElement, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CatalogueStore } from './catalogue/CatalogueStore';
@@ -49,9 +50,11 @@ export function OpenedByAddress<T>({
 export function NotFoundView() {
   const navigation = useAppNavigation();
   useLayoutEffect(() => navigation.setOptions({ title: NOT_FOUND_TITLE }), [navigation]);
+  // Under a header the title is its heading already; the player has none, so the title here is.
+  const titledByHeader = useContext(HeaderShownContext);
   return (
-    <View style={styles.centre} testID="not-found">
-      <KText style={styles.title} accessibilityRole="header">
+    <View style={styles.centre} testID="not-found" role="main">
+      <KText style={styles.title} role={titledByHeader ? undefined : 'heading'}>
         {NOT_FOUND_TITLE}
       </KText>
       <KText style={styles.text}>{NOT_FOUND_TEXT}</KText>

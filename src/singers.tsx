@@ -55,39 +55,43 @@ export function Singers({ state }: { state: _SingersState }) {
           តារាចម្រៀងខ្មែរ
         </KText>
       </View>
-      <View style={styles.subTabStrip} accessibilityRole="tablist">
-        {subTabs.map((tab, i) => (
-          <Pressable
-            key={tab.key}
-            onPress={() => setIndex(i)}
-            accessibilityRole="tab"
-            aria-selected={i === index}
-            style={styles.subTab}
-          >
-            <View style={i === index ? styles.underlined : styles.plain}>
-              <KText style={[styles.subTabLabel, { color: i === index ? red[500] : colors.grey }]}>
-                {tab.title}
-              </KText>
-            </View>
-          </Pressable>
-        ))}
+      <View style={styles.screen} role="main">
+        <View style={styles.subTabStrip} accessibilityRole="tablist">
+          {subTabs.map((tab, i) => (
+            <Pressable
+              key={tab.key}
+              onPress={() => setIndex(i)}
+              accessibilityRole="tab"
+              aria-selected={i === index}
+              style={styles.subTab}
+            >
+              <View style={i === index ? styles.underlined : styles.plain}>
+                <KText
+                  style={[styles.subTabLabel, { color: i === index ? red[500] : colors.grey }]}
+                >
+                  {tab.title}
+                </KText>
+              </View>
+            </Pressable>
+          ))}
+        </View>
+        {state.body === 'loading' ? (
+          <LoadingView />
+        ) : state.body === 'retry' ? (
+          <RetryView onRetry={() => state.retry()} />
+        ) : (
+          <TabView
+            navigationState={{ index, routes: subTabs }}
+            onIndexChange={setIndex}
+            renderScene={({ route }) => page(route.key)}
+            renderTabBar={() => null}
+            initialLayout={{ width }}
+            // Covering the shell drops this pager's width to 0 on the web, and its default
+            // keyboard dismissal would then take the focus off the search field.
+            keyboardDismissMode="none"
+          />
+        )}
       </View>
-      {state.body === 'loading' ? (
-        <LoadingView />
-      ) : state.body === 'retry' ? (
-        <RetryView onRetry={() => state.retry()} />
-      ) : (
-        <TabView
-          navigationState={{ index, routes: subTabs }}
-          onIndexChange={setIndex}
-          renderScene={({ route }) => page(route.key)}
-          renderTabBar={() => null}
-          initialLayout={{ width }}
-          // Covering the shell drops this pager's width to 0 on the web, and its default
-          // keyboard dismissal would then take the focus off the search field.
-          keyboardDismissMode="none"
-        />
-      )}
     </View>
   );
 }
@@ -108,7 +112,6 @@ function SingerList({
   return (
     <FlatList
       testID={testID}
-      role="main"
       data={list.items}
       extraData={version}
       keyExtractor={(singer) => singer.id}

@@ -26,42 +26,54 @@ export interface ColourPair {
   background: string;
 }
 
+/** axe-core's ranks of a finding, the gravest first. */
+export type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
+const GRAVE: Impact[] = ['critical', 'serious'];
+export const EVERY_IMPACT: Impact[] = [...GRAVE, 'moderate', 'minor'];
+
 /**
  * Runs axe-core on the page as it stands, leaving out the parts matched by `exclude`, and gives
- * its critical and serious violations.
+ * its violations of the ranks in `impacts` (critical and serious unless told).
  */
-export async function seriousViolations(page: Page, exclude: string[]): Promise<AxeViolation[]> {
+export async function seriousViolations(
+  page: Page,
+  exclude: string[],
+  impacts: Impact[] = GRAVE,
+): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
-  return page.evaluate(async (excluded) => {
-    type Check = { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } };
-    type Node = { target: string[]; html: string; any: Check[] };
-    type Result = { id: string; impact: string; help: string; nodes: Node[] };
-    type Context = { include: Document; exclude: string[][] };
-    const axe = (
-      window as unknown as { axe: { run(context: Context): Promise<{ violations: Result[] }> } }
-    ).axe;
-    const { violations } = await axe.run({
-      include: document,
-      exclude: excluded.map((selector) => [selector]),
-    });
-    return violations
-      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      .map((violation) => ({
-        rule: violation.id,
-        impact: violation.impact,
-        help: violation.help,
-        nodes: violation.nodes.map((node) => {
-          const data = node.any.find((check) => check.data?.fgColor)?.data;
-          return {
-            target: node.target.join(' '),
-            html: node.html.slice(0, 200),
-            foreground: data?.fgColor,
-            background: data?.bgColor,
-            ratio: data?.contrastRatio,
-          };
-        }),
-      }));
-  }, exclude);
+  return page.evaluate(
+    async ({ excluded, ranks }) => {
+      type Check = { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } };
+      type Node = { target: string[]; html: string; any: Check[] };
+      type Result = { id: string; impact: string; help: string; nodes: Node[] };
+      type Context = { include: Document; exclude: string[][] };
+      const axe = (
+        window as unknown as { axe: { run(context: Context): Promise<{ violations: Result[] }> } }
+      ).axe;
+      const { violations } = await axe.run({
+        include: document,
+        exclude: excluded.map((selector) => [selector]),
+      });
+      return violations
+        .filter((violation) => ranks.includes(violation.impact))
+        .map((violation) => ({
+          rule: violation.id,
+          impact: violation.impact,
+          help: violation.help,
+          nodes: violation.nodes.map((node) => {
+            const data = node.any.find((check) => check.data?.fgColor)?.data;
+            return {
+              target: node.target.join(' '),
+              html: node.html.slice(0, 200),
+              foreground: data?.fgColor,
+              background: data?.bgColor,
+              ratio: data?.contrastRatio,
+            };
+          }),
+        }));
+    },
+    { excluded: exclude, ranks: impacts as string[] },
+  );
 }
 
 /**
@@ -223,4 +235,50 @@ export async function textsClippedAtDoubleSize(
   // Back to the sizes the app drew, so the walk goes on as before.
   await page.evaluate(() => (window as { restoreTextSizes?: () => void }).restoreTextSizes?.());
   return offenders;
+}
+
+/**
+ * The palette's pairs that fall short of the contrast thresholds, kept as designed and listed in
+ * the README's accessibility notes with their ratios. axe-core reports any other.
+ */
+export const KNOWN_SHORT_PAIRS: ColourPair[] = [
+  { foreground: '#ffffff', background: '#f44336' }, // white on the red bars and buttons
+  { foreground: '#f44336', background: '#ffffff' }, // red labels on white
+  { foreground: '#9e9e9e', background: '#f5f5f5' }, // grey dates on the light grey rows
+  { foreground: '#9e9e9e', background: '#ffffff' }, // the grey sub-tab label on white
+  { foreground: '#8e8e8f', background: '#ffffff' }, // the bottom bar's labels of the other tabs
+  { foreground: '#ffffff', background: '#9e9e9e' }, // "Update" on its grey button
+  { foreground: '#ffffff', background: '#4caf50' }, // "ទាញយក" on its green button
+  { foreground: '#4caf50', background: '#ffffff' }, // the green heading of the recommended apps
+  { foreground: '#ffffff', background: '#808080' }, // the favourites' hint on its half-black strip
+];
+
+/**
+ * The ads: in the test build the stand-in network draws them, in a user's build the networks do,
+ * each in its own fixed 320 × 50 slot. Neither is the app's drawing to check.
+ */
+export const NOT_THE_APPS = ['[data-testid="stand-in-banner"]'];
+
+const describeViolations = (violations: AxeViolation[]) =>
+  violations.map(
+    (violation) =>
+      `${violation.rule} (${violation.impact}): ${violation.help}\n` +
+      violation.nodes.map((node) => `    ${node.html}`).join('\n'),
+  );
+
+/**
+ * No finding of those ranks (critical or serious unless told) on the screen as it stands, beyond
+ * the palette's known pairs.
+ */
+export async function expectAccessible(
+  page: Page,
+  screenName: string,
+  impacts?: Impact[],
+): Promise<void> {
+  const found = await seriousViolations(page, NOT_THE_APPS, impacts);
+  const left = beyondKnownPairs(found, KNOWN_SHORT_PAIRS);
+  expect({ screen: screenName, violations: describeViolations(left) }).toEqual({
+    screen: screenName,
+    violations: [],
+  });
 }

@@ -33,14 +33,24 @@ export function RetryView({
   onRetry,
   message,
   detail,
+  wholeScreen = false,
 }: {
   onRetry: () => void;
   message?: string;
   detail?: string;
+  /**
+   * The view is all there is (start-up failed): it is the page's main part, its message is its
+   * heading, and the failure is said at once.
+   */
+  wholeScreen?: boolean;
 }) {
   return (
-    <View style={styles.centre}>
-      <KText style={styles.message}>{message ?? 'មិនអាចភ្ជាប់ទិន្នន័យបានទេ'}</KText>
+    <View style={styles.centre} role={wholeScreen ? 'main' : undefined}>
+      <View role={wholeScreen ? 'alert' : undefined}>
+        <KText style={styles.message} role={wholeScreen ? 'heading' : undefined}>
+          {message ?? 'មិនអាចភ្ជាប់ទិន្នន័យបានទេ'}
+        </KText>
+      </View>
       {/* Named by its label, English word included, so what is heard is what is read. */}
       <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
         <KText style={styles.retryText}>

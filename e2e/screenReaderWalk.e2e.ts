@@ -1,0 +1,178 @@
+// What a screen reader and a keyboard meet beyond the main paths: every screen and state checked
+// with axe-core at every rank, where the focus lands on each screen change, the page's language
+// and titles, and a keyboard walk deep into the feed.
+import { Page } from 'playwright-core';
+
+import { EVERY_IMPACT, expectAccessible, focused, tabTo } from './harness/accessibility';
+import { newestFirst } from './harness/catalogue';
+import { button, onScreen, openTab, press, record, see, settled } from './harness/screen';
+import { AppSession, openSession, startSession } from './harness/session';
+
+const check = (page: Page, screenName: string) => expectAccessible(page, screenName, EVERY_IMPACT);
+
+/** Where the focus is, once it has settled on a control or heading named `name`. */
+const focusSettlesOn = async (page: Page, name: string) =>
+  settled(async () => (await focused(page)).name, name);
+
+const documentTitle = (page: Page) => page.evaluate(() => document.title);
+
+describe('every screen and state, checked with axe-core at every rank', () => {
+  let session: AppSession;
+  let page: Page;
+
+  beforeAll(async () => ({ page } = session = await openSession()));
+  afterAll(() => session.close());
+
+  it('the page is Khmer, and its English words say so', async () => {
+    const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+    await see(page, newest.title!);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('km');
+    const english = page.locator('[lang="en"]');
+    expect(await english.allInnerTexts()).toContain('Lumora | LUMORA');
+    await check(page, 'feed');
+  });
+
+  it.each([
+    ['ចម្រៀងពេញនិយម', 'popular'],
+    ['ចម្រៀងចាស់ៗ', 'old'],
+    ['ចម្រៀងកំសត់ៗ', 'sad'],
+    ['ផលិតកម្ម', 'productions'],
+  ])('the feed’s section %s, titled by its name', async (label, address) => {
+    await openTab(page, label);
+    expect(await settled(() => documentTitle(page), `Lumora · ${label}`)).toBe(`Lumora · ${label}`);
+    expect(new URL(page.url()).pathname).toBe(`/${address}`);
+    await check(page, `feed, ${label}`);
+  });
+
+  it('the singers, both sub-tabs', async () => {
+    await openTab(page, 'តារាចម្រៀង');
+    await onScreen(page.getByTestId('male-singers').getByRole('button'));
+    await check(page, 'male singers');
+    await openTab(page, 'តារាចម្រៀងស្រី');
+    await onScreen(page.getByTestId('female-singers').getByRole('button'));
+    await check(page, 'female singers');
+  });
+
+  it('the search: its prompt, nothing found, and its results', async () => {
+    await openTab(page, 'ទំព័រដើម');
+    await openTab(page, 'ចម្រៀងថ្មីៗ');
+    await press(page, 'ស្វែងរក');
+    await onScreen(page.getByRole('heading', { name: 'ស្វែងរក' }));
+    await check(page, 'search, empty');
+    await page.keyboard.type('zz');
+    await see(page, 'គ្មានទិន្ន័យគ្រប់គ្រាន់...');
+    await check(page, 'search, nothing found');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('ផ្កា');
+    const results = page.getByTestId('search-results').getByRole('button');
+    await onScreen(results);
+    const said = () =>
+      page.getByRole('status').evaluateAll((regions) => regions.map((r) => r.textContent));
+    expect(await said()).toContainEqual(`រកឃើញ ${await results.count()} បទ`);
+    await check(page, 'search results');
+    await page.keyboard.press('Escape');
+  });
+
+  it('the empty favourites and More', async () => {
+    await openTab(page, 'បញ្ចីចូលចិត្ត');
+    await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
+    await check(page, 'favourites, empty');
+    await openTab(page, 'ផ្សេងៗ');
+    await onScreen(page.getByRole('heading', { name: 'ផ្សេងៗ' }));
+    await check(page, 'More');
+  });
+
+  it.each([
+    ['a song', '/song/no-such-song'],
+    ['a singer', '/singer/no-such-singer'],
+    ['a production', '/production/no-such-production'],
+  ])('the not-found screen of %s, with one heading', async (_, address) => {
+    await page.goto(`${session.web.url}${address}`);
+    await see(page, 'តំណនេះមិនមាន ឬត្រូវបានលុបចោលហើយ។');
+    await onScreen(page.getByRole('main').getByRole('button', { name: 'ទៅទំព័រដើម' }));
+    const headings = page.getByRole('heading', { name: 'រកមិនឃើញទេ' });
+    expect(await headings.count()).toBe(1);
+    await check(page, `not found: ${address}`);
+  });
+
+  it('the start-up failure, said at once', async () => {
+    const failed = await startSession({ catalogueDown: true });
+    try {
+      await failed.open();
+      const alert = await onScreen(failed.page.getByRole('alert'));
+      expect(await alert.innerText()).toContain('មិនអាចបើកកម្មវិធីបានទេ');
+      await onScreen(failed.page.getByRole('main').getByRole('heading'));
+      await onScreen(failed.page.getByRole('button', { name: 'ព្យាយាមម្តងទៀត (Retry)' }));
+      await check(failed.page, 'start-up failure');
+    } finally {
+      await failed.close();
+    }
+  });
+});
+
+describe('with the keyboard alone', () => {
+  let session: AppSession;
+  let page: Page;
+
+  beforeAll(async () => ({ page } = session = await openSession()));
+  afterAll(() => session.close());
+
+  const newestSongs = (count: number) =>
+    session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: count });
+
+  it('reaches row 30 of the feed, opens it, likes it, and comes back to the row', async () => {
+    const songs = await newestSongs(30);
+    const row30 = songs[29].title!;
+    await see(page, songs[0].title!);
+    const stops = await tabTo(page, (stop) => stop.name.startsWith(`${row30} ថ្ងៃទី`), 60);
+    expect(stops.filter((stop) => !stop.inView)).toEqual([]);
+    await record(page, '70-keyboard-row-30');
+
+    await page.keyboard.press('Enter');
+    // The player's title is its heading, and the focus goes there, so the song is spoken.
+    expect(await focusSettlesOn(page, row30)).toBe(row30);
+    expect((await focused(page)).role).toBe('heading');
+    await tabTo(page, (stop) => stop.pressed !== null);
+    await page.keyboard.press('Space');
+    expect(await settled(async () => (await focused(page)).pressed, 'true')).toBe('true');
+
+    await page.keyboard.press('Escape');
+    const onRow = async () => (await focused(page)).name.startsWith(`${row30} ថ្ងៃទី`);
+    expect(await settled(onRow, true)).toBe(true);
+  });
+
+  it.each([
+    ['Escape', () => page.keyboard.press('Escape')],
+    [
+      'its back arrow',
+      async () => {
+        await tabTo(page, (stop) => stop.name === 'ត្រឡប់ក្រោយ', 5, 'backwards');
+        await page.keyboard.press('Enter');
+      },
+    ],
+    ['the browser’s back', () => page.goBack()],
+  ])('closes the search with %s, the focus back on the search button', async (_, close) => {
+    await (await onScreen(button(page, 'ស្វែងរក'))).focus();
+    await page.keyboard.press('Enter');
+    await onScreen(page.getByRole('heading', { name: 'ស្វែងរក' }));
+    await close();
+    expect(await focusSettlesOn(page, 'ស្វែងរក')).toBe('ស្វែងរក');
+    expect((await focused(page)).inView).toBe(true);
+  });
+
+  it.each([
+    ['a singer', 'តារាចម្រៀង', () => page.getByTestId('male-singers').getByRole('button')],
+    ['About', 'ផ្សេងៗ', () => button(page, 'អំពីកម្មវិធី')],
+  ])('opening %s moves the focus to its heading, and back', async (_, tabName, opener) => {
+    await openTab(page, tabName);
+    const control = await onScreen(opener());
+    const name = (await control.getAttribute('aria-label'))!;
+    await control.focus();
+    await page.keyboard.press('Enter');
+    const heading = await settled(async () => (await focused(page)).role, 'heading');
+    expect(heading).toBe('heading');
+    await record(page, `71-keyboard-heading-${tabName}`);
+    await page.keyboard.press('Escape');
+    expect(await focusSettlesOn(page, name)).toBe(name);
+  });
+});
