@@ -5,7 +5,16 @@ import { Page } from 'playwright-core';
 
 import { EVERY_IMPACT, expectAccessible, focused, tabTo } from './harness/accessibility';
 import { newestFirst } from './harness/catalogue';
-import { button, onScreen, openTab, press, record, see, settled } from './harness/screen';
+import {
+  button,
+  onScreen,
+  openTab,
+  press,
+  record,
+  see,
+  settled,
+  steadyReading,
+} from './harness/screen';
 import { AppSession, openSession, startSession } from './harness/session';
 
 const check = (page: Page, screenName: string) => expectAccessible(page, screenName, EVERY_IMPACT);
@@ -40,6 +49,9 @@ describe('every screen and state, checked with axe-core at every rank', () => {
   ])('the feed’s section %s, titled by its name', async (label, address) => {
     await openTab(page, label);
     expect(await settled(() => documentTitle(page), `Lumora · ${label}`)).toBe(`Lumora · ${label}`);
+    // The strip cross-fades its labels as it moves: checked once it has come to rest.
+    const strip = page.getByRole('tablist').filter({ hasText: label });
+    await steadyReading(() => strip.evaluate((element) => element.outerHTML), 100);
     expect(new URL(page.url()).pathname).toBe(`/${address}`);
     await check(page, `feed, ${label}`);
   });
@@ -57,7 +69,8 @@ describe('every screen and state, checked with axe-core at every rank', () => {
     await openTab(page, 'ទំព័រដើម');
     await openTab(page, 'ចម្រៀងថ្មីៗ');
     await press(page, 'ស្វែងរក');
-    await onScreen(page.getByRole('heading', { name: 'ស្វែងរក' }));
+    await page.getByRole('heading', { name: 'ស្វែងរក' }).waitFor({ state: 'attached' });
+    await onScreen(page.getByRole('textbox'));
     await check(page, 'search, empty');
     await page.keyboard.type('zz');
     await see(page, 'គ្មានទិន្ន័យគ្រប់គ្រាន់...');
@@ -78,7 +91,8 @@ describe('every screen and state, checked with axe-core at every rank', () => {
     await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
     await check(page, 'favourites, empty');
     await openTab(page, 'ផ្សេងៗ');
-    await onScreen(page.getByRole('heading', { name: 'ផ្សេងៗ' }));
+    await onScreen(button(page, 'អំពីកម្មវិធី'));
+    expect(await page.getByRole('heading', { name: 'ផ្សេងៗ', level: 1 }).count()).toBe(1);
     await check(page, 'More');
   });
 
@@ -94,8 +108,11 @@ describe('every screen and state, checked with axe-core at every rank', () => {
     expect(await headings.count()).toBe(1);
     await check(page, `not found: ${address}`);
   });
+});
 
-  it('the start-up failure, said at once', async () => {
+// Its own page, on the build's one address: opened once the walk above has closed its own.
+describe('the start-up failure', () => {
+  it('is the page’s main part, with a heading, said at once', async () => {
     const failed = await startSession({ catalogueDown: true });
     try {
       await failed.open();
@@ -154,7 +171,7 @@ describe('with the keyboard alone', () => {
   ])('closes the search with %s, the focus back on the search button', async (_, close) => {
     await (await onScreen(button(page, 'ស្វែងរក'))).focus();
     await page.keyboard.press('Enter');
-    await onScreen(page.getByRole('heading', { name: 'ស្វែងរក' }));
+    await onScreen(page.getByRole('textbox'));
     await close();
     expect(await focusSettlesOn(page, 'ស្វែងរក')).toBe('ស្វែងរក');
     expect((await focused(page)).inView).toBe(true);

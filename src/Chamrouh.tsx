@@ -191,7 +191,8 @@ function ProductionCell({
       >
         <Image
           testID="production-cover"
-          accessibilityLabel={name}
+          // The cover's control says the name already.
+          accessibilityLabel=""
           source={coverUrl === undefined ? undefined : { uri: coverUrl }}
           cachePolicy="disk"
           contentFit="cover"

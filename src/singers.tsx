@@ -151,7 +151,8 @@ function SingerRow({
       <View style={styles.ring} testID="singer-photo">
         {photo !== undefined && (
           <Image
-            accessibilityLabel={name}
+            // The row says the name already.
+            accessibilityLabel=""
             source={{ uri: photo }}
             contentFit="cover"
             cachePolicy="disk"

@@ -263,7 +263,12 @@ const describeViolations = (violations: AxeViolation[]) =>
   violations.map(
     (violation) =>
       `${violation.rule} (${violation.impact}): ${violation.help}\n` +
-      violation.nodes.map((node) => `    ${node.html}`).join('\n'),
+      violation.nodes
+        .map((node) => {
+          const pair = node.foreground ? ` (${node.foreground} on ${node.background})` : '';
+          return `    ${node.html}${pair}`;
+        })
+        .join('\n'),
   );
 
 /**

@@ -14,6 +14,9 @@ interface ShellBannerProps {
   onAdmobEvent: AdMobListener;
 }
 
+/** A banner's slot is a landmark of its own, so the page says what the strip is and skips it. */
+const AD_SLOT_NAME = 'ការផ្សាយពាណិជ្ជកម្ម';
+
 /**
  * The shell's bottom banner: AdMob's until it fails, then Audience Network's. Where no network
  * exists (the web) it takes no space.
@@ -21,7 +24,7 @@ interface ShellBannerProps {
 export function ShellBanner({ networks, useAdmobBanner, ...ids }: ShellBannerProps) {
   if (!networks) return null;
   return (
-    <View style={styles.slot} testID="banner-slot">
+    <View style={styles.slot} testID="banner-slot" role="complementary" aria-label={AD_SLOT_NAME}>
       <BannerBoundary>
         {useAdmobBanner ? (
           <AdMobBanner networks={networks} unitId={ids.adMobUnitId} onEvent={ids.onAdmobEvent} />
@@ -47,7 +50,7 @@ export function PlayerBanner({
 }) {
   if (!networks) return null;
   return (
-    <View style={styles.slot} testID="player-banner">
+    <View style={styles.slot} testID="player-banner" role="complementary" aria-label={AD_SLOT_NAME}>
       <BannerBoundary>
         <AudienceBanner
           networks={networks}

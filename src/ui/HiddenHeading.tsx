@@ -1,6 +1,4 @@
-import { StyleSheet } from 'react-native';
-
-import { KText } from './KText';
+import { StyleSheet, View } from 'react-native';
 
 /**
  * A screen's title for a screen reader, where the screen draws none of its own (its title is its
@@ -9,9 +7,8 @@ import { KText } from './KText';
  */
 export function HiddenHeading({ title }: { title: string }) {
   return (
-    <KText role="heading" aria-level={1} style={styles.hidden}>
-      {title}
-    </KText>
+    // Named rather than holding a text: it has nothing to draw, at any text size.
+    <View accessible role="heading" aria-level={1} aria-label={title} style={styles.hidden} />
   );
 }
 
@@ -22,7 +19,6 @@ const styles = StyleSheet.create({
     width: 1,
     height: 1,
     margin: -1,
-    overflow: 'hidden',
     opacity: 0,
   },
 });

@@ -47,7 +47,11 @@ export function RetryView({
   return (
     <View style={styles.centre} role={wholeScreen ? 'main' : undefined}>
       <View role={wholeScreen ? 'alert' : undefined}>
-        <KText style={styles.message} role={wholeScreen ? 'heading' : undefined}>
+        <KText
+          style={styles.message}
+          role={wholeScreen ? 'heading' : undefined}
+          aria-level={wholeScreen ? 1 : undefined}
+        >
           {message ?? 'មិនអាចភ្ជាប់ទិន្នន័យបានទេ'}
         </KText>
       </View>
