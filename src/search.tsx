@@ -106,7 +106,7 @@ export function MySearchView({ state }: { state: _MySearchState }) {
           accessibilityLiveRegion="polite"
           style={body === 'results' ? styles.statusBesideResults : styles.centre}
         >
-          <KText style={body === 'results' && styles.spokenOnly}>{bodyStatus(state)}</KText>
+          <KText>{bodyStatus(state)}</KText>
         </View>
         {body === 'results' && (
           <FlatList
@@ -160,7 +160,12 @@ const styles = StyleSheet.create({
   results: { padding: 5 },
   resultRow: { marginBottom: 4 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  statusBesideResults: { position: 'absolute' },
-  // Laid out and cut to nothing, not hidden: a hidden text is not spoken either.
-  spokenOnly: { width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Laid out and cut to a pixel, not hidden: a hidden text is not spoken either.
+  statusBesideResults: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
 });

@@ -181,10 +181,19 @@ export async function textsClippedAtDoubleSize(
   whileDoubled?: () => Promise<void>,
 ): Promise<string[]> {
   const offenders = await page.evaluate(async (excluded) => {
-    // Icon glyphs (private-use letters) keep their size, as the icon fonts do on a phone.
+    // Icon glyphs (private-use letters) keep their size, as the icon fonts do on a phone. Texts
+    // for screen readers alone sit in a box of a pixel, cut on purpose: nobody sees them.
+    const spokenOnly = (element: HTMLElement) => {
+      for (let box: HTMLElement | null = element; box; box = box.parentElement) {
+        const { width, height } = box.getBoundingClientRect();
+        if (width <= 1 && height <= 1 && getComputedStyle(box).overflow === 'hidden') return true;
+      }
+      return false;
+    };
     const texts = [...document.querySelectorAll<HTMLElement>('[dir="auto"]')].filter(
       (element) =>
         element.offsetParent !== null &&
+        !spokenOnly(element) &&
         !excluded.some((selector) => element.closest(selector)) &&
         element.innerText.replace(/[\uE000-\uF8FF\s]/g, '') !== '',
     );
