@@ -2,31 +2,13 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { CatalogueRead } from '../../src/catalogue/readLog';
 import { BrowserTestBuild, BrowserTestCatalogue, readBrowserTestBuild } from './build';
-import { CatalogueOracle } from './catalogue';
-import { launchChromium } from './chromium';
+import { CatalogueOracle } from '../../tools/browser/catalogueOracle';
+import { launchChromium } from '../../tools/browser/chromium';
+import { newPhoneContext, Viewport } from '../../tools/browser/contexts';
+import { RunningServer, serveImages, serveStatic, solidPng } from '../../tools/browser/servers';
 import { fakeIframeApi } from './fakeYouTube';
-import { RunningServer, serveImages, serveStatic, solidPng } from './servers';
 
-/** A phone-sized window. */
-export const PHONE_VIEWPORT = { width: 412, height: 860 };
-/** A tablet-sized window, upright (the app declares tablet support). */
-export const TABLET_VIEWPORT = { width: 1024, height: 1366 };
-
-export type Viewport = typeof PHONE_VIEWPORT;
-
-/**
- * A fresh browser profile (empty caches and storage) with a phone-sized window. Functions sent to
- * the page from scripts run by tsx call esbuild's `__name` helper, so the page gets one too.
- */
-export async function newPhoneContext(
-  browser: Browser,
-  colorScheme: 'light' | 'dark' = 'light',
-  viewport: Viewport = PHONE_VIEWPORT,
-): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport, colorScheme });
-  await context.addInitScript('globalThis.__name = (fn) => fn;');
-  return context;
-}
+export { newPhoneContext, PHONE_VIEWPORT, TABLET_VIEWPORT } from '../../tools/browser/contexts';
 
 export interface AppSession {
   browser: Browser;
