@@ -1,4 +1,5 @@
 // YouTube's own web player (its script faked), on a related song that has no video id.
+import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
 import { edgeCatalogue } from './harness/edgeCatalogue';
@@ -7,11 +8,11 @@ import { openTab, see, settled, tap } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 
 let session: AppSession;
-beforeAll(async () => {
-  session = await startSession({ catalogue: 'edges' });
+test.beforeAll(async ({ browser }) => {
+  session = await startSession(browser, { catalogue: 'edges' });
   await session.open();
 });
-afterAll(() => session.close());
+test.afterAll(() => session.close());
 
 type FakePage = { fakeYouTube?: { record: FakeYouTubeRecord; end(): void } };
 
@@ -23,7 +24,7 @@ const youTube = (page: Page) =>
 const videoOf = (n: number) => `edgeVideo${String(n).padStart(2, '0')}`;
 const playerTitle = (page: Page) => page.getByTestId('player-title').last().innerText();
 
-it('stops the video before, shows why nothing plays, and lets no late end move autoplay on', async () => {
+test('stops the video before, shows why nothing plays, and lets no late end move autoplay on', async () => {
   const { page } = session;
   const { title, songWithoutVideo } = edgeCatalogue;
   await openTab(page, 'តារាចម្រៀង');

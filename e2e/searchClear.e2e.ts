@@ -1,16 +1,17 @@
 // The search field after its clear button: in a browser the pressed cross takes the keyboard
 // focus, so this is proven here rather than in a screen test.
+import { expect, test } from '@playwright/test';
 import { press, rowTexts, see, settled } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 
 let session: AppSession;
-beforeAll(async () => {
-  session = await startSession();
+test.beforeAll(async ({ browser }) => {
+  session = await startSession(browser);
   await session.open();
 });
-afterAll(() => session.close());
+test.afterAll(() => session.close());
 
-it('typing after the clear button goes into the field, and the old results come back', async () => {
+test('typing after the clear button goes into the field, and the old results come back', async () => {
   const { page } = session;
   const [newest] = await session.catalogue.songs({
     filters: [],

@@ -3,7 +3,6 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 import type { CatalogueRead } from '../../src/catalogue/readLog';
 import { BrowserTestBuild, BrowserTestCatalogue, readBrowserTestBuild } from './build';
 import { CatalogueOracle } from '../../tools/browser/catalogueOracle';
-import { launchChromium } from '../../tools/browser/chromium';
 import { newPhoneContext, Viewport } from '../../tools/browser/contexts';
 import { RunningServer, serveImages, serveStatic, solidPng } from '../../tools/browser/servers';
 import { fakeIframeApi } from './fakeYouTube';
@@ -11,6 +10,7 @@ import { fakeIframeApi } from './fakeYouTube';
 export { newPhoneContext, PHONE_VIEWPORT, TABLET_VIEWPORT } from '../../tools/browser/contexts';
 
 export interface AppSession {
+  /** The run's Chromium, for a second profile beside this one. */
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -46,18 +46,23 @@ export interface SessionOptions {
   build?: BrowserTestBuild;
 }
 
-/** Serves this run's build with its image host and opens one page on it in Chromium. */
-export async function startSession({
-  catalogueDown = false,
-  colorScheme,
-  catalogue = 'sample',
-  viewport,
-  interstitials = 'fail',
-  build = readBrowserTestBuild(catalogue),
-}: SessionOptions = {}) {
+/**
+ * Serves this run's build with its image host and opens one page on it, in a fresh profile of the
+ * run's Chromium (the test's `browser`, so its traces and screenshots are kept on failure).
+ */
+export async function startSession(
+  browser: Browser,
+  {
+    catalogueDown = false,
+    colorScheme,
+    catalogue = 'sample',
+    viewport,
+    interstitials = 'fail',
+    build = readBrowserTestBuild(catalogue),
+  }: SessionOptions = {},
+) {
   const images = await serveImages(build.imagePort);
   const web = await serveStatic(build.webDir, build.webPort);
-  const browser = await launchChromium();
   const context = await newPhoneContext(browser, colorScheme, viewport);
   if (catalogueDown) {
     await context.addInitScript(() => {
@@ -107,7 +112,7 @@ export async function startSession({
       await page.goto(web.url, { waitUntil: 'domcontentloaded' });
     },
     close: async () => {
-      await browser.close();
+      await context.close();
       await Promise.all([web.close(), images.close()]);
     },
   };
@@ -115,8 +120,8 @@ export async function startSession({
 }
 
 /** A session with the app opened at its address: where most browser tests begin. */
-export async function openSession(options?: SessionOptions): Promise<AppSession> {
-  const session = await startSession(options);
+export async function openSession(browser: Browser, options?: SessionOptions): Promise<AppSession> {
+  const session = await startSession(browser, options);
   await session.open();
   return session;
 }
