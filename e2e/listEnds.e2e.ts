@@ -18,6 +18,7 @@ import {
   tap,
 } from './harness/screen';
 import { AppSession, PHONE_VIEWPORT, startSession, TABLET_VIEWPORT } from './harness/session';
+import { shortTimersRun } from './harness/timers';
 
 let session: AppSession | undefined;
 test.afterEach(async () => {
@@ -30,9 +31,11 @@ const sizes = [
   ['tablet', TABLET_VIEWPORT],
 ] as const;
 
-/** React Native for the web reports the position once more about 100 ms after scrolling stops. */
-const LATE_SCROLL_REPORT_MS = 400;
-const afterLateScrollReport = (page: Page) => page.waitForTimeout(LATE_SCROLL_REPORT_MS);
+/**
+ * React Native for the web reports the position once more, on a timer, about 100 ms after
+ * scrolling stops: "nothing more happened" holds only once that report has run and been drawn.
+ */
+const afterLateScrollReport = (page: Page) => shortTimersRun(page);
 
 const songReads = async (app: AppSession) =>
   (await app.reads()).filter((read: CatalogueRead) => read.collection === 'song');

@@ -6,6 +6,7 @@ import { edgeCatalogue } from './harness/edgeCatalogue';
 import { FakeYouTubeRecord } from './harness/fakeYouTube';
 import { openTab, see, settled, tap } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
+import { shortTimersRun } from './harness/timers';
 
 let session: AppSession;
 test.beforeAll(async ({ browser }) => {
@@ -39,9 +40,10 @@ test('stops the video before, shows why nothing plays, and lets no late end move
   expect(await settled(async () => (await youTube(page))?.playing, null)).toBeNull();
   expect(await playerTitle(page)).toBe(title(songWithoutVideo));
 
-  // The video that was playing reports its end (a real player may, after its stop).
+  // The video that was playing reports its end (a real player may, after its stop), and the app
+  // has done all it does about it.
   await page.evaluate(() => (window as FakePage).fakeYouTube?.end());
-  await page.waitForTimeout(300);
+  await shortTimersRun(page);
   expect(await playerTitle(page)).toBe(title(songWithoutVideo));
   expect((await youTube(page))?.loads).toEqual([]);
 

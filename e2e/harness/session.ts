@@ -6,6 +6,7 @@ import { CatalogueOracle } from '../../tools/browser/catalogueOracle';
 import { newPhoneContext, Viewport } from '../../tools/browser/contexts';
 import { RunningServer, serveImages, serveStatic, solidPng } from '../../tools/browser/servers';
 import { fakeIframeApi } from './fakeYouTube';
+import { shortTimersWatch } from './timers';
 
 export { newPhoneContext, PHONE_VIEWPORT, TABLET_VIEWPORT } from '../../tools/browser/contexts';
 
@@ -91,6 +92,7 @@ export async function startSession(
   await context.addInitScript(() => {
     (globalThis as { lumoraCatalogueReads?: unknown[] }).lumoraCatalogueReads = [];
   });
+  await context.addInitScript(...shortTimersWatch);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
