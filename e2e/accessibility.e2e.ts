@@ -23,7 +23,6 @@ import {
   screenshot,
   see,
   seeToast,
-  settled,
   tab,
 } from './harness/screen';
 import { AppSession, openSession, PHONE_VIEWPORT } from './harness/session';
@@ -196,16 +195,14 @@ for (const [size, viewport] of [
       expectVisibleStops(toSong);
       await record(page, `40-keyboard-feed-row-${viewport.width}`);
       await page.keyboard.press('Enter');
-      expect(await settled(() => page.getByTestId('player-title').innerText(), newest.title!)).toBe(
-        newest.title,
-      );
+      await expect.poll(() => page.getByTestId('player-title').innerText()).toBe(newest.title);
 
       const toLike = await tabTo(page, (stop) => stop.pressed !== null);
       expectVisibleStops(toLike);
       expect(toLike[toLike.length - 1]).toMatchObject({ name: 'ចូលចិត្ត', pressed: 'false' });
       await page.keyboard.press('Space');
       await seeToast(page, 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត');
-      expect(await settled(async () => (await focused(page)).pressed, 'true')).toBe('true');
+      await expect.poll(async () => (await focused(page)).pressed).toBe('true');
       expect((await focused(page)).name).toBe('បានចូលចិត្ត');
       await record(page, `41-keyboard-liked-${viewport.width}`);
 
@@ -223,7 +220,7 @@ for (const [size, viewport] of [
       await see(page, newest.title!);
       // Back where the keyboard left off: on the row that opened the player.
       const onOpener = async () => (await focused(page)).name.startsWith(`${newest.title} ថ្ងៃទី`);
-      expect(await settled(onOpener, true)).toBe(true);
+      await expect.poll(onOpener).toBe(true);
 
       const toFavourites = await tabTo(page, (stop) => stop.name === 'បញ្ចីចូលចិត្ត');
       expectVisibleStops(toFavourites);
@@ -253,9 +250,7 @@ for (const [size, viewport] of [
       await page.keyboard.press('Enter');
       const box = page.getByRole('search');
       const field = box.getByRole('textbox');
-      expect(
-        await settled(() => field.evaluate((input) => input === document.activeElement), true),
-      ).toBe(true);
+      await expect(field).toBeFocused();
       const ring = await (
         await onScreen(box)
       ).evaluate((element) => {

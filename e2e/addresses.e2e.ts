@@ -22,7 +22,6 @@ import {
   scrollTop,
   see,
   seeToast,
-  settled,
   tap,
 } from './harness/screen';
 import { AppSession, newPhoneContext, startSession } from './harness/session';
@@ -77,8 +76,8 @@ const singer = () => singers[3];
 
 /** Waits for the address bar and the tab's title to show this screen. */
 async function expectAt(on: Page, address: string, title: string): Promise<void> {
-  expect(await settled(() => Promise.resolve(pathOf(on)), address)).toBe(address);
-  expect(await settled(() => on.title(), title)).toBe(title);
+  await expect.poll(() => Promise.resolve(pathOf(on))).toBe(address);
+  await expect.poll(() => on.title()).toBe(title);
 }
 
 /** What shows that a pushed screen is on view. */
@@ -88,7 +87,7 @@ const shows = {
   listOf: (on: Page, document: CatalogueDocument) =>
     onScreen(on.getByRole('heading', { name: nameOf(document) })),
   song: async (on: Page, song: MySong) => {
-    await settled(() => on.getByTestId('player-title').innerText(), song.title!);
+    await expect.poll(() => on.getByTestId('player-title').innerText()).toEqual(song.title!);
     expect(await on.getByTestId('player-title').innerText()).toBe(song.title);
     expect(await on.getByTestId('stand-in-video').innerText()).toBe(song.url);
   },

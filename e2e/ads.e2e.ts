@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import { Browser, Page } from 'playwright-core';
 
 import { newestFirst } from './harness/catalogue';
-import { button, onScreen, press, record, see, settled, tap, waitVisible } from './harness/screen';
+import { button, onScreen, press, record, see, tap, waitVisible } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 
 let session: AppSession | undefined;
@@ -46,7 +46,7 @@ test.describe('ads from the stand-in network', () => {
     const bar = (await page.getByRole('tab', { name: 'ទំព័រដើម' }).boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height);
     await see(page, await newestSong(app));
-    expect(await settled(() => stored(page, 'counter1'), '1')).toBe('1');
+    await expect.poll(() => stored(page, 'counter1')).toBe('1');
     expect(await testAd(page).count()).toBe(0);
     await record(page, 'ads-01-shell-banner');
 
@@ -64,9 +64,9 @@ test.describe('ads from the stand-in network', () => {
     const title = await newestSong(app);
     for (let opening = 1; opening <= 5; opening += 1) {
       await tap(page, title);
-      await settled(() => page.getByTestId('player-title').innerText(), title);
+      await expect.poll(() => page.getByTestId('player-title').innerText()).toEqual(title);
       const counted = String(opening % 5);
-      expect(await settled(() => stored(page, 'counter'), counted)).toBe(counted);
+      await expect.poll(() => stored(page, 'counter')).toBe(counted);
       if (opening < 5) {
         expect(await testAd(page).count()).toBe(0);
         await press(page, 'ត្រឡប់ក្រោយ');
@@ -84,7 +84,7 @@ test.describe('ads from the stand-in network', () => {
     const { app, page } = await freshProfile(browser);
     const title = await newestSong(app);
     await tap(page, title);
-    await settled(() => page.getByTestId('player-title').innerText(), title);
+    await expect.poll(() => page.getByTestId('player-title').innerText()).toEqual(title);
     for (const [tapOn, answer] of [
       ['ចូលចិត្ត', 'បានចូលចិត្ត'],
       ['បានចូលចិត្ត', 'ចូលចិត្ត'],

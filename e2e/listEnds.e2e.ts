@@ -88,7 +88,7 @@ for (const [size, viewport] of sizes) {
       expect(canScroll).toBe(viewport === PHONE_VIEWPORT);
       if (canScroll) await scrollToEnd(anyRow(list));
       const pages = async () => (await songReads(app)).slice(before).map((read) => read.documents);
-      expect(await settled(pages, [10, 0])).toEqual([10, 0]);
+      await expect.poll(pages).toEqual([10, 0]);
       await afterLateScrollReport(page);
       expect(await isOnScreen(page, 'អស់ចម្រៀងហើយ')).toBe(false);
       expect(noMoreLines(app)).toBe(0);
@@ -117,10 +117,10 @@ for (const [size, viewport] of sizes) {
       // A phone shows part of the first page and the user scrolls on; a tablet's window is taller
       // than the first page, so the list asks for the second by itself.
       if ((await settled(drawn, 30, 2_000)) < 30) await scrollToEnd(anyRow(list));
-      expect(await settled(drawn, 30)).toBe(30);
+      await expect.poll(drawn).toBe(30);
       const before = await emptyReads();
       await scrollToEnd(anyRow(list));
-      expect(await settled(emptyReads, before + 1)).toBe(before + 1);
+      await expect.poll(emptyReads).toBe(before + 1);
       await afterLateScrollReport(page);
       expect(await isOnScreen(page, 'អស់ចម្រៀងចម្រុះហើយ')).toBe(false);
       expect(noMoreLines(app)).toBe(0);
@@ -154,11 +154,11 @@ for (const [size, viewport] of sizes) {
       await see(page, male[0].textOrUndefined('singername')!);
 
       const drawn = async () => (await rowTexts(list)).length;
-      expect(await settled(drawn, expected.singersFirst)).toBe(expected.singersFirst);
+      await expect.poll(drawn).toBe(expected.singersFirst);
       await afterLateScrollReport(page);
       expect(await drawn()).toBe(expected.singersFirst);
       if (await scrolls(anyRow(list))) await scrollToEnd(anyRow(list));
-      expect(await settled(drawn, 22)).toBe(22);
+      await expect.poll(drawn).toBe(22);
     });
 
     test('a singer with 22 songs: pages come one at a time until the rows fill the window', async ({
@@ -174,14 +174,14 @@ for (const [size, viewport] of sizes) {
       const name = singer.textOrUndefined('singername')!;
       await see(page, name);
       // The feed's first pages are in: what follows is this list's own.
-      await settled(async () => (await songReads(app)).length >= 4, true);
+      await expect.poll(async () => (await songReads(app)).length >= 4).toBe(true);
       const before = (await songReads(app)).length;
       await tap(page, name);
       await see(page, songs[0].title!);
       const list = page.getByTestId('songs');
 
       const drawn = async () => (await rowTexts(list)).length;
-      expect(await settled(drawn, expected.songsFirst)).toBe(expected.songsFirst);
+      await expect.poll(drawn).toBe(expected.songsFirst);
       await afterLateScrollReport(page);
       expect(await drawn()).toBe(expected.songsFirst);
       const pages = (await songReads(app)).slice(before).map((read) => read.documents);
@@ -190,7 +190,7 @@ for (const [size, viewport] of sizes) {
       for (let scroll = 0; scroll < expected.scrollsToTheLastSong; scroll++) {
         const shown = await drawn();
         await scrollToEnd(anyRow(list));
-        await settled(async () => (await drawn()) > shown, true);
+        await expect.poll(async () => (await drawn()) > shown).toBe(true);
       }
       expect(await drawn()).toBe(22);
     });
@@ -211,7 +211,7 @@ test('the male singers: a window that fifteen rows fill, though ten would not, a
   await see(page, male[0].textOrUndefined('singername')!);
 
   const drawn = async () => (await rowTexts(list)).length;
-  expect(await settled(drawn, 15)).toBe(15);
+  await expect.poll(drawn).toBe(15);
   await afterLateScrollReport(page);
   expect(await scrolls(anyRow(list))).toBe(true);
   // The first pages of both lists (the women's lies beside this one, as long as it): no other.

@@ -4,7 +4,7 @@ import { Page } from 'playwright-core';
 
 import { edgeCatalogue } from './harness/edgeCatalogue';
 import { FakeYouTubeRecord } from './harness/fakeYouTube';
-import { openTab, see, settled, tap } from './harness/screen';
+import { openTab, see, tap } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 import { shortTimersRun } from './harness/timers';
 
@@ -31,13 +31,13 @@ test('stops the video before, shows why nothing plays, and lets no late end move
   await openTab(page, 'តារាចម្រៀង');
   await tap(page, edgeCatalogue.twentySongSinger);
   await tap(page, title(30));
-  expect(await settled(async () => (await youTube(page))?.playing, videoOf(30))).toBe(videoOf(30));
+  await expect.poll(async () => (await youTube(page))?.playing).toBe(videoOf(30));
 
   // Autoplay is on (nothing stored); the song without a video id is second in the related list.
   await tap(page, title(songWithoutVideo));
   await see(page, 'មិនអាចចាក់វីដេអូនេះបានទេ');
   await see(page, 'this song has no video id');
-  expect(await settled(async () => (await youTube(page))?.playing, null)).toBeNull();
+  await expect.poll(async () => (await youTube(page))?.playing).toBeNull();
   expect(await playerTitle(page)).toBe(title(songWithoutVideo));
 
   // The video that was playing reports its end (a real player may, after its stop), and the app
@@ -48,6 +48,6 @@ test('stops the video before, shows why nothing plays, and lets no late end move
   expect((await youTube(page))?.loads).toEqual([]);
 
   await tap(page, title(28));
-  expect(await settled(async () => (await youTube(page))?.playing, videoOf(28))).toBe(videoOf(28));
+  await expect.poll(async () => (await youTube(page))?.playing).toBe(videoOf(28));
   expect(await playerTitle(page)).toBe(title(28));
 });

@@ -1,14 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { newestFirst } from './harness/catalogue';
-import {
-  record,
-  screenshot,
-  see,
-  settled,
-  songRow,
-  thumbnailShown,
-  waitVisible,
-} from './harness/screen';
+import { record, screenshot, see, songRow, thumbnailShown, waitVisible } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 
 let session: AppSession | undefined;
@@ -115,7 +107,7 @@ test.describe('thumbnails', () => {
 
     for (const loaded of [first, third]) {
       const row = await songRow(page, loaded.title!);
-      expect(await settled(() => thumbnailShown(row), 'image')).toBe('image');
+      await expect.poll(() => thumbnailShown(row)).toBe('image');
     }
     expect(await thumbnailShown(await songRow(page, stuck.title!))).toBe('placeholder');
     expect(images.requests).toContain(`/vi/${stuck.url}/mqdefault.jpg`);

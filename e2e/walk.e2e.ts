@@ -22,7 +22,6 @@ import {
   see,
   seeExactly,
   seeToast,
-  settled,
   tab,
   tap,
 } from './harness/screen';
@@ -78,7 +77,7 @@ test.describe('a walk through the app', () => {
     for (let page = 1; page < pages; page++) {
       const shown = (await rowTexts(list)).length;
       await scrollToEnd(list.locator('[data-expoimage]').first());
-      await settled(async () => (await rowTexts(list)).length > shown, true);
+      await expect.poll(async () => (await rowTexts(list)).length > shown).toBe(true);
     }
     sadEndOffset = await scrollToEnd(list.locator('[data-expoimage]').first());
     await seeToast(page, 'អស់ចម្រៀងកំសត់ៗហើយ');
@@ -175,7 +174,7 @@ test.describe('a walk through the app', () => {
     await see(page, 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...');
     await record(page, '16-search-empty');
     const focused = () => field.evaluate((element) => element === document.activeElement);
-    expect(await settled(focused, true)).toBe(true);
+    await expect.poll(focused).toBe(true);
   });
 
   test('searches in Khmer as the user types', async () => {
@@ -223,7 +222,7 @@ test.describe('a walk through the app', () => {
 
   test('plays a found song with its related songs under it, and likes it', async () => {
     await tap(page, liked.title!);
-    await settled(() => page.getByTestId('player-title').innerText(), liked.title!);
+    await expect.poll(() => page.getByTestId('player-title').innerText()).toEqual(liked.title!);
     expect(await page.getByTestId('player-title').innerText()).toBe(liked.title);
     expect(await page.getByTestId('stand-in-video').innerText()).toBe(liked.url);
     await see(page, related[0].title!);
@@ -247,7 +246,7 @@ test.describe('a walk through the app', () => {
   test('moves on to the next related song when the video ends with the switch on', async () => {
     expect(await page.getByRole('switch', { name: 'បន្តស្វ័យប្រវត្តិ' }).isChecked()).toBe(true);
     await page.getByTestId('stand-in-end').click();
-    expect(await settled(current, related[0].title!)).toBe(related[0].title);
+    await expect.poll(current).toBe(related[0].title);
     expect(await page.getByTestId('stand-in-video').innerText()).toBe(related[0].url);
     // The song now playing is framed in the list, and the like button tells its own state.
     const rows = page.getByTestId('related-scroll').getByRole('button');
@@ -265,7 +264,7 @@ test.describe('a walk through the app', () => {
     expect(await current()).toBe(related[0].title);
 
     await page.getByTestId('stand-in-end').click();
-    expect(await settled(current, related[1].title!)).toBe(related[1].title);
+    await expect.poll(current).toBe(related[1].title);
   });
 
   test('shows the liked song in the favourites only after "Refresh"', async () => {
