@@ -167,17 +167,32 @@ export function thumbnailShown(row: Locator): Promise<'image' | 'placeholder' | 
   });
 }
 
-/** Lets the browser deliver a scroll event and the app redraw after it. */
-export function nextFrames(page: Page, count = 3): Promise<void> {
-  return page.evaluate(
-    (frames) =>
+/**
+ * Lets the browser deliver a scroll event and the app redraw after it. A page that stops drawing
+ * (a hidden or hung tab gets no frames) fails here rather than holding its caller for ever.
+ */
+export async function nextFrames(page: Page, count = 3, timeout = WAIT_MS): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frames = page.evaluate(
+    (left) =>
       new Promise<void>((resolve) => {
-        const step = (left: number) =>
-          left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1));
-        step(frames);
+        const step = (remaining: number) =>
+          remaining === 0 ? resolve() : requestAnimationFrame(() => step(remaining - 1));
+        step(left);
       }),
     count,
   );
+  const stalled = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`no ${count} frames drawn in ${timeout} ms`)),
+      timeout,
+    );
+  });
+  try {
+    await Promise.race([frames, stalled]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The scroll offset of the list that holds `inside` (the nearest scrolling ancestor). */
