@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import sdkVersions from '../modules/audience-network/sdk-versions.json';
 import { settingsFrom } from '../src/settings';
-import { repoRoot } from '../tools/browser/paths';
+import { repoRoot } from './harness/paths';
 
 const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'e2e/out', 'bench/out']);
 
