@@ -1,38 +1,35 @@
 // What a screen reader and a keyboard meet beyond the main paths: every screen and state checked
 // with axe-core at every rank, where the focus lands on each screen change, the page's language
 // and titles, and a keyboard walk deep into the feed.
+import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
 import { EVERY_IMPACT, expectAccessible, focused, tabTo } from './harness/accessibility';
 import { newestFirst } from './harness/catalogue';
-import {
-  button,
-  onScreen,
-  openTab,
-  press,
-  record,
-  see,
-  settled,
-  steadyReading,
-} from './harness/screen';
+import { button, onScreen, openTab, press, record, see, steadyReading } from './harness/screen';
 import { AppSession, openSession, startSession } from './harness/session';
+
+// One page walks through each group's tests in turn: after a failure the rest would start elsewhere.
+test.describe.configure({ mode: 'serial' });
 
 const check = (page: Page, screenName: string) => expectAccessible(page, screenName, EVERY_IMPACT);
 
-/** Where the focus is, once it has settled on a control or heading named `name`. */
-const focusSettlesOn = async (page: Page, name: string) =>
-  settled(async () => (await focused(page)).name, name);
+/** Waits for the focus to settle on a control or heading named `name`. */
+const focusSettlesOn = (page: Page, name: string) =>
+  expect.poll(async () => (await focused(page)).name).toBe(name);
 
 const documentTitle = (page: Page) => page.evaluate(() => document.title);
 
-describe('every screen and state, checked with axe-core at every rank', () => {
+test.describe('every screen and state, checked with axe-core at every rank', () => {
   let session: AppSession;
   let page: Page;
 
-  beforeAll(async () => ({ page } = session = await openSession()));
-  afterAll(() => session.close());
+  test.beforeAll(async ({ browser }) => {
+    ({ page } = session = await openSession(browser));
+  });
+  test.afterAll(() => session.close());
 
-  it('the page is Khmer, and its English words say so', async () => {
+  test('the page is Khmer, and its English words say so', async () => {
     const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
     await see(page, newest.title!);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('km');
@@ -41,22 +38,23 @@ describe('every screen and state, checked with axe-core at every rank', () => {
     await check(page, 'feed');
   });
 
-  it.each([
+  for (const [label, address] of [
     ['ចម្រៀងពេញនិយម', 'popular'],
     ['ចម្រៀងចាស់ៗ', 'old'],
     ['ចម្រៀងកំសត់ៗ', 'sad'],
     ['ផលិតកម្ម', 'productions'],
-  ])('the feed’s section %s, titled by its name', async (label, address) => {
-    await openTab(page, label);
-    expect(await settled(() => documentTitle(page), `Lumora · ${label}`)).toBe(`Lumora · ${label}`);
-    // The strip cross-fades its labels as it moves: checked once it has come to rest.
-    const strip = page.getByRole('tablist').filter({ hasText: label });
-    await steadyReading(() => strip.evaluate((element) => element.outerHTML), 100);
-    expect(new URL(page.url()).pathname).toBe(`/${address}`);
-    await check(page, `feed, ${label}`);
-  });
+  ])
+    test(`the feed’s section ${label}, titled by its name`, async () => {
+      await openTab(page, label);
+      await expect.poll(() => documentTitle(page)).toBe(`Lumora · ${label}`);
+      // The strip cross-fades its labels as it moves: checked once it has come to rest.
+      const strip = page.getByRole('tablist').filter({ hasText: label });
+      await steadyReading(() => strip.evaluate((element) => element.outerHTML), 100);
+      expect(new URL(page.url()).pathname).toBe(`/${address}`);
+      await check(page, `feed, ${label}`);
+    });
 
-  it('the singers, both sub-tabs', async () => {
+  test('the singers, both sub-tabs', async () => {
     await openTab(page, 'តារាចម្រៀង');
     await onScreen(page.getByTestId('male-singers').getByRole('button'));
     await check(page, 'male singers');
@@ -65,7 +63,7 @@ describe('every screen and state, checked with axe-core at every rank', () => {
     await check(page, 'female singers');
   });
 
-  it('the search: its prompt, nothing found, and its results', async () => {
+  test('the search: its prompt, nothing found, and its results', async () => {
     await openTab(page, 'ទំព័រដើម');
     await openTab(page, 'ចម្រៀងថ្មីៗ');
     await press(page, 'ស្វែងរក');
@@ -86,7 +84,7 @@ describe('every screen and state, checked with axe-core at every rank', () => {
     await page.keyboard.press('Escape');
   });
 
-  it('the empty favourites and More', async () => {
+  test('the empty favourites and More', async () => {
     await openTab(page, 'បញ្ចីចូលចិត្ត');
     await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
     await check(page, 'favourites, empty');
@@ -96,24 +94,25 @@ describe('every screen and state, checked with axe-core at every rank', () => {
     await check(page, 'More');
   });
 
-  it.each([
+  for (const [kind, address] of [
     ['a song', '/song/no-such-song'],
     ['a singer', '/singer/no-such-singer'],
     ['a production', '/production/no-such-production'],
-  ])('the not-found screen of %s, with one heading', async (_, address) => {
-    await page.goto(`${session.web.url}${address}`);
-    await see(page, 'តំណនេះមិនមាន ឬត្រូវបានលុបចោលហើយ។');
-    await onScreen(page.getByRole('main').getByRole('button', { name: 'ទៅទំព័រដើម' }));
-    const headings = page.getByRole('heading', { name: 'រកមិនឃើញទេ' });
-    expect(await headings.count()).toBe(1);
-    await check(page, `not found: ${address}`);
-  });
+  ])
+    test(`the not-found screen of ${kind}, with one heading`, async () => {
+      await page.goto(`${session.web.url}${address}`);
+      await see(page, 'តំណនេះមិនមាន ឬត្រូវបានលុបចោលហើយ។');
+      await onScreen(page.getByRole('main').getByRole('button', { name: 'ទៅទំព័រដើម' }));
+      const headings = page.getByRole('heading', { name: 'រកមិនឃើញទេ' });
+      expect(await headings.count()).toBe(1);
+      await check(page, `not found: ${address}`);
+    });
 });
 
 // Its own page, on the build's one address: opened once the walk above has closed its own.
-describe('the start-up failure', () => {
-  it('is the page’s main part, with a heading, said at once', async () => {
-    const failed = await startSession({ catalogueDown: true });
+test.describe('the start-up failure', () => {
+  test('is the page’s main part, with a heading, said at once', async ({ browser }) => {
+    const failed = await startSession(browser, { catalogueDown: true });
     try {
       await failed.open();
       const alert = await onScreen(failed.page.getByRole('alert'));
@@ -127,17 +126,19 @@ describe('the start-up failure', () => {
   });
 });
 
-describe('with the keyboard alone', () => {
+test.describe('with the keyboard alone', () => {
   let session: AppSession;
   let page: Page;
 
-  beforeAll(async () => ({ page } = session = await openSession()));
-  afterAll(() => session.close());
+  test.beforeAll(async ({ browser }) => {
+    ({ page } = session = await openSession(browser));
+  });
+  test.afterAll(() => session.close());
 
   const newestSongs = (count: number) =>
     session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: count });
 
-  it('reaches row 30 of the feed, opens it, likes it, and comes back to the row', async () => {
+  test('reaches row 30 of the feed, opens it, likes it, and comes back to the row', async () => {
     const songs = await newestSongs(30);
     const row30 = songs[29].title!;
     await see(page, songs[0].title!);
@@ -147,18 +148,18 @@ describe('with the keyboard alone', () => {
 
     await page.keyboard.press('Enter');
     // The player's title is its heading, and the focus goes there, so the song is spoken.
-    expect(await focusSettlesOn(page, row30)).toBe(row30);
+    await focusSettlesOn(page, row30);
     expect((await focused(page)).role).toBe('heading');
     await tabTo(page, (stop) => stop.pressed !== null);
     await page.keyboard.press('Space');
-    expect(await settled(async () => (await focused(page)).pressed, 'true')).toBe('true');
+    await expect.poll(async () => (await focused(page)).pressed).toBe('true');
 
     await page.keyboard.press('Escape');
     const onRow = async () => (await focused(page)).name.startsWith(`${row30} ថ្ងៃទី`);
-    expect(await settled(onRow, true)).toBe(true);
+    await expect.poll(onRow).toBe(true);
   });
 
-  it.each([
+  for (const [way, close] of [
     ['Escape', () => page.keyboard.press('Escape')],
     [
       'its back arrow',
@@ -168,28 +169,29 @@ describe('with the keyboard alone', () => {
       },
     ],
     ['the browser’s back', () => page.goBack()],
-  ])('closes the search with %s, the focus back on the search button', async (_, close) => {
-    await (await onScreen(button(page, 'ស្វែងរក'))).focus();
-    await page.keyboard.press('Enter');
-    await onScreen(page.getByRole('textbox'));
-    await close();
-    expect(await focusSettlesOn(page, 'ស្វែងរក')).toBe('ស្វែងរក');
-    expect((await focused(page)).inView).toBe(true);
-  });
+  ] as const)
+    test(`closes the search with ${way}, the focus back on the search button`, async () => {
+      await (await onScreen(button(page, 'ស្វែងរក'))).focus();
+      await page.keyboard.press('Enter');
+      await onScreen(page.getByRole('textbox'));
+      await close();
+      await focusSettlesOn(page, 'ស្វែងរក');
+      expect((await focused(page)).inView).toBe(true);
+    });
 
-  it.each([
+  for (const [screenName, tabName, opener] of [
     ['a singer', 'តារាចម្រៀង', () => page.getByTestId('male-singers').getByRole('button')],
     ['About', 'ផ្សេងៗ', () => button(page, 'អំពីកម្មវិធី')],
-  ])('opening %s moves the focus to its heading, and back', async (_, tabName, opener) => {
-    await openTab(page, tabName);
-    const control = await onScreen(opener());
-    const name = (await control.getAttribute('aria-label'))!;
-    await control.focus();
-    await page.keyboard.press('Enter');
-    const heading = await settled(async () => (await focused(page)).role, 'heading');
-    expect(heading).toBe('heading');
-    await record(page, `71-keyboard-heading-${tabName}`);
-    await page.keyboard.press('Escape');
-    expect(await focusSettlesOn(page, name)).toBe(name);
-  });
+  ] as const)
+    test(`opening ${screenName} moves the focus to its heading, and back`, async () => {
+      await openTab(page, tabName);
+      const control = await onScreen(opener());
+      const name = (await control.getAttribute('aria-label'))!;
+      await control.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await focused(page)).role).toBe('heading');
+      await record(page, `71-keyboard-heading-${tabName}`);
+      await page.keyboard.press('Escape');
+      await focusSettlesOn(page, name);
+    });
 });

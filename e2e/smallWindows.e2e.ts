@@ -1,11 +1,15 @@
 // The app in windows smaller than a phone held upright: the phone turned sideways, a desktop
 // zoomed to 200 %, a phone zoomed to 200 % (its 412 pixels are then 206 of the page's).
+import { expect, test } from '@playwright/test';
 import { Locator, Page } from 'playwright-core';
 
 import { focused, tabTo } from './harness/accessibility';
 import { newestFirst } from './harness/catalogue';
 import { button, onScreen, press, record, see } from './harness/screen';
-import { AppSession, openSession, Viewport } from './harness/session';
+import { AppSession, openSession } from './harness/session';
+
+// One page walks through each group's tests in turn: after a failure the rest would start elsewhere.
+test.describe.configure({ mode: 'serial' });
 
 const SIDEWAYS_PHONE = { width: 860, height: 412 };
 const ZOOMED_DESKTOP = { width: 640, height: 400 };
@@ -28,49 +32,58 @@ const wholeInWindow = (control: Locator) =>
     );
   });
 
-describe.each([
+for (const [windowName, viewport] of [
   ['a phone turned sideways', SIDEWAYS_PHONE],
   ['a desktop at 200 %', ZOOMED_DESKTOP],
   ['a window of 320 × 256', TINY_WINDOW],
-])('the player in %s', (_, viewport: Viewport) => {
-  let session: AppSession;
-  let page: Page;
+] as const)
+  test.describe(`the player in ${windowName}`, () => {
+    let session: AppSession;
+    let page: Page;
 
-  beforeAll(async () => ({ page } = session = await openSession({ viewport })));
-  afterAll(() => session.close());
+    test.beforeAll(async ({ browser }) => {
+      ({ page } = session = await openSession(browser, { viewport }));
+    });
+    test.afterAll(() => session.close());
 
-  it('keeps every control reachable, and the keyboard on what it can see', async () => {
-    const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
-    await (await see(page, newest.title!)).click();
-    // Below the fold in the shortest windows: drawn, not necessarily on view.
-    await page.getByTestId('related-scroll').getByRole('button').first().waitFor();
-    await record(page, `60-player-${viewport.width}x${viewport.height}`);
+    test('keeps every control reachable, and the keyboard on what it can see', async () => {
+      const [newest] = await session.catalogue.songs({
+        filters: [],
+        orderBy: newestFirst,
+        limit: 1,
+      });
+      await (await see(page, newest.title!)).click();
+      // Below the fold in the shortest windows: drawn, not necessarily on view.
+      await page.getByTestId('related-scroll').getByRole('button').first().waitFor();
+      await record(page, `60-player-${viewport.width}x${viewport.height}`);
 
-    // Back, title, share and like show under the video as it opens.
-    for (const control of [
-      page.getByRole('button', { name: 'ត្រឡប់ក្រោយ', exact: true }),
-      page.getByRole('heading', { name: newest.title!, exact: true }),
-      button(page, 'ចែករំលែក'),
-      button(page, 'ចូលចិត្ត'),
-    ]) {
-      expect(await wholeInWindow(control.first())).toBe(true);
-    }
+      // Back, title, share and like show under the video as it opens.
+      for (const control of [
+        page.getByRole('button', { name: 'ត្រឡប់ក្រោយ', exact: true }),
+        page.getByRole('heading', { name: newest.title!, exact: true }),
+        button(page, 'ចែករំលែក'),
+        button(page, 'ចូលចិត្ត'),
+      ]) {
+        expect(await wholeInWindow(control.first())).toBe(true);
+      }
 
-    // Every Tab stop up to the third related row is on view when the focus is on it.
-    let rows = 0;
-    const stops = await tabTo(page, (stop) => stop.role === 'button' && ++rows > 6);
-    expect(stops.filter((stop) => !stop.inView)).toEqual([]);
-    expect(stops.map((stop) => stop.role)).toContain('switch');
-    await record(page, `61-player-related-focused-${viewport.width}x${viewport.height}`);
+      // Every Tab stop up to the third related row is on view when the focus is on it.
+      let rows = 0;
+      const stops = await tabTo(page, (stop) => stop.role === 'button' && ++rows > 6);
+      expect(stops.filter((stop) => !stop.inView)).toEqual([]);
+      expect(stops.map((stop) => stop.role)).toContain('switch');
+      await record(page, `61-player-related-focused-${viewport.width}x${viewport.height}`);
+    });
   });
-});
 
-describe('the lists on a phone zoomed to 200 %', () => {
+test.describe('the lists on a phone zoomed to 200 %', () => {
   let session: AppSession;
   let page: Page;
 
-  beforeAll(async () => ({ page } = session = await openSession({ viewport: ZOOMED_PHONE })));
-  afterAll(() => session.close());
+  test.beforeAll(async ({ browser }) => {
+    ({ page } = session = await openSession(browser, { viewport: ZOOMED_PHONE }));
+  });
+  test.afterAll(() => session.close());
 
   /** The visible song titles narrower than a few glyphs, or cut short of their text. */
   const unreadableTitles = (scope: string) =>
@@ -93,14 +106,14 @@ describe('the lists on a phone zoomed to 200 %', () => {
       return offenders;
     }, scope);
 
-  it('keeps the feed’s titles readable', async () => {
+  test('keeps the feed’s titles readable', async () => {
     const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
     await see(page, newest.title!);
     await record(page, '62-feed-zoomed-phone');
     expect(await unreadableTitles('[data-testid="section-new"] [role="button"]')).toEqual([]);
   });
 
-  it('keeps the favourites’ titles readable beside their remove buttons', async () => {
+  test('keeps the favourites’ titles readable beside their remove buttons', async () => {
     const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
     await (await see(page, newest.title!)).click();
     await press(page, 'ចូលចិត្ត');

@@ -1,7 +1,6 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect } from '@playwright/test';
 import { Page } from 'playwright-core';
-
-/** The checker, sent into the page as its published browser build. */
-const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
 
 /** One page element a rule found at fault. */
 export interface AxeNode {
@@ -40,40 +39,36 @@ export async function seriousViolations(
   exclude: string[],
   impacts: Impact[] = GRAVE,
 ): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
-  return page.evaluate(
-    async ({ excluded, ranks }) => {
-      type Check = { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } };
-      type Node = { target: string[]; html: string; any: Check[] };
-      type Result = { id: string; impact: string; help: string; nodes: Node[] };
-      type Context = { include: Document; exclude: string[][] };
-      const axe = (
-        window as unknown as { axe: { run(context: Context): Promise<{ violations: Result[] }> } }
-      ).axe;
-      const { violations } = await axe.run({
-        include: document,
-        exclude: excluded.map((selector) => [selector]),
-      });
-      return violations
-        .filter((violation) => ranks.includes(violation.impact))
-        .map((violation) => ({
-          rule: violation.id,
-          impact: violation.impact,
-          help: violation.help,
-          nodes: violation.nodes.map((node) => {
-            const data = node.any.find((check) => check.data?.fgColor)?.data;
-            return {
-              target: node.target.join(' '),
-              html: node.html.slice(0, 200),
-              foreground: data?.fgColor,
-              background: data?.bgColor,
-              ratio: data?.contrastRatio,
-            };
-          }),
-        }));
-    },
-    { excluded: exclude, ranks: impacts as string[] },
+  const checker = exclude.reduce(
+    (builder, selector) => builder.exclude(selector),
+    new AxeBuilder({ page }),
   );
+  const { violations } = await checker.analyze();
+  return violations
+    .filter((violation) => impacts.includes(violation.impact as Impact))
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact!,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => {
+        const data = node.any.find((check) => (check.data as ContrastData | null)?.fgColor)
+          ?.data as ContrastData | undefined;
+        return {
+          target: node.target.join(' '),
+          html: node.html.slice(0, 200),
+          foreground: data?.fgColor,
+          background: data?.bgColor,
+          ratio: data?.contrastRatio,
+        };
+      }),
+    }));
+}
+
+/** What axe's colour-contrast check records about the pair it measured. */
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
 }
 
 /**
