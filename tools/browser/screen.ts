@@ -106,7 +106,7 @@ export const openTab = (page: Page, name: string) => tab(page, name).click();
 
 /** The stack header's back control. */
 export async function goBack(page: Page): Promise<void> {
-  await (await onScreen(page.getByRole('link', { name: 'ត្រឡប់ក្រោយ' }))).click();
+  await (await onScreen(page.getByRole('button', { name: 'ត្រឡប់ក្រោយ', exact: true }))).click();
 }
 
 export function see(page: Page, text: string): Promise<Locator> {
