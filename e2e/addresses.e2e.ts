@@ -156,7 +156,8 @@ const pushCases: PushCase[] = [
         await openTab(page, 'ផលិតកម្ម');
       },
       tabAddress: '/productions',
-      tabTitle: FEED_TITLE,
+      // Each section but the newest songs names itself.
+      tabTitle: 'Lumora · ផលិតកម្ម',
       listId: 'section-productions',
       route: 'production',
       document: production,
@@ -244,7 +245,7 @@ test.describe('the browser history', () => {
     await toFeed();
     await expectAt(page, '/', FEED_TITLE);
     await openTab(page, 'ចម្រៀងកំសត់ៗ');
-    await expectAt(page, '/sad', FEED_TITLE);
+    await expectAt(page, '/sad', 'Lumora · ចម្រៀងកំសត់ៗ');
     await page.goBack();
     await expectAt(page, '/', FEED_TITLE);
     expect(await page.getByRole('tab', { name: 'ចម្រៀងថ្មីៗ' }).getAttribute('aria-selected')).toBe(

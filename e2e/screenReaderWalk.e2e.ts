@@ -195,3 +195,39 @@ test.describe('with the keyboard alone', () => {
       await focusSettlesOn(page, name);
     });
 });
+
+for (const [motion, slides] of [
+  ['reduce', false],
+  ['no-preference', true],
+] as const) {
+  test.describe(`with prefers-reduced-motion: ${motion}`, () => {
+    let session: AppSession;
+    test.beforeAll(async ({ browser }) => {
+      session = await startSession(browser);
+      await session.page.emulateMedia({ reducedMotion: motion });
+      await session.open();
+    });
+    test.afterAll(() => session.close());
+
+    test(`the feed’s sections ${slides ? 'slide' : 'change without sliding'}`, async () => {
+      const { page } = session;
+      await page.getByTestId('page-popular').waitFor({ state: 'attached' });
+      // Where the next section's page stands, frame after frame, from the tap on its tab.
+      const lefts = await page.evaluate(async () => {
+        const target = document.querySelector('[data-testid="page-popular"]')!;
+        const tab = document.querySelector<HTMLElement>('[role="tab"][href="/popular"]')!;
+        tab.click();
+        const seen: number[] = [];
+        for (let frame = 0; frame < 40; frame++) {
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          seen.push(Math.round(target.getBoundingClientRect().left));
+        }
+        return seen;
+      });
+      expect(lefts[lefts.length - 1]).toBe(0);
+      const width = page.viewportSize()!.width;
+      const between = lefts.filter((left) => left > 0 && left < width);
+      expect(between.length > 0).toBe(slides);
+    });
+  });
+}

@@ -23,6 +23,7 @@ import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
 import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
 import { colors, fontFamily, red } from './ui/theme';
+import { useReducedMotion } from './ui/useReducedMotion';
 import { useStateObject } from './ui/useStateObject';
 
 const SectionTabs = createMaterialTopTabNavigator();
@@ -32,6 +33,7 @@ const SECTION_COUNT = 5;
 export function Chamrouh({ state }: { state: _ChamrouhState }) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const reducedMotion = useReducedMotion();
   return (
     <View style={styles.screen}>
       <View style={[styles.titleBar, { paddingTop: insets.top }]} role="banner">
@@ -56,6 +58,7 @@ export function Chamrouh({ state }: { state: _ChamrouhState }) {
             // All five pages are drawn from the start, so each keeps its list and scroll position.
             lazy: false,
             lazyPreloadDistance: SECTION_COUNT,
+            animationEnabled: !reducedMotion,
             swipeEnabled: true,
             tabBarScrollEnabled: true,
             tabBarItemStyle: styles.sectionTab,

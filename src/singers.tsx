@@ -13,6 +13,7 @@ import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
 import { colors, red } from './ui/theme';
+import { useReducedMotion } from './ui/useReducedMotion';
 import { useStateObject } from './ui/useStateObject';
 
 export { _SingersState };
@@ -35,6 +36,7 @@ export function Singers({ state }: { state: _SingersState }) {
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
+  const reducedMotion = useReducedMotion();
 
   const pages: Record<string, SingerPage> = {
     male: { list: state.maleSingers, scroll: state.maleScroll, retry: () => state.getMaleSinger() },
@@ -85,6 +87,7 @@ export function Singers({ state }: { state: _SingersState }) {
             onIndexChange={setIndex}
             renderScene={({ route }) => page(route.key)}
             renderTabBar={() => null}
+            animationEnabled={!reducedMotion}
             initialLayout={{ width }}
             // Covering the shell drops this pager's width to 0 on the web, and its default
             // keyboard dismissal would then take the focus off the search field.
