@@ -140,16 +140,13 @@ for (const [size, viewport] of [
       });
       await see(page, newest.title!);
 
-      // Reading order: the search button, the section tabs, then the newest songs' rows; never a row
-      // of a section lying beside the window.
+      // Reading order: the search button, the section strip (one stop, on its selected tab), then
+      // the newest songs' rows; never a row of a section lying beside the window.
       const toSong = await tabTo(page, (stop) => stop.name.startsWith(newest.title!));
-      expect(toSong.map((stop) => stop.name).slice(0, 6)).toEqual([
+      expect(toSong.map((stop) => stop.name)).toEqual([
         'ស្វែងរក',
         'ចម្រៀងថ្មីៗ',
-        'ចម្រៀងពេញនិយម',
-        'ចម្រៀងចាស់ៗ',
-        'ចម្រៀងកំសត់ៗ',
-        'ផលិតកម្ម',
+        expect.stringMatching(new RegExp(`^${newest.title}`)),
       ]);
       expectVisibleStops(toSong);
       await record(page, `40-keyboard-feed-row-${viewport.width}`);
@@ -182,10 +179,12 @@ for (const [size, viewport] of [
       await expect.poll(onOpener).toBe(true);
 
       // The feed grows under a keyboard that reaches its last rows, so the tab bar after it is
-      // reached going back past the top of the page.
-      const toFavourites = await tabTo(page, (stop) => stop.name === 'បញ្ចីចូលចិត្ត', 80, 'backwards');
-      expectVisibleStops(toFavourites);
-      await page.keyboard.press('Space');
+      // reached going back past the top of the page; it is one stop, and arrows move along it.
+      const toTabBar = await tabTo(page, (stop) => stop.name === 'ទំព័រដើម', 80, 'backwards');
+      expectVisibleStops(toTabBar);
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(async () => (await focused(page)).name).toBe('បញ្ចីចូលចិត្ត');
       expect(await tab(page, 'បញ្ចីចូលចិត្ត').getAttribute('aria-selected')).toBe('true');
       // The tab read the database at start-up, before the like.
       await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
@@ -207,8 +206,9 @@ for (const [size, viewport] of [
     test('draws its own ring round the search field, whose browser ring is off', async ({
       browser,
     }) => {
-      await tabTo(page, (stop) => stop.name === 'ទំព័រដើម');
-      await page.keyboard.press('Enter');
+      await tabTo(page, (stop) => stop.role === 'tab' && stop.selected === 'true');
+      await page.keyboard.press('Home');
+      await expect.poll(async () => (await focused(page)).name).toBe('ទំព័រដើម');
       await tabTo(page, (stop) => stop.name === 'ស្វែងរក');
       await page.keyboard.press('Enter');
       const box = page.getByRole('search');

@@ -278,7 +278,7 @@ test.describe('the browser history', () => {
     await expectAt(page, `/production/${production().id}`, `Lumora · ${nameOf(production())}`);
     await page.goBack();
     await see(page, nameOf(production()));
-    await expectAt(page, '/productions', FEED_TITLE);
+    await expectAt(page, '/productions', 'Lumora · ផលិតកម្ម');
   });
 
   test('titles the player by the song playing, also after moving on to a related song', async () => {

@@ -159,6 +159,28 @@ test.describe('with the keyboard alone', () => {
     await expect.poll(onRow).toBe(true);
   });
 
+  test('walks the section strip with the arrows, one Tab stop for the whole strip', async () => {
+    await (await onScreen(button(page, 'ស្វែងរក'))).focus();
+    await page.keyboard.press('Tab');
+    await expect.poll(async () => (await focused(page)).name).toBe('ចម្រៀងថ្មីៗ');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await focused(page)).name).toBe('ចម្រៀងពេញនិយម');
+    await expect(page.getByRole('tab', { name: 'ចម្រៀងពេញនិយម' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.keyboard.press('End');
+    await expect.poll(async () => (await focused(page)).name).toBe('ផលិតកម្ម');
+    await record(page, '72-keyboard-section-strip');
+    // Tab leaves the strip for the productions' covers.
+    const [next] = await tabTo(page, () => true, 1);
+    expect(next.role).toBe('button');
+    expect(next.inView).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Home');
+    await expect.poll(async () => (await focused(page)).name).toBe('ចម្រៀងថ្មីៗ');
+  });
+
   for (const [way, close] of [
     ['Escape', () => page.keyboard.press('Escape')],
     [

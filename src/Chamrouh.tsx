@@ -123,7 +123,12 @@ function SongSectionPage({ state, section }: { state: _ChamrouhState; section: S
   const open = (song: MySong) =>
     navigation.navigate('Playingvideo', openWith[section.playerOpener](song));
   return (
-    <View style={styles.screen} testID={`page-${section.key}`}>
+    <View
+      style={styles.screen}
+      testID={`page-${section.key}`}
+      role="tabpanel"
+      aria-label={section.label}
+    >
       <FlatList
         testID={`section-${section.key}`}
         data={section.list.items}

@@ -23,6 +23,8 @@ const subTabs = [
   { key: 'female', title: 'តារាចម្រៀងស្រី' },
 ];
 
+const panelId = (key: string) => `${key}-singers-panel`;
+
 /** One sub-tab's list, its scroll trigger and its retry after a failed first page. */
 interface SingerPage {
   list: PagedList<CatalogueDocument>;
@@ -47,7 +49,9 @@ export function Singers({ state }: { state: _SingersState }) {
     },
   };
   const page = (key: string) => (
-    <SingerList testID={`${key}-singers`} page={pages[key]} version={state.version} />
+    <View style={styles.screen} role="tabpanel" nativeID={panelId(key)}>
+      <SingerList testID={`${key}-singers`} page={pages[key]} version={state.version} />
+    </View>
   );
 
   return (
@@ -65,6 +69,7 @@ export function Singers({ state }: { state: _SingersState }) {
               onPress={() => setIndex(i)}
               accessibilityRole="tab"
               aria-selected={i === index}
+              aria-controls={panelId(tab.key)}
               style={styles.subTab}
             >
               <View style={i === index ? styles.underlined : styles.plain}>

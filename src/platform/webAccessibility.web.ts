@@ -27,10 +27,16 @@ export function installWebAccessibility(ring: FocusRingColors): void {
     input[type="text"]:focus-visible, textarea:focus-visible {
       outline: none !important;
       box-shadow: none !important;
+    }
+    [role="tablist"] [role="tab"]:focus-visible {
+      outline-offset: -4px !important;
+      box-shadow: inset 0 0 0 4px ${ring.inner} !important;
     }`;
   document.head.appendChild(style);
   keepHiddenPagesInert();
   document.addEventListener('keydown', activateLinkControlsWithSpace);
+  document.addEventListener('keydown', moveAlongTabsWithArrows);
+  keepOneTabStopPerTabList();
   document.addEventListener('focusin', (event) => noteFocus(event.target as Element));
   keepFocusOnScreen();
 }
@@ -46,6 +52,54 @@ function activateLinkControlsWithSpace(event: KeyboardEvent): void {
     event.preventDefault();
     target.click();
   }
+}
+
+/** The tabs of the tab list `list`, in their order. */
+const tabsOf = (list: Element) =>
+  [...list.querySelectorAll<HTMLElement>('[role="tab"]')].filter(
+    (tab) => tab.closest('[role="tablist"]') === list,
+  );
+
+/**
+ * A tab strip is one stop of the Tab key, on its selected tab (the strips' own tabs are each a
+ * stop of their own, so Tab would walk every section before reaching a song).
+ */
+function keepOneTabStopPerTabList(): void {
+  const sync = () => {
+    for (const list of document.querySelectorAll('[role="tablist"]')) {
+      const tabs = tabsOf(list);
+      const selected = tabs.find((tab) => tab.getAttribute('aria-selected') === 'true') ?? tabs[0];
+      for (const tab of tabs) {
+        const stop = tab === selected ? '0' : '-1';
+        if (tab.getAttribute('tabindex') !== stop) tab.setAttribute('tabindex', stop);
+      }
+    }
+  };
+  new MutationObserver(sync).observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-selected', 'tabindex'],
+  });
+  sync();
+}
+
+/** Left and right (up and down too), Home and End move along a strip, each tab opened as reached. */
+function moveAlongTabsWithArrows(event: KeyboardEvent): void {
+  const tab = event.target instanceof HTMLElement ? event.target.closest('[role="tab"]') : null;
+  const list = tab?.closest('[role="tablist"]');
+  if (!tab || !list) return;
+  const tabs = tabsOf(list);
+  const at = tabs.indexOf(tab as HTMLElement);
+  const step: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+  let next: number | undefined;
+  if (event.key in step) next = (at + step[event.key] + tabs.length) % tabs.length;
+  if (event.key === 'Home') next = 0;
+  if (event.key === 'End') next = tabs.length - 1;
+  if (next === undefined) return;
+  event.preventDefault();
+  tabs[next].focus();
+  tabs[next].click();
 }
 
 /**
