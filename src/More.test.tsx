@@ -98,9 +98,9 @@ const linkControls: [control: string, link: keyof LinkSettings][] = [
 describe('More tab', () => {
   it('shows the header, the five entries with their glyphs, the heading and the two app cards in order', async () => {
     await renderMoreTab(setUp().state);
+    // The tab's title, for a screen reader only.
+    expect(screen.getByRole('heading', { name: 'ផ្សេងៗ' })).toBeOnTheScreen();
     expect(textsOnScreen()).toEqual([
-      // The tab's title, for a screen reader only.
-      'ផ្សេងៗ',
       'Update',
       glyph('share-social'),
       'ចែករំលែក',
