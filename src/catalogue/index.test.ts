@@ -7,6 +7,7 @@ import { parseCatalogue } from './catalogueFile';
 const { catalogueFilePath } = require('../../catalogue/catalogueFilePath');
 
 const embeddedSettings = settingsFrom({});
+const readLogSettings = settingsFrom({ EXPO_PUBLIC_CATALOGUE_READ_LOG: '1' });
 
 /** A fresh copy of the module, so each case starts before initialisation. */
 function freshCatalogue(): typeof import('./index') {
@@ -47,7 +48,7 @@ describe('initializeCatalogue', () => {
     const probe = globalThis as { lumoraCatalogueReads?: unknown[] };
     probe.lumoraCatalogueReads = reads;
     try {
-      const store = await freshCatalogue().initializeCatalogue(embeddedSettings);
+      const store = await freshCatalogue().initializeCatalogue(readLogSettings);
       await store.collection('song').orderBy('postdate', 'desc').limit(15).get();
       await store.collection('singers').whereEquals('gender', 'nobody').get();
       expect(reads).toEqual([
@@ -58,8 +59,20 @@ describe('initializeCatalogue', () => {
       delete probe.lumoraCatalogueReads;
     }
     jest.resetModules();
-    await (await freshCatalogue().initializeCatalogue(embeddedSettings)).collection('song').get();
+    await (await freshCatalogue().initializeCatalogue(readLogSettings)).collection('song').get();
     expect(reads).toHaveLength(2);
+  });
+
+  it('keeps no read log in a build made without its setting, even when the page asks', async () => {
+    const reads: unknown[] = [];
+    const probe = globalThis as { lumoraCatalogueReads?: unknown[] };
+    probe.lumoraCatalogueReads = reads;
+    try {
+      await (await freshCatalogue().initializeCatalogue(embeddedSettings)).collection('song').get();
+    } finally {
+      delete probe.lumoraCatalogueReads;
+    }
+    expect(reads).toEqual([]);
   });
 });
 
