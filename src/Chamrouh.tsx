@@ -17,7 +17,7 @@ import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
 import { scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
 import { colors, fontFamily, red } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
 const SectionTabs = createMaterialTopTabNavigator();
 const SECTION_COUNT = 5;

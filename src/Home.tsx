@@ -18,7 +18,7 @@ import { Singers } from './singers';
 import { AfterFirstScreen } from './ui/AfterFirstScreen';
 import { KText } from './ui/KText';
 import { colors } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
 export { _HomeState } from './Home.state';
 

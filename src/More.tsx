@@ -8,7 +8,7 @@ import { AppNavigation, useAppNavigation } from './navigation';
 import type { LinkSettings } from './settings';
 import { KText } from './ui/KText';
 import { colors, red } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
 export { _ClassAboutState, _MoreState } from './More.state';
 

@@ -10,14 +10,14 @@ import { ItemListUi } from './itemlistui';
 import { openWith, PlayerOpening, RootStackParamList } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
-import { EmbeddedPlayerView } from './platform/player/EmbeddedPlayerView';
+import { EmbeddedPlayerView } from './ui/player/EmbeddedPlayerView';
 import { shareSheet } from './platform/share';
 import { controlNames, currentEntryProps, toggleButtonProps } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
 import { scrollEndProps } from './ui/scrollEndProps';
 import { colors, red } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Playingvideo'>;
 

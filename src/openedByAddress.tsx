@@ -8,7 +8,7 @@ import { AddressedRead, _OpenedByAddressState } from './openedByAddress.state';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { colors } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
 export const NOT_FOUND_TITLE = 'រកមិនឃើញទេ';
 export const NOT_FOUND_TEXT = 'តំណនេះមិនមាន ឬត្រូវបានលុបចោលហើយ។';

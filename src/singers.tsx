@@ -13,7 +13,7 @@ import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
 import { colors, red } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
 export { _SingersState };
 

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { KText } from '../ui/KText';
 import { colors } from '../ui/theme';
-import { useStateObject } from '../ui/useStateObject';
+import { useStateObject } from '../useStateObject';
 import { BANNER_SIZE } from './networks';
 import { StandInAdNetworks, StandInAnswer } from './standIn';
 
