@@ -35,6 +35,7 @@ import {
 import { firstScreen } from './platform/firstScreen';
 import { setAsideOpeningAddress } from './platform/openingAddress';
 import { removePrerenderedScreen } from './platform/prerenderedScreen';
+import { holdSqliteUntil } from './platform/sqlite';
 import {
   followStackDepth,
   installWebAccessibility,
@@ -46,7 +47,7 @@ import { LoadingView, RetryView } from './ui/LoadingView';
 import { ToastHost } from './ui/ToastHost';
 import { controlNames } from './ui/accessibility';
 import { colors, focusRingColors, fontFamily } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
 export { Chamrouh } from './Chamrouh';
 export { _ChamrouhState } from './Chamrouh.state';
@@ -195,6 +196,7 @@ export function main(): void {
   void startup.run();
   // The page's prerendered rows stay on view until the app draws its own, or why it cannot.
   void firstScreen.whenPainting().then(removePrerenderedScreen);
+  if (Platform.OS === 'web') holdSqliteUntil(firstScreen.whenDrawn());
   startup.subscribe(() => {
     if (startup.status === 'failed') removePrerenderedScreen();
   });
