@@ -150,7 +150,7 @@ export class _ItemDetailState extends ChangeNotifier {
         name: loader,
         query: relatedLoaders[loader](opening.song),
         pageSize: RELATED_PAGE_SIZE,
-        endToast: 'អស់ចម្រៀងហើយ',
+        onExhaustedEnd: () => showToast('អស់ចម្រៀងហើយ'),
         convert: MySong.fromMap,
         onPageArrived: (page) => log.info(String(page.length)),
       },
