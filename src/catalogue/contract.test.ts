@@ -379,7 +379,7 @@ async function sdkBackEnd(emulatorHost?: string): Promise<BackEnd> {
   );
   // Offline, a write lands in the cache at once but its promise waits for a server forever.
   if (emulatorHost) await Promise.all(writes);
-  else writes.forEach((write) => write.catch(() => {}));
+  else writes.forEach((write) => void write.catch(() => {}));
   return {
     store: new CatalogueStore(new FirestoreBackEnd(db)),
     settle: async (write) => {
