@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import {
   AdEventType,
   AdsConsent,
@@ -76,15 +76,16 @@ export const admobNetwork: AdMobNetwork = {
 /** The banner, drawn once consent allows a request; without it the banner fails at once. */
 function AdMobBanner({ unitId, onEvent }: AdMobBannerProps) {
   const [allowed, setAllowed] = useState<boolean | undefined>();
+  const consentAnswered = useEffectEvent((answer: boolean) => {
+    setAllowed(answer);
+    if (!answer) onEvent({ type: 'failedToLoad', detail: NO_CONSENT });
+  });
+  // Consent is asked once per banner.
   useEffect(() => {
     let mounted = true;
-    void adsMayBeRequested().then((answer) => {
-      if (!mounted) return;
-      setAllowed(answer);
-      if (!answer) onEvent({ type: 'failedToLoad', detail: NO_CONSENT });
-    });
+    void adsMayBeRequested().then((answer) => mounted && consentAnswered(answer));
     return () => void (mounted = false);
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- consent is asked once per banner
+  }, []);
 
   if (!allowed) return null;
   return (

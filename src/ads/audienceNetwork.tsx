@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import {
   AudienceBannerView,
@@ -41,9 +41,10 @@ export const audienceNetwork: AudienceNetwork = {
 };
 
 function AudienceBanner({ placementId, onResult }: AudienceBannerProps) {
+  const reportMissingView = useEffectEvent(() => onResult('error', NOT_IN_BUILD));
   useEffect(() => {
-    if (!AudienceBannerView) onResult('error', NOT_IN_BUILD);
-  }, [placementId]); // eslint-disable-line react-hooks/exhaustive-deps -- once per placement
+    if (!AudienceBannerView) reportMissingView();
+  }, [placementId]);
   if (!AudienceBannerView) return null;
   return (
     <AudienceBannerView

@@ -1,4 +1,4 @@
-import { Component, ReactNode, useEffect } from 'react';
+import { Component, ReactNode, useEffect, useEffectEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../platform/log';
@@ -61,9 +61,10 @@ export function PlayerBanner({
 
 /** An id that cannot be sent makes no request: the banner reports its failure once, drawn as nothing. */
 function useRefusal(id: string, sent: boolean, report: (detail: string) => void): void {
+  const refuse = useEffectEvent(() => report(notAsked(id)));
   useEffect(() => {
-    if (!sent) report(notAsked(id));
-  }, [id, sent]); // eslint-disable-line react-hooks/exhaustive-deps -- once per id
+    if (!sent) refuse();
+  }, [id, sent]);
 }
 
 function AdMobBanner(props: { networks: AdNetworks; unitId: string; onEvent: AdMobListener }) {
