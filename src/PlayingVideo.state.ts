@@ -63,7 +63,7 @@ const relatedLoaders = {
 export type RelatedLoaderName = keyof typeof relatedLoaders;
 
 /** Which related list an opening asks for; the first flag set wins. */
-export function relatedLoaderFor(opening: PlayerOpening): RelatedLoaderName {
+function relatedLoaderFor(opening: PlayerOpening): RelatedLoaderName {
   if (opening.relatedBySinger) return 'getSongbySingerId';
   if (opening.relatedByProduction) return 'getSongByProduction';
   if (opening.relatedByView) return 'getSongByView';

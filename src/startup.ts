@@ -12,7 +12,7 @@ export interface StartupSteps {
   catalogue: () => Promise<unknown>;
 }
 
-export const startupSteps: StartupSteps = {
+const startupSteps: StartupSteps = {
   fonts: () => loadFonts(),
   catalogue: () => initializeCatalogue(),
 };

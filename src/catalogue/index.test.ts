@@ -2,12 +2,20 @@ import fs from 'fs';
 
 import { settingsFrom } from '../settings';
 import { parseCatalogue } from './catalogueFile';
+import type { QueryShape } from './CatalogueStore';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with Metro and Jest
 const { catalogueFilePath } = require('../../catalogue/catalogueFilePath');
 
 const embeddedSettings = settingsFrom({});
 const readLogSettings = settingsFrom({ EXPO_PUBLIC_CATALOGUE_READ_LOG: '1' });
+
+const newestFifteen: QueryShape = {
+  collection: 'song',
+  filters: [],
+  orderBy: { field: 'postdate', direction: 'desc' },
+  limit: 15,
+};
 
 /** A fresh copy of the module, so each case starts before initialisation. */
 function freshCatalogue(): typeof import('./index') {
@@ -25,7 +33,7 @@ describe('initializeCatalogue', () => {
     const catalogue = freshCatalogue();
     const store = await catalogue.initializeCatalogue(embeddedSettings);
     expect(catalogue.catalogueStore()).toBe(store);
-    const page = await store.collection('song').orderBy('postdate', 'desc').limit(15).get();
+    const page = await store.run(newestFifteen);
     expect(page).toHaveLength(15);
   });
 
@@ -49,8 +57,11 @@ describe('initializeCatalogue', () => {
     probe.lumoraCatalogueReads = reads;
     try {
       const store = await freshCatalogue().initializeCatalogue(readLogSettings);
-      await store.collection('song').orderBy('postdate', 'desc').limit(15).get();
-      await store.collection('singers').whereEquals('gender', 'nobody').get();
+      await store.run(newestFifteen);
+      await store.run({
+        collection: 'singers',
+        filters: [{ kind: 'equals', field: 'gender', value: 'nobody' }],
+      });
       expect(reads).toEqual([
         { collection: 'song', documents: 15 },
         { collection: 'singers', documents: 0 },
