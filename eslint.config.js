@@ -63,18 +63,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // Until the browser machinery moves out of e2e/ into a library of its own under tools/: the
-    // build step and the benchmarks still borrow the test harness, which imports the build back.
-    files: [
-      'bench/**',
-      'tools/drawArtwork.ts',
-      'tools/prerenderFirstScreen.ts',
-      'e2e/harness/build.ts',
-      'e2e/harness/session.ts',
-    ],
-    rules: { 'import/no-cycle': 'off', 'import/no-restricted-paths': 'off' },
-  },
-  {
     ignores: ['dist/*', 'node_modules/*', 'bench/out/*', 'e2e/out/*', 'coverage/*'],
   },
 ]);
