@@ -88,7 +88,7 @@ export function PlayerScreen({
           {currentSong.title ?? ''}
         </KText>
         <ShareButton enabled={state.shareLink !== undefined} onPress={() => state.shareSong()} />
-        <LikeButton liked={state.isFavorite === 1} onPress={() => state.toggleFavorite()} />
+        <LikeButton liked={state.isFavorite === 1} onPress={() => void state.toggleFavorite()} />
       </View>
       <View style={styles.divider} />
       <ScrollView

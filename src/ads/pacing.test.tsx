@@ -166,7 +166,7 @@ describe('the counted turns', () => {
     const run = appRun({ ads, backend, databaseHelper: broken });
     const state = run.openPlayer();
     await settle();
-    for (let add = 0; add < 3; add += 1) state.toggleFavorite();
+    for (let add = 0; add < 3; add += 1) void state.toggleFavorite();
     await settle();
     expect(logged.errors.filter((line) => line.startsWith('addTofavorite'))).toHaveLength(3);
     expect(backend.saved.get('counterSaveVideo')).toBe('0');
@@ -179,7 +179,7 @@ describe('the counted turns', () => {
     const saved = appRun({ ads, backend }).openPlayer(songOf(1));
     await settle();
     expect(saved.isFavorite).toBe(1);
-    saved.toggleFavorite();
+    void saved.toggleFavorite();
     await settle();
     expect(saved.isFavorite).toBe(0);
     expect(backend.saved.get('counterSaveVideo')).toBe('0');
@@ -198,7 +198,7 @@ describe('the counted turns', () => {
     const run = appRun({ ads, backend });
     run.startShell();
     const state = run.openPlayer();
-    state.toggleFavorite();
+    void state.toggleFavorite();
     await settle();
     expect(state.autoplay).toBe(true);
     expect(ads.requests).toEqual([]);
@@ -243,7 +243,7 @@ describe('the chains', () => {
       async (run) => {
         const state = run.openPlayer();
         await settle();
-        for (let add = 0; add < 3; add += 1) state.toggleFavorite();
+        for (let add = 0; add < 3; add += 1) void state.toggleFavorite();
       },
     ],
   ];
@@ -365,7 +365,7 @@ describe('the chains', () => {
     run.startShell();
     const state = run.openPlayer();
     await settle();
-    for (let add = 0; add < 3; add += 1) state.toggleFavorite();
+    for (let add = 0; add < 3; add += 1) void state.toggleFavorite();
     await settle(60);
     expect(requestsOf(ads)).toEqual([
       'audience interstitial homeInterstitialPlacementId',
@@ -431,7 +431,7 @@ describe('a closed player', () => {
     state.close();
     ads.releaseAnswers();
     for (let end = 0; end < 5; end += 1) state.player?.reportEnded();
-    state.toggleFavorite();
+    void state.toggleFavorite();
     await settle();
     expect(state.adCounter).toBe(1);
     expect(ads.onView).toEqual([]);
