@@ -1,14 +1,16 @@
 // Metro settings: wasm for expo-sqlite's web build, and the bundled catalogue chosen at build time.
 const crypto = require('crypto');
 const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
-const { catalogueFilePath, outsideCatalogueWatch } = require('./catalogue/catalogueFilePath');
+
 const {
   usesFirestore,
   FIRESTORE_STORE,
   WITHOUT_FIRESTORE,
   WITHOUT_CATALOGUE,
 } = require('./catalogue/buildBackEnd');
+const { catalogueFilePath, outsideCatalogueWatch } = require('./catalogue/catalogueFilePath');
 const { testHooksLeftOut } = require('./tools/buildTestHooks');
 
 const config = getDefaultConfig(__dirname);

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from './ChangeNotifier';
 import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
 import { ListQuery, PagedList, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
+import { ChangeNotifier } from './ChangeNotifier';
 import { MySong } from './mySong';
 import type { openWith } from './navigation';
 import { showToast } from './platform/toast';

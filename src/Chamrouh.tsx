@@ -3,15 +3,15 @@ import { Image } from 'expo-image';
 import { useLayoutEffect } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { _ChamrouhState, FeedList, SectionBody, SongSection } from './Chamrouh.state';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
+import { _ChamrouhState, FeedList, SectionBody, SongSection } from './Chamrouh.state';
 import { ItemListUi } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
 import { firstScreen } from './platform/firstScreen';
+import { controlNames } from './ui/accessibility';
 import { AfterFirstScreen } from './ui/AfterFirstScreen';
 import { AppBar } from './ui/AppBar';
-import { controlNames } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';

@@ -1,5 +1,3 @@
-import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
-import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
 import { CatalogueDocument, CatalogueStore, FieldMap } from './catalogue/CatalogueStore';
 import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
 import { DatabaseHelper } from './database/local_database';
@@ -9,7 +7,9 @@ import { PlayerOpening } from './navigation';
 import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { InMemoryPreferenceStore } from './platform/preferences';
 import { nodeSqliteDriver } from './platform/sqlite.node';
+import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
+import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { requestsOf, standInAds, testAdIds } from '../test-fixtures/standInAds';
 
 const ADDED = 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត';

@@ -1,4 +1,3 @@
-import { ChangeNotifier } from './ChangeNotifier';
 import { appAdNetworks } from './ads';
 import { AdNetworks } from './ads/networks';
 import {
@@ -13,6 +12,7 @@ import { catalogueStore } from './catalogue';
 import { CatalogueStore, textForm } from './catalogue/CatalogueStore';
 import { ListQuery, PagedList } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
+import { ChangeNotifier } from './ChangeNotifier';
 import { DatabaseHelper } from './database/local_database';
 import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';

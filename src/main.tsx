@@ -20,10 +20,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home, shellTabTitle } from './Home';
 import { ClassAbout } from './More';
-import { Playingvideo } from './PlayingVideo';
-import { MySearch } from './search';
-import { SongbyProduction } from './SongbyProduction';
-import { SongBySinger } from './SongbySinger';
 import {
   APP_SCHEME,
   pageTitle,
@@ -41,12 +37,16 @@ import {
   installWebAccessibility,
   onEscapeKey,
 } from './platform/webAccessibility';
+import { Playingvideo } from './PlayingVideo';
+import { MySearch } from './search';
 import { settings } from './settings';
+import { SongbyProduction } from './SongbyProduction';
+import { SongBySinger } from './SongbySinger';
 import { StartupState } from './startup';
-import { LoadingView, RetryView } from './ui/LoadingView';
-import { ToastHost } from './ui/ToastHost';
 import { controlNames } from './ui/accessibility';
+import { LoadingView, RetryView } from './ui/LoadingView';
 import { colors, focusRingColors, fontFamily } from './ui/theme';
+import { ToastHost } from './ui/ToastHost';
 import { useStateObject } from './useStateObject';
 
 export { Chamrouh } from './Chamrouh';

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from './ChangeNotifier';
 import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore, textForm } from './catalogue/CatalogueStore';
 import { PagedList, PagedListConfig, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
+import { ChangeNotifier } from './ChangeNotifier';
 import { MySong } from './mySong';
 import type { openWith } from './navigation';
 import { log } from './platform/log';

@@ -7,8 +7,8 @@ import {
   InterstitialAd,
 } from 'react-native-google-mobile-ads';
 
-import { log } from '../platform/log';
 import { AdMobBannerProps, AdMobEvent, AdMobNetwork } from './networks';
+import { log } from '../platform/log';
 
 /** Every AdMob request: personalised ads are not turned off. */
 const requestOptions = { requestNonPersonalizedAdsOnly: false };

@@ -1,12 +1,12 @@
 import { useEffect, useEffectEvent } from 'react';
 
+import { AudienceBannerProps, AudienceListener, AudienceNetwork, BANNER_SIZE } from './networks';
 import {
   AudienceBannerView,
   AudienceNetworkModule,
   InterstitialResultEvent,
 } from '../../modules/audience-network';
 import { log } from '../platform/log';
-import { AudienceBannerProps, AudienceListener, AudienceNetwork, BANNER_SIZE } from './networks';
 
 const NOT_IN_BUILD = 'the Audience Network module is not in this build';
 

@@ -1,10 +1,10 @@
 import { Component, ReactNode, useEffect, useEffectEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../platform/log';
 import { admobMaySend, audienceMaySend, notAsked } from './guarded';
 import { AdMobListener, AdNetworks, AudienceListener } from './networks';
 import { logAudienceBannerResult } from './pacing';
+import { log } from '../platform/log';
 
 interface ShellBannerProps {
   networks: AdNetworks | null;

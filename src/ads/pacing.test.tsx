@@ -2,24 +2,24 @@
 import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
 import { heldCatalogue, songFields } from '../../test-fixtures/heldCatalogue';
 import { adIdName, requestsOf, standInAds, testAdIds } from '../../test-fixtures/standInAds';
-import { _ChamrouhState } from '../Chamrouh.state';
-import { _FavoriteState } from '../Favorite.state';
-import { _HomeState } from '../Home.state';
-import { _ItemDetailState } from '../PlayingVideo.state';
 import { CatalogueDocument } from '../catalogue/CatalogueStore';
+import { _ChamrouhState } from '../Chamrouh.state';
 import { DatabaseHelper } from '../database/local_database';
 import { freshTestDatabaseHelper } from '../database/testing';
+import { _FavoriteState } from '../Favorite.state';
+import { _HomeState } from '../Home.state';
 import { MySong } from '../mySong';
 import { openWith } from '../navigation';
-import { EmbeddedPlayer } from '../platform/player/EmbeddedPlayer';
-import { KeyValueBackend, PreferenceStore } from '../platform/preferences';
-import { nodeSqliteDriver } from '../platform/sqlite.node';
+import { _ItemDetailState } from '../PlayingVideo.state';
 import { AdIds, settingsFrom } from '../settings';
 import { _SingersState } from '../singers.state';
 import { reportMalformedIds } from './index';
 import { AdNetworks } from './networks';
 import { HeldInterstitial, ScreenAds } from './pacing';
 import { StandInAdNetworks, StandInRequest } from './standIn';
+import { EmbeddedPlayer } from '../platform/player/EmbeddedPlayer';
+import { KeyValueBackend, PreferenceStore } from '../platform/preferences';
+import { nodeSqliteDriver } from '../platform/sqlite.node';
 
 const { logged } = captureOutputEachTest();
 

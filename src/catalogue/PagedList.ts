@@ -1,5 +1,5 @@
-import { log } from '../platform/log';
 import { CatalogueDocument, CatalogueStore, QueryShape } from './CatalogueStore';
+import { log } from '../platform/log';
 
 /** What a list asks of the store, apart from the page size and the cursor. */
 export type ListQuery = Omit<QueryShape, 'limit' | 'startAfter'>;

@@ -1,7 +1,7 @@
 import { log } from '../platform/log';
 import { Settings, settings as appSettings } from '../settings';
-import { CatalogueStore } from './CatalogueStore';
 import { parseCatalogue } from './catalogueFile';
+import { CatalogueStore } from './CatalogueStore';
 import { EmbeddedCatalogueStore } from './EmbeddedCatalogueStore';
 import { withReadLogAskedFor } from './readLog';
 

@@ -4,9 +4,9 @@ import { readFileSync } from 'node:fs';
 import { cert, deleteApp, initializeApp } from 'firebase-admin/app';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 
-import { CatalogueTimestamp, FieldMap, FieldValue } from '../../src/catalogue/CatalogueStore';
 import { placeOf } from './problems';
 import { DocumentWrite, ProjectCatalogue, StoredDocument } from './sync';
+import { CatalogueTimestamp, FieldMap, FieldValue } from '../../src/catalogue/CatalogueStore';
 
 /** The fields of a service-account key file the tool reads. */
 export interface ServiceAccount {

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 import YoutubeIframe, {
   InitialPlayerParams,
   PLAYER_STATES,
   YoutubeIframeRef,
 } from 'react-native-youtube-iframe';
-import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { useStateObject } from '../../useStateObject';
 import { EmbeddedPlayer, playerOptions, youTubeErrorReason } from './EmbeddedPlayer';
 import { PlayerFrameView, usePolledProgress } from './frame';
+import { useStateObject } from '../../useStateObject';
 
 const initialPlayerParams: InitialPlayerParams = {
   showClosedCaptions: playerOptions.captions,

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useStateObject } from '../../useStateObject';
 import { EmbeddedPlayer, playerOptions, youTubeErrorReason } from './EmbeddedPlayer';
 import { PlayerFrameView, usePolledProgress } from './frame';
+import { useStateObject } from '../../useStateObject';
 
 /** The part of YouTube's IFrame API the app uses. */
 interface YouTubePlayer {
