@@ -18,7 +18,11 @@ export function tempFolderEachTest(): { path: string } {
 /** Runs the catalogue tool as its command line would, with everything it writes kept. */
 export async function runCatalogueTool(
   args: string[],
-  { env = {}, connect }: { env?: Record<string, string>; connect?: AdminConnector } = {},
+  {
+    env = {},
+    connect,
+    reachDeadlineMs,
+  }: { env?: Record<string, string>; connect?: AdminConnector; reachDeadlineMs?: number } = {},
 ) {
   const lines: string[] = [];
   let progress = '';
@@ -29,6 +33,7 @@ export async function runCatalogueTool(
     },
     env,
     connect,
+    reachDeadlineMs,
   });
   return { code, lines, progress, all: `${lines.join('\n')}\n${progress}` };
 }

@@ -33,8 +33,8 @@ describe('validate', () => {
   it('tells each problem on one line with collection, document and field, and fails on errors', async () => {
     const run = await runCatalogueTool(['validate', fixture('faulty.json')]);
     expect(run.lines).toEqual([
-      'error: collection "song", document "bad-date", field "postdate": holds a malformed { "$timestamp": "YYYY-MM-DDTHH:MM:SS.fffZ" }',
-      'error: collection "song", document "ok": appears twice',
+      'error: collection "song", document "bad-date", field "postdate": holds { "$timestamp": "2021-02-30T00:00:00Z" }: February 2021 has no day 30',
+      'error: collection "song", document "ok": appears twice: as document #1 and as document #6',
       'error: collection "song", document "no-date", field "postdate": is missing: the app leaves this song out of every list',
       'error: collection "song", document "address", field "url": "https://youtu.be/Xy_-9aBcDeF" is not an 11-character YouTube video id',
       'error: collection "song", document "view-text", field "view": holds a string, not an integer: the app leaves this song out of every list',
@@ -67,7 +67,7 @@ describe('validate', () => {
     const file = join(folder.path, 'broken.json');
     writeFileSync(file, text);
     const run = await runCatalogueTool(['validate', file]);
-    expect(run.lines[0]).toMatch(/^error: (the file|top level): /);
+    expect(run.lines[0]).toMatch(new RegExp(`^error: (${file}|top level): `));
     expect(run.code).toBe(1);
   });
 });

@@ -1,12 +1,21 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { lookup } from 'node:dns/promises';
 
-import { cert, deleteApp, initializeApp } from 'firebase-admin/app';
-import { getFirestore, Timestamp } from 'firebase-admin/firestore';
+import { AppOptions, cert, deleteApp, initializeApp } from 'firebase-admin/app';
+import {
+  FieldPath,
+  FieldValue as AdminFieldValue,
+  getFirestore,
+  Timestamp,
+} from 'firebase-admin/firestore';
 
 import { CatalogueTimestamp, FieldMap, FieldValue } from '../../src/catalogue/CatalogueStore';
+import { readTextFile } from './catalogueFiles';
 import { placeOf } from './problems';
-import { DocumentWrite, ProjectCatalogue, StoredDocument } from './sync';
+import { CatalogueWrite, ProjectCatalogue, StoredDocument } from './sync';
+
+/** Firestore's address, through which a project is reached. */
+const FIRESTORE_HOST = 'firestore.googleapis.com';
 
 /** The fields of a service-account key file the tool reads. */
 export interface ServiceAccount {
@@ -24,7 +33,12 @@ export interface AdminFirestore {
     doc(id: string): unknown;
   };
   batch(): {
-    set(document: unknown, data: Record<string, unknown>): unknown;
+    set(
+      document: unknown,
+      data: Record<string, unknown>,
+      options?: { mergeFields: FieldPath[] },
+    ): unknown;
+    delete(document: unknown): unknown;
     commit(): Promise<unknown>;
   };
 }
@@ -32,24 +46,42 @@ export interface AdminFirestore {
 export interface AdminConnection {
   firestore: AdminFirestore;
   close(): Promise<void>;
+  /** Resolves the server's name: where there is no network this fails at once. */
+  lookUpServer?(): Promise<void>;
 }
 
-export type AdminConnector = (account: ServiceAccount) => AdminConnection;
+/**
+ * Where a push or a pull goes: the project of a service account, or (a keeper's rehearsal) a
+ * project of the Firestore emulator, which needs no key.
+ */
+export type ProjectTarget =
+  { projectId: string; account: ServiceAccount } | { projectId: string; emulatorHost: string };
 
-/** firebase-admin itself, signed in with the service account, in an app of its own. */
-export const firebaseAdminConnector: AdminConnector = (account) => {
-  const app = initializeApp(
-    {
-      credential: cert({
-        projectId: account.project_id,
-        clientEmail: account.client_email,
-        privateKey: account.private_key,
-      }),
-      projectId: account.project_id,
-    },
-    `lumora-catalogue-tool-${randomBytes(4).toString('hex')}`,
-  );
-  return { firestore: getFirestore(app) as unknown as AdminFirestore, close: () => deleteApp(app) };
+export type AdminConnector = (target: ProjectTarget) => AdminConnection;
+
+/**
+ * firebase-admin itself, in an app of its own: signed in with the service account, or on the
+ * emulator (which firebase-admin finds through FIRESTORE_EMULATOR_HOST, given by the caller).
+ */
+export const firebaseAdminConnector: AdminConnector = (target) => {
+  const options: AppOptions =
+    'account' in target
+      ? {
+          credential: cert({
+            projectId: target.account.project_id,
+            clientEmail: target.account.client_email,
+            privateKey: target.account.private_key,
+          }),
+          projectId: target.projectId,
+        }
+      : { projectId: target.projectId };
+  const app = initializeApp(options, `lumora-catalogue-tool-${randomBytes(4).toString('hex')}`);
+  const host = 'emulatorHost' in target ? target.emulatorHost : FIRESTORE_HOST;
+  return {
+    firestore: getFirestore(app) as unknown as AdminFirestore,
+    close: () => deleteApp(app),
+    lookUpServer: async () => void (await lookup(host.replace(/:\d+$/, ''))),
+  };
 };
 
 /** A failure the tool reports as it is: its text names no secret. */
@@ -82,14 +114,12 @@ export function readServiceAccount(path: string | undefined): ServiceAccount {
       'no credentials: pass --credentials SERVICE_ACCOUNT.json or set GOOGLE_APPLICATION_CREDENTIALS',
     );
   }
+  const text = readTextFile(path, 'credentials file');
   let content: unknown;
   try {
-    content = JSON.parse(readFileSync(path, 'utf8'));
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    throw new ToolError(
-      `credentials file ${path} ${code ? `cannot be read (${code})` : 'is not JSON'}`,
-    );
+    content = JSON.parse(text);
+  } catch {
+    throw new ToolError(`credentials file ${path} is not JSON`);
   }
   const account = (content ?? {}) as Record<string, unknown>;
   for (const field of ['project_id', 'client_email', 'private_key']) {
@@ -135,20 +165,54 @@ function fromAdminFields(data: Record<string, unknown>, where: string): FieldMap
   );
 }
 
+/** A project that answers nothing in this time is taken as unreachable. */
+const REACH_DEADLINE_MS = 15_000;
+/** gRPC's code for a server it could not reach. */
+const UNAVAILABLE = 14;
+
+function unreachable(name: string, host: string, detail: string): ToolError {
+  return new ToolError(
+    `${name} cannot be reached at ${host} (${detail}): check the network connection${host === FIRESTORE_HOST ? '' : ' and that the emulator is running'}; nothing written`,
+  );
+}
+
+function toAdminWrite(
+  batch: ReturnType<AdminFirestore['batch']>,
+  document: unknown,
+  write: CatalogueWrite,
+): void {
+  if (write.kind === 'delete') batch.delete(document);
+  else if (write.kind === 'create') {
+    batch.set(document, toAdminValue(write.fields) as Record<string, unknown>);
+  } else {
+    // Only the fields named are written (a name with a dot is one field, not a path), so a
+    // view counted by a phone since the push read the song stays.
+    const data = toAdminValue(write.fields) as Record<string, unknown>;
+    for (const name of write.removed) data[name] = AdminFieldValue.delete();
+    batch.set(document, data, { mergeFields: Object.keys(data).map((n) => new FieldPath(n)) });
+  }
+}
+
 /**
- * The project the service account belongs to. Every failure on the way out is stripped of the
+ * The project a push or pull goes to. Every failure on the way out is stripped of the
  * account's secrets, whatever the client put into its message.
  */
 export function openProject(
-  account: ServiceAccount,
+  target: ProjectTarget,
   connect: AdminConnector = firebaseAdminConnector,
+  reachDeadlineMs = REACH_DEADLINE_MS,
 ): ProjectCatalogue & { close(): Promise<void> } {
-  const clean = (error: unknown) =>
-    error instanceof ToolError
-      ? error
-      : new ToolError(
-          withoutSecrets(error instanceof Error ? error.message : String(error), account),
-        );
+  const account = 'account' in target ? target.account : undefined;
+  const host = 'emulatorHost' in target ? target.emulatorHost : FIRESTORE_HOST;
+  const name =
+    'emulatorHost' in target
+      ? `project ${target.projectId} on the emulator at ${target.emulatorHost}`
+      : `project ${target.projectId}`;
+  const clean = (error: unknown) => {
+    if (error instanceof ToolError) return error;
+    const message = error instanceof Error ? error.message : String(error);
+    return new ToolError(account ? withoutSecrets(message, account) : message);
+  };
   const guarded = async <T>(work: () => Promise<T>): Promise<T> => {
     try {
       return await work();
@@ -158,15 +222,43 @@ export function openProject(
   };
   let connection: AdminConnection;
   try {
-    connection = connect(account);
+    connection = connect(target);
   } catch (error) {
     throw clean(error);
   }
-  const { firestore, close } = connection;
+  const { firestore, close, lookUpServer } = connection;
   return {
-    projectId: account.project_id,
-    collectionNames: () =>
-      guarded(async () => (await firestore.listCollections()).map((c) => c.id).sort()),
+    name,
+    // The client retries an unreachable server for most of a minute before it gives up, so
+    // the address is looked up first and the first request has a deadline of its own.
+    reach: async () => {
+      try {
+        await lookUpServer?.();
+      } catch (error) {
+        throw unreachable(
+          name,
+          host,
+          `its name does not resolve: ${(error as NodeJS.ErrnoException).code}`,
+        );
+      }
+      let timer: NodeJS.Timeout | undefined;
+      const deadline = new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(unreachable(name, host, `no answer in ${reachDeadlineMs / 1000} s`)),
+          reachDeadlineMs,
+        );
+      });
+      try {
+        await Promise.race([firestore.listCollections(), deadline]);
+      } catch (error) {
+        if ((error as { code?: unknown }).code === UNAVAILABLE) {
+          throw unreachable(name, host, clean(error).message);
+        }
+        throw clean(error);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
     documents: (collection) =>
       guarded(async () =>
         (await firestore.collection(collection).get()).docs.map((snapshot): StoredDocument => ({
@@ -174,14 +266,11 @@ export function openProject(
           fields: fromAdminFields(snapshot.data(), placeOf(collection, snapshot.id)),
         })),
       ),
-    commitBatch: (writes: readonly DocumentWrite[]) =>
+    commitBatch: (writes) =>
       guarded(async () => {
         const batch = firestore.batch();
-        for (const { collection, id, fields } of writes) {
-          batch.set(
-            firestore.collection(collection).doc(id),
-            toAdminValue(fields) as Record<string, unknown>,
-          );
+        for (const write of writes) {
+          toAdminWrite(batch, firestore.collection(write.collection).doc(write.id), write);
         }
         await batch.commit();
       }),
