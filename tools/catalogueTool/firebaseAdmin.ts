@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { lookup } from 'node:dns/promises';
 
-import { AppOptions, cert, deleteApp, initializeApp } from 'firebase-admin/app';
+import { cert, deleteApp, initializeApp } from 'firebase-admin/app';
 import {
   FieldPath,
   FieldValue as AdminFieldValue,
@@ -59,12 +59,9 @@ export type ProjectTarget =
 
 export type AdminConnector = (target: ProjectTarget) => AdminConnection;
 
-/**
- * firebase-admin itself, in an app of its own: signed in with the service account, or on the
- * emulator (which firebase-admin finds through FIRESTORE_EMULATOR_HOST, given by the caller).
- */
+/** firebase-admin itself, in an app of its own: signed in with the service account, or on the emulator. */
 export const firebaseAdminConnector: AdminConnector = (target) => {
-  const options: AppOptions =
+  const app = initializeApp(
     'account' in target
       ? {
           credential: cert({
@@ -74,11 +71,22 @@ export const firebaseAdminConnector: AdminConnector = (target) => {
           }),
           projectId: target.projectId,
         }
-      : { projectId: target.projectId };
-  const app = initializeApp(options, `lumora-catalogue-tool-${randomBytes(4).toString('hex')}`);
+      : { projectId: target.projectId },
+    `lumora-catalogue-tool-${randomBytes(4).toString('hex')}`,
+  );
+  const firestore = getFirestore(app);
+  if ('emulatorHost' in target) {
+    // The emulator takes the owner's token in place of a key, as firebase-admin sends it when it
+    // finds FIRESTORE_EMULATOR_HOST itself.
+    firestore.settings({
+      host: target.emulatorHost,
+      ssl: false,
+      customHeaders: { Authorization: 'Bearer owner' },
+    });
+  }
   const host = 'emulatorHost' in target ? target.emulatorHost : FIRESTORE_HOST;
   return {
-    firestore: getFirestore(app) as unknown as AdminFirestore,
+    firestore: firestore as unknown as AdminFirestore,
     close: () => deleteApp(app),
     lookUpServer: async () => void (await lookup(host.replace(/:\d+$/, ''))),
   };
@@ -170,9 +178,9 @@ const REACH_DEADLINE_MS = 15_000;
 /** gRPC's code for a server it could not reach. */
 const UNAVAILABLE = 14;
 
-function unreachable(name: string, host: string, detail: string): ToolError {
+function unreachable(name: string, emulator: boolean, detail: string): ToolError {
   return new ToolError(
-    `${name} cannot be reached at ${host} (${detail}): check the network connection${host === FIRESTORE_HOST ? '' : ' and that the emulator is running'}; nothing written`,
+    `${name} cannot be reached${emulator ? '' : ` at ${FIRESTORE_HOST}`} (${detail}): check the network connection${emulator ? ' and that the emulator is running' : ''}; nothing written`,
   );
 }
 
@@ -203,7 +211,7 @@ export function openProject(
   reachDeadlineMs = REACH_DEADLINE_MS,
 ): ProjectCatalogue & { close(): Promise<void> } {
   const account = 'account' in target ? target.account : undefined;
-  const host = 'emulatorHost' in target ? target.emulatorHost : FIRESTORE_HOST;
+  const emulator = 'emulatorHost' in target;
   const name =
     'emulatorHost' in target
       ? `project ${target.projectId} on the emulator at ${target.emulatorHost}`
@@ -237,14 +245,14 @@ export function openProject(
       } catch (error) {
         throw unreachable(
           name,
-          host,
+          emulator,
           `its name does not resolve: ${(error as NodeJS.ErrnoException).code}`,
         );
       }
       let timer: NodeJS.Timeout | undefined;
       const deadline = new Promise<never>((_, reject) => {
         timer = setTimeout(
-          () => reject(unreachable(name, host, `no answer in ${reachDeadlineMs / 1000} s`)),
+          () => reject(unreachable(name, emulator, `no answer in ${reachDeadlineMs / 1000} s`)),
           reachDeadlineMs,
         );
       });
@@ -252,7 +260,7 @@ export function openProject(
         await Promise.race([firestore.listCollections(), deadline]);
       } catch (error) {
         if ((error as { code?: unknown }).code === UNAVAILABLE) {
-          throw unreachable(name, host, clean(error).message);
+          throw unreachable(name, emulator, clean(error).message);
         }
         throw clean(error);
       } finally {
