@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
 import { lookup } from 'node:dns/promises';
 
 import { cert, deleteApp, initializeApp } from 'firebase-admin/app';
@@ -61,17 +61,26 @@ export type AdminConnector = (target: ProjectTarget) => AdminConnection;
 
 /** firebase-admin itself, in an app of its own: signed in with the service account, or on the emulator. */
 export const firebaseAdminConnector: AdminConnector = (target) => {
-  const app = initializeApp(
+  // The emulator asks for no key; a throwaway one keeps firebase-admin from looking for the
+  // machine's own Google credentials, a lookup that warns on any machine outside Google Cloud.
+  const account =
     'account' in target
-      ? {
-          credential: cert({
-            projectId: target.account.project_id,
-            clientEmail: target.account.client_email,
-            privateKey: target.account.private_key,
-          }),
-          projectId: target.projectId,
-        }
-      : { projectId: target.projectId },
+      ? target.account
+      : {
+          client_email: `catalogue-tool@${target.projectId}.iam.gserviceaccount.com`,
+          private_key: generateKeyPairSync('rsa', { modulusLength: 2048 })
+            .privateKey.export({ type: 'pkcs8', format: 'pem' })
+            .toString(),
+        };
+  const app = initializeApp(
+    {
+      credential: cert({
+        projectId: target.projectId,
+        clientEmail: account.client_email,
+        privateKey: account.private_key,
+      }),
+      projectId: target.projectId,
+    },
     `lumora-catalogue-tool-${randomBytes(4).toString('hex')}`,
   );
   const firestore = getFirestore(app);
