@@ -183,7 +183,7 @@ function fromAdminFields(data: Record<string, unknown>, where: string): FieldMap
 }
 
 /** A project that answers nothing in this time is taken as unreachable. */
-const REACH_DEADLINE_MS = 15_000;
+const REACH_DEADLINE_MS = 10_000;
 /** gRPC's code for a server it could not reach. */
 const UNAVAILABLE = 14;
 
@@ -244,6 +244,8 @@ export function openProject(
     throw clean(error);
   }
   const { firestore, close, lookUpServer } = connection;
+  /** A first request still waits on a server that never answered. */
+  let stranded = false;
   return {
     name,
     // The client retries an unreachable server for most of a minute before it gives up, so
@@ -260,10 +262,10 @@ export function openProject(
       }
       let timer: NodeJS.Timeout | undefined;
       const deadline = new Promise<never>((_, reject) => {
-        timer = setTimeout(
-          () => reject(unreachable(name, emulator, `no answer in ${reachDeadlineMs / 1000} s`)),
-          reachDeadlineMs,
-        );
+        timer = setTimeout(() => {
+          stranded = true;
+          reject(unreachable(name, emulator, `no answer in ${reachDeadlineMs / 1000} s`));
+        }, reachDeadlineMs);
       });
       try {
         await Promise.race([firestore.listCollections(), deadline]);
@@ -291,6 +293,11 @@ export function openProject(
         }
         await batch.commit();
       }),
-    close: () => guarded(close),
+    close: async () => {
+      // Closing waits for every request, and a stranded one would hold the tool for most of a
+      // minute more: it is dropped with the process instead.
+      if (stranded) void close().catch(() => {});
+      else await guarded(close);
+    },
   };
 }

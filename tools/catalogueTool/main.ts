@@ -236,7 +236,10 @@ export async function runTool(argv: readonly string[], context: ToolContext): Pr
 
 if (require.main === module) {
   const output: ToolOutput = { print: (line) => console.log(line), progress: process.stderr };
-  void runTool(process.argv.slice(2), { output, env: process.env }).then((code) => {
-    process.exitCode = code;
-  });
+  // Exits as soon as the tool is done: a request left waiting on an unreachable server would
+  // otherwise keep the process for most of a minute. Output to files, pipes and terminals is
+  // written synchronously on Linux and macOS, so none is lost.
+  void runTool(process.argv.slice(2), { output, env: process.env }).then((code) =>
+    process.exit(code),
+  );
 }
