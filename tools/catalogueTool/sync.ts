@@ -36,7 +36,7 @@ export interface ProjectCatalogue {
   commitBatch(writes: readonly CatalogueWrite[]): Promise<void>;
 }
 
-/** Firestore takes at most 500 writes, and 10 MiB, in one request. */
+/** Firestore takes at most 500 writes, and 10 MiB, in one request; 1 MiB is left as margin. */
 const BATCH_WRITES = 500;
 const BATCH_BYTES = 9 * 1024 * 1024;
 
@@ -60,7 +60,8 @@ function fieldsSize(fields: FieldMap): number {
   );
 }
 
-export function writeSize(write: CatalogueWrite): number {
+/** A write's bytes in the request, at least: its document's full name (200 bytes covers the project's part), its fields. */
+function writeSize(write: CatalogueWrite): number {
   const name = 200 + Buffer.byteLength(write.collection) + Buffer.byteLength(write.id);
   if (write.kind === 'delete') return name;
   const removed = write.kind === 'update' ? write.removed : [];
@@ -70,7 +71,7 @@ export function writeSize(write: CatalogueWrite): number {
 }
 
 /** The writes in order, cut into batches of at most 500 writes and under the request limit. */
-export function intoBatches(writes: readonly CatalogueWrite[]): CatalogueWrite[][] {
+function intoBatches(writes: readonly CatalogueWrite[]): CatalogueWrite[][] {
   const batches: CatalogueWrite[][] = [];
   let current: CatalogueWrite[] = [];
   let bytes = 0;
