@@ -393,6 +393,14 @@ describe('the command line', () => {
     [['tidy', 'x.json'], 'error: unknown subcommand tidy'],
     [['validate'], 'error: validate takes one file'],
     [['push', 'x.json', '--force'], 'error: unknown option --force'],
+    [
+      ['pull', 'x.json', '--project', 'p', '--credentials', 'k.json'],
+      'error: give --credentials or --project, not both',
+    ],
+    [
+      ['pull', 'x.json', '--project', 'p'],
+      "error: --project names a project of the emulator: set FIRESTORE_EMULATOR_HOST, or give a real project's key with --credentials",
+    ],
   ])('%j is not understood: exit 2 with the usage', async (args, first) => {
     const run = await runCatalogueTool(args);
     expect(run.lines[0].split('\n')[0]).toBe(first);

@@ -97,7 +97,9 @@ export const firebaseAdminConnector: AdminConnector = (target) => {
   return {
     firestore: firestore as unknown as AdminFirestore,
     close: () => deleteApp(app),
-    lookUpServer: async () => void (await lookup(host.replace(/:\d+$/, ''))),
+    // host:port, or [IPv6]:port
+    lookUpServer: async () =>
+      void (await lookup(host.replace(/:\d+$/, '').replace(/^\[(.*)\]$/, '$1'))),
   };
 };
 

@@ -200,6 +200,8 @@ function projectTarget(
 ): ProjectTarget {
   const emulatorHost = env.FIRESTORE_EMULATOR_HOST;
   const projectId = options['--project'];
+  const credentials = options['--credentials'];
+  if (projectId && credentials) throw new UsageError('give --credentials or --project, not both');
   if (typeof projectId === 'string') {
     if (!emulatorHost) {
       throw new UsageError(
@@ -208,7 +210,6 @@ function projectTarget(
     }
     return { projectId, emulatorHost };
   }
-  const credentials = options['--credentials'];
   const account = readServiceAccount(
     typeof credentials === 'string' ? credentials : env.GOOGLE_APPLICATION_CREDENTIALS,
   );
