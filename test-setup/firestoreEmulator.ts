@@ -5,7 +5,7 @@
  * process id and keeps its log when the run failed.
  */
 import { ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, openSync, rmSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -67,6 +67,8 @@ export async function startEmulator(jar: string): Promise<RunningEmulator> {
   const child = spawn('java', ['-cp', jar, MAIN_CLASS, '--host=127.0.0.1', `--port=${port}`], {
     stdio: ['ignore', log, log],
   });
+  // A spawn that fails (java gone since the check) goes to the log, where the waiting suites point.
+  child.on('error', (error) => appendFileSync(logFile, `${String(error)}\n`));
   const emulator = { child, host: `127.0.0.1:${port}`, logFolder, logFile };
   running.lumoraFirestoreEmulator = emulator;
   return emulator;
@@ -79,10 +81,18 @@ export function runningEmulator(): RunningEmulator | undefined {
 /** Stops the emulator by its process id; its log goes unless the run failed. */
 export async function stopEmulator(emulator: RunningEmulator): Promise<void> {
   const { child } = emulator;
-  if (child.exitCode === null && child.signalCode === null) {
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    process.kill(child.pid!, 'SIGTERM');
-    await exited;
+  if (child.pid !== undefined && child.exitCode === null && child.signalCode === null) {
+    const exited = new Promise((resolve) => child.once('exit', () => resolve(true)));
+    process.kill(child.pid, 'SIGTERM');
+    // A JVM that does not stop within seconds is not waited for.
+    const stopped = await Promise.race([
+      exited,
+      new Promise((resolve) => setTimeout(() => resolve(false), 10_000).unref()),
+    ]);
+    if (!stopped) {
+      process.kill(child.pid, 'SIGKILL');
+      await exited;
+    }
   }
   if (running.lumoraRunFailed) {
     process.stderr.write(`Firestore emulator log kept: ${emulator.logFile}\n`);
