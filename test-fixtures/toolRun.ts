@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -36,4 +36,51 @@ export async function runCatalogueTool(
     reachDeadlineMs,
   });
   return { code, lines, progress, all: `${lines.join('\n')}\n${progress}` };
+}
+
+/**
+ * Writes a catalogue of `count` sound songs (each posted a microsecond after the last, its view
+ * count its index) and the singer and production they name; `change` edits each song's fields.
+ */
+export function writeCatalogueOfSongs(
+  file: string,
+  count: number,
+  change: (index: number, fields: Record<string, unknown>) => void = () => {},
+): string {
+  const songs = Array.from({ length: count }, (_, index) => {
+    const fields: Record<string, unknown> = {
+      title: `បទ ${index}`,
+      url: `video${String(index).padStart(6, '0')}`,
+      category: 'ចម្រៀងកំសត់',
+      singerid: 'sg01',
+      productionid: 'pd01',
+      postdate: { $timestamp: `2021-03-05T12:00:00.${String(index).padStart(6, '0')}Z` },
+      view: index,
+      searchkey: [`បទ ${index}`],
+    };
+    change(index, fields);
+    return { id: `song-${String(index).padStart(4, '0')}`, fields };
+  });
+  writeFileSync(
+    file,
+    JSON.stringify({
+      collections: {
+        song: songs,
+        singers: [
+          { id: 'singer-01', fields: { singername: 'សុខ', singersid: 'sg01', gender: 'f' } },
+        ],
+        production: [
+          {
+            id: 'production-01',
+            fields: {
+              productionname: 'មាស',
+              productionid1: 'pd01',
+              postdate: { $timestamp: '2010-01-01T00:00:00Z' },
+            },
+          },
+        ],
+      },
+    }),
+  );
+  return file;
 }

@@ -11,39 +11,30 @@ import { Firestore, setLogLevel } from 'firebase/firestore';
 import { CatalogueStore } from '../../src/catalogue/CatalogueStore';
 import { FirestoreBackEnd } from '../../src/catalogue/FirestoreCatalogueStore';
 import { describeOnEmulator } from '../../test-fixtures/firestoreEmulator';
-import { runCatalogueTool, tempFolderEachTest } from '../../test-fixtures/toolRun';
+import {
+  runCatalogueTool,
+  tempFolderEachTest,
+  writeCatalogueOfSongs,
+} from '../../test-fixtures/toolRun';
 import { AdminConnector, firebaseAdminConnector } from './firebaseAdmin';
 
 const PROJECT = 'demo-lumora-tool';
 const RULES = readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
 const folder = tempFolderEachTest();
 
-/** Songs with the fields a keeper writes, their dates with nanoseconds Firestore cuts. */
-function catalogueFile(
+/** Songs whose dates carry nanoseconds, which Firestore cuts, all at the same count. */
+const catalogueFile = (
   name: string,
   count: number,
   change: (index: number, fields: Record<string, unknown>) => void = () => {},
-): string {
-  const songs = Array.from({ length: count }, (_, index) => {
-    const fields: Record<string, unknown> = {
-      title: `បទ ${index}`,
-      url: `video${String(index).padStart(6, '0')}`,
-      category: 'ចម្រៀងកំសត់',
-      singerid: 'sg01',
-      postdate: { $timestamp: `2021-03-05T12:00:00.123456${String(index).padStart(3, '0')}Z` },
-      view: 2687,
-      searchkey: [`បទ ${index}`],
+) =>
+  writeCatalogueOfSongs(join(folder.path, name), count, (index, fields) => {
+    fields.postdate = {
+      $timestamp: `2021-03-05T12:00:00.123456${String(index).padStart(3, '0')}Z`,
     };
+    fields.view = 2687;
     change(index, fields);
-    return { id: `song-${index}`, fields };
   });
-  const singers = [
-    { id: 'singer-01', fields: { singername: 'សុខ', singersid: 'sg01', gender: 'f' } },
-  ];
-  const file = join(folder.path, name);
-  writeFileSync(file, JSON.stringify({ collections: { song: songs, singers, production: [] } }));
-  return file;
-}
 
 describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
   let environment: RulesTestEnvironment;
@@ -98,7 +89,7 @@ describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
   it('keeps the views phones count before and while a push is on its way', async () => {
     expect((await tool(['push', catalogueFile('first.json', 3)])).code).toBe(0);
     const countViews = async (count: number) => {
-      for (let view = 0; view < count; view++) await phone().incrementView('song-1');
+      for (let view = 0; view < count; view++) await phone().incrementView('song-0001');
     };
     // The file, made before, still says 2687.
     await countViews(10);
@@ -108,12 +99,12 @@ describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
     });
     const pushed = await tool(['push', edited], during.connect);
     expect(pushed.lines.at(-1)).toBe(
-      `pushed to project ${PROJECT} on the emulator at ${emulatorHost}: 1 to create, 3 to change, 1 left alone, 0 only in the project (kept; --prune deletes them)`,
+      `pushed to project ${PROJECT} on the emulator at ${emulatorHost}: 1 to create, 3 to change, 2 left alone, 0 only in the project (kept; --prune deletes them)`,
     );
-    expect(await viewOf('song-1')).toBe(2700);
-    expect((await phone().getById('song', 'song-1'))?.get('title')).toBe('បទ 1 ថ្មី');
+    expect(await viewOf('song-0001')).toBe(2700);
+    expect((await phone().getById('song', 'song-0001'))?.get('title')).toBe('បទ 1 ថ្មី');
     // A new song takes the file's count.
-    expect(await viewOf('song-3')).toBe(2687);
+    expect(await viewOf('song-0003')).toBe(2687);
   });
 
   it('writes nothing on a second push of an unchanged file, or of what it pulled', async () => {
@@ -121,12 +112,12 @@ describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
     expect((await tool(['push', file])).code).toBe(0);
     const again = recordingConnector();
     expect((await tool(['push', file], again.connect)).lines.at(-1)).toMatch(
-      /: 0 to create, 0 to change, 4 left alone, /,
+      /: 0 to create, 0 to change, 5 left alone, /,
     );
     const pulled = join(folder.path, 'pulled.json');
     expect((await tool(['pull', pulled])).code).toBe(0);
     expect((await tool(['push', pulled], again.connect)).lines.at(-1)).toMatch(
-      /: 0 to create, 0 to change, 4 left alone, /,
+      /: 0 to create, 0 to change, 5 left alone, /,
     );
     expect(again.counts.commits).toBe(0);
   });
@@ -142,8 +133,8 @@ describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
     const dry = await tool(['push', kept, '--prune', '--dry-run']);
     const listed = dry.lines.filter((line) => line.startsWith('delete '));
     expect(listed).toEqual([
-      'delete collection "song", document "song-1"',
-      'delete collection "song", document "song-2"',
+      'delete collection "song", document "song-0001"',
+      'delete collection "song", document "song-0002"',
       'delete collection "singers", document "singer-01"',
     ]);
     const pruned = await tool(['push', kept, '--prune']);
@@ -153,9 +144,9 @@ describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
     await tool(['pull', pulled]);
     const after = JSON.parse(readFileSync(pulled, 'utf8')).collections;
     expect(after.song.map((song: { id: string }) => song.id)).toEqual([
-      'song-0',
-      'song-3',
-      'song-4',
+      'song-0000',
+      'song-0003',
+      'song-0004',
     ]);
     expect(after.singers).toEqual([]);
   });

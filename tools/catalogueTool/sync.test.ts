@@ -8,56 +8,21 @@ import {
   fakeServiceAccount,
   RecordingAdminFirestore,
 } from '../../test-fixtures/recordingAdminFirestore';
-import { runCatalogueTool, tempFolderEachTest } from '../../test-fixtures/toolRun';
+import {
+  runCatalogueTool,
+  tempFolderEachTest,
+  writeCatalogueOfSongs,
+} from '../../test-fixtures/toolRun';
 import { titleSearchKeys } from './searchKeys';
 
 const folder = tempFolderEachTest();
 const collectionsOf = (file: string) =>
   parseCatalogue(file, JSON.parse(readFileSync(file, 'utf8')));
 
-/** A catalogue of `count` sound songs and the singer and production they name. */
-function catalogueFile(
+const catalogueFile = (
   count: number,
-  change: (index: number, fields: Record<string, unknown>) => void = () => {},
-) {
-  const songs = Array.from({ length: count }, (_, index) => {
-    const fields: Record<string, unknown> = {
-      title: `បទ ${index}`,
-      url: `video${String(index).padStart(6, '0')}`,
-      category: 'ចម្រៀងកំសត់',
-      singerid: 'sg01',
-      productionid: 'pd01',
-      postdate: { $timestamp: `2021-03-05T12:00:00.${String(index).padStart(6, '0')}Z` },
-      view: index,
-      searchkey: [`បទ ${index}`],
-    };
-    change(index, fields);
-    return { id: `song-${String(index).padStart(4, '0')}`, fields };
-  });
-  const file = join(folder.path, 'catalogue.json');
-  writeFileSync(
-    file,
-    JSON.stringify({
-      collections: {
-        song: songs,
-        singers: [
-          { id: 'singer-01', fields: { singername: 'សុខ', singersid: 'sg01', gender: 'f' } },
-        ],
-        production: [
-          {
-            id: 'production-01',
-            fields: {
-              productionname: 'មាស',
-              productionid1: 'pd01',
-              postdate: { $timestamp: '2010-01-01T00:00:00Z' },
-            },
-          },
-        ],
-      },
-    }),
-  );
-  return file;
-}
+  change?: (index: number, fields: Record<string, unknown>) => void,
+) => writeCatalogueOfSongs(join(folder.path, 'catalogue.json'), count, change);
 
 function withProject() {
   const firestore = new RecordingAdminFirestore();
