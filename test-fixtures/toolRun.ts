@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { parseCatalogue } from '../src/catalogue/catalogueFile';
 import { AdminConnector } from '../tools/catalogueTool/firebaseAdmin';
 import { runTool } from '../tools/catalogueTool/main';
 
@@ -84,3 +85,7 @@ export function writeCatalogueOfSongs(
   );
   return file;
 }
+
+/** A catalogue file as the app reads it. */
+export const collectionsOf = (file: string) =>
+  parseCatalogue(file, JSON.parse(readFileSync(file, 'utf8')));

@@ -2,9 +2,8 @@ import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CatalogueDocument } from '../../src/catalogue/CatalogueStore';
-import { parseCatalogue } from '../../src/catalogue/catalogueFile';
 import { MySong } from '../../src/mySong';
-import { runCatalogueTool, tempFolderEachTest } from '../../test-fixtures/toolRun';
+import { collectionsOf, runCatalogueTool, tempFolderEachTest } from '../../test-fixtures/toolRun';
 import { readTextFile } from './catalogueFiles';
 import { videoIdOf } from './importCsv';
 import { titleSearchKeys } from './searchKeys';
@@ -18,11 +17,9 @@ const copyOf = (name: string) => {
   return copy;
 };
 const songsOf = (file: string) =>
-  parseCatalogue(file, JSON.parse(readFileSync(file, 'utf8'))).song.map((song) =>
+  collectionsOf(file).song.map((song) =>
     MySong.fromMap(new CatalogueDocument(song.id, song.fields)),
   );
-const collectionsOf = (file: string) =>
-  parseCatalogue(file, JSON.parse(readFileSync(file, 'utf8')));
 
 describe('validate', () => {
   it('passes a sound catalogue', async () => {

@@ -3,12 +3,12 @@ import { join } from 'node:path';
 
 import { Timestamp } from 'firebase-admin/firestore';
 
-import { parseCatalogue } from '../../src/catalogue/catalogueFile';
 import {
   fakeServiceAccount,
   RecordingAdminFirestore,
 } from '../../test-fixtures/recordingAdminFirestore';
 import {
+  collectionsOf,
   runCatalogueTool,
   tempFolderEachTest,
   writeCatalogueOfSongs,
@@ -16,8 +16,6 @@ import {
 import { titleSearchKeys } from './searchKeys';
 
 const folder = tempFolderEachTest();
-const collectionsOf = (file: string) =>
-  parseCatalogue(file, JSON.parse(readFileSync(file, 'utf8')));
 
 const catalogueFile = (
   count: number,
