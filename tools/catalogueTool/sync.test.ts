@@ -305,6 +305,19 @@ describe('credentials', () => {
     expect(key).not.toBe(otherKey);
   });
 
+  it("go nowhere while FIRESTORE_EMULATOR_HOST is set: the project is the emulator's, and said so", async () => {
+    const { firestore, run } = withProject();
+    const pulled = await run(['pull', join(folder.path, 'x.json')], {
+      FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
+    });
+    expect(pulled.lines[0]).toMatch(
+      /^pulled project lumora-test on the emulator at 127\.0\.0\.1:8080 into /,
+    );
+    expect(firestore.targets).toEqual([
+      { projectId: 'lumora-test', emulatorHost: '127.0.0.1:8080' },
+    ]);
+  });
+
   it.each([
     [
       'none given',
