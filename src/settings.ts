@@ -54,6 +54,20 @@ export interface AdIds {
 
 export type AdIdName = keyof AdIds;
 
+/** AdMob's content ratings, mildest first. */
+export const adContentRatings = ['G', 'PG', 'T', 'MA'] as const;
+export type AdContentRating = (typeof adContentRatings)[number];
+
+/** What every ad request tells the networks of the app's audience. */
+export interface AdRequestSettings {
+  /** AdMob: the highest content rating of the ads it may serve. */
+  maxAdContentRating: AdContentRating;
+  /** AdMob: requests are tagged as directed to children (COPPA). */
+  childDirected: boolean;
+  /** Audience Network: the app's audience mixes children and adults. */
+  mixedAudience: boolean;
+}
+
 export interface AdSettings {
   ids: AdIds;
   /** The AdMob app ids of the phone projects; app.config.ts reads the same variables. */
@@ -61,6 +75,7 @@ export interface AdSettings {
   admobIosAppId: string;
   /** Our stand-in network in place of the real ones (browser tests, offline demos). */
   useStandInAds: boolean;
+  request: AdRequestSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -84,6 +99,9 @@ function readEnv(): Env {
     EXPO_PUBLIC_STAND_IN_ADS: process.env.EXPO_PUBLIC_STAND_IN_ADS,
     EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID,
     EXPO_PUBLIC_ADMOB_IOS_APP_ID: process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID,
+    EXPO_PUBLIC_ADMOB_MAX_AD_CONTENT_RATING: process.env.EXPO_PUBLIC_ADMOB_MAX_AD_CONTENT_RATING,
+    EXPO_PUBLIC_ADMOB_CHILD_DIRECTED: process.env.EXPO_PUBLIC_ADMOB_CHILD_DIRECTED,
+    EXPO_PUBLIC_AUDIENCE_MIXED_AUDIENCE: process.env.EXPO_PUBLIC_AUDIENCE_MIXED_AUDIENCE,
     EXPO_PUBLIC_HOME_BANNER_AD_UNIT_ID: process.env.EXPO_PUBLIC_HOME_BANNER_AD_UNIT_ID,
     EXPO_PUBLIC_HOME_BANNER_PLACEMENT_ID: process.env.EXPO_PUBLIC_HOME_BANNER_PLACEMENT_ID,
     EXPO_PUBLIC_HOME_INTERSTITIAL_PLACEMENT_ID:
@@ -188,7 +206,18 @@ function adsFrom(env: Env): AdSettings {
     admobAndroidAppId: id('EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', admobTestIds.android.appId),
     admobIosAppId: id('EXPO_PUBLIC_ADMOB_IOS_APP_ID', admobTestIds.ios.appId),
     useStandInAds: env.EXPO_PUBLIC_STAND_IN_ADS === '1',
+    request: {
+      maxAdContentRating: contentRating(env.EXPO_PUBLIC_ADMOB_MAX_AD_CONTENT_RATING),
+      childDirected: env.EXPO_PUBLIC_ADMOB_CHILD_DIRECTED === '1',
+      mixedAudience: env.EXPO_PUBLIC_AUDIENCE_MIXED_AUDIENCE === '1',
+    },
   };
+}
+
+/** A family app's rating unless set; an unknown value falls back to it rather than to no limit. */
+function contentRating(value: string | undefined): AdContentRating {
+  const given = nonEmpty(value)?.toUpperCase();
+  return adContentRatings.find((rating) => rating === given) ?? 'PG';
 }
 
 export function settingsFrom(env: Env): Settings {

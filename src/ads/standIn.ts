@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { ChangeNotifier } from '../ChangeNotifier';
 import {
+  AdConsent,
   AdMobBannerProps,
   AdMobNetwork,
   AdNetworks,
@@ -43,8 +44,14 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
   readonly requests: StandInRequest[] = [];
   /** The full-screen test ads on view, the newest last. */
   readonly onView: ShownTestAd[] = [];
+  /** The AdMob interstitials released, by ad-unit id, in order. */
+  readonly released: string[] = [];
   /** While true, the networks' answers wait for `releaseAnswers()`, as on a slow network. */
   holding = false;
+  /** What the consent form would say: whether ads may be asked, whether privacy options are due. */
+  consentAnswer = { canRequestAds: true, privacyOptionsRequired: false };
+  /** How often the privacy options form was opened. */
+  privacyOptionsShown = 0;
   private audienceLoaded?: { id: string; emit: AudienceListener };
   private readonly heldAnswers: (() => void)[] = [];
 
@@ -84,7 +91,10 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
           emit({ type: 'opened' });
           emit({ type: 'impression' });
         },
-        removeListener: () => (listening = false),
+        release: () => {
+          listening = false;
+          this.released.push(adUnitId);
+        },
       };
     },
     Banner: ({ unitId, onEvent }: AdMobBannerProps) =>
@@ -134,6 +144,12 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
         onFilled: () => onResult('loaded', placementId),
         onFailed: () => onResult('error', this.failure(placementId).detail),
       }),
+  };
+
+  readonly consent: AdConsent = {
+    mayRequestAds: async () => this.consentAnswer.canRequestAds,
+    privacyOptionsRequired: async () => this.consentAnswer.privacyOptionsRequired,
+    showPrivacyOptions: async () => void (this.privacyOptionsShown += 1),
   };
 
   readonly Host = () => createElement(views().StandInInterstitialView, { ads: this });
