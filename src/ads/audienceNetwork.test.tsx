@@ -1,6 +1,5 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { createAudienceNetwork } from './audienceNetwork';
 import { AudienceResult } from './networks';
 
 /** Our native module's place taken by a double that answers as the SDK would. */
@@ -22,6 +21,10 @@ jest.mock('expo', () => ({
   requireNativeView: () => 'AudienceNetworkBannerView',
 }));
 
+// Required once the double exists: the module's face looks for it when first loaded.
+const { createAudienceNetwork } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the double, on purpose
+  require('./audienceNetwork') as typeof import('./audienceNetwork');
 
 const request = { maxAdContentRating: 'PG', childDirected: false, mixedAudience: true } as const;
 const PLACEMENT = '000000000000001_000000000000002';
