@@ -72,7 +72,7 @@ export class _HomeState extends ChangeNotifier {
       tabs.feed ?? new _ChamrouhState(),
       tabs.singers ?? new _SingersState(),
       tabs.favorite ?? new _FavoriteState(),
-      tabs.more ?? new _MoreState(),
+      tabs.more ?? new _MoreState(undefined, undefined, undefined, adNetworks?.consent),
     ];
     // Every tab starts loading now, whichever tab the user opens.
     for (const tab of this.tabScreens) tab.initState();

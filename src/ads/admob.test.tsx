@@ -95,3 +95,23 @@ describe("AdMob interstitials through the library's own JavaScript", () => {
     expect(native.shows).toEqual([]);
   });
 });
+
+describe("consent through the library's own AdsConsent", () => {
+  it('gathers once, tells whether ads and privacy options are due, and opens the form', async () => {
+    jest.resetModules();
+    native.consent = {
+      ...native.consent,
+      canRequestAds: false,
+      privacyOptionsRequirementStatus: 'REQUIRED',
+    };
+    // A fresh module, so this run's consent is gathered anew.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- fresh on purpose
+    const { umpConsent } = require('./consent') as typeof import('./consent');
+    await expect(umpConsent.mayRequestAds()).resolves.toBe(false);
+    await expect(umpConsent.privacyOptionsRequired()).resolves.toBe(true);
+    native.consent = { ...native.consent, canRequestAds: true };
+    await umpConsent.showPrivacyOptions();
+    expect(native.privacyOptionsShown).toBe(1);
+    await expect(umpConsent.mayRequestAds()).resolves.toBe(true);
+  });
+});
