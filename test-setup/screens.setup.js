@@ -8,8 +8,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  return { WebView: View, default: View };
+  const { WebViewDouble } = require('../test-fixtures/webViewDouble');
+  return { WebView: WebViewDouble, default: WebViewDouble };
 });
 // Google Mobile Ads runs its own JavaScript over a double of its native modules and views.
 Object.assign(
