@@ -16,3 +16,10 @@ Object.assign(
   require('react-native/Libraries/BatchedBridge/NativeModules').default,
   require('../test-fixtures/googleMobileAdsNative').googleMobileAdsNative.modules(),
 );
+// Android's own toast, for the screens run under Android's preset; a test spies on its show.
+require('react-native/Libraries/BatchedBridge/NativeModules').default.ToastAndroid = {
+  getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+  show: () => undefined,
+  showWithGravity: () => undefined,
+  showWithGravityAndOffset: () => undefined,
+};
