@@ -2,21 +2,9 @@ import type { ExpoConfig } from 'expo/config';
 
 import appJson from '../app.json';
 import appConfig from '../app.config';
-import adIdSettings from '../src/ads/adIdSettings.json';
+import { ownAdIdVariables, ownAdMobAppIds } from '../test-fixtures/ownAdIds';
 
-/** A full set of ids of the app's own, in their networks' forms. */
-const ownIds: Record<string, string> = {
-  ...Object.fromEntries(
-    Object.values(adIdSettings.ids).map(({ network, variable }, index) => [
-      variable,
-      network === 'admob'
-        ? `ca-app-pub-1234567890123456/${String(index).padStart(10, '0')}`
-        : `123456789012345_${String(index).padStart(15, '0')}`,
-    ]),
-  ),
-  EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
-  EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
-};
+const ownIds: Record<string, string> = { ...ownAdIdVariables, ...ownAdMobAppIds };
 
 const configUnder = (env: Record<string, string>) => {
   const saved = process.env;
