@@ -4,6 +4,7 @@
  * generated Android and iOS projects are read. It runs with the browser tests, one file at a
  * time, so its processes never crowd the unit tests.
  */
+import { expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -31,7 +32,9 @@ const run = (command: string, args: string[], more: Record<string, string> = {})
     maxBuffer: 64 * 1024 * 1024,
   }).toString();
 
-beforeAll(() => {
+test.beforeAll(() => {
+  // A cold prebuild on a busy machine takes a minute or more.
+  test.setTimeout(300_000);
   project = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-prebuild-'));
   fs.cpSync(repoRoot, project, {
     recursive: true,
@@ -39,10 +42,9 @@ beforeAll(() => {
   });
   fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   run('npx', ['expo', 'prebuild', '--no-install']);
-  // A cold prebuild on a busy machine takes a minute or more.
-}, 300_000);
+});
 
-afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
+test.afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
 
 /** The native packages autolinking hands to Gradle or CocoaPods for that platform. */
 function linked(platform: 'android' | 'ios'): string[] {
@@ -58,10 +60,10 @@ function linked(platform: 'android' | 'ios'): string[] {
   ];
 }
 
-describe('the phone projects', () => {
+test.describe('the phone projects', () => {
   const { ads } = settingsFrom(env);
 
-  it('Android: carries the AdMob app id, both SDKs, and links the AdMob library and our module', () => {
+  test('Android: carries the AdMob app id, both SDKs, and links the AdMob library and our module', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toMatch(
       new RegExp(
@@ -80,7 +82,7 @@ describe('the phone projects', () => {
     );
   });
 
-  it('iOS: carries the AdMob app id, both SDKs, and links the AdMob library and our module', () => {
+  test('iOS: carries the AdMob app id, both SDKs, and links the AdMob library and our module', () => {
     const infoPlist = read('ios/Lumora/Info.plist');
     expect(infoPlist).toMatch(
       new RegExp(`<key>GADApplicationIdentifier</key>\\s*<string>${ads.admobIosAppId}</string>`),
@@ -97,14 +99,14 @@ describe('the phone projects', () => {
     );
   });
 
-  it("Android: carries the app's own package, version and build", () => {
+  test("Android: carries the app's own package, version and build", () => {
     const gradle = read('android/app/build.gradle');
     expect(gradle).toMatch(/applicationId ['"]com\.lumora\.khmermusicvideo['"]/);
     expect(gradle).toMatch(new RegExp(`versionCode ${appVersion.build}\\b`));
     expect(gradle).toContain(`versionName "${appVersion.version}"`);
   });
 
-  it("iOS: carries the app's own bundle id, the Khmer tracking text and both networks' SKAdNetwork ids", () => {
+  test("iOS: carries the app's own bundle id, the Khmer tracking text and both networks' SKAdNetwork ids", () => {
     expect(read('ios/Lumora.xcodeproj/project.pbxproj')).toContain(
       'PRODUCT_BUNDLE_IDENTIFIER = "com.lumora.khmermusicvideo";',
     );
@@ -122,7 +124,7 @@ describe('the phone projects', () => {
     );
   });
 
-  it('a release config refuses the default ad ids by name, and takes a full set', () => {
+  test('a release config refuses the default ad ids by name, and takes a full set', () => {
     const release = { LUMORA_RELEASE: '1' };
     let refusal = '';
     try {
@@ -138,7 +140,7 @@ describe('the phone projects', () => {
     expect(config).toMatchObject({ android: { package: 'com.lumora.khmermusicvideo' } });
   });
 
-  it("Android: keeps the system's own surfaces light, as app.json asks, whatever the phone's mode", () => {
+  test("Android: keeps the system's own surfaces light, as app.json asks, whatever the phone's mode", () => {
     // Written by expo-system-ui; without it, app.json's light style is ignored on Android.
     expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
       /<string name="expo_system_ui_user_interface_style"[^>]*>light</,
