@@ -62,6 +62,31 @@ describe('the phone player', () => {
     expect(youTubePage.injected).toContain('player.loadVideoById({videoId: "video300"}); true;');
   });
 
+  it('restarts the video already in the player from second 0 when its row is tapped', async () => {
+    await openPlayer(songOf(1));
+    await screen.findByTestId('youtube-web-view');
+    await act(() => youTubePage.say('playerReady'));
+    const seeks = () =>
+      youTubePage.injected.filter((script) => script.startsWith('player.seekTo(0'));
+    expect(seeks()).toHaveLength(1);
+    await fireEvent.press(await screen.findByRole('button', { name: /^opened song/ }));
+    expect(seeks()).toHaveLength(2);
+  });
+
+  it('shows how much has played, read from the page while the video plays', async () => {
+    await openPlayer(songOf(1));
+    await screen.findByTestId('youtube-web-view');
+    youTubePage.currentTime = 50;
+    await act(() => youTubePage.say('playerReady'));
+    await act(() => youTubePage.changeState(1));
+    await waitFor(
+      () => expect(screen.getByLabelText('វីដេអូបានចាក់').props['aria-valuenow']).toBe(25),
+      {
+        timeout: 10_000,
+      },
+    );
+  });
+
   it.each([
     [
       'a player error',
