@@ -34,8 +34,8 @@ export interface ShownTestAd {
 const later = (answer: () => void) => queueMicrotask(answer);
 
 /**
- * Both ad networks, played by the app itself: every request is answered as `decide` says (an
- * empty id always fails, as it does with the real SDKs), a banner draws a marked 320 × 50 test
+ * Both ad networks, played by the app itself: every request is answered as `decide` says (the
+ * app never sends an unset id, so none comes here), a banner draws a marked 320 × 50 test
  * banner and a shown interstitial a full-screen test ad with a close button. Used by the tests
  * and, switched on by a setting, by the web build; it sends nothing anywhere.
  */
@@ -80,7 +80,7 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
           const answer = this.ask({ network: 'admob', kind: 'interstitial', id: adUnitId });
           this.answer(() => {
             if (answer === 'fill') state = 'loaded';
-            emit(answer === 'fill' ? { type: 'loaded' } : this.failure(adUnitId));
+            emit(answer === 'fill' ? { type: 'loaded' } : this.failure());
           });
         },
         show: () => {
@@ -104,7 +104,7 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
         id: unitId,
         ask: () => this.ask({ network: 'admob', kind: 'banner', id: unitId }),
         onFilled: () => onEvent({ type: 'loaded' }),
-        onFailed: () => onEvent(this.failure(unitId)),
+        onFailed: () => onEvent(this.failure()),
       }),
   };
 
@@ -119,7 +119,7 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
           // The SDK holds one interstitial: the newest load replaces any other.
           this.audienceLoaded = { id: placementId, emit };
           emit('loaded', placementId);
-        } else emit('error', this.failure(placementId).detail);
+        } else emit('error', this.failure().detail);
       });
       return () => (listening = false);
     },
@@ -142,7 +142,7 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
         id: placementId,
         ask: () => this.ask({ network: 'audience', kind: 'banner', id: placementId }),
         onFilled: () => onResult('loaded', placementId),
-        onFailed: () => onResult('error', this.failure(placementId).detail),
+        onFailed: () => onResult('error', this.failure().detail),
       }),
   };
 
@@ -162,14 +162,11 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
 
   private ask(request: StandInRequest): StandInAnswer {
     this.requests.push(request);
-    return request.id === '' ? 'fail' : this.decide(request);
+    return this.decide(request);
   }
 
-  private failure(id: string) {
-    return {
-      type: 'failedToLoad' as const,
-      detail: id === '' ? 'no id given' : 'no fill (stand-in told to fail)',
-    };
+  private failure() {
+    return { type: 'failedToLoad' as const, detail: 'no fill (stand-in told to fail)' };
   }
 
   private present(ad: ShownTestAd): void {
