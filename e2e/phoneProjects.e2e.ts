@@ -73,6 +73,9 @@ test.describe('the phone projects', () => {
     expect(read('android/app/build.gradle')).toContain(
       `implementation "com.facebook.android:audience-network-sdk:${sdkVersions.android}"`,
     );
+    // Meta pays only on 6.21 or later for apps that target Android 12 and up, as these do.
+    const [major, minor] = sdkVersions.android.split('.').map(Number);
+    expect(major * 100 + minor).toBeGreaterThanOrEqual(621);
     expect(linked('android')).toEqual(
       expect.arrayContaining(['audience-network', 'react-native-google-mobile-ads']),
     );
