@@ -7,7 +7,7 @@ import { PHONE_VIEWPORT } from './tools/browser/contexts';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '*.e2e.ts',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
   outputDir: 'e2e/out/results',
   // One browser at a time: the image server's port is fixed into the build.
