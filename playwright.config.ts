@@ -14,6 +14,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   timeout: 120_000,
+  // A hung build or browser ends the run long before CI's own limit.
+  globalTimeout: 40 * 60_000,
   // Long enough for a cold build's first paint; a missing text fails well before the test does.
   expect: { timeout: 15_000 },
   // A test that passes only on its second try is reported flaky and still fails the run.
