@@ -3,7 +3,6 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './tools/browser/chromium';
-import { PHONE_VIEWPORT } from './tools/browser/contexts';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,7 +25,6 @@ export default defineConfig({
   use: {
     // Debian's Chromium, never a downloaded browser; Playwright adds --no-sandbox itself.
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
-    viewport: PHONE_VIEWPORT,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
