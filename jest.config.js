@@ -7,11 +7,15 @@ module.exports = {
   // A screen file's first render loads React Native's modules as it goes: on a cold, busy machine
   // (many Jest workers beside other builds) that alone outlasts Jest's default 5 s.
   testTimeout: 30_000,
+  reporters: ['default', '<rootDir>/test-setup/emulatorLogReporter.js'],
   projects: [
     {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
+      // Only these suites use the Firestore emulator, so only a run with one of them starts it.
+      globalSetup: '<rootDir>/test-setup/firestoreEmulator.globalSetup.ts',
+      globalTeardown: '<rootDir>/test-setup/firestoreEmulator.globalTeardown.ts',
       // Node runs tests as CommonJS, so import() becomes a lazy require, as Metro makes it.
       transform: {
         '\\.[jt]sx?$': [
