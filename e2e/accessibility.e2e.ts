@@ -3,7 +3,6 @@
 import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
-import { newestFirst } from './harness/catalogue';
 import {
   expectAccessible,
   Focused,
@@ -12,6 +11,7 @@ import {
   tabTo,
   textsClippedAtDoubleSize,
 } from './harness/accessibility';
+import { newestFirst } from './harness/catalogue';
 import {
   button,
   onScreen,

@@ -1,17 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _FavoriteState } from './Favorite.state';
 import { LEAST_TITLE_WIDTH } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
 import { inEnglish } from './ui/accessibility';
+import { AppBar } from './ui/AppBar';
 import { KText } from './ui/KText';
 import { PLACEHOLDER_HEIGHT, SongThumbnail, THUMBNAIL_WIDTH } from './ui/SongThumbnail';
 import { colors } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
 export { _FavoriteState };
 
@@ -21,7 +21,6 @@ export const REMOVE_LABEL = 'ដកចេញពីបញ្ជីចូលចិ
 export function Favorite({ state }: { state: _FavoriteState }) {
   useStateObject(state);
   const navigation = useAppNavigation();
-  const { top } = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
   const songs = state.favoriteSongs ?? [];
   const [keepFocus] = useState(() => new FocusAcrossReloads());
@@ -43,11 +42,7 @@ export function Favorite({ state }: { state: _FavoriteState }) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.appBar, { paddingTop: top }]} role="banner">
-        <KText style={styles.appBarTitle} accessibilityRole="header">
-          បញ្ជីចម្រៀងចូលចិត្ត
-        </KText>
-      </View>
+      <AppBar title="បញ្ជីចម្រៀងចូលចិត្ត" />
       <View style={styles.screen} role="main">
         {songs.length === 0 ? (
           <View style={styles.empty}>
@@ -157,15 +152,6 @@ function FavoriteRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  appBar: { backgroundColor: colors.primary },
-  // Its line height makes the bar 56 high, and grows with large system text (a fixed height
-  // would cut the Khmer).
-  appBarTitle: {
-    color: colors.white,
-    fontSize: 16,
-    lineHeight: 56,
-    paddingHorizontal: 16,
-  },
   hint: {
     width: '100%',
     minHeight: 23,

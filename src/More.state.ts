@@ -1,3 +1,4 @@
+import type { AdConsent } from './ads/networks';
 import { ChangeNotifier } from './ChangeNotifier';
 import { log } from './platform/log';
 import { shareSheet, type ShareSheet } from './platform/share';
@@ -17,17 +18,42 @@ function isLaunchable(url: string): boolean {
   return scheme !== undefined && launchableSchemes.has(scheme.toLowerCase());
 }
 
-/** The More tab: a fixed page of links. It loads nothing and never changes. */
+/**
+ * The More tab: a fixed page of links. It loads nothing; its one change is the entry where the
+ * user changes their ad consent, shown once consent says the user must be offered one.
+ */
 export class _MoreState extends ChangeNotifier {
+  /** Whether the consent of the ad networks asks for a way to change the choice later. */
+  privacyOptionsRequired = false;
+
   constructor(
     readonly links: LinkSettings = settings.links,
     private readonly opener: UrlOpener = urlOpener,
     private readonly sheet: ShareSheet = shareSheet,
+    private readonly consent?: AdConsent,
   ) {
     super();
   }
 
-  initState(): void {}
+  initState(): void {
+    this.consent?.privacyOptionsRequired().then(
+      (required) => {
+        if (this.isClosed || required === this.privacyOptionsRequired) return;
+        this.privacyOptionsRequired = required;
+        this.notify();
+      },
+      (error: unknown) => log.error('More privacy options', error),
+    );
+  }
+
+  /** The privacy options entry: the consent form, where the user changes their choice. */
+  async showPrivacyOptions(): Promise<void> {
+    try {
+      await this.consent?.showPrivacyOptions();
+    } catch (error) {
+      log.error('More privacy options', error);
+    }
+  }
 
   /** Opens `url` if the platform can; otherwise fails with "Could not launch " and the address. */
   async _launchURL(url: string): Promise<void> {
@@ -56,7 +82,7 @@ export class _MoreState extends ChangeNotifier {
  * The About page's texts, top to bottom. The blank after the bullet of the third line of the
  * second text is meant.
  */
-export const aboutTexts: readonly string[] = [
+const aboutTexts: readonly string[] = [
   'កម្មវិធីLumoraគឺជាកម្មវិធីមួយដែលបង្កើតឡើងក្នុងឆ្នាំ2020។ជាមួយកម្មវិធីនេះ លោកអ្នកអាចទស្សនាវីដេអូចម្រៀងដែលទើបចេញថ្មីៗ។យើងខ្ញុំបានបែងចែកទៅតាមប្រភេទវីដេអូដូចជា៖',
   ['•ចម្រៀងថ្មីៗ', '•ចម្រៀងពេញនិយម', '• ចម្រៀងចាស់ៗ', '•ចម្រៀងកំសត់ៗ', '•ផលិតកម្ម'].join('\n'),
   'បញ្ជាក់៖រាល់វីដេអូទាំងអស់ មិនមែនជាកម្មសិទ្ធរបស់យើងខ្ញុំឡើយ គឺយើងគ្រាន់តែទាញយកពី Youtube ប៉ុណ្ណោះ។',

@@ -9,8 +9,8 @@ import type { LinkSettings } from './settings';
 import { inEnglish } from './ui/accessibility';
 import { HiddenHeading } from './ui/HiddenHeading';
 import { KText } from './ui/KText';
-import { colors, red } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { colors, dropShadow, red } from './ui/theme';
+import { useStateObject } from './useStateObject';
 
 export { _ClassAboutState, _MoreState } from './More.state';
 
@@ -110,6 +110,8 @@ interface EntryItem {
   icon: IoniconName;
   title: string;
   onPress: (state: _MoreState, navigation: AppNavigation) => void;
+  /** Drawn only while this holds; always when absent. */
+  shownWhen?: (state: _MoreState) => boolean;
 }
 
 const entries: EntryItem[] = [
@@ -133,6 +135,12 @@ const entries: EntryItem[] = [
     icon: 'information-circle',
     title: 'អំពីកម្មវិធី',
     onPress: (_, navigation) => navigation.navigate('ClassAbout'),
+  },
+  {
+    icon: 'shield-checkmark',
+    title: 'ជម្រើសឯកជនភាព',
+    onPress: (state) => void state.showPrivacyOptions(),
+    shownWhen: (state) => state.privacyOptionsRequired,
   },
 ];
 
@@ -174,14 +182,16 @@ export function More({ state }: { state: _MoreState }) {
         <HiddenHeading title={MORE_TITLE} />
         <Header onUpdate={() => void state.openLink(state.links.ownStorePageLink)} />
         <Divider />
-        {entries.map((entry) => (
-          <Entry
-            key={entry.title}
-            icon={entry.icon}
-            title={entry.title}
-            onPress={() => entry.onPress(state, navigation)}
-          />
-        ))}
+        {entries
+          .filter((entry) => entry.shownWhen?.(state) ?? true)
+          .map((entry) => (
+            <Entry
+              key={entry.title}
+              icon={entry.icon}
+              title={entry.title}
+              onPress={() => entry.onPress(state, navigation)}
+            />
+          ))}
         <Divider />
         <KText style={styles.heading} role="heading" aria-level={2}>
           ណែនាំសម្រាប់អ្នក
@@ -247,12 +257,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 4,
     backgroundColor: colors.white,
-    // A slight shadow: elevation on Android, the shadow props elsewhere.
-    elevation: 1,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 1.5,
-    shadowOffset: { width: 0, height: 1 },
+    ...dropShadow('rgba(0,0,0,0.15)', 1, 3),
   },
   entryIcon: { marginRight: 32 },
   entryTitle: { fontSize: 14, flex: 1 },

@@ -1,18 +1,12 @@
-import { ChangeNotifier } from './ChangeNotifier';
 import { appAdNetworks } from './ads';
 import { AdNetworks } from './ads/networks';
-import {
-  describeAdMobEvent,
-  favoriteAddTurn,
-  HeldInterstitial,
-  playerOpeningTurn,
-  ScreenAds,
-  takeCountedTurn,
-} from './ads/pacing';
+import { HeldInterstitial, ScreenAds } from './ads/pacing';
+import { PlayerAds } from './ads/playerAds';
 import { catalogueStore } from './catalogue';
 import { CatalogueStore, textForm } from './catalogue/CatalogueStore';
 import { ListQuery, PagedList } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
+import { ChangeNotifier } from './ChangeNotifier';
 import { DatabaseHelper } from './database/local_database';
 import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';
@@ -26,8 +20,6 @@ import { songLink } from './songLink';
 
 const RELATED_PAGE_SIZE = 10;
 const AUTOPLAY_KEY = 'autoplay';
-/** Every fifth change of song inside one player asks for the play-count advertisement. */
-const AD_COUNTDOWN_TURN = 5;
 
 const byNewest = { field: 'postdate', direction: 'desc' } as const;
 
@@ -63,7 +55,7 @@ const relatedLoaders = {
 export type RelatedLoaderName = keyof typeof relatedLoaders;
 
 /** Which related list an opening asks for; the first flag set wins. */
-export function relatedLoaderFor(opening: PlayerOpening): RelatedLoaderName {
+function relatedLoaderFor(opening: PlayerOpening): RelatedLoaderName {
   if (opening.relatedBySinger) return 'getSongbySingerId';
   if (opening.relatedByProduction) return 'getSongByProduction';
   if (opening.relatedByView) return 'getSongByView';
@@ -104,8 +96,6 @@ export class _ItemDetailState extends ChangeNotifier {
   relatedScroll?: ScrollEndTrigger;
   isFavorite: 0 | 1 = 0;
   autoplay = true;
-  /** Countdown to the play-count advertisement of this screen. */
-  adCounter = 1;
   /** The AdMob interstitial this screen made last; both AdMob chains share it. */
   admobInterstitial?: HeldInterstitial;
   player?: EmbeddedPlayer;
@@ -114,6 +104,7 @@ export class _ItemDetailState extends ChangeNotifier {
   readonly databaseHelper: DatabaseHelper;
   readonly ads: ScreenAds;
   readonly adIds: AdIds;
+  private readonly playerAds: PlayerAds;
   private readonly preferences: PreferenceStore;
   private readonly createPlayer: (videoId: string) => EmbeddedPlayer;
   private stopHearingPlayer?: () => void;
@@ -140,6 +131,7 @@ export class _ItemDetailState extends ChangeNotifier {
     this.createPlayer = createPlayer;
     this.ads = new ScreenAds(adNetworks);
     this.adIds = adIds;
+    this.playerAds = new PlayerAds(this.ads, adIds, this, preferences);
     this.sheet = sheet;
     this.webAppUrl = webAppUrl;
     this.currentSong = opening.song;
@@ -150,7 +142,7 @@ export class _ItemDetailState extends ChangeNotifier {
         name: loader,
         query: relatedLoaders[loader](opening.song),
         pageSize: RELATED_PAGE_SIZE,
-        endToast: 'អស់ចម្រៀងហើយ',
+        onExhaustedEnd: () => showToast('អស់ចម្រៀងហើយ'),
         convert: MySong.fromMap,
         onPageArrived: (page) => log.info(String(page.length)),
       },
@@ -189,27 +181,28 @@ export class _ItemDetailState extends ChangeNotifier {
 
   checkFavorite(): void {
     const url = this.currentSong.url ?? '';
-    this.withDatabase('checkFavorite', async (database) => {
+    void this.withDatabase('checkFavorite', async (database) => {
       const count = await database.getDataByUrl(url);
       return () => (this.isFavorite = count !== 0 ? 1 : 0);
     });
   }
 
-  toggleFavorite(): void {
+  /** Each favourite operation completes once its answer is applied; none of them fails. */
+  toggleFavorite(): Promise<void> {
     const song = this.currentSong;
-    if (this.isFavorite === 1) this.removeFavorite(song.url ?? '');
-    else this.addTofavorite(new MySong(song.url, song.title, song.category));
+    if (this.isFavorite === 1) return this.removeFavorite(song.url ?? '');
+    return this.addTofavorite(new MySong(song.url, song.title, song.category));
   }
 
-  addTofavorite(record: MySong): void {
+  addTofavorite(record: MySong): Promise<void> {
     // Every add counts its turn, whether or not it then succeeds.
     this.saveVideoAdLoad();
     // A row without a video id could never be played or matched again.
     if (!record.url) {
       log.info('addTofavorite: refused a song without a video id');
-      return;
+      return Promise.resolve();
     }
-    this.withDatabase('addTofavorite', async (database) => {
+    return this.withDatabase('addTofavorite', async (database) => {
       const id = await database.insertFavoriteSong(record);
       if (id === 0) return undefined;
       return () => {
@@ -219,8 +212,8 @@ export class _ItemDetailState extends ChangeNotifier {
     });
   }
 
-  removeFavorite(url: string): void {
-    this.withDatabase('removeFavorite', async (database) => {
+  removeFavorite(url: string): Promise<void> {
+    return this.withDatabase('removeFavorite', async (database) => {
       const count = await database.deleteFavoriteSong(url);
       if (count === 0) return undefined;
       return () => {
@@ -274,66 +267,46 @@ export class _ItemDetailState extends ChangeNotifier {
     this.adloadCount();
   }
 
+  /** Countdown to the play-count advertisement of this screen. */
+  get adCounter(): number {
+    return this.playerAds.adCounter;
+  }
+
   /** The player's opening turn; it also brings the stored switch (absent means on). */
   checkAdLoad(): void {
-    takeCountedTurn(this.preferences, playerOpeningTurn, {
-      operation: 'checkAdLoad',
-      alsoRead: [AUTOPLAY_KEY],
-      onRead: (held) => {
-        this.autoplay = held.getBool(AUTOPLAY_KEY) ?? true;
-        this.notify();
-      },
-      request: () => this.admobPlayvideo5Time(),
-      isOpen: () => !this.isClosed,
+    this.playerAds.openingTurn([AUTOPLAY_KEY], (held) => {
+      this.autoplay = held.getBool(AUTOPLAY_KEY) ?? true;
+      this.notify();
     });
   }
 
-  /** AdMob first on the fifth opening; the fallback of the play-count chain. */
-  admobPlayvideo5Time(asFallback = false): void {
-    this.ads.requestAdMobInterstitial(this, this.adIds.playerInterstitialAdUnitId, (event) => {
-      if (event.type !== 'failedToLoad') return;
-      log.info(`Admob fail to load ${describeAdMobEvent(event)}`);
-      if (!asFallback) this.loadAd(true);
-    });
+  /** The fifth opening's chain: AdMob first, then Audience Network. */
+  admobPlayvideo5Time(): void {
+    this.playerAds.fifthOpeningChain();
   }
 
   /** The per-screen countdown, one step per change of song. */
   adloadCount(): void {
-    if (this.adCounter === AD_COUNTDOWN_TURN) {
-      this.loadAd();
-      this.adCounter = 1;
-    } else {
-      this.adCounter += 1;
-    }
-    log.info(`Ads will load in ${this.adCounter}`);
+    this.playerAds.countDown();
   }
 
-  /** Audience Network first on the play count; the fallback of the fifth opening. */
-  loadAd(asFallback = false): void {
-    this.ads.requestAudienceInterstitial(this.adIds.playerInterstitialPlacementId, () => {
-      if (!asFallback) this.admobPlayvideo5Time(true);
-    });
+  /** The play count's chain: Audience Network first, then AdMob. */
+  loadAd(): void {
+    this.playerAds.playCountChain();
   }
 
   saveVideoAdLoad(): void {
-    takeCountedTurn(this.preferences, favoriteAddTurn, {
-      operation: 'saveVideoAdLoad',
-      request: () => this.showFacebookSaveVideoAd(),
-      isOpen: () => !this.isClosed,
-    });
+    this.playerAds.favoriteAddTurn();
   }
 
+  /** The favourite add's chain: Audience Network first, then AdMob. */
   showFacebookSaveVideoAd(): void {
-    this.ads.requestAudienceInterstitial(this.adIds.favoriteInterstitialPlacementId, () =>
-      this.showAdmobAd(),
-    );
+    this.playerAds.favoriteAddChain();
   }
 
-  /** The fallback of the favourite-add chain; it logs every AdMob event. */
+  /** The fallback of the favourite-add chain alone; it logs every AdMob event. */
   showAdmobAd(): void {
-    this.ads.requestAdMobInterstitial(this, this.adIds.favoriteInterstitialAdUnitId, (event) =>
-      log.info(`Admob ${describeAdMobEvent(event)}`),
-    );
+    this.playerAds.favoriteAdMob(() => undefined);
   }
 
   close(): void {
@@ -357,12 +330,12 @@ export class _ItemDetailState extends ChangeNotifier {
   private withDatabase(
     operation: string,
     work: (database: DatabaseHelper) => Promise<(() => void) | undefined>,
-  ): void {
+  ): Promise<void> {
     const run = async () => {
       await this.databaseHelper.initializeDatabase();
       return work(this.databaseHelper);
     };
-    run().then(
+    return run().then(
       (apply) => {
         if (this.isClosed) return;
         if (!apply) {

@@ -13,14 +13,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
 import { PlayerBanner } from './ads/banners';
 import { ItemListUi } from './itemlistui';
 import { openWith, PlayerOpening, RootStackParamList } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
-import { EmbeddedPlayerView } from './platform/player/EmbeddedPlayerView';
 import { shareSheet } from './platform/share';
+import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
 import {
   controlNames,
   currentEntryProps,
@@ -29,9 +28,10 @@ import {
 } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
+import { EmbeddedPlayerView } from './ui/player/EmbeddedPlayerView';
 import { rowFocusProps, scrollEndProps } from './ui/scrollEndProps';
 import { colors, red } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Playingvideo'>;
 
@@ -69,7 +69,7 @@ const SHORT_WINDOW_VIDEO_SHARE = 0.5;
  * scrolls under it; in a short one the whole screen scrolls. Both draw the same tree, so turning
  * the phone keeps the video playing.
  */
-export function playerLayout(window: { width: number; height: number }) {
+function playerLayout(window: { width: number; height: number }) {
   const fullWidthVideo = (window.width * 9) / 16;
   const short = window.height < fullWidthVideo + RELATED_LEAST_HEIGHT;
   const videoWidth = short
@@ -134,7 +134,7 @@ export function PlayerScreen({
             {currentSong.title ?? ''}
           </KText>
           <ShareButton enabled={state.shareLink !== undefined} onPress={() => state.shareSong()} />
-          <LikeButton liked={state.isFavorite === 1} onPress={() => state.toggleFavorite()} />
+          <LikeButton liked={state.isFavorite === 1} onPress={() => void state.toggleFavorite()} />
         </View>
         <View style={styles.divider} />
         <ScrollView

@@ -11,7 +11,7 @@ import { inEnglish } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
 import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
 type SongListStateClass = new (document: CatalogueDocument) => SongListState;
 
