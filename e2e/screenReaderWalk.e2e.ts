@@ -153,6 +153,7 @@ test.describe('with the keyboard alone', () => {
     await tabTo(page, (stop) => stop.pressed !== null);
     await page.keyboard.press('Space');
     await expect.poll(async () => (await focused(page)).pressed).toBe('true');
+    await check(page, 'player, liked');
 
     await page.keyboard.press('Escape');
     const onRow = async () => (await focused(page)).name.startsWith(`${row30} ថ្ងៃទី`);
