@@ -78,7 +78,7 @@ test.describe('every screen, checked with axe-core', () => {
     await seeToast(page, 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត');
     const region = page.getByTestId('toast').locator('xpath=..');
     expect(await region.getAttribute('aria-live')).toBe('polite');
-    await onScreen(page.getByRole('button', { name: 'ចូលចិត្ត', exact: true, pressed: true }));
+    expect(await button(page, 'បានចូលចិត្ត').getAttribute('aria-pressed')).toBe('true');
   });
 
   test('the favourites', async () => {
@@ -159,8 +159,7 @@ for (const [size, viewport] of [
       await page.keyboard.press('Space');
       await seeToast(page, 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត');
       await expect.poll(async () => (await focused(page)).pressed).toBe('true');
-      // One name whatever its state, which aria-pressed tells.
-      expect((await focused(page)).name).toBe('ចូលចិត្ត');
+      expect((await focused(page)).name).toBe('បានចូលចិត្ត');
       await record(page, `41-keyboard-liked-${viewport.width}`);
 
       // The autoplay switch is next, and Space turns it off and on again.
@@ -275,7 +274,7 @@ test.describe('at 200 % text', () => {
     await (await onScreen(page.getByTestId('search-results').getByRole('button'))).click();
     await onScreen(page.getByTestId('related-scroll').getByRole('button'));
     await press(page, 'ចូលចិត្ត');
-    await onScreen(page.getByRole('button', { name: 'ចូលចិត្ត', exact: true, pressed: true }));
+    await onScreen(button(page, 'បានចូលចិត្ត'));
     await expectNothingClipped('player');
 
     await page.keyboard.press('Escape');

@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import { Browser, Page } from 'playwright-core';
 
 import { newestFirst } from './harness/catalogue';
-import { onScreen, press, record, see, tap, waitVisible } from './harness/screen';
+import { button, onScreen, press, record, see, tap, waitVisible } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 
 let session: AppSession | undefined;
@@ -85,10 +85,14 @@ test.describe('ads from the stand-in network', () => {
     const title = await newestSong(app);
     await tap(page, title);
     await expect.poll(() => page.getByTestId('player-title').innerText()).toEqual(title);
-    // The like button keeps its name; its pressed state tells added from removed.
-    for (const answer of [true, false, true, false]) {
-      await press(page, 'ចូលចិត្ត');
-      await onScreen(page.getByRole('button', { name: 'ចូលចិត្ត', exact: true, pressed: answer }));
+    for (const [tapOn, answer] of [
+      ['ចូលចិត្ត', 'បានចូលចិត្ត'],
+      ['បានចូលចិត្ត', 'ចូលចិត្ត'],
+      ['ចូលចិត្ត', 'បានចូលចិត្ត'],
+      ['បានចូលចិត្ត', 'ចូលចិត្ត'],
+    ]) {
+      await press(page, tapOn);
+      await onScreen(button(page, answer));
     }
     expect(await stored(page, 'counterSaveVideo')).toBe('2');
     expect(await testAd(page).count()).toBe(0);
@@ -98,7 +102,7 @@ test.describe('ads from the stand-in network', () => {
     await see(page, 'Audience Network interstitial');
     await record(page, 'ads-03-third-like-interstitial');
     await closeTestAd(page);
-    await onScreen(page.getByRole('button', { name: 'ចូលចិត្ត', exact: true, pressed: true }));
+    await onScreen(button(page, 'បានចូលចិត្ត'));
     expect(await stored(page, 'counterSaveVideo')).toBe('0');
   });
 });

@@ -236,7 +236,7 @@ test.describe('a walk through the app', () => {
     await record(page, '18-player');
 
     await press(page, 'ចូលចិត្ត');
-    await onScreen(page.getByRole('button', { name: 'ចូលចិត្ត', exact: true, pressed: true }));
+    await onScreen(button(page, 'បានចូលចិត្ត'));
     await seeToast(page, 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត');
     await record(page, '19-player-liked');
   });

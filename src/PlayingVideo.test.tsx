@@ -77,9 +77,7 @@ describe('Playingvideo', () => {
     expect(like.props.accessibilityState).toMatchObject({ checked: false });
 
     await fireEvent.press(like);
-    // One name, the state told by the toggle; the label under the circle says "liked".
-    await screen.findByText('បានចូលចិត្ត', { includeHiddenElements: true });
-    const liked = screen.getByRole('togglebutton', { name: 'ចូលចិត្ត' });
+    const liked = await screen.findByRole('togglebutton', { name: 'បានចូលចិត្ត' });
     expect(liked.props.accessibilityState).toMatchObject({ checked: true });
     expect(circle().backgroundColor).toBe(red[500]);
     expect(await helper.getDataByUrl('video200')).toBe(1);

@@ -193,15 +193,10 @@ export function PlayerScreen({
   );
 }
 
-/**
- * Its label says "liked" once the song is a favourite, but a screen reader hears one name and the
- * pressed state: a name that changed as well would say the state twice.
- */
 function LikeButton({ liked, onPress }: { liked: boolean; onPress: () => void }) {
   return (
     <RoundButton
       icon="favorite"
-      name="ចូលចិត្ត"
       label={liked ? 'បានចូលចិត្ត' : 'ចូលចិត្ត'}
       circleColor={liked ? colors.primary : colors.grey}
       onPress={onPress}
@@ -216,7 +211,6 @@ function ShareButton({ enabled, onPress }: { enabled: boolean; onPress: () => vo
   return (
     <RoundButton
       icon="share"
-      name="ចែករំលែក"
       label="ចែករំលែក"
       circleColor={colors.grey}
       onPress={onPress}
@@ -230,7 +224,6 @@ function ShareButton({ enabled, onPress }: { enabled: boolean; onPress: () => vo
 /** A white icon in a 33 by 33 circle with a small label under it; circle and label tap as one. */
 function RoundButton({
   icon,
-  name,
   label,
   circleColor,
   onPress,
@@ -239,13 +232,11 @@ function RoundButton({
   testID,
 }: {
   icon: 'favorite' | 'share';
-  /** What a screen reader calls it, whatever its label shows. */
-  name: string;
   label: string;
   circleColor: string;
   onPress: () => void;
   disabled?: boolean;
-  /** Its role and state for a screen reader. */
+  /** Its role and state for a screen reader; it is named by its label. */
   accessibility: ViewProps;
   testID: string;
 }) {
@@ -253,17 +244,14 @@ function RoundButton({
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityLabel={name}
+      accessibilityLabel={label}
       {...accessibility}
       style={[styles.like, disabled && styles.disabled]}
     >
       <View style={[styles.likeCircle, { backgroundColor: circleColor }]} testID={testID}>
         <MaterialIcons name={icon} size={18} color={colors.white} />
       </View>
-      {/* The control's name stands for it: what the label adds is the pressed state. */}
-      <KText style={styles.likeLabel} aria-hidden>
-        {label}
-      </KText>
+      <KText style={styles.likeLabel}>{label}</KText>
     </Pressable>
   );
 }
