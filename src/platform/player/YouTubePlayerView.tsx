@@ -23,7 +23,7 @@ const initialPlayerParams: InitialPlayerParams = {
 
 /** The phone's player: YouTube's IFrame player in a web view, through react-native-youtube-iframe. */
 export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
-  const { videoId, loadCount } = useStateObject(player);
+  const { videoId, loadCount, paused } = useStateObject(player);
   const ref = useRef<YoutubeIframeRef>(null);
   const ready = useRef(false);
   const shown = useRef({ videoId, loadCount });
@@ -56,7 +56,7 @@ export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
             width={size.width}
             height={size.height}
             videoId={videoId}
-            play={playerOptions.autoplay}
+            play={playerOptions.autoplay && !paused}
             initialPlayerParams={initialPlayerParams}
             forceAndroidAutoplay
             webViewProps={{

@@ -8,6 +8,7 @@ import { PlayerFrame, usePolledProgress } from './PlayerFrame';
 interface YouTubePlayer {
   loadVideoById(video: { videoId: string; startSeconds: number }): void;
   stopVideo(): void;
+  pauseVideo(): void;
   getCurrentTime(): number;
   getDuration(): number;
   destroy(): void;
@@ -84,7 +85,7 @@ function loadIframeApi(): Promise<YouTubeApi> {
 
 /** The browser's player: YouTube's IFrame API on an element of its own. */
 export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
-  const { videoId, loadCount } = useStateObject(player);
+  const { videoId, loadCount, paused } = useStateObject(player);
   const host = useRef<HTMLDivElement>(null);
   const youTube = useRef<YouTubePlayer | undefined>(undefined);
   const [playing, setPlaying] = useState(false);
@@ -126,6 +127,10 @@ export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
       if (!youTube.current) created?.destroy();
     };
   }, [player, videoId, loadCount]);
+
+  useEffect(() => {
+    if (paused) youTube.current?.pauseVideo();
+  }, [paused]);
 
   useEffect(
     () => () => {
