@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { _FavoriteState } from './Favorite.state';
+import { _FavoriteState, PlayOrder } from './Favorite.state';
 import { MySong } from './mySong';
-import { openWith, useAppNavigation } from './navigation';
+import { openInPlaylist, openWith, useAppNavigation } from './navigation';
+import { RECENTLY_PLAYED_TITLE } from './recent';
+import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { PLACEHOLDER_HEIGHT, SongThumbnail, THUMBNAIL_WIDTH } from './ui/SongThumbnail';
 import { colors } from './ui/theme';
@@ -14,6 +16,8 @@ import { useStateObject } from './ui/useStateObject';
 export { _FavoriteState };
 
 export const REMOVE_LABEL = 'ដកចេញពីបញ្ជីចូលចិត្ត';
+export const PLAY_ALL_LABEL = 'ចាក់ទាំងអស់';
+export const SHUFFLE_LABEL = 'ចាក់ចៃដន្យ';
 
 /** The favourites tab: the kept songs, oldest first, each with its remove control. */
 export function Favorite({ state }: { state: _FavoriteState }) {
@@ -34,12 +38,36 @@ export function Favorite({ state }: { state: _FavoriteState }) {
     void state.updateListView();
   };
 
+  const play = (order: PlayOrder) => {
+    const playlist = state.playlist(order);
+    if (playlist) navigation.navigate('Playingvideo', openInPlaylist(playlist[0], playlist));
+  };
+
   return (
     <View style={styles.screen}>
       <View style={[styles.appBar, { paddingTop: top }]} role="banner">
         <KText style={styles.appBarTitle} accessibilityRole="header">
           បញ្ជីចម្រៀងចូលចិត្ត
         </KText>
+        <View style={styles.appBarActions}>
+          <BarIconButton
+            icon="playlist-play"
+            label={PLAY_ALL_LABEL}
+            disabled={songs.length === 0}
+            onPress={() => play('inOrder')}
+          />
+          <BarIconButton
+            icon="shuffle"
+            label={SHUFFLE_LABEL}
+            disabled={songs.length === 0}
+            onPress={() => play('shuffled')}
+          />
+          <BarIconButton
+            icon="history"
+            label={RECENTLY_PLAYED_TITLE}
+            onPress={() => navigation.navigate('RecentlyPlayed')}
+          />
+        </View>
       </View>
       {songs.length === 0 ? (
         <View style={styles.empty} role="main">
@@ -109,15 +137,17 @@ function FavoriteRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  appBar: { backgroundColor: colors.primary },
+  appBar: { backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center' },
   // Its line height makes the bar 56 high, and grows with large system text (a fixed height
   // would cut the Khmer).
   appBarTitle: {
+    flex: 1,
     color: colors.white,
     fontSize: 16,
     lineHeight: 56,
     paddingHorizontal: 16,
   },
+  appBarActions: { flexDirection: 'row', alignItems: 'center', gap: 20, paddingRight: 16 },
   hint: {
     width: '100%',
     minHeight: 23,

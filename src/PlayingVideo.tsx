@@ -10,8 +10,17 @@ import { ItemListUi } from './itemlistui';
 import { openWith, PlayerOpening, RootStackParamList } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
+import { recentlyPlayed } from './history/recentLists';
 import { EmbeddedPlayerView } from './platform/player/EmbeddedPlayerView';
 import { shareSheet } from './platform/share';
+import {
+  SLEEP_CHOICES,
+  SleepChoice,
+  sleepChoiceLabel,
+  SLEEP_TIMER_NAME,
+  SleepTimer,
+  sleepTimerLabel,
+} from './sleepTimer';
 import { controlNames, currentEntryProps, toggleButtonProps } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
@@ -55,7 +64,15 @@ export function PlayerScreen({
   onSongTitle?: (title: string) => void;
   dependencies?: ItemDetailDependencies;
 }) {
-  const [state] = useState(() => new _ItemDetailState(opening, { shareSheet, ...dependencies }));
+  const [state] = useState(
+    () =>
+      new _ItemDetailState(opening, {
+        shareSheet,
+        recentlyPlayed: recentlyPlayed(),
+        ...dependencies,
+      }),
+  );
+  const [choosingSleep, setChoosingSleep] = useState(false);
   useEffect(() => {
     state.initState();
     return () => state.close();
@@ -88,8 +105,20 @@ export function PlayerScreen({
           {currentSong.title ?? ''}
         </KText>
         <ShareButton enabled={state.shareLink !== undefined} onPress={() => state.shareSong()} />
+        <SleepTimerButton
+          timer={state.sleepTimer}
+          onChoose={() => setChoosingSleep((open) => !open)}
+        />
         <LikeButton liked={state.isFavorite === 1} onPress={() => state.toggleFavorite()} />
       </View>
+      {choosingSleep && (
+        <SleepChoices
+          onChoice={(choice) => {
+            state.sleepTimer.set(choice);
+            setChoosingSleep(false);
+          }}
+        />
+      )}
       <View style={styles.divider} />
       <ScrollView
         style={styles.related}
@@ -172,9 +201,43 @@ function ShareButton({ enabled, onPress }: { enabled: boolean; onPress: () => vo
   );
 }
 
+/** Offers the sleep times while off; while set it shows the time left, and a tap cancels it. */
+function SleepTimerButton({ timer, onChoose }: { timer: SleepTimer; onChoose: () => void }) {
+  useStateObject(timer);
+  return (
+    <RoundButton
+      icon="bedtime"
+      name={SLEEP_TIMER_NAME}
+      label={sleepTimerLabel(timer)}
+      circleColor={timer.isSet ? colors.primary : colors.grey}
+      onPress={() => (timer.isSet ? timer.cancel() : onChoose())}
+      accessibility={toggleButtonProps(timer.isSet)}
+      testID="sleep-circle"
+    />
+  );
+}
+
+function SleepChoices({ onChoice }: { onChoice: (choice: SleepChoice) => void }) {
+  return (
+    <View style={styles.sleepChoices} role="group" aria-label={SLEEP_TIMER_NAME}>
+      {SLEEP_CHOICES.map((choice) => (
+        <Pressable
+          key={choice}
+          onPress={() => onChoice(choice)}
+          accessibilityRole="button"
+          style={styles.sleepChoice}
+        >
+          <KText style={styles.sleepChoiceText}>{sleepChoiceLabel(choice)}</KText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 /** A white icon in a 33 by 33 circle with a small label under it; circle and label tap as one. */
 function RoundButton({
   icon,
+  name,
   label,
   circleColor,
   onPress,
@@ -182,7 +245,9 @@ function RoundButton({
   accessibility,
   testID,
 }: {
-  icon: 'favorite' | 'share';
+  icon: 'favorite' | 'share' | 'bedtime';
+  /** Its name for a screen reader, where the label shows something else (the time left). */
+  name?: string;
   label: string;
   circleColor: string;
   onPress: () => void;
@@ -195,7 +260,7 @@ function RoundButton({
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityLabel={label}
+      accessibilityLabel={name ?? label}
       {...accessibility}
       style={[styles.like, disabled && styles.disabled]}
     >
@@ -223,6 +288,23 @@ const styles = StyleSheet.create({
   },
   likeLabel: { fontSize: 10, marginTop: 2 },
   disabled: { opacity: 0.4 },
+  sleepChoices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 6,
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+  },
+  sleepChoice: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: red[200],
+    backgroundColor: red[50],
+  },
+  sleepChoiceText: { fontSize: 13, color: red[900] },
   divider: { height: 1, width: '100%', backgroundColor: colors.rowBorder },
   related: { flex: 1 },
   header: {

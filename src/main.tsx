@@ -22,6 +22,7 @@ import { Home, shellTabTitle } from './Home';
 import { ClassAbout } from './More';
 import { Playingvideo } from './PlayingVideo';
 import { MySearch } from './search';
+import { RecentlyPlayed, RECENTLY_PLAYED_TITLE } from './recent';
 import { SongbyProduction } from './SongbyProduction';
 import { SongBySinger } from './SongbySinger';
 import {
@@ -154,6 +155,11 @@ export function MyApp() {
           options={{ headerShown: false, title: 'ស្វែងរក' }}
         />
         <Stack.Screen name="ClassAbout" component={ClassAbout} options={{ title: 'អំពីកម្មវិធី' }} />
+        <Stack.Screen
+          name="RecentlyPlayed"
+          component={RecentlyPlayed}
+          options={{ title: RECENTLY_PLAYED_TITLE }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

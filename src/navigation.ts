@@ -51,6 +51,7 @@ export type RootStackParamList = {
   SongbyProduction: { productionDocument: CatalogueDocument } | { productionId: string };
   MySearch: undefined;
   ClassAbout: undefined;
+  RecentlyPlayed: undefined;
 };
 
 /**
@@ -80,6 +81,7 @@ export const screenAddresses = {
     },
     ClassAbout: 'about',
     MySearch: 'search',
+    RecentlyPlayed: 'recent',
     SongBySinger: 'singer/:singerId',
     SongbyProduction: 'production/:productionId',
     Playingvideo: {

@@ -1,4 +1,4 @@
-import { SleepTimer, timeLeftLabel } from './sleepTimer';
+import { SLEEP_TIMER_NAME, SleepTimer, sleepTimerLabel, timeLeftLabel } from './sleepTimer';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -20,12 +20,13 @@ describe('a timed sleep', () => {
     jest.advanceTimersByTime(minutes * MINUTE - 1);
     expect(sleep).not.toHaveBeenCalled();
     expect(sleepTimer.isSet).toBe(true);
-    expect(timeLeftLabel(sleepTimer.remainingMs!)).toBe('0:01');
+    expect(sleepTimerLabel(sleepTimer)).toBe('0:01');
 
     jest.advanceTimersByTime(1);
     expect(sleep).toHaveBeenCalledTimes(1);
     expect(sleepTimer.phase).toEqual({ kind: 'asleep' });
     expect(sleepTimer.isSet).toBe(false);
+    expect(sleepTimerLabel(sleepTimer)).toBe(SLEEP_TIMER_NAME);
     expect(sleepTimer.videoEnded()).toBe(true);
     jest.advanceTimersByTime(60 * MINUTE);
     expect(sleep).toHaveBeenCalledTimes(1);
@@ -72,7 +73,7 @@ describe('at the end of this song', () => {
     const { sleepTimer, sleep } = timer();
     sleepTimer.set('endOfSong');
     expect(sleepTimer.isSet).toBe(true);
-    expect(sleepTimer.remainingMs).toBeUndefined();
+    expect(sleepTimerLabel(sleepTimer)).toBe('ចប់បទនេះ');
     expect(sleepTimer.videoEnded()).toBe(true);
     expect(sleepTimer.videoEnded()).toBe(true);
     // The video has ended by itself: there is nothing to pause.

@@ -111,8 +111,27 @@ export class SleepTimer extends ChangeNotifier {
   }
 }
 
+/** The button's name, whatever it shows. */
+export const SLEEP_TIMER_NAME = 'កំណត់ម៉ោងបិទ';
+
+const choiceLabels: Record<SleepChoice, string> = {
+  15: '15 នាទី',
+  30: '30 នាទី',
+  60: '60 នាទី',
+  endOfSong: 'ចប់បទនេះ',
+};
+
+export const sleepChoiceLabel = (choice: SleepChoice) => choiceLabels[choice];
+
 /** The time left as the button shows it: minutes and seconds, "14:59". */
 export function timeLeftLabel(ms: number): string {
   const seconds = Math.ceil(ms / 1000);
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/** What the button shows: the time left, the end of the song it waits for, or its name. */
+export function sleepTimerLabel(timer: SleepTimer): string {
+  const left = timer.remainingMs;
+  if (left !== undefined) return timeLeftLabel(left);
+  return timer.phase.kind === 'endOfSong' ? choiceLabels.endOfSong : SLEEP_TIMER_NAME;
 }
