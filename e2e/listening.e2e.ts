@@ -1,0 +1,172 @@
+// Listening one song after another: the favourites as a playlist, the songs played lately, the
+// sleep timer and the recent searches, at phone size. Each step starts where the one before left.
+import { Locator, Page } from 'playwright-core';
+
+import { MySong } from '../src/mySong';
+import { newestFirst } from './harness/catalogue';
+import {
+  button,
+  nextFrames,
+  onScreen,
+  openTab,
+  press,
+  rowTexts,
+  see,
+  settled,
+  tap,
+} from './harness/screen';
+import { AppSession, openSession } from './harness/session';
+
+let session: AppSession;
+let page: Page;
+
+beforeAll(async () => ({ page } = session = await openSession()));
+afterAll(() => session.close());
+
+const playerTitle = () => page.getByTestId('player-title').innerText();
+const endVideo = () => page.getByTestId('stand-in-end').click();
+const titlesIn = async (list: Locator) => (await rowTexts(list)).map((row) => row.split('\n')[0]);
+const recentTitles = () => titlesIn(page.getByTestId('recently-played'));
+const path = () => new URL(page.url()).pathname;
+/** A button's text without its icon (a private-use glyph of the icon font). */
+const labelOf = async (control: Locator) =>
+  (await control.innerText()).replace(/[\uE000-\uF8FF]/g, '').trim();
+
+async function isDisabled(name: string): Promise<boolean> {
+  return (await (await onScreen(button(page, name))).getAttribute('aria-disabled')) === 'true';
+}
+
+/** Waits for the player to show `title`, and says what it shows. */
+const playerShows = (title: string) => settled(playerTitle, title);
+
+describe('listening', () => {
+  let liked: MySong[];
+  /** The order the shuffle played the favourites in. */
+  let shuffledTitles: string[];
+
+  it('offers no playlist while there are no favourites', async () => {
+    await openTab(page, 'បញ្ចីចូលចិត្ត');
+    await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
+    expect(await isDisabled('ចាក់ទាំងអស់')).toBe(true);
+    expect(await isDisabled('ចាក់ចៃដន្យ')).toBe(true);
+    expect(await isDisabled('បានចាក់ថ្មីៗ')).toBe(false);
+  });
+
+  it('plays all the favourites in their order: the end of the first plays the second', async () => {
+    liked = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 2 });
+    await openTab(page, 'ទំព័រដើម');
+    for (const song of liked) {
+      await tap(page, song.title!);
+      expect(await playerShows(song.title!)).toBe(song.title);
+      await press(page, 'ចូលចិត្ត');
+      await onScreen(button(page, 'បានចូលចិត្ត'));
+      await press(page, 'ត្រឡប់ក្រោយ');
+    }
+    await openTab(page, 'បញ្ចីចូលចិត្ត');
+    await tap(page, 'Refresh');
+    const titles = liked.map((song) => song.title!);
+    expect(await settled(() => titlesIn(page.getByTestId('favorite-list')), titles)).toEqual(
+      titles,
+    );
+
+    await press(page, 'ចាក់ទាំងអស់');
+    expect(await playerShows(titles[0])).toBe(titles[0]);
+    expect(await page.getByTestId('stand-in-video').innerText()).toBe(liked[0].url);
+    await endVideo();
+    expect(await playerShows(titles[1])).toBe(titles[1]);
+    expect(await page.getByTestId('stand-in-video').innerText()).toBe(liked[1].url);
+    // The list holds the favourites only, so the end of the last one plays nothing more.
+    await endVideo();
+    await nextFrames(page);
+    expect(await playerTitle()).toBe(titles[1]);
+    await press(page, 'ត្រឡប់ក្រោយ');
+  });
+
+  it('shuffled, plays each favourite once', async () => {
+    await press(page, 'ចាក់ចៃដន្យ');
+    const first = await (await onScreen(page.getByTestId('player-title'))).innerText();
+    shuffledTitles = [first];
+    await endVideo();
+    shuffledTitles.push(await settled(playerTitle, liked.find((s) => s.title !== first)!.title!));
+    await endVideo();
+    await nextFrames(page);
+    expect(await playerTitle()).toBe(shuffledTitles[1]);
+    expect([...shuffledTitles].sort()).toEqual(liked.map((song) => song.title!).sort());
+    await press(page, 'ត្រឡប់ក្រោយ');
+  });
+
+  it('lists the songs just played at /recent, newest first, also after a reload', async () => {
+    await press(page, 'បានចាក់ថ្មីៗ');
+    const newestFirstPlayed = [...shuffledTitles].reverse();
+    expect(await settled(recentTitles, newestFirstPlayed)).toEqual(newestFirstPlayed);
+    expect(path()).toBe('/recent');
+
+    await page.reload();
+    expect(await settled(recentTitles, newestFirstPlayed)).toEqual(newestFirstPlayed);
+    await onScreen(page.getByRole('heading', { name: 'បានចាក់ថ្មីៗ' }));
+  });
+
+  it('at the end of this song, the sleep timer stops autoplay', async () => {
+    const [newest, older] = await recentTitles();
+    await tap(page, newest);
+    expect(await playerShows(newest)).toBe(newest);
+    await press(page, 'កំណត់ម៉ោងបិទ');
+    await press(page, 'ចប់បទនេះ');
+    const sleepButton = await onScreen(button(page, 'កំណត់ម៉ោងបិទ'));
+    expect(await labelOf(sleepButton)).toBe('ចប់បទនេះ');
+
+    await endVideo();
+    await nextFrames(page);
+    expect(await playerTitle()).toBe(newest);
+    expect(await labelOf(sleepButton)).toBe('កំណត់ម៉ោងបិទ');
+
+    // Played by hand, the list plays on again.
+    await tap(page, older);
+    expect(await playerShows(older)).toBe(older);
+  });
+
+  it('shows the time left of a timed sleep, and one tap cancels it', async () => {
+    await press(page, 'កំណត់ម៉ោងបិទ');
+    await press(page, '15 នាទី');
+    const sleepButton = await onScreen(button(page, 'កំណត់ម៉ោងបិទ'));
+    expect(await labelOf(sleepButton)).toMatch(/^1[45]:\d\d$/);
+    await sleepButton.click();
+    expect(await settled(() => labelOf(sleepButton), 'កំណត់ម៉ោងបិទ')).toBe('កំណត់ម៉ោងបិទ');
+    await press(page, 'ត្រឡប់ក្រោយ');
+  });
+
+  it('forgets one song played, then all of them', async () => {
+    const shown = await recentTitles();
+    await (await onScreen(button(page, 'ដកចេញពីបញ្ជីបានចាក់ថ្មីៗ'))).click();
+    expect(await settled(recentTitles, shown.slice(1))).toEqual(shown.slice(1));
+    await press(page, 'ដកចេញទាំងអស់');
+    await see(page, 'មិនទាន់មានបទដែលបានចាក់ទេ');
+  });
+
+  it('shows a search that found songs under "ការស្វែងរកថ្មីៗ" on the next visit and after a reload', async () => {
+    const [newest] = liked;
+    const typed = [...newest.title!].slice(0, 2).join('');
+    const found = await session.catalogue.songs({
+      filters: [{ kind: 'arrayContains', field: 'searchkey', value: typed }],
+      limit: 10,
+    });
+    expect(found.length).toBeGreaterThan(0);
+
+    await page.goto(new URL('/search', session.web.url).href, { waitUntil: 'domcontentloaded' });
+    await see(page, 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...');
+    expect(await page.getByRole('heading', { name: 'ការស្វែងរកថ្មីៗ' }).count()).toBe(0);
+    await page.getByPlaceholder('ខ្ញុំស្វែងរកបទ...').fill(typed);
+    await see(page, found[0].title!);
+
+    await press(page, 'ត្រឡប់ក្រោយ');
+    await press(page, 'ស្វែងរក');
+    await onScreen(page.getByRole('heading', { name: 'ការស្វែងរកថ្មីៗ' }));
+    await onScreen(button(page, typed));
+
+    await page.reload();
+    await onScreen(page.getByRole('heading', { name: 'ការស្វែងរកថ្មីៗ' }));
+    await press(page, typed);
+    await see(page, found[0].title!);
+    expect(await page.getByPlaceholder('ខ្ញុំស្វែងរកបទ...').inputValue()).toBe(typed);
+  });
+});
