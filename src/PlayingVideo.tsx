@@ -211,7 +211,8 @@ function SleepTimerButton({ timer, onChoose }: { timer: SleepTimer; onChoose: ()
       label={sleepTimerLabel(timer)}
       circleColor={timer.isSet ? colors.primary : colors.grey}
       onPress={() => (timer.isSet ? timer.cancel() : onChoose())}
-      accessibility={toggleButtonProps(timer.isSet)}
+      // Not a toggle: a tap offers the choices, or cancels the one made.
+      accessibility={{ accessibilityRole: 'button' }}
       testID="sleep-circle"
     />
   );
