@@ -10,6 +10,7 @@ import {
   onScreen,
   openTab,
   press,
+  record,
   rowTexts,
   see,
   settled,
@@ -68,6 +69,7 @@ describe('listening', () => {
     expect(await settled(() => titlesIn(page.getByTestId('favorite-list')), titles)).toEqual(
       titles,
     );
+    await record(page, '60-favourites-playlist');
 
     await press(page, 'ចាក់ទាំងអស់');
     expect(await playerShows(titles[0])).toBe(titles[0]);
@@ -104,6 +106,7 @@ describe('listening', () => {
     await page.reload();
     expect(await settled(recentTitles, newestFirstPlayed)).toEqual(newestFirstPlayed);
     await onScreen(page.getByRole('heading', { name: 'បានចាក់ថ្មីៗ' }));
+    await record(page, '61-recently-played');
   });
 
   it('at the end of this song, the sleep timer stops autoplay', async () => {
@@ -111,6 +114,7 @@ describe('listening', () => {
     await tap(page, newest);
     expect(await playerShows(newest)).toBe(newest);
     await press(page, 'កំណត់ម៉ោងបិទ');
+    await record(page, '62-player-sleep-choices');
     await press(page, 'ចប់បទនេះ');
     const sleepButton = await onScreen(button(page, 'កំណត់ម៉ោងបិទ'));
     expect(await labelOf(sleepButton)).toBe('ចប់បទនេះ');
@@ -130,6 +134,7 @@ describe('listening', () => {
     await press(page, '15 នាទី');
     const sleepButton = await onScreen(button(page, 'កំណត់ម៉ោងបិទ'));
     expect(await labelOf(sleepButton)).toMatch(/^1[45]:\d\d$/);
+    await record(page, '63-player-sleep-timer-set');
     await sleepButton.click();
     expect(await settled(() => labelOf(sleepButton), 'កំណត់ម៉ោងបិទ')).toBe('កំណត់ម៉ោងបិទ');
     await press(page, 'ត្រឡប់ក្រោយ');
@@ -165,6 +170,7 @@ describe('listening', () => {
 
     await page.reload();
     await onScreen(page.getByRole('heading', { name: 'ការស្វែងរកថ្មីៗ' }));
+    await record(page, '64-search-recent');
     await press(page, typed);
     await see(page, found[0].title!);
     expect(await page.getByPlaceholder('ខ្ញុំស្វែងរកបទ...').inputValue()).toBe(typed);
