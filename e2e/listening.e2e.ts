@@ -6,6 +6,7 @@ import { MySong } from '../src/mySong';
 import { newestFirst } from './harness/catalogue';
 import {
   button,
+  byText,
   nextFrames,
   onScreen,
   openTab,
@@ -16,13 +17,10 @@ import {
   settled,
   tap,
 } from './harness/screen';
-import { AppSession, openSession } from './harness/session';
+import { AppSession, openSession, startSession } from './harness/session';
 
 let session: AppSession;
 let page: Page;
-
-beforeAll(async () => ({ page } = session = await openSession()));
-afterAll(() => session.close());
 
 const playerTitle = () => page.getByTestId('player-title').innerText();
 const endVideo = () => page.getByTestId('stand-in-end').click();
@@ -41,6 +39,10 @@ async function isDisabled(name: string): Promise<boolean> {
 const playerShows = (title: string) => settled(playerTitle, title);
 
 describe('listening', () => {
+  // One session at a time: the image server's port is fixed into the build.
+  beforeAll(async () => ({ page } = session = await openSession()));
+  afterAll(() => session.close());
+
   let liked: MySong[];
   /** The order the shuffle played the favourites in. */
   let shuffledTitles: string[];
@@ -174,5 +176,39 @@ describe('listening', () => {
     await press(page, typed);
     await see(page, found[0].title!);
     expect(await page.getByPlaceholder('ខ្ញុំស្វែងរកបទ...').inputValue()).toBe(typed);
+  });
+});
+
+describe('a timed sleep', () => {
+  let timed: AppSession;
+  beforeAll(async () => {
+    timed = await startSession();
+    // The page's own clock, moved on by the test: fifteen minutes pass at once.
+    await timed.page.clock.install();
+    await timed.open();
+  });
+  afterAll(() => timed.close());
+
+  it('pauses the video when its time comes, and its end then plays nothing more', async () => {
+    const { page: timedPage } = timed;
+    const [newest] = await timed.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+    await tap(timedPage, newest.title!);
+    await see(timedPage, 'Stand-in player');
+    await press(timedPage, 'កំណត់ម៉ោងបិទ');
+    await press(timedPage, '15 នាទី');
+    await see(timedPage, '15:00');
+
+    await timedPage.clock.fastForward('14:59');
+    await see(timedPage, '0:01');
+    expect(await byText(timedPage, 'Stand-in player').count()).toBe(1);
+    await timedPage.clock.fastForward(1_000);
+    await see(timedPage, 'Stand-in player, paused');
+    await see(timedPage, 'កំណត់ម៉ោងបិទ');
+
+    await timedPage.getByTestId('stand-in-end').click();
+    await nextFrames(timedPage);
+    // A move on would load a video, even the same one again, and so play it unpaused.
+    expect(await byText(timedPage, 'Stand-in player, paused').count()).toBe(1);
+    expect(await timedPage.getByTestId('player-title').innerText()).toBe(newest.title);
   });
 });
