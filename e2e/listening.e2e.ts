@@ -1,5 +1,6 @@
 // Listening one song after another: the favourites as a playlist, the songs played lately, the
 // sleep timer and the recent searches, at phone size. Each step starts where the one before left.
+import { expect, test } from '@playwright/test';
 import { Locator, Page } from 'playwright-core';
 
 import { MySong } from '../src/mySong';
@@ -14,10 +15,12 @@ import {
   record,
   rowTexts,
   see,
-  settled,
   tap,
 } from './harness/screen';
 import { AppSession, openSession, startSession } from './harness/session';
+import { shortTimersRun } from './harness/timers';
+
+test.describe.configure({ mode: 'serial' });
 
 let session: AppSession;
 let page: Page;
@@ -35,19 +38,19 @@ async function isDisabled(name: string): Promise<boolean> {
   return (await (await onScreen(button(page, name))).getAttribute('aria-disabled')) === 'true';
 }
 
-/** Waits for the player to show `title`, and says what it shows. */
-const playerShows = (title: string) => settled(playerTitle, title);
+/** Waits for the player to show `title`. */
+const playerShows = (title: string) => expect.poll(playerTitle).toBe(title);
 
-describe('listening', () => {
+test.describe('listening', () => {
   // One session at a time: the image server's port is fixed into the build.
-  beforeAll(async () => ({ page } = session = await openSession()));
-  afterAll(() => session.close());
+  test.beforeAll(async ({ browser }) => ({ page } = session = await openSession(browser)));
+  test.afterAll(() => session.close());
 
   let liked: MySong[];
   /** The order the shuffle played the favourites in. */
   let shuffledTitles: string[];
 
-  it('offers no playlist while there are no favourites', async () => {
+  test('offers no playlist while there are no favourites', async () => {
     await openTab(page, 'បញ្ចីចូលចិត្ត');
     await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
     expect(await isDisabled('ចាក់ទាំងអស់')).toBe(true);
@@ -55,12 +58,12 @@ describe('listening', () => {
     expect(await isDisabled('បានចាក់ថ្មីៗ')).toBe(false);
   });
 
-  it('plays all the favourites in their order: the end of the first plays the second', async () => {
+  test('plays all the favourites in their order: the end of the first plays the second', async () => {
     liked = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 2 });
     await openTab(page, 'ទំព័រដើម');
     for (const song of liked) {
       await tap(page, song.title!);
-      expect(await playerShows(song.title!)).toBe(song.title);
+      await playerShows(song.title!);
       await press(page, 'ចូលចិត្ត');
       await onScreen(button(page, 'បានចូលចិត្ត'));
       await press(page, 'ត្រឡប់ក្រោយ');
@@ -68,53 +71,53 @@ describe('listening', () => {
     await openTab(page, 'បញ្ចីចូលចិត្ត');
     await tap(page, 'Refresh');
     const titles = liked.map((song) => song.title!);
-    expect(await settled(() => titlesIn(page.getByTestId('favorite-list')), titles)).toEqual(
-      titles,
-    );
+    await expect.poll(() => titlesIn(page.getByTestId('favorite-list'))).toEqual(titles);
     await record(page, '60-favourites-playlist');
 
     await press(page, 'ចាក់ទាំងអស់');
-    expect(await playerShows(titles[0])).toBe(titles[0]);
+    await playerShows(titles[0]);
     expect(await page.getByTestId('stand-in-video').innerText()).toBe(liked[0].url);
     await endVideo();
-    expect(await playerShows(titles[1])).toBe(titles[1]);
+    await playerShows(titles[1]);
     expect(await page.getByTestId('stand-in-video').innerText()).toBe(liked[1].url);
     // The list holds the favourites only, so the end of the last one plays nothing more.
     await endVideo();
-    await nextFrames(page);
+    await shortTimersRun(page);
     expect(await playerTitle()).toBe(titles[1]);
     await press(page, 'ត្រឡប់ក្រោយ');
   });
 
-  it('shuffled, plays each favourite once', async () => {
+  test('shuffled, plays each favourite once', async () => {
     await press(page, 'ចាក់ចៃដន្យ');
     const first = await (await onScreen(page.getByTestId('player-title'))).innerText();
     shuffledTitles = [first];
     await endVideo();
-    shuffledTitles.push(await settled(playerTitle, liked.find((s) => s.title !== first)!.title!));
+    const second = liked.find((song) => song.title !== first)!.title!;
+    await playerShows(second);
+    shuffledTitles.push(second);
     await endVideo();
-    await nextFrames(page);
+    await shortTimersRun(page);
     expect(await playerTitle()).toBe(shuffledTitles[1]);
     expect([...shuffledTitles].sort()).toEqual(liked.map((song) => song.title!).sort());
     await press(page, 'ត្រឡប់ក្រោយ');
   });
 
-  it('lists the songs just played at /recent, newest first, also after a reload', async () => {
+  test('lists the songs just played at /recent, newest first, also after a reload', async () => {
     await press(page, 'បានចាក់ថ្មីៗ');
     const newestFirstPlayed = [...shuffledTitles].reverse();
-    expect(await settled(recentTitles, newestFirstPlayed)).toEqual(newestFirstPlayed);
+    await expect.poll(recentTitles).toEqual(newestFirstPlayed);
     expect(path()).toBe('/recent');
 
     await page.reload();
-    expect(await settled(recentTitles, newestFirstPlayed)).toEqual(newestFirstPlayed);
+    await expect.poll(recentTitles).toEqual(newestFirstPlayed);
     await onScreen(page.getByRole('heading', { name: 'បានចាក់ថ្មីៗ' }));
     await record(page, '61-recently-played');
   });
 
-  it('at the end of this song, the sleep timer stops autoplay', async () => {
+  test('at the end of this song, the sleep timer stops autoplay', async () => {
     const [newest, older] = await recentTitles();
     await tap(page, newest);
-    expect(await playerShows(newest)).toBe(newest);
+    await playerShows(newest);
     await press(page, 'កំណត់ម៉ោងបិទ');
     await record(page, '62-player-sleep-choices');
     await press(page, 'ចប់បទនេះ');
@@ -122,35 +125,35 @@ describe('listening', () => {
     expect(await labelOf(sleepButton)).toBe('ចប់បទនេះ');
 
     await endVideo();
-    await nextFrames(page);
+    await shortTimersRun(page);
     expect(await playerTitle()).toBe(newest);
     expect(await labelOf(sleepButton)).toBe('កំណត់ម៉ោងបិទ');
 
     // Played by hand, the list plays on again.
     await tap(page, older);
-    expect(await playerShows(older)).toBe(older);
+    await playerShows(older);
   });
 
-  it('shows the time left of a timed sleep, and one tap cancels it', async () => {
+  test('shows the time left of a timed sleep, and one tap cancels it', async () => {
     await press(page, 'កំណត់ម៉ោងបិទ');
     await press(page, '15 នាទី');
     const sleepButton = await onScreen(button(page, 'កំណត់ម៉ោងបិទ'));
     expect(await labelOf(sleepButton)).toMatch(/^1[45]:\d\d$/);
     await record(page, '63-player-sleep-timer-set');
     await sleepButton.click();
-    expect(await settled(() => labelOf(sleepButton), 'កំណត់ម៉ោងបិទ')).toBe('កំណត់ម៉ោងបិទ');
+    await expect.poll(() => labelOf(sleepButton)).toBe('កំណត់ម៉ោងបិទ');
     await press(page, 'ត្រឡប់ក្រោយ');
   });
 
-  it('forgets one song played, then all of them', async () => {
+  test('forgets one song played, then all of them', async () => {
     const shown = await recentTitles();
     await (await onScreen(button(page, 'ដកចេញពីបញ្ជីបានចាក់ថ្មីៗ'))).click();
-    expect(await settled(recentTitles, shown.slice(1))).toEqual(shown.slice(1));
+    await expect.poll(recentTitles).toEqual(shown.slice(1));
     await press(page, 'ដកចេញទាំងអស់');
     await see(page, 'មិនទាន់មានបទដែលបានចាក់ទេ');
   });
 
-  it('shows a search that found songs under "ការស្វែងរកថ្មីៗ" on the next visit and after a reload', async () => {
+  test('shows a search that found songs under "ការស្វែងរកថ្មីៗ" on the next visit and after a reload', async () => {
     const [newest] = liked;
     const typed = [...newest.title!].slice(0, 2).join('');
     const found = await session.catalogue.songs({
@@ -179,17 +182,17 @@ describe('listening', () => {
   });
 });
 
-describe('a timed sleep', () => {
+test.describe('a timed sleep', () => {
   let timed: AppSession;
-  beforeAll(async () => {
-    timed = await startSession();
+  test.beforeAll(async ({ browser }) => {
+    timed = await startSession(browser);
     // The page's own clock, moved on by the test: fifteen minutes pass at once.
     await timed.page.clock.install();
     await timed.open();
   });
-  afterAll(() => timed.close());
+  test.afterAll(() => timed.close());
 
-  it('pauses the video when its time comes, and its end then plays nothing more', async () => {
+  test('pauses the video when its time comes, and its end then plays nothing more', async () => {
     const { page: timedPage } = timed;
     const [newest] = await timed.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
     await tap(timedPage, newest.title!);
@@ -206,6 +209,8 @@ describe('a timed sleep', () => {
     await see(timedPage, 'កំណត់ម៉ោងបិទ');
 
     await timedPage.getByTestId('stand-in-end').click();
+    // The page's timers follow the test's clock here: a second of it runs every follow-up.
+    await timedPage.clock.runFor(1_000);
     await nextFrames(timedPage);
     // A move on would load a video, even the same one again, and so play it unpaused.
     expect(await byText(timedPage, 'Stand-in player, paused').count()).toBe(1);
