@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -103,7 +111,12 @@ export function MySearchView({ state }: { state: _MySearchState }) {
           )}
         />
       ) : (
-        <View style={styles.centre} role="main">
+        // Scrolls when the recent searches outgrow the room the keyboard leaves.
+        <ScrollView
+          role="main"
+          contentContainerStyle={styles.centre}
+          keyboardShouldPersistTaps="handled"
+        >
           <KText>{body === 'prompt' ? 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...' : 'គ្មានទិន្ន័យគ្រប់គ្រាន់...'}</KText>
           {body === 'prompt' && state.recentTexts.length > 0 && (
             <RecentSearchList
@@ -114,7 +127,7 @@ export function MySearchView({ state }: { state: _MySearchState }) {
               }}
             />
           )}
-        </View>
+        </ScrollView>
       )}
     </View>
   );
@@ -195,7 +208,7 @@ const styles = StyleSheet.create({
   fieldFocused: focusRing,
   results: { padding: 5 },
   resultRow: { marginBottom: 4 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   recent: { alignSelf: 'stretch', marginTop: 24 },
   recentHeader: {
     flexDirection: 'row',
