@@ -153,6 +153,11 @@ describe('the sleep timer', () => {
     jest.advanceTimersByTime(1);
     expect(state.player?.paused).toBe(true);
     expect(endVideos(state, 1)).toEqual(['v1']);
+
+    // A song played by hand plays, and its end moves on again.
+    state.playRelated(1);
+    expect(state.player?.paused).toBe(false);
+    expect(endVideos(state, 1)).toEqual(['v3']);
   });
 
   it('set and cancelled, changes nothing', async () => {
