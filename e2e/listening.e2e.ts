@@ -17,7 +17,13 @@ import {
   see,
   tap,
 } from './harness/screen';
-import { AppSession, openSession, startSession } from './harness/session';
+import {
+  AppSession,
+  openSession,
+  PHONE_VIEWPORT,
+  startSession,
+  TABLET_VIEWPORT,
+} from './harness/session';
 import { shortTimersRun } from './harness/timers';
 
 test.describe.configure({ mode: 'serial' });
@@ -217,3 +223,41 @@ test.describe('a timed sleep', () => {
     expect(await timedPage.getByTestId('player-title').innerText()).toBe(newest.title);
   });
 });
+
+/** Ten searches kept from earlier visits, newest first, each finding songs. */
+const TEN_SEARCHES = Array.from({ length: 10 }, (_, i) => `search ${i + 1}`);
+
+for (const { size, viewport } of [
+  // About what a phone leaves above its keyboard.
+  { size: 'short phone window', viewport: { ...PHONE_VIEWPORT, height: 420 } },
+  { size: 'tablet', viewport: TABLET_VIEWPORT },
+]) {
+  test.describe(`ten recent searches on a ${size}`, () => {
+    let kept: AppSession;
+    test.beforeAll(async ({ browser }) => {
+      kept = await startSession(browser, { viewport });
+      await kept.context.addInitScript((texts) => {
+        localStorage.setItem('recentSearches', JSON.stringify(texts));
+      }, TEN_SEARCHES);
+      await kept.page.goto(new URL('/search', kept.web.url).href, {
+        waitUntil: 'domcontentloaded',
+      });
+    });
+    test.afterAll(() => kept.close());
+
+    test('are all listed under the prompt, and the oldest can be reached and tapped', async () => {
+      const { page: searchPage } = kept;
+      // The prompt and the heading stay clear of the top strip, whatever the list's length.
+      await see(searchPage, 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...');
+      await onScreen(searchPage.getByRole('heading', { name: 'ការស្វែងរកថ្មីៗ' }));
+      const listed = searchPage.getByRole('main').getByRole('button', { name: /^search \d+$/ });
+      await expect.poll(() => listed.allInnerTexts()).toEqual(TEN_SEARCHES);
+
+      const oldest = button(searchPage, TEN_SEARCHES[9]);
+      await oldest.scrollIntoViewIfNeeded();
+      await (await onScreen(oldest)).click();
+      const field = searchPage.getByPlaceholder('ខ្ញុំស្វែងរកបទ...');
+      await expect(field).toHaveValue(TEN_SEARCHES[9]);
+    });
+  });
+}
