@@ -1,5 +1,5 @@
-import { _FavoriteState, shuffled } from './Favorite.state';
 import { freshTestDatabaseHelper } from './database/testing';
+import { _FavoriteState, shuffled } from './Favorite.state';
 import { MySong } from './mySong';
 
 const urls = (songs: readonly MySong[] | undefined) => songs?.map((song) => song.url);

@@ -1,17 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _FavoriteState, PlayOrder } from './Favorite.state';
 import { MySong } from './mySong';
 import { openInPlaylist, openWith, useAppNavigation } from './navigation';
 import { RECENTLY_PLAYED_TITLE } from './recent';
+import { AppBar } from './ui/AppBar';
 import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { PLACEHOLDER_HEIGHT, SongThumbnail, THUMBNAIL_WIDTH } from './ui/SongThumbnail';
 import { colors } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
 export { _FavoriteState };
 
@@ -23,7 +23,6 @@ export const SHUFFLE_LABEL = 'ចាក់ចៃដន្យ';
 export function Favorite({ state }: { state: _FavoriteState }) {
   useStateObject(state);
   const navigation = useAppNavigation();
-  const { top } = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
   const songs = state.favoriteSongs ?? [];
 
@@ -45,10 +44,7 @@ export function Favorite({ state }: { state: _FavoriteState }) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.appBar, { paddingTop: top }]} role="banner">
-        <KText style={styles.appBarTitle} accessibilityRole="header">
-          បញ្ជីចម្រៀងចូលចិត្ត
-        </KText>
+      <AppBar title="បញ្ជីចម្រៀងចូលចិត្ត">
         <View style={styles.appBarActions}>
           <BarIconButton
             icon="playlist-play"
@@ -68,7 +64,7 @@ export function Favorite({ state }: { state: _FavoriteState }) {
             onPress={() => navigation.navigate('RecentlyPlayed')}
           />
         </View>
-      </View>
+      </AppBar>
       {songs.length === 0 ? (
         <View style={styles.empty} role="main">
           <KText style={styles.emptyText}>គ្មានចម្រៀងចូលចិត្ត</KText>
@@ -137,17 +133,7 @@ function FavoriteRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  appBar: { backgroundColor: colors.primary, flexDirection: 'row', alignItems: 'center' },
-  // Its line height makes the bar 56 high, and grows with large system text (a fixed height
-  // would cut the Khmer).
-  appBarTitle: {
-    flex: 1,
-    color: colors.white,
-    fontSize: 16,
-    lineHeight: 56,
-    paddingHorizontal: 16,
-  },
-  appBarActions: { flexDirection: 'row', alignItems: 'center', gap: 20, paddingRight: 16 },
+  appBarActions: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   hint: {
     width: '100%',
     minHeight: 23,

@@ -1,7 +1,7 @@
+import { _ItemDetailState } from './PlayingVideo.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
 import { standInAds, testAdIds } from '../test-fixtures/standInAds';
-import { _ItemDetailState } from './PlayingVideo.state';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { freshTestDatabaseHelper } from './database/testing';
 import { recentlyPlayedOn } from './history/recentLists';

@@ -8,7 +8,7 @@ import { openInPlaylist, useAppNavigation } from './navigation';
 import { _RecentlyPlayedState } from './recent.state';
 import { KText } from './ui/KText';
 import { colors } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
 export { _RecentlyPlayedState } from './recent.state';
 

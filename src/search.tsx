@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -10,8 +11,6 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
 import { recentSearches } from './history/recentLists';
 import { rowStyles } from './itemlistui';
 import { MySong } from './mySong';
@@ -22,7 +21,7 @@ import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { SongThumbnail } from './ui/SongThumbnail';
 import { colors, focusRing, fontFamily } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
 export { _MySearchState } from './search.state';
 

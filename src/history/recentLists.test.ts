@@ -1,7 +1,7 @@
-import { MySong } from '../mySong';
-import { KeyValueBackend } from '../platform/preferences';
 import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
+import { MySong } from '../mySong';
 import { RECENTLY_PLAYED_LIMIT, recentlyPlayedOn, recentSearchesOn } from './recentLists';
+import { KeyValueBackend } from '../platform/preferences';
 
 function memoryBackend(initial: Record<string, string> = {}) {
   const stored = new Map(Object.entries(initial));

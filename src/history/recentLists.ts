@@ -1,6 +1,6 @@
 import { MySong } from '../mySong';
-import { deviceKeyValueBackend, KeyValueBackend } from '../platform/preferences';
 import { RecentList } from './RecentList';
+import { deviceKeyValueBackend, KeyValueBackend } from '../platform/preferences';
 
 export const RECENTLY_PLAYED_LIMIT = 50;
 export const RECENT_SEARCHES_LIMIT = 10;
