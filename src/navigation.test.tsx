@@ -3,6 +3,7 @@ import { getStateFromPath } from '@react-navigation/native';
 import { CatalogueDocument, CatalogueTimestamp } from './catalogue/CatalogueStore';
 import { MySong } from './mySong';
 import {
+  openInPlaylist,
   openWith,
   pageTitle,
   pathFromState,
@@ -71,6 +72,7 @@ describe('screen addresses', () => {
     ['the More tab', onTab('More'), '/more', { name: 'More' }],
     ['the About screen', pushed('ClassAbout'), '/about', { name: 'ClassAbout' }],
     ['the search', pushed('MySearch'), '/search', { name: 'MySearch' }],
+    ['the songs played lately', pushed('RecentlyPlayed'), '/recent', { name: 'RecentlyPlayed' }],
     [
       "a singer's songs opened by a tap",
       pushed('SongBySinger', { singerDocument: new CatalogueDocument('m 1', { singersid: 4 }) }),
@@ -107,6 +109,12 @@ describe('screen addresses', () => {
       '/video/vid-fav',
       { name: 'Playingvideo', params: { videoId: 'vid-fav' } },
     ],
+    [
+      'a song of a playlist: by its own address, the list left behind',
+      pushed('Playingvideo', openInPlaylist(favourite, [catalogueSong, favourite])),
+      '/video/vid-fav',
+      { name: 'Playingvideo', params: { videoId: 'vid-fav' } },
+    ],
   ])('%s: %s', (_case, state, path, route) => {
     expect(pathFromState(state, screenAddresses)).toBe(path);
     expect(topRoute(path)).toEqual(route);
@@ -123,6 +131,7 @@ describe('screen addresses', () => {
     ['/', undefined],
     ['/singers', undefined],
     ['/about', 'ClassAbout'],
+    ['/recent', 'RecentlyPlayed'],
     ['/song/x', 'Playingvideo'],
     ['/video/x', 'Playingvideo'],
     ['/no-such-screen', undefined],

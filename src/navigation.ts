@@ -19,6 +19,8 @@ export interface PlayerOpening {
   relatedBySinger: boolean;
   relatedByProduction: boolean;
   relatedByView: boolean;
+  /** The related list given whole, in its order, holding `song` (favourites, recently played). */
+  playlist?: readonly MySong[];
 }
 
 /** The feed's sections, in tab order. */
@@ -49,6 +51,7 @@ export type RootStackParamList = {
   SongbyProduction: { productionDocument: CatalogueDocument } | { productionId: string };
   MySearch: undefined;
   ClassAbout: undefined;
+  RecentlyPlayed: undefined;
 };
 
 /**
@@ -78,6 +81,7 @@ export const screenAddresses = {
     },
     ClassAbout: 'about',
     MySearch: 'search',
+    RecentlyPlayed: 'recent',
     SongBySinger: 'singer/:singerId',
     SongbyProduction: 'production/:productionId',
     Playingvideo: {
@@ -149,6 +153,11 @@ export const openWith = {
     relatedByView: false,
   }),
 };
+
+/** A song of a list played as it stands (the favourites, the songs played lately). */
+export function openInPlaylist(song: MySong, playlist: readonly MySong[]): PlayerOpening {
+  return { ...openWith.sameCategory(song), playlist };
+}
 
 /** The pushed screen an address names, with its parameters; none for the shell's addresses. */
 export function pushedScreenAt(path: string) {

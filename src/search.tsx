@@ -1,7 +1,17 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { recentSearches } from './history/recentLists';
 import { rowStyles } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
@@ -19,7 +29,7 @@ export { _MySearchState } from './search.state';
 const SEARCH_TITLE = 'ស្វែងរក';
 const FIELD_HINT = 'ខ្ញុំស្វែងរកបទ...';
 
-/** What the body says: the prompt, that nothing was found, or (to a screen reader) how much was. */
+/** What the body says: the prompt, that nothing was found, or how many songs were found. */
 function bodyStatus(state: _MySearchState): string {
   switch (state.body) {
     case 'prompt':
@@ -30,6 +40,11 @@ function bodyStatus(state: _MySearchState): string {
       return `រកឃើញ ${state.results.length} បទ`;
   }
 }
+
+export const RECENT_SEARCHES_HEADING = 'ការស្វែងរកថ្មីៗ';
+export const FORGET_ALL_SEARCHES_LABEL = 'ដកចេញទាំងអស់';
+/** The cross beside a recent search, named with the text it forgets. */
+export const forgetSearchLabel = (text: string) => `ដកចេញ ${text}`;
 
 /** A result: the song row without its date line. */
 function SearchResultRow({ song, onPress }: { song: MySong; onPress: () => void }) {
@@ -82,11 +97,11 @@ export function MySearchView({ state }: { state: _MySearchState }) {
         >
           <TextInput
             ref={field}
-            // A hint goes once a letter is typed; the field keeps its name.
-            accessibilityLabel={FIELD_HINT}
             style={styles.field}
             value={state.searchField}
             onChangeText={(text) => state.onSearchChanged(text)}
+            // A hint goes once a letter is typed; the field keeps its name.
+            accessibilityLabel={FIELD_HINT}
             placeholder={FIELD_HINT}
             autoFocus
             autoCorrect
@@ -99,16 +114,19 @@ export function MySearchView({ state }: { state: _MySearchState }) {
         <BarIconButton icon="clear" label={controlNames.clearSearch} onPress={clear} />
       </View>
       <View style={styles.screen} role="main">
-        {/* Always there, so what it comes to say is spoken: a region drawn with its news is not. */}
+        {/*
+        Always there, so what it comes to say is spoken (a region drawn with its news is not), and
+        cut to a pixel: the same words are drawn below for the eye, hidden from the reader.
+      */}
         <View
           testID="search-status"
           role="status"
           accessibilityLiveRegion="polite"
-          style={body === 'results' ? styles.statusBesideResults : styles.centre}
+          style={styles.spokenOnly}
         >
           <KText>{bodyStatus(state)}</KText>
         </View>
-        {body === 'results' && (
+        {body === 'results' ? (
           <FlatList
             testID="search-results"
             data={state.results}
@@ -122,16 +140,74 @@ export function MySearchView({ state }: { state: _MySearchState }) {
               />
             )}
           />
+        ) : (
+          // Scrolls when the recent searches outgrow the room the keyboard leaves.
+          <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
+            <KText aria-hidden>{bodyStatus(state)}</KText>
+            {body === 'prompt' && state.recentTexts.length > 0 && (
+              <RecentSearchList
+                state={state}
+                onSearch={(text) => {
+                  state.searchAgain(text);
+                  field.current?.focus();
+                }}
+              />
+            )}
+          </ScrollView>
         )}
       </View>
     </View>
   );
 }
 
+/** The texts searched lately that found songs: a tap searches again, a cross forgets one. */
+function RecentSearchList({
+  state,
+  onSearch,
+}: {
+  state: _MySearchState;
+  onSearch: (text: string) => void;
+}) {
+  return (
+    <View style={styles.recent}>
+      <View style={styles.recentHeader}>
+        <KText style={styles.recentHeading} role="heading">
+          {RECENT_SEARCHES_HEADING}
+        </KText>
+        <Pressable onPress={() => state.forgetAllSearches()} accessibilityRole="button" hitSlop={8}>
+          <KText style={styles.forgetAll}>{FORGET_ALL_SEARCHES_LABEL}</KText>
+        </Pressable>
+      </View>
+      {state.recentTexts.map((text) => (
+        <View key={text} style={styles.recentRow}>
+          <Pressable
+            style={styles.recentText}
+            onPress={() => onSearch(text)}
+            accessibilityRole="button"
+          >
+            <KText numberOfLines={1}>{text}</KText>
+          </Pressable>
+          <Pressable
+            onPress={() => state.forgetSearch(text)}
+            accessibilityRole="button"
+            accessibilityLabel={forgetSearchLabel(text)}
+            hitSlop={8}
+          >
+            <MaterialIcons name="clear" size={20} color={colors.grey600} />
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 /** The pushed screen: its state lives as long as the screen, and late answers then change nothing. */
 export function MySearch() {
-  const [state] = useState(() => new _MySearchState());
-  useEffect(() => () => state.close(), [state]);
+  const [state] = useState(() => new _MySearchState(undefined, recentSearches()));
+  useEffect(() => {
+    state.initState();
+    return () => state.close();
+  }, [state]);
   return <MySearchView state={state} />;
 }
 
@@ -159,13 +235,26 @@ const styles = StyleSheet.create({
   fieldFocused: focusRing,
   results: { padding: 5 },
   resultRow: { marginBottom: 4 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   // Laid out and cut to a pixel, not hidden: a hidden text is not spoken either.
-  statusBesideResults: {
+  spokenOnly: {
     position: 'absolute',
     width: 1,
     height: 1,
     overflow: 'hidden',
     opacity: 0,
   },
+  recent: { alignSelf: 'stretch', marginTop: 24 },
+  recentHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.rowBorder,
+  },
+  recentHeading: { fontSize: 14, color: colors.grey600 },
+  forgetAll: { color: colors.primary, fontSize: 13 },
+  recentRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  recentText: { flex: 1, paddingVertical: 6 },
 });
