@@ -15,7 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PlayerBanner } from './ads/banners';
 import { recentlyPlayed } from './history/recentLists';
-import { ItemListUi } from './itemlistui';
+import { ItemListUi, LEAST_TITLE_WIDTH } from './itemlistui';
 import { openWith, PlayerOpening, RootStackParamList } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
@@ -327,9 +327,11 @@ const styles = StyleSheet.create({
   wholeHeight: { flexGrow: 1 },
   video: { alignSelf: 'center' },
   noPlayer: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.black },
-  titleRow: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  // In a narrow window (a phone zoomed to 200 %) the round buttons go under the title rather
+  // than past the window's edge.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 8 },
   back: { marginRight: 8 },
-  title: { flex: 1, fontSize: 15 },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: LEAST_TITLE_WIDTH, fontSize: 15 },
   like: { marginLeft: 10, alignItems: 'center' },
   likeCircle: {
     width: 33,
