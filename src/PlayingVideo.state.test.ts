@@ -327,7 +327,7 @@ describe('like button', () => {
   });
 
   it('shows the state of the song reached by the automatic move once its check answers', async () => {
-    await helper.insertFavoriteSong(songOf('sameCategory'));
+    await helper.insertFavoriteSong(songOf('sameAll'));
     const { open } = fixture();
     const state = open(songOf('opened'));
     await eventually(() => expect(state.relatedSongs.items).toHaveLength(3));
@@ -335,7 +335,7 @@ describe('like button', () => {
 
     state.onVideoEnded();
     await eventually(() => expect(state.isFavorite).toBe(1));
-    expect(state.currentSong.documentID).toBe('sameCategory');
+    expect(state.currentSong.documentID).toBe('sameAll');
   });
 });
 
@@ -362,19 +362,76 @@ describe('playing on', () => {
     expect(next.player?.loadCount).toBe(0);
   });
 
-  it('moves down the related list at each end while the switch is on, then stops at its end', async () => {
+  /** A video uploaded twice, as two catalogue songs sharing one video id. */
+  const withTwin: Record<string, FieldMap> = {
+    ...catalogue,
+    twinOfOpened: songFields(100, { ...catalogue.opened, postdate: catalogue.sameAll.postdate }),
+  };
+
+  it.each<[string, Record<string, FieldMap>, MySong, Flags, number[], string[]]>([
+    [
+      'opened song inside the list: on from the entry after it, never back',
+      catalogue,
+      songOf('opened'),
+      {},
+      [],
+      ['sameAll', 'sameAll', 'sameAll'],
+    ],
+    [
+      'opened song first in the list',
+      catalogue,
+      songOf('unrelated'),
+      { relatedByView: true },
+      [],
+      ['sameProduction', 'sameSinger', 'sameCategory'],
+    ],
+    [
+      'opened song not in the list: from entry 0, then on down',
+      catalogue,
+      new MySong('video-gone', 'gone from the catalogue', 'Sad'),
+      {},
+      [],
+      ['sameCategory', 'opened', 'sameAll'],
+    ],
+    [
+      'after a tap: on from the row tapped, even onto the opened song',
+      catalogue,
+      songOf('opened'),
+      {},
+      [0],
+      ['opened', 'sameAll', 'sameAll'],
+    ],
+    [
+      'the same video under another id is not played again',
+      withTwin,
+      songOf('opened', withTwin.opened),
+      {},
+      [],
+      ['sameAll', 'sameAll'],
+    ],
+  ])('%s', async (_, songs, opened, flags, taps, reached) => {
+    const { open } = fixture(songs);
+    const state = open(opened, flags);
+    await eventually(() => expect(state.relatedSongs.isLoading).toBe(false));
+    for (const position of taps) state.playRelated(position);
+
+    const played: (string | undefined)[] = [];
+    for (let end = 0; end < reached.length; end += 1) {
+      state.player?.reportEnded();
+      played.push(state.currentSong.documentID);
+    }
+    expect(played).toEqual(reached);
+  });
+
+  it('stops at the end of the list, still counting the turn of each end', async () => {
     const { open } = fixture();
     const state = open(songOf('opened'));
     await eventually(() => expect(state.relatedSongs.items).toHaveLength(3));
 
-    const reached: (string | undefined)[] = [];
-    for (let end = 0; end < 4; end += 1) {
-      state.player?.reportEnded();
-      reached.push(state.currentSong.documentID);
-    }
-    expect(reached).toEqual(['sameCategory', 'opened', 'sameAll', 'sameAll']);
-    expect(state).toMatchObject({ currentIndex: 3, adCounter: 5 });
-    expect(state.player).toMatchObject({ videoId: 'video50', loadCount: 3 });
+    for (let end = 0; end < 3; end += 1) state.player?.reportEnded();
+    expect(state.currentSong.documentID).toBe('sameAll');
+    expect(state).toMatchObject({ currentIndex: 4, adCounter: 4 });
+    expect(state.player).toMatchObject({ videoId: 'video50', loadCount: 1 });
   });
 
   it('lets no late end of the video before move on from a related song without a video id', async () => {

@@ -265,7 +265,7 @@ export class _ItemDetailState extends ChangeNotifier {
 
   onVideoEnded(): void {
     if (!this.autoplay) return;
-    this.currentIndex += 1;
+    this.currentIndex = this.entryAfterEnded();
     const next = this.relatedSongs.items[this.currentIndex];
     if (next) {
       this.play(next);
@@ -341,6 +341,20 @@ export class _ItemDetailState extends ChangeNotifier {
     this.relatedSongs.close();
     this.stopHearingPlayer?.();
     this.ads.close();
+  }
+
+  /**
+   * Where the automatic move goes: past the song that just ended, so it never plays again by
+   * itself. The opened song has no position of its own, so it is looked up in the list: the move
+   * goes to the entry after it, or to the first entry when the list does not hold it.
+   */
+  private entryAfterEnded(): number {
+    const { items } = this.relatedSongs;
+    const ended = this.currentSong.url;
+    const isEnded = (entry: MySong) => ended !== undefined && entry.url === ended;
+    let next = this.currentIndex === -1 ? items.findIndex(isEnded) + 1 : this.currentIndex + 1;
+    while (next < items.length && isEnded(items[next])) next += 1;
+    return next;
   }
 
   /** Puts a related entry in the player, from second 0, and shows it as the current song. */
