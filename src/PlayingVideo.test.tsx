@@ -100,14 +100,14 @@ describe('Playingvideo', () => {
   it('moves to the next related song at the end of a video only while the switch is on', async () => {
     const { preferences } = await openPlayer();
     await fireEvent.press(screen.getByRole('button', { name: 'End video' }));
-    expect(videoShown()).toBe('video300');
-    expect(screen.getByTestId('player-title')).toHaveTextContent('newer song');
-    expect(borderOf('newer song')).toBe(red[200]);
+    expect(videoShown()).toBe('video100');
+    expect(screen.getByTestId('player-title')).toHaveTextContent('older song');
+    expect(borderOf('older song')).toBe(red[200]);
 
     await fireEvent(screen.getByRole('switch', { name: 'បន្តស្វ័យប្រវត្តិ' }), 'valueChange', false);
     expect(screen.getByRole('switch', { name: 'បន្តស្វ័យប្រវត្តិ' }).props.value).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'End video' }));
-    expect(videoShown()).toBe('video300');
+    expect(videoShown()).toBe('video100');
     expect(preferences.stored.get('autoplay')).toBe('false');
   });
 
