@@ -302,7 +302,7 @@ describe('like button', () => {
     expect(state.isFavorite).toBe(0);
     expect(await rowsIn()).toEqual([]);
     expect(preferences.stored.get('counterSaveVideo')).toBe('1');
-    expect(state.player?.error).toBe('this song has no video id');
+    expect(state.player?.error?.detail).toBe('this song has no video id');
   });
 
   it('leaves the screen as it was when the database cannot be opened', async () => {
@@ -441,7 +441,10 @@ describe('playing on', () => {
     await eventually(() => expect(state.relatedSongs.items).toHaveLength(3));
 
     state.playRelated(0);
-    expect(state.player).toMatchObject({ videoId: '', error: 'this song has no video id' });
+    expect(state.player).toMatchObject({
+      videoId: '',
+      error: { detail: 'this song has no video id' },
+    });
     state.player?.reportEnded();
     expect(state.currentSong.documentID).toBe('sameCategory');
     expect(state.currentIndex).toBe(0);

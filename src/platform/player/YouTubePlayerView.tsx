@@ -7,7 +7,7 @@ import YoutubeIframe, {
 import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { useStateObject } from '../../ui/useStateObject';
-import { EmbeddedPlayer, playerOptions, youTubeErrorReason } from './EmbeddedPlayer';
+import { cannotReachYouTube, EmbeddedPlayer, playerOptions, youTubeError } from './EmbeddedPlayer';
 import { PlayerFrame, usePolledProgress } from './PlayerFrame';
 
 const initialPlayerParams: InitialPlayerParams = {
@@ -62,7 +62,9 @@ export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
             webViewProps={{
               mediaPlaybackRequiresUserAction: false,
               onError: (event: WebViewErrorEvent) =>
-                player.reportError(`no connection to YouTube (${event.nativeEvent.description})`),
+                player.reportError(
+                  cannotReachYouTube(`no connection to YouTube (${event.nativeEvent.description})`),
+                ),
             }}
             onReady={() => {
               ready.current = true;
@@ -74,7 +76,7 @@ export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
               setPlaying(state === PLAYER_STATES.PLAYING);
               if (state === PLAYER_STATES.ENDED) player.reportEnded();
             }}
-            onError={(code: string) => player.reportError(youTubeErrorReason(code))}
+            onError={(code: string) => player.reportError(youTubeError(code))}
           />
         )
       }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useStateObject } from '../../ui/useStateObject';
-import { EmbeddedPlayer, playerOptions, youTubeErrorReason } from './EmbeddedPlayer';
+import { cannotReachYouTube, EmbeddedPlayer, playerOptions, youTubeError } from './EmbeddedPlayer';
 import { PlayerFrame, usePolledProgress } from './PlayerFrame';
 
 /** The part of YouTube's IFrame API the app uses. */
@@ -115,11 +115,11 @@ export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
               setPlaying(data === api.PlayerState.PLAYING);
               if (data === api.PlayerState.ENDED) player.reportEnded();
             },
-            onError: ({ data }) => player.reportError(youTubeErrorReason(data)),
+            onError: ({ data }) => player.reportError(youTubeError(data)),
           },
         });
       },
-      (error: Error) => !cancelled && player.reportError(error.message),
+      (error: Error) => !cancelled && player.reportError(cannotReachYouTube(error.message)),
     );
     return () => {
       cancelled = true;
