@@ -13,6 +13,7 @@ import { HomeDependencies } from './Home.state';
 import { screenAddresses } from './navigation';
 import { AdNetworks } from './ads/networks';
 import { InMemoryPreferenceStore } from './platform/preferences';
+import { settingsFrom } from './settings';
 import { _SingersState } from './singers.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { standInAds, testAdIds } from '../test-fixtures/standInAds';
@@ -31,13 +32,14 @@ async function renderShell(
   ads: AdNetworks | null = standInAds(),
   preferences = new InMemoryPreferenceStore(),
   address?: string,
+  adIds = testAdIds,
 ) {
   const { backEnd, store } = heldCatalogue({
     song: [{ id: 's1', fields: songFields(1, { title: 'the only song' }) }],
     singers: [{ id: 'g1', fields: { gender: 'm', singername: 'Dara', singersid: 1 } }],
   });
   const { helper } = await freshTestDatabaseHelper();
-  const dependencies: HomeDependencies = { preferences, adNetworks: ads, adIds: testAdIds };
+  const dependencies: HomeDependencies = { preferences, adNetworks: ads, adIds };
   const home = new _HomeState(
     {
       feed: new _ChamrouhState(store),
@@ -96,6 +98,12 @@ describe('Home', () => {
       'admob banner',
       'audience banner',
     ]);
+  });
+
+  it('fills the strip when the stand-in network is switched on with no ids of the project', async () => {
+    const { ids } = settingsFrom({ EXPO_PUBLIC_STAND_IN_ADS: '1' }).ads;
+    await renderShell(standInAds(), new InMemoryPreferenceStore(), undefined, ids);
+    expect(await screen.findByLabelText('Test ad: Audience Network banner')).toBeOnTheScreen();
   });
 
   it('draws no strip and asks nothing where no ad network exists', async () => {

@@ -10,6 +10,7 @@ import { MySong } from './mySong';
 import { openWith } from './navigation';
 import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { InMemoryPreferenceStore } from './platform/preferences';
+import { settingsFrom } from './settings';
 import { red } from './ui/theme';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { standInAds, testAdIds } from '../test-fixtures/standInAds';
@@ -36,6 +37,7 @@ async function renderPlayer(
   held: ReturnType<typeof heldCatalogue>,
   song: MySong,
   adNetworks: AdNetworks | null = standInAds(),
+  adIds = testAdIds,
 ) {
   const preferences = new InMemoryPreferenceStore();
   await render(
@@ -47,7 +49,7 @@ async function renderPlayer(
         preferences,
         createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
         adNetworks,
-        adIds: testAdIds,
+        adIds,
       }}
     />,
   );
@@ -112,10 +114,16 @@ describe('Playingvideo', () => {
   });
 
   it.each([
-    ['the Audience Network test banner', standInAds(), true],
-    ['nothing where no ad network exists', null, false],
-  ])('shows at the foot: %s', async (_, ads, shown) => {
-    await renderPlayer(heldCatalogue({ song: songs }), opened, ads);
+    ['the Audience Network test banner', standInAds(), testAdIds, true],
+    [
+      "the stand-in's own test banner when the project sets no placement",
+      standInAds(),
+      settingsFrom({ EXPO_PUBLIC_STAND_IN_ADS: '1' }).ads.ids,
+      true,
+    ],
+    ['nothing where no ad network exists', null, testAdIds, false],
+  ])('shows at the foot: %s', async (_, ads, adIds, shown) => {
+    await renderPlayer(heldCatalogue({ song: songs }), opened, ads, adIds);
     await screen.findByRole('button', { name: row('older song') });
     expect(screen.queryByLabelText('Test ad: Audience Network banner') !== null).toBe(shown);
     expect(screen.queryByTestId('player-banner') !== null).toBe(shown);

@@ -164,16 +164,31 @@ export function malformedAdIds(ids: AdIds): AdIdName[] {
   );
 }
 
+/**
+ * The stand-in network's own banner placements, in Audience Network's form: switched on with no
+ * placement ids of the project's, it still has banners to draw (AdMob's unset banner fails first).
+ */
+export const standInBannerPlacementIds = {
+  home: '000000000000001_000000000000001',
+  player: '000000000000001_000000000000002',
+};
+
 function adsFrom(env: Env): AdSettings {
   const test = env.EXPO_OS === 'ios' ? admobTestIds.ios : admobTestIds.android;
   const id = (variable: string, fallback = '') => nonEmpty(env[variable]) ?? fallback;
+  const useStandInAds = env.EXPO_PUBLIC_STAND_IN_ADS === '1';
+  const standInBanner = (placement: keyof typeof standInBannerPlacementIds) =>
+    useStandInAds ? standInBannerPlacementIds[placement] : '';
   return {
     ids: {
       homeBannerAdUnitId: id('EXPO_PUBLIC_HOME_BANNER_AD_UNIT_ID'),
-      homeBannerPlacementId: id('EXPO_PUBLIC_HOME_BANNER_PLACEMENT_ID'),
+      homeBannerPlacementId: id('EXPO_PUBLIC_HOME_BANNER_PLACEMENT_ID', standInBanner('home')),
       homeInterstitialPlacementId: id('EXPO_PUBLIC_HOME_INTERSTITIAL_PLACEMENT_ID'),
       homeInterstitialAdUnitId: id('EXPO_PUBLIC_HOME_INTERSTITIAL_AD_UNIT_ID', test.interstitial),
-      playerBannerPlacementId: id('EXPO_PUBLIC_PLAYER_BANNER_PLACEMENT_ID'),
+      playerBannerPlacementId: id(
+        'EXPO_PUBLIC_PLAYER_BANNER_PLACEMENT_ID',
+        standInBanner('player'),
+      ),
       playerInterstitialAdUnitId: id(
         'EXPO_PUBLIC_PLAYER_INTERSTITIAL_AD_UNIT_ID',
         test.interstitial,
@@ -187,7 +202,7 @@ function adsFrom(env: Env): AdSettings {
     },
     admobAndroidAppId: id('EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', admobTestIds.android.appId),
     admobIosAppId: id('EXPO_PUBLIC_ADMOB_IOS_APP_ID', admobTestIds.ios.appId),
-    useStandInAds: env.EXPO_PUBLIC_STAND_IN_ADS === '1',
+    useStandInAds,
   };
 }
 
