@@ -8,10 +8,12 @@ import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
 import { PlayerBanner } from './ads/banners';
 import { ItemListUi } from './itemlistui';
 import { openWith, PlayerOpening, RootStackParamList } from './navigation';
+import { MySong } from './mySong';
 import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
 import { EmbeddedPlayerView } from './platform/player/EmbeddedPlayerView';
 import { shareSheet } from './platform/share';
+import { songAddressOf } from './songLink';
 import { controlNames, currentEntryProps, toggleButtonProps } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
@@ -27,12 +29,17 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Playingvideo'>;
  */
 export function Playingvideo({ route, navigation }: Props) {
   const { params } = route;
-  const onSongTitle = useCallback(
-    (title: string) => navigation.setOptions({ title }),
+  // The address names the song on screen, so a reload or a bookmark comes back to it; the entry
+  // is replaced, not added, so Back still leaves the player.
+  const onSongShown = useCallback(
+    (song: MySong, opened: MySong) => {
+      navigation.setOptions({ title: song.title ?? '' });
+      if (song !== opened) navigation.setParams({ playing: songAddressOf(song) });
+    },
     [navigation],
   );
   const player = (opening: PlayerOpening) => (
-    <PlayerScreen opening={opening} onBack={() => navigation.goBack()} onSongTitle={onSongTitle} />
+    <PlayerScreen opening={opening} onBack={() => navigation.goBack()} onSongShown={onSongShown} />
   );
   if ('song' in params) return player(params);
   return (
@@ -46,13 +53,13 @@ export function Playingvideo({ route, navigation }: Props) {
 export function PlayerScreen({
   opening,
   onBack,
-  onSongTitle,
+  onSongShown,
   dependencies,
 }: {
   opening: PlayerOpening;
   onBack?: () => void;
-  /** Told the title of each song the player moves to (the page's title on the web). */
-  onSongTitle?: (title: string) => void;
+  /** Told each song the player shows, the opened one first (the page's title and address). */
+  onSongShown?: (song: MySong, opened: MySong) => void;
   dependencies?: ItemDetailDependencies;
 }) {
   const [state] = useState(() => new _ItemDetailState(opening, { shareSheet, ...dependencies }));
@@ -63,7 +70,10 @@ export function PlayerScreen({
   useStateObject(state);
 
   const { currentSong, relatedSongs } = state;
-  useEffect(() => onSongTitle?.(currentSong.title ?? ''), [onSongTitle, currentSong]);
+  useEffect(
+    () => onSongShown?.(currentSong, opening.song),
+    [onSongShown, currentSong, opening.song],
+  );
   return (
     <SafeAreaView style={styles.screen} role="main">
       {state.player ? (

@@ -32,6 +32,7 @@ import {
   RootStackParamList,
   screenAddresses,
 } from './navigation';
+import { NOT_FOUND_TITLE, NotFoundView } from './openedByAddress';
 import { firstScreen } from './platform/firstScreen';
 import { setAsideOpeningAddress } from './platform/openingAddress';
 import { removePrerenderedScreen } from './platform/prerenderedScreen';
@@ -154,6 +155,11 @@ export function MyApp() {
           options={{ headerShown: false, title: 'ស្វែងរក' }}
         />
         <Stack.Screen name="ClassAbout" component={ClassAbout} options={{ title: 'អំពីកម្មវិធី' }} />
+        <Stack.Screen
+          name="NotFound"
+          component={NotFoundView}
+          options={{ title: NOT_FOUND_TITLE }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );
