@@ -1,5 +1,10 @@
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
-import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
+import {
+  _ItemDetailState,
+  FAVORITE_ADD_FAILED,
+  FAVORITE_REMOVE_FAILED,
+  ItemDetailDependencies,
+} from './PlayingVideo.state';
 import { CatalogueDocument, CatalogueStore, FieldMap } from './catalogue/CatalogueStore';
 import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
 import { DatabaseHelper } from './database/local_database';
@@ -52,9 +57,10 @@ async function eventually(check: () => void): Promise<void> {
 
 const { logged, toasts } = captureOutputEachTest();
 let helper: DatabaseHelper;
+let databasePath: string;
 
 beforeEach(async () => {
-  ({ helper } = await freshTestDatabaseHelper());
+  ({ helper, path: databasePath } = await freshTestDatabaseHelper());
 });
 
 function fixture(songs: Record<string, FieldMap> = catalogue) {
@@ -305,7 +311,36 @@ describe('like button', () => {
     expect(state.player?.error?.detail).toBe('this song has no video id');
   });
 
-  it('leaves the screen as it was when the database cannot be opened', async () => {
+  it.each([
+    ['like', false, 'addTofavorite', FAVORITE_ADD_FAILED],
+    ['removal', true, 'removeFavorite', FAVORITE_REMOVE_FAILED],
+  ])(
+    'keeps the button and says so in Khmer when the database fails a %s',
+    async (_, liked, operation, toast) => {
+      if (liked) await helper.insertFavoriteSong(songOf('opened'));
+      // The check finds the file (its opening and its first statement's), then it is gone.
+      let opens = 2;
+      const failing = new DatabaseHelper({
+        driver: nodeSqliteDriver(),
+        documentsDirectory: async () => {
+          if (opens-- > 0) return databasePath.slice(0, -'favorite.db'.length);
+          throw new Error('no documents directory');
+        },
+      });
+      const { open } = fixture();
+      const state = open(songOf('opened'), {}, { databaseHelper: failing });
+      await eventually(() => expect(state.isFavorite).toBe(liked ? 1 : 0));
+      await settle();
+
+      state.toggleFavorite();
+      await eventually(() => expect(logged.errors).toHaveLength(1));
+      expect(logged.errors).toEqual([`${operation}: no documents directory`]);
+      expect(state.isFavorite).toBe(liked ? 1 : 0);
+      expect(toasts.shown).toEqual([toast]);
+    },
+  );
+
+  it('logs a check the database fails, with no toast: the user asked for nothing', async () => {
     const broken = new DatabaseHelper({
       driver: nodeSqliteDriver(),
       documentsDirectory: async () => {
@@ -313,16 +348,10 @@ describe('like button', () => {
       },
     });
     const { open } = fixture();
-    const state = open(songOf('opened'), {}, { databaseHelper: broken });
-    await eventually(() => expect(logged.errors).toHaveLength(1));
-
-    state.toggleFavorite();
-    await eventually(() => expect(logged.errors).toHaveLength(2));
-    expect(logged.errors).toEqual([
-      'checkFavorite: no documents directory',
-      'addTofavorite: no documents directory',
-    ]);
-    expect(state.isFavorite).toBe(0);
+    open(songOf('opened'), {}, { databaseHelper: broken });
+    await eventually(() =>
+      expect(logged.errors).toEqual(['checkFavorite: no documents directory']),
+    );
     expect(toasts.shown).toEqual([]);
   });
 

@@ -29,6 +29,13 @@ const AUTOPLAY_KEY = 'autoplay';
 /** Every fifth change of song inside one player asks for the play-count advertisement. */
 const AD_COUNTDOWN_TURN = 5;
 
+export const FAVORITE_ADD_FAILED = 'មិនអាចដាក់ចូលក្នុងបញ្ចីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
+export const FAVORITE_REMOVE_FAILED = 'មិនអាចដកចេញពីបញ្ជីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
+
+/** SQLite's answer to a second insert of a video id already in the favourites. */
+const isAlreadySaved = (error: unknown) =>
+  error instanceof Error && /UNIQUE constraint failed/.test(error.message);
+
 const byNewest = { field: 'postdate', direction: 'desc' } as const;
 
 /** A filter on a field the opened song lacks compares with that field's text form, "null". */
@@ -189,7 +196,7 @@ export class _ItemDetailState extends ChangeNotifier {
 
   checkFavorite(): void {
     const url = this.currentSong.url ?? '';
-    this.withDatabase('checkFavorite', async (database) => {
+    this.withDatabase('checkFavorite', undefined, async (database) => {
       const count = await database.getDataByUrl(url);
       return () => (this.isFavorite = count !== 0 ? 1 : 0);
     });
@@ -209,7 +216,7 @@ export class _ItemDetailState extends ChangeNotifier {
       log.info('addTofavorite: refused a song without a video id');
       return;
     }
-    this.withDatabase('addTofavorite', async (database) => {
+    this.withDatabase('addTofavorite', FAVORITE_ADD_FAILED, async (database) => {
       const id = await database.insertFavoriteSong(record);
       if (id === 0) return undefined;
       return () => {
@@ -220,7 +227,7 @@ export class _ItemDetailState extends ChangeNotifier {
   }
 
   removeFavorite(url: string): void {
-    this.withDatabase('removeFavorite', async (database) => {
+    this.withDatabase('removeFavorite', FAVORITE_REMOVE_FAILED, async (database) => {
       const count = await database.deleteFavoriteSong(url);
       if (count === 0) return undefined;
       return () => {
@@ -366,10 +373,12 @@ export class _ItemDetailState extends ChangeNotifier {
 
   /**
    * Runs one favourites operation. Its answer is applied and redrawn when it gives a change;
-   * a zero answer gives none and is logged as such; a failure leaves the screen as it was.
+   * a zero answer gives none and is logged as such; a failure leaves the screen as it was, and
+   * one of the user's own taps says so, or it would look as if the tap had been missed.
    */
   private withDatabase(
     operation: string,
+    failureToast: string | undefined,
     work: (database: DatabaseHelper) => Promise<(() => void) | undefined>,
   ): void {
     const run = async () => {
@@ -386,7 +395,11 @@ export class _ItemDetailState extends ChangeNotifier {
         apply();
         this.notify();
       },
-      (error: unknown) => log.error(operation, error),
+      (error: unknown) => {
+        log.error(operation, error);
+        // A second quick tap finds the song already saved by the first: nothing failed for the user.
+        if (failureToast && !this.isClosed && !isAlreadySaved(error)) showToast(failureToast);
+      },
     );
   }
 }
