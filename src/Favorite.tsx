@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _FavoriteState } from './Favorite.state';
@@ -8,7 +8,7 @@ import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
 import { KText } from './ui/KText';
 import { PLACEHOLDER_HEIGHT, SongThumbnail, THUMBNAIL_WIDTH } from './ui/SongThumbnail';
-import { colors } from './ui/theme';
+import { colors, readableColumn } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
 export { _FavoriteState };
@@ -52,11 +52,23 @@ export function Favorite({ state }: { state: _FavoriteState }) {
         <>
           <View style={styles.hint}>
             <KText style={styles.hintText}>ទាញចុះក្រោមដើម្បីទទួលទិន្ន័យថ្មី</KText>
+            {/* A browser has no pull-to-refresh: a button any pointer or key can press. */}
+            {Platform.OS === 'web' && (
+              <Pressable
+                onPress={refresh}
+                disabled={refreshing}
+                accessibilityRole="button"
+                style={styles.hintRefresh}
+              >
+                <KText style={styles.hintText}>Refresh</KText>
+              </Pressable>
+            )}
           </View>
           <FlatList
             testID="favorite-list"
             role="main"
             data={songs}
+            contentContainerStyle={readableColumn}
             keyExtractor={(song, index) => song.url ?? `row ${index}`}
             refreshing={refreshing}
             onRefresh={refresh}
@@ -122,9 +134,11 @@ const styles = StyleSheet.create({
     width: '100%',
     minHeight: 23,
     backgroundColor: 'rgba(0,0,0,0.5)',
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  hintRefresh: { position: 'absolute', right: 8, paddingHorizontal: 6, paddingVertical: 2 },
   hintText: { color: colors.white, fontSize: 11 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 14 },
