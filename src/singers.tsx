@@ -12,7 +12,7 @@ import { _SingersState } from './singers.state';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
-import { colors, red } from './ui/theme';
+import { colors, readableColumn, red } from './ui/theme';
 import { useStateObject } from './ui/useStateObject';
 
 export { _SingersState };
@@ -111,6 +111,7 @@ function SingerList({
       role="main"
       data={list.items}
       extraData={version}
+      contentContainerStyle={readableColumn}
       keyExtractor={(singer) => singer.id}
       renderItem={({ item }) => (
         <SingerRow
