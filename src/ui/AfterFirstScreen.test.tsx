@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { heldCatalogue, settle, songFields } from '../../test-fixtures/heldCatalogue';
 import { renderInStack } from '../../test-fixtures/recordingStack';
@@ -6,7 +6,13 @@ import { _ChamrouhState } from '../Chamrouh.state';
 import { freshTestDatabaseHelper } from '../database/testing';
 import { _FavoriteState } from '../Favorite.state';
 import { _HomeState, HomeShell } from '../Home';
+import { InMemoryPreferenceStore } from '../platform/preferences';
 import { _SingersState } from '../singers.state';
+import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
+import { standInAds, testAdIds } from '../../test-fixtures/standInAds';
+
+// Keeps the log quiet; this file asserts on the screen.
+captureOutputEachTest();
 
 const hidden = { includeHiddenElements: true };
 
@@ -18,11 +24,14 @@ describe('the shell at start-up', () => {
     });
     backEnd.holding = true;
     const { helper } = await freshTestDatabaseHelper();
-    const home = new _HomeState({
-      feed: new _ChamrouhState(store),
-      singers: new _SingersState(store),
-      favorite: new _FavoriteState(helper),
-    });
+    const home = new _HomeState(
+      {
+        feed: new _ChamrouhState(store),
+        singers: new _SingersState(store),
+        favorite: new _FavoriteState(helper),
+      },
+      { adNetworks: standInAds(), adIds: testAdIds, preferences: new InMemoryPreferenceStore() },
+    );
     await renderInStack(() => <HomeShell home={home} />);
     await act(settle);
     expect(new Set(backEnd.queries.map((query) => query.collection))).toEqual(
@@ -41,7 +50,6 @@ describe('the shell at start-up', () => {
     await act(settle);
     expect(screen.getByText('the only song')).toBeOnTheScreen();
     // The frame with the feed's rows goes out first; the hidden tabs follow it.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.getAllByText('Dara', hidden).length).toBeGreaterThan(0);
+    await waitFor(() => expect(screen.getAllByText('Dara', hidden).length).toBeGreaterThan(0));
   });
 });
