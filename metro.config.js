@@ -1,4 +1,5 @@
 // Metro settings: wasm for expo-sqlite's web build, and the bundled catalogue chosen at build time.
+const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { catalogueFilePath, outsideCatalogueWatch } = require('./catalogue/catalogueFilePath');
@@ -11,6 +12,11 @@ const {
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+
+// Babel inlines EXPO_PUBLIC_ values into each transformed file, and Metro's transform cache does
+// not know it: a build after one with other settings would ship the old values. Keying the cache
+// on the build settings makes every build use the ones given now, with no --clear to remember.
+config.cacheVersion = [config.cacheVersion ?? '', buildSettingsKey(process.env)].join(':');
 
 // A build carries one catalogue back end: on the phone every dynamic import lands in the one
 // bundle, so the other back end would ship unused (the Firestore SDK alone is about 800 KB).
@@ -54,5 +60,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolution;
 };
+
+function buildSettingsKey(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name.startsWith('LUMORA_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return crypto.createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+}
 
 module.exports = config;

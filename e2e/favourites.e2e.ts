@@ -1,20 +1,11 @@
 // Favourites in the browser: every tab of the app can like and remove, each sees the others'
 // changes when it refreshes, and a shown list is refreshed with a pointer, a finger or a key.
+import { expect, test } from '@playwright/test';
 import { BrowserContext, Page } from 'playwright-core';
 
 import { MySong } from '../src/mySong';
 import { newestFirst } from './harness/catalogue';
-import {
-  button,
-  onScreen,
-  openTab,
-  press,
-  rowTexts,
-  see,
-  seeToast,
-  settled,
-  tap,
-} from './harness/screen';
+import { button, onScreen, openTab, press, rowTexts, see, seeToast, tap } from './harness/screen';
 import { AppSession, PHONE_VIEWPORT, startSession } from './harness/session';
 
 const LIKED = 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត';
@@ -23,11 +14,13 @@ const REMOVED = 'វីឌីអូត្រូវបានដកចេញក្
 let session: AppSession;
 let newest: MySong[];
 
-beforeAll(async () => {
-  session = await startSession();
+test.describe.configure({ mode: 'serial' });
+
+test.beforeAll(async ({ browser }) => {
+  session = await startSession(browser);
   newest = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 5 });
 });
-afterAll(() => session.close());
+test.afterAll(() => session.close());
 
 /** A tab of the app in `context`, on its feed. */
 async function openApp(context: BrowserContext): Promise<Page> {
@@ -49,9 +42,9 @@ async function toggleLike(page: Page, song: MySong, toast: string): Promise<void
 }
 
 const favourites = (page: Page) => rowTexts(page.getByTestId('favorite-list'));
-/** The favourites shown once the list has become `expected`, or as it stayed. */
-const favouritesOnceAt = (page: Page, expected: (string | undefined)[]) =>
-  settled(() => favourites(page), expected);
+/** Waits for the favourites shown to become `expected`. */
+const expectFavourites = (page: Page, expected: (string | undefined)[]) =>
+  expect.poll(() => favourites(page)).toEqual(expected);
 
 /** The refresh of a shown list, as each kind of user reaches it. */
 const refreshBy = {
@@ -63,8 +56,8 @@ const refreshBy = {
   },
 };
 
-describe('favourites in two tabs of one browser', () => {
-  it('lets the second tab like and remove, and each tab sees the other on its refresh', async () => {
+test.describe('favourites in two tabs of one browser', () => {
+  test('lets the second tab like and remove, and each tab sees the other on its refresh', async () => {
     const first = await openApp(session.context);
     const second = await openApp(session.context);
 
@@ -77,38 +70,31 @@ describe('favourites in two tabs of one browser', () => {
     await openTab(second, 'បញ្ចីចូលចិត្ត');
     await tap(second, 'Refresh');
     await see(second, newest[1].title!);
-    expect(await favouritesOnceAt(second, [newest[0].title, newest[1].title])).toEqual([
-      newest[0].title,
-      newest[1].title,
-    ]);
+    await expectFavourites(second, [newest[0].title, newest[1].title]);
 
     await toggleLike(second, newest[0], REMOVED);
     await openTab(first, 'បញ្ចីចូលចិត្ត');
     await refreshBy.mouse(first);
     await see(first, newest[1].title!);
-    expect(await favouritesOnceAt(first, [newest[1].title])).toEqual([newest[1].title]);
+    await expectFavourites(first, [newest[1].title]);
 
     // The tab that held the file closes; the other goes on with what was stored.
     await first.close();
     await openTab(second, 'បញ្ចីចូលចិត្ត');
     await refreshBy.mouse(second);
-    expect(await favouritesOnceAt(second, [newest[1].title])).toEqual([newest[1].title]);
+    await expectFavourites(second, [newest[1].title]);
     await toggleLike(second, newest[2], LIKED);
     await openTab(second, 'បញ្ចីចូលចិត្ត');
     await refreshBy.mouse(second);
     await see(second, newest[2].title!);
-    expect(await favouritesOnceAt(second, [newest[1].title, newest[2].title])).toEqual([
-      newest[1].title,
-      newest[2].title,
-    ]);
+    await expectFavourites(second, [newest[1].title, newest[2].title]);
     await second.close();
   });
 });
 
-describe('refreshing a shown favourites list in the browser', () => {
-  it.each(Object.keys(refreshBy) as (keyof typeof refreshBy)[])(
-    'by %s: the list changes only when refreshed',
-    async (by) => {
+test.describe('refreshing a shown favourites list in the browser', () => {
+  for (const by of Object.keys(refreshBy) as (keyof typeof refreshBy)[]) {
+    test(`by ${by}: the list changes only when refreshed`, async () => {
       const context = await session.browser.newContext({
         viewport: PHONE_VIEWPORT,
         hasTouch: by === 'finger',
@@ -131,13 +117,10 @@ describe('refreshing a shown favourites list in the browser', () => {
         expect(await favourites(page)).toEqual([newest[3].title]);
         await refreshBy[by](page);
         await see(page, newest[4].title!);
-        expect(await favouritesOnceAt(page, [newest[3].title, newest[4].title])).toEqual([
-          newest[3].title,
-          newest[4].title,
-        ]);
+        await expectFavourites(page, [newest[3].title, newest[4].title]);
       } finally {
         await context.close();
       }
-    },
-  );
+    });
+  }
 });

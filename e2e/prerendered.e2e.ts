@@ -1,5 +1,6 @@
 // The web page carries the feed's first rows, drawn at build time, so a first visit shows them
 // before the app's script has arrived; the app then takes the window over without a jump.
+import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
 import { newestFirst } from './harness/catalogue';
@@ -7,7 +8,7 @@ import { record, screenshot, see } from './harness/screen';
 import { AppSession, PHONE_VIEWPORT, startSession, TABLET_VIEWPORT } from './harness/session';
 
 let session: AppSession | undefined;
-afterEach(async () => {
+test.afterEach(async () => {
   await session?.close();
   session = undefined;
 });
@@ -49,14 +50,15 @@ async function newestTitle(app: AppSession): Promise<string> {
   return song.title ?? 'null';
 }
 
-describe('the prerendered first screen', () => {
-  it.each([
+test.describe('the prerendered first screen', () => {
+  for (const [size, viewport] of [
     ['phone', PHONE_VIEWPORT],
     ['tablet', TABLET_VIEWPORT],
-  ])(
-    'on a %s, shows the newest rows in "khmerbt" before any script, and the app takes over in place',
-    async (size, viewport) => {
-      session = await startSession({ viewport });
+  ] as const) {
+    test(`on a ${size}, shows the newest rows in "khmerbt" before any script, and the app takes over in place`, async ({
+      browser,
+    }) => {
+      session = await startSession(browser, { viewport });
       const { page } = session;
       await session.context.addInitScript(recordHandOver);
       const releaseScript = await openWithoutScript(session);
@@ -77,21 +79,22 @@ describe('the prerendered first screen', () => {
       // Handed over before the kept-alive tabs are drawn, a long task of its own on a phone.
       expect(await page.evaluate(() => (globalThis as HandOver).tabsDrawnAtHandOver)).toBe(false);
       await screenshot(page, `prerendered-${size}-taken-over`);
-    },
-  );
+    });
+  }
 
-  it.each(['/singers', '/favourites', '/popular'])(
-    'is never painted at %s, whose screen is not the newest rows',
-    async (address) => {
-      session = await startSession();
+  for (const address of ['/singers', '/favourites', '/popular']) {
+    test(`is never painted at ${address}, whose screen is not the newest rows`, async ({
+      browser,
+    }) => {
+      session = await startSession(browser);
       const releaseScript = await openWithoutScript(session, address);
       expect(await session.page.locator(`${PRERENDERED}, #prerendered-styles`).count()).toBe(0);
       releaseScript();
-    },
-  );
+    });
+  }
 
-  it('gives way to the reason when start-up fails', async () => {
-    session = await startSession({ catalogueDown: true });
+  test('gives way to the reason when start-up fails', async ({ browser }) => {
+    session = await startSession(browser, { catalogueDown: true });
     const { page } = session;
     await session.open();
     await see(page, 'មិនអាចបើកកម្មវិធីបានទេ។ សូមពិនិត្យអ៊ីនធឺណិត ហើយព្យាយាមម្តងទៀត។');

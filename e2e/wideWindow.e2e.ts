@@ -1,16 +1,11 @@
 // Past a phone's width the lists keep a readable column in the middle of the window and the
 // production covers keep a cover's size; at a phone's width they fill it, as they always did.
+import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
 import { newestFirst } from './harness/catalogue';
 import { onScreen, openTab, see } from './harness/screen';
-import {
-  AppSession,
-  PHONE_VIEWPORT,
-  startSession,
-  TABLET_VIEWPORT,
-  Viewport,
-} from './harness/session';
+import { AppSession, PHONE_VIEWPORT, startSession, TABLET_VIEWPORT } from './harness/session';
 
 /** The widest a list's column may be on a wide window, and a production cover. */
 const READABLE_WIDTH = 600;
@@ -45,40 +40,49 @@ const screens: { name: string; listId: string; show: (page: Page) => Promise<voi
   { name: 'the More tab', listId: 'more-page', show: (page) => openTab(page, 'ផ្សេងៗ') },
 ];
 
-describe.each<[string, Viewport]>([
+for (const [size, viewport] of [
   ['a tablet', TABLET_VIEWPORT],
   ['a phone', PHONE_VIEWPORT],
-])('on %s', (_size, viewport) => {
-  let session: AppSession;
-  let page: Page;
-  const wide = viewport.width > READABLE_WIDTH;
+] as const) {
+  test.describe(`on ${size}`, () => {
+    test.describe.configure({ mode: 'serial' });
+    let session: AppSession;
+    let page: Page;
+    const wide = viewport.width > READABLE_WIDTH;
 
-  beforeAll(async () => {
-    session = await startSession({ viewport });
-    page = session.page;
-    await session.open();
-    const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
-    await see(page, newest.title!);
-  });
-  afterAll(() => session.close());
+    test.beforeAll(async ({ browser }) => {
+      session = await startSession(browser, { viewport });
+      page = session.page;
+      await session.open();
+      const [newest] = await session.catalogue.songs({
+        filters: [],
+        orderBy: newestFirst,
+        limit: 1,
+      });
+      await see(page, newest.title!);
+    });
+    test.afterAll(() => session.close());
 
-  it.each(screens)('$name: rows in a readable column in the middle', async ({ listId, show }) => {
-    await show(page);
-    const box = await rowsBox(page, listId);
-    if (wide) {
-      expect(box.width).toBeLessThanOrEqual(READABLE_WIDTH);
-      expect(Math.abs(box.left + box.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);
-    } else {
-      expect(box).toEqual({ left: 0, width: viewport.width });
+    for (const { name, listId, show } of screens) {
+      test(`${name}: rows in a readable column in the middle`, async () => {
+        await show(page);
+        const box = await rowsBox(page, listId);
+        if (wide) {
+          expect(box.width).toBeLessThanOrEqual(READABLE_WIDTH);
+          expect(Math.abs(box.left + box.width / 2 - viewport.width / 2)).toBeLessThanOrEqual(1);
+        } else {
+          expect(box).toEqual({ left: 0, width: viewport.width });
+        }
+      });
     }
-  });
 
-  it('draws production covers a cover wide', async () => {
-    await openTab(page, 'ទំព័រដើម');
-    await openTab(page, 'ផលិតកម្ម');
-    const cover = await onScreen(page.getByTestId('production-cover'));
-    const width = (await cover.boundingBox())!.width;
-    expect(width).toBeLessThanOrEqual(wide ? COVER_WIDTH : viewport.width / 3);
-    expect(width).toBeGreaterThan(wide ? COVER_WIDTH / 2 : viewport.width / 3 - 20);
+    test('draws production covers a cover wide', async () => {
+      await openTab(page, 'ទំព័រដើម');
+      await openTab(page, 'ផលិតកម្ម');
+      const cover = await onScreen(page.getByTestId('production-cover'));
+      const width = (await cover.boundingBox())!.width;
+      expect(width).toBeLessThanOrEqual(wide ? COVER_WIDTH : viewport.width / 3);
+      expect(width).toBeGreaterThan(wide ? COVER_WIDTH / 2 : viewport.width / 3 - 20);
+    });
   });
-});
+}

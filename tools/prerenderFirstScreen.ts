@@ -8,10 +8,10 @@ import path from 'node:path';
 import { Page } from 'playwright-core';
 
 import { usesFirestore } from '../catalogue/buildBackEnd';
-import { launchChromium } from '../e2e/harness/chromium';
-import { steadyReading } from '../e2e/harness/screen';
-import { serveStatic, solidPng } from '../e2e/harness/servers';
-import { newPhoneContext, PHONE_VIEWPORT } from '../e2e/harness/session';
+import { launchChromium } from './browser/chromium';
+import { steadyReading } from './browser/screen';
+import { serveStatic, solidPng } from './browser/servers';
+import { newPhoneContext, PHONE_VIEWPORT } from './browser/contexts';
 import { FirstScreenSnapshot, withPrerenderedScreen } from './prerenderedPage';
 
 /** Long enough for a cold build machine to run the bundle; a broken build fails well before. */
@@ -59,7 +59,11 @@ async function drawnFeed(page: Page): Promise<void> {
     );
   await thumbnailsIn();
   // A page may come in more than one batch: it is whole once the number of rows holds.
-  await steadyReading(() => page.locator('[data-testid="section-new"] img').count(), 300);
+  await steadyReading(
+    () => page.locator('[data-testid="section-new"] img').count(),
+    300,
+    DRAW_TIMEOUT_MS,
+  );
   await thumbnailsIn();
 }
 

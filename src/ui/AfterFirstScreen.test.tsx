@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { heldCatalogue, settle, songFields } from '../../test-fixtures/heldCatalogue';
 import { renderInStack } from '../../test-fixtures/recordingStack';
@@ -6,6 +6,7 @@ import { _ChamrouhState } from '../Chamrouh.state';
 import { freshTestDatabaseHelper } from '../database/testing';
 import { _FavoriteState } from '../Favorite.state';
 import { _HomeState, HomeShell } from '../Home';
+import { firstScreen } from '../platform/firstScreen';
 import { InMemoryPreferenceStore } from '../platform/preferences';
 import { _SingersState } from '../singers.state';
 import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
@@ -50,6 +51,9 @@ describe('the shell at start-up', () => {
     await act(settle);
     expect(screen.getByText('the only song')).toBeOnTheScreen();
     // The frame with the feed's rows goes out first; the hidden tabs follow it.
-    await waitFor(() => expect(screen.getAllByText('Dara', hidden).length).toBeGreaterThan(0));
+    await act(() => firstScreen.whenDrawn());
+    // The hidden tabs' pagers load their pages on zero-delay timers, set by now: they run first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getAllByText('Dara', hidden).length).toBeGreaterThan(0);
   });
 });
