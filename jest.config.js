@@ -32,6 +32,13 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test-setup/screens.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/test-setup/screens.timeout.js'],
+      // The toolkit's own timers (the tab bar ending its transition, lists drawing their later
+      // rows) would otherwise land after a test, outside act(); they wait on a clock that a test
+      // moves itself when it needs to. Promise turns and setImmediate stay real: tests settle on them.
+      fakeTimers: {
+        enableGlobally: true,
+        doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+      },
       // The platform preset drops babel-preset-expo when the app has no babel config of its own.
       transform: {
         '\\.[jt]sx?$': [

@@ -32,11 +32,6 @@ const CATALOGUE: CatalogueCollections = {
   ],
 };
 
-// A list draws its later rows on a timer of its own, which would land after a test, outside
-// `act`: timers wait on the clock, which these tests never move.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
-afterEach(() => jest.useRealTimers());
-
 async function renderFeed(
   catalogue: CatalogueCollections = CATALOGUE,
   prepare: (backEnd: HeldBackEnd) => void = () => {},

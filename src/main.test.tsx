@@ -10,11 +10,6 @@ import { StartupState } from './startup';
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => (logged = captureLog()));
 afterEach(() => logged.restore());
-// The tab bar's own transition ends on a frame and a timer of its own, which would land after a
-// test, outside `act`: frames and timers wait on the clock, which these tests never move.
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
-afterEach(() => jest.useRealTimers());
-
 const embeddedCatalogue = () => initializeCatalogue(settingsFrom({}));
 
 /** A font load that the test ends, with success or with a failure. */

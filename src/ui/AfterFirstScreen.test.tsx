@@ -51,9 +51,12 @@ describe('the shell at start-up', () => {
     await act(settle);
     expect(screen.getByText('the only song')).toBeOnTheScreen();
     // The frame with the feed's rows goes out first; the hidden tabs follow it.
-    await act(() => firstScreen.whenDrawn());
-    // The hidden tabs' pagers load their pages on zero-delay timers, set by now: they run first.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // Its frame and the timers after it (the hidden tabs' pagers loading their pages) run now.
+    await act(async () => {
+      const drawn = firstScreen.whenDrawn();
+      await jest.runAllTimersAsync();
+      await drawn;
+    });
     expect(screen.getAllByText('Dara', hidden).length).toBeGreaterThan(0);
   });
 });
