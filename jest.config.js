@@ -25,13 +25,17 @@ module.exports = {
       // babel-preset-expo points EXPO_PUBLIC_ reads at this ESM module, so it must be compiled.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       moduleNameMapper: catalogueAlias,
+      setupFilesAfterEnv: ['<rootDir>/test-setup/noConsoleErrors.js'],
     },
     {
       displayName: 'screens',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test-setup/screens.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/test-setup/screens.timeout.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test-setup/screens.timeout.js',
+        '<rootDir>/test-setup/noConsoleErrors.js',
+      ],
       // The toolkit's own timers (the tab bar ending its transition, lists drawing their later
       // rows) would otherwise land after a test, outside act(); they wait on a clock that a test
       // moves itself when it needs to. Promise turns and setImmediate stay real: tests settle on them.
