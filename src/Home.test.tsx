@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { getStateFromPath } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
@@ -16,7 +16,9 @@ import { InMemoryPreferenceStore } from './platform/preferences';
 import { settingsFrom } from './settings';
 import { _SingersState } from './singers.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
-import { standInAds, testAdIds } from '../test-fixtures/standInAds';
+import { googleMobileAdsNative } from '../test-fixtures/googleMobileAdsNative';
+import { requestsOf, standInAds, testAdIds } from '../test-fixtures/standInAds';
+import { createAdMobNetwork } from './ads/admob';
 
 // Keeps the log quiet; this file asserts on the screen.
 captureOutputEachTest();
@@ -98,6 +100,58 @@ describe('Home', () => {
       'admob banner',
       'audience banner',
     ]);
+  });
+
+  describe("with the library's own AdMob banner", () => {
+    /** The stand-in's Audience Network beside AdMob's own JavaScript over its native double. */
+    const withLibraryAdMob = () => {
+      const standIn = standInAds();
+      const request = {
+        maxAdContentRating: 'PG',
+        childDirected: false,
+        mixedAudience: false,
+      } as const;
+      return { standIn, ads: { ...standIn, admob: createAdMobNetwork(request) } };
+    };
+
+    /** What the native banner view reports once drawn. */
+    const refusedByAdMob = async () => {
+      await waitFor(() => expect(googleMobileAdsNative.banners(screen.container)).toHaveLength(1));
+      const [banner] = googleMobileAdsNative.banners(screen.container);
+      await act(() =>
+        googleMobileAdsNative.emitBanner(banner, {
+          type: 'onAdFailedToLoad',
+          code: 'invalid-request',
+          message: 'Invalid ad unit.',
+        }),
+      );
+    };
+
+    it.each<[string, string, () => Promise<void>]>([
+      ['an unset id', '', async () => undefined],
+      ['an id AdMob refuses', 'ca-app-pub-0000000000000001/0000000001', refusedByAdMob],
+    ])('hands the strip to Audience Network on %s', async (_, homeBannerAdUnitId, fail) => {
+      const { standIn, ads } = withLibraryAdMob();
+      const { home } = await renderShell(ads, undefined, undefined, {
+        ...testAdIds,
+        homeBannerAdUnitId,
+      });
+      await fail();
+      await waitFor(() =>
+        expect(screen.getByLabelText('Test ad: Audience Network banner')).toBeOnTheScreen(),
+      );
+      expect(home.useAdmobBanner).toBe(false);
+      expect(requestsOf(standIn)).toEqual(['audience banner homeBannerPlacementId']);
+    });
+  });
+
+  it('draws no banner, and asks neither network, where consent does not allow ads', async () => {
+    const ads = standInAds();
+    ads.consentAnswer = { canRequestAds: false, privacyOptionsRequired: true };
+    const { home } = await renderShell(ads);
+    expect(screen.queryByTestId('stand-in-banner')).toBeNull();
+    expect(home.useAdmobBanner).toBe(true);
+    expect(ads.requests).toEqual([]);
   });
 
   it('fills the strip when the stand-in network is switched on with no ids of the project', async () => {
