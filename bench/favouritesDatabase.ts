@@ -6,13 +6,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
 import initSqlJs from 'sql.js';
 
-import { tabsOfOneBrowser } from '../test-fixtures/browserTabs';
+import { median, printTable, ratio } from './table';
 import { DatabaseHelper } from '../src/database/local_database';
 import { freshTestDatabaseHelper } from '../src/database/testing';
 import { MySong } from '../src/mySong';
-import { median, printTable, ratio } from './table';
+import { tabsOfOneBrowser } from '../test-fixtures/browserTabs';
 
 const SONGS = 1000;
 const urls = Array.from({ length: SONGS }, (_, index) => `video${index}`);

@@ -3,8 +3,6 @@
 import { expect, test } from '@playwright/test';
 import { Locator, Page } from 'playwright-core';
 
-import { textForm } from '../src/catalogue/CatalogueStore';
-import { CatalogueRead } from '../src/catalogue/readLog';
 import { edgeCatalogue } from './harness/edgeCatalogue';
 import {
   isOnScreen,
@@ -18,6 +16,8 @@ import {
 } from './harness/screen';
 import { AppSession, PHONE_VIEWPORT, startSession, TABLET_VIEWPORT } from './harness/session';
 import { shortTimersRun } from './harness/timers';
+import { textForm } from '../src/catalogue/CatalogueStore';
+import { CatalogueRead } from '../src/catalogue/readLog';
 
 let session: AppSession | undefined;
 test.afterEach(async () => {

@@ -1,14 +1,15 @@
 import { writeFileSync } from 'node:fs';
+
 import initSqlJs from 'sql.js';
 
+import { DatabaseHelper } from './database/local_database';
+import { freshTestDatabaseHelper } from './database/testing';
 import {
   _FavoriteState,
   READ_FAILED_TOAST,
   REMOVE_FAILED_TOAST,
   REMOVED_TOAST,
 } from './Favorite.state';
-import { DatabaseHelper } from './database/local_database';
-import { freshTestDatabaseHelper } from './database/testing';
 import { MySong } from './mySong';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 

@@ -1,21 +1,21 @@
-import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
-import {
-  _ItemDetailState,
-  FAVORITE_ADD_FAILED,
-  FAVORITE_REMOVE_FAILED,
-  ItemDetailDependencies,
-} from './PlayingVideo.state';
 import { CatalogueDocument, CatalogueStore, FieldMap } from './catalogue/CatalogueStore';
 import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
 import { DatabaseHelper } from './database/local_database';
 import { freshTestDatabaseHelper } from './database/testing';
 import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';
+import { captureOutputEachTest } from '../test-fixtures/captureOutput';
+import { requestsOf, standInAds, testAdIds } from '../test-fixtures/standInAds';
 import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { InMemoryPreferenceStore } from './platform/preferences';
 import { nodeSqliteDriver } from './platform/sqlite.node';
-import { captureOutputEachTest } from '../test-fixtures/captureOutput';
-import { requestsOf, standInAds, testAdIds } from '../test-fixtures/standInAds';
+import {
+  _ItemDetailState,
+  FAVORITE_ADD_FAILED,
+  FAVORITE_REMOVE_FAILED,
+  ItemDetailDependencies,
+} from './PlayingVideo.state';
+import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 
 const ADDED = 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត';
 const REMOVED = 'វីឌីអូត្រូវបានដកចេញក្នុងបញ្ជីរក្សាទុក';
@@ -251,10 +251,10 @@ describe('like button', () => {
     const state = open(songOf('opened'));
     await settle();
 
-    state.toggleFavorite();
-    state.toggleFavorite();
+    const taps = [state.toggleFavorite(), state.toggleFavorite()];
     expect(state.isFavorite).toBe(0);
-    await eventually(() => expect(logged.errors).toHaveLength(1));
+    await Promise.all(taps);
+    expect(logged.errors).toHaveLength(1);
 
     expect(state.isFavorite).toBe(1);
     expect(toasts.shown).toEqual([ADDED]);
@@ -271,9 +271,10 @@ describe('like button', () => {
     const state = open(songOf('opened'));
     await eventually(() => expect(state.isFavorite).toBe(1));
 
-    state.toggleFavorite();
+    const removal = state.toggleFavorite();
     expect(state.isFavorite).toBe(1);
-    await eventually(() => expect(state.isFavorite).toBe(0));
+    await removal;
+    expect(state.isFavorite).toBe(0);
     expect(toasts.shown).toEqual([REMOVED]);
     expect(await rowsIn()).toEqual([]);
   });
@@ -285,8 +286,8 @@ describe('like button', () => {
     await eventually(() => expect(state.isFavorite).toBe(1));
     await helper.deleteFavoriteSong('video100'); // removed elsewhere, e.g. in the favourites tab
 
-    state.toggleFavorite();
-    await eventually(() => expect(logged.lines).toContain('Faillllllllled'));
+    await state.toggleFavorite();
+    expect(logged.lines).toContain('Faillllllllled');
     expect(state.isFavorite).toBe(1);
     expect(toasts.shown).toEqual([]);
   });
@@ -299,9 +300,7 @@ describe('like button', () => {
     const state = open(new MySong(url, 'no video', 'Sad'));
     await settle();
 
-    state.toggleFavorite();
-    await helper.getDataByUrl('probe');
-    await settle();
+    await state.toggleFavorite();
 
     expect(logged.lines).toContain('addTofavorite: refused a song without a video id');
     expect(toasts.shown).toEqual([]);
@@ -332,8 +331,7 @@ describe('like button', () => {
       await eventually(() => expect(state.isFavorite).toBe(liked ? 1 : 0));
       await settle();
 
-      state.toggleFavorite();
-      await eventually(() => expect(logged.errors).toHaveLength(1));
+      await state.toggleFavorite();
       expect(logged.errors).toEqual([`${operation}: no documents directory`]);
       expect(state.isFavorite).toBe(liked ? 1 : 0);
       expect(toasts.shown).toEqual([toast]);

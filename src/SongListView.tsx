@@ -11,7 +11,7 @@ import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
 import { scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
 import { readableColumn } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
 type SongListStateClass = new (document: CatalogueDocument) => SongListState;
 

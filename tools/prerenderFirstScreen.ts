@@ -5,13 +5,14 @@
 // Run: npx tsx tools/prerenderFirstScreen.ts <export dir>
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { Page } from 'playwright-core';
 
 import { usesFirestore } from '../catalogue/buildBackEnd';
 import { launchChromium } from './browser/chromium';
+import { newPhoneContext, PHONE_VIEWPORT } from './browser/contexts';
 import { steadyReading } from './browser/screen';
 import { serveStatic, solidPng } from './browser/servers';
-import { newPhoneContext, PHONE_VIEWPORT } from './browser/contexts';
 import { FirstScreenSnapshot, withPrerenderedScreen } from './prerenderedPage';
 
 /** Long enough for a cold build machine to run the bundle; a broken build fails well before. */

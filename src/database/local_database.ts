@@ -1,6 +1,6 @@
 import { LocalRow, MySong } from '../mySong';
-import { documentsDirectory } from '../platform/documentsDirectory';
 import { appSqliteDriver } from '../platform/appSqliteDriver';
+import { documentsDirectory } from '../platform/documentsDirectory';
 import { SqlRow, SqliteConnection, SqliteDriver } from '../platform/sqlite';
 
 /** Where a helper finds SQLite and the documents directory. */

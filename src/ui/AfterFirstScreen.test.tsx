@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
 import { heldCatalogue, settle, songFields } from '../../test-fixtures/heldCatalogue';
 import { renderInStack } from '../../test-fixtures/recordingStack';
+import { standInAds, testAdIds } from '../../test-fixtures/standInAds';
 import { _ChamrouhState } from '../Chamrouh.state';
 import { freshTestDatabaseHelper } from '../database/testing';
 import { _FavoriteState } from '../Favorite.state';
@@ -9,8 +11,6 @@ import { _HomeState, HomeShell } from '../Home';
 import { firstScreen } from '../platform/firstScreen';
 import { InMemoryPreferenceStore } from '../platform/preferences';
 import { _SingersState } from '../singers.state';
-import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
-import { standInAds, testAdIds } from '../../test-fixtures/standInAds';
 
 // Keeps the log quiet; this file asserts on the screen.
 captureOutputEachTest();
