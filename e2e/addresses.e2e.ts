@@ -85,6 +85,7 @@ async function expectAt(on: Page, address: string, title: string): Promise<void>
 const shows = {
   about: (on: Page) => onScreen(on.getByRole('heading', { name: 'អំពីកម្មវិធី' })),
   search: (on: Page) => onScreen(on.getByRole('textbox', { name: 'ខ្ញុំស្វែងរកបទ...' })),
+  recent: (on: Page) => onScreen(on.getByRole('heading', { name: 'បានចាក់ថ្មីៗ' })),
   listOf: (on: Page, document: CatalogueDocument) =>
     onScreen(on.getByRole('heading', { name: nameOf(document) })),
   song: async (on: Page, song: MySong) => {
@@ -349,6 +350,7 @@ test.describe('an address loaded cold', () => {
   const cases = () => [
     { address: '/about', title: 'Lumora · អំពីកម្មវិធី', shown: () => shows.about(page) },
     { address: '/search', title: 'Lumora · ស្វែងរក', shown: () => shows.search(page) },
+    { address: '/recent', title: 'Lumora · បានចាក់ថ្មីៗ', shown: () => shows.recent(page) },
     {
       address: `/singer/${singer().id}`,
       title: `Lumora · ${nameOf(singer())}`,

@@ -16,6 +16,18 @@ function failed(what: string, toast: string) {
   };
 }
 
+export type PlayOrder = 'inOrder' | 'shuffled';
+
+/** Every item once, in a random order (Fisher–Yates); `random` gives numbers in [0, 1). */
+export function shuffled<T>(items: readonly T[], random: () => number = Math.random): T[] {
+  const result = [...items];
+  for (let i = result.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [result[i], result[j]] = [result[j], result[i]];
+  }
+  return result;
+}
+
 /**
  * The favourites tab: the songs kept in the database, oldest first. A failed database call
  * leaves the list as it was, goes to the log and is told in a toast.
@@ -52,6 +64,13 @@ export class _FavoriteState extends ChangeNotifier {
       },
       failed('Favourites database could not be opened', READ_FAILED_TOAST),
     );
+  }
+
+  /** The favourites shown, as the player's list in the order asked; none while there are none. */
+  playlist(order: PlayOrder, random?: () => number): MySong[] | undefined {
+    const songs = this.favoriteSongs ?? [];
+    if (songs.length === 0) return undefined;
+    return order === 'shuffled' ? shuffled(songs, random) : [...songs];
   }
 
   /** Confirms with a toast only when a row was really deleted. */

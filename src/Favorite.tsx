@@ -2,10 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { _FavoriteState } from './Favorite.state';
+import { _FavoriteState, PlayOrder } from './Favorite.state';
 import { MySong } from './mySong';
-import { openWith, useAppNavigation } from './navigation';
+import { openInPlaylist, openWith, useAppNavigation } from './navigation';
+import { RECENTLY_PLAYED_TITLE } from './recent';
 import { AppBar } from './ui/AppBar';
+import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { PLACEHOLDER_HEIGHT, SongThumbnail, THUMBNAIL_WIDTH } from './ui/SongThumbnail';
 import { colors, readableColumn } from './ui/theme';
@@ -14,6 +16,8 @@ import { useStateObject } from './useStateObject';
 export { _FavoriteState };
 
 export const REMOVE_LABEL = 'ដកចេញពីបញ្ជីចូលចិត្ត';
+export const PLAY_ALL_LABEL = 'ចាក់ទាំងអស់';
+export const SHUFFLE_LABEL = 'ចាក់ចៃដន្យ';
 
 /** The favourites tab: the kept songs, oldest first, each with its remove control. */
 export function Favorite({ state }: { state: _FavoriteState }) {
@@ -33,9 +37,34 @@ export function Favorite({ state }: { state: _FavoriteState }) {
     void state.updateListView();
   };
 
+  const play = (order: PlayOrder) => {
+    const playlist = state.playlist(order);
+    if (playlist) navigation.navigate('Playingvideo', openInPlaylist(playlist[0], playlist));
+  };
+
   return (
     <View style={styles.screen}>
-      <AppBar title="បញ្ជីចម្រៀងចូលចិត្ត" />
+      <AppBar title="បញ្ជីចម្រៀងចូលចិត្ត">
+        <View style={styles.appBarActions}>
+          <BarIconButton
+            icon="playlist-play"
+            label={PLAY_ALL_LABEL}
+            disabled={songs.length === 0}
+            onPress={() => play('inOrder')}
+          />
+          <BarIconButton
+            icon="shuffle"
+            label={SHUFFLE_LABEL}
+            disabled={songs.length === 0}
+            onPress={() => play('shuffled')}
+          />
+          <BarIconButton
+            icon="history"
+            label={RECENTLY_PLAYED_TITLE}
+            onPress={() => navigation.navigate('RecentlyPlayed')}
+          />
+        </View>
+      </AppBar>
       {songs.length === 0 ? (
         <View style={styles.empty} role="main">
           <KText style={styles.emptyText}>គ្មានចម្រៀងចូលចិត្ត</KText>
@@ -116,6 +145,7 @@ function FavoriteRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  appBarActions: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   hint: {
     width: '100%',
     minHeight: 23,

@@ -8,6 +8,7 @@ import { ListQuery, PagedList } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { ChangeNotifier } from './ChangeNotifier';
 import { DatabaseHelper } from './database/local_database';
+import type { RecentlyPlayed } from './history/recentLists';
 import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';
 import { log } from './platform/log';
@@ -16,6 +17,7 @@ import { PreferenceStore, preferenceStore } from './platform/preferences';
 import type { ShareSheet } from './platform/share';
 import { showToast } from './platform/toast';
 import { AdIds, settings } from './settings';
+import { SleepClock, SleepTimer } from './sleepTimer';
 import { songLink } from './songLink';
 
 const RELATED_PAGE_SIZE = 10;
@@ -79,6 +81,9 @@ export interface ItemDetailDependencies {
   adIds?: AdIds;
   shareSheet?: ShareSheet;
   webAppUrl?: string;
+  /** Where each song played is noted; a state made without it notes nothing. */
+  recentlyPlayed?: RecentlyPlayed;
+  sleepClock?: SleepClock;
 }
 
 /** The screen hands in the platform's sheet; a state made without one cannot share. */
@@ -106,6 +111,8 @@ export class _ItemDetailState extends ChangeNotifier {
   /** The AdMob interstitial this screen made last; both AdMob chains share it. */
   admobInterstitial?: HeldInterstitial;
   player?: EmbeddedPlayer;
+  /** Pauses the player when it goes off and then holds it where it is. */
+  readonly sleepTimer: SleepTimer;
 
   readonly store: CatalogueStore;
   readonly databaseHelper: DatabaseHelper;
@@ -117,6 +124,7 @@ export class _ItemDetailState extends ChangeNotifier {
   private stopHearingPlayer?: () => void;
   private readonly sheet: ShareSheet;
   private readonly webAppUrl?: string;
+  private readonly recentlyPlayed?: RecentlyPlayed;
 
   constructor(
     readonly opening: PlayerOpening,
@@ -129,6 +137,8 @@ export class _ItemDetailState extends ChangeNotifier {
       adIds = settings.ads.ids,
       shareSheet: sheet = noShareSheet,
       webAppUrl = settings.webAppUrl,
+      recentlyPlayed,
+      sleepClock,
     }: ItemDetailDependencies = {},
   ) {
     super();
@@ -141,6 +151,8 @@ export class _ItemDetailState extends ChangeNotifier {
     this.playerAds = new PlayerAds(this.ads, adIds, this, preferences);
     this.sheet = sheet;
     this.webAppUrl = webAppUrl;
+    this.recentlyPlayed = recentlyPlayed;
+    this.sleepTimer = new SleepTimer(() => this.player?.pause(), sleepClock);
     this.currentSong = opening.song;
     const loader = relatedLoaderFor(opening);
     this.relatedSongs = new PagedList(
@@ -155,6 +167,12 @@ export class _ItemDetailState extends ChangeNotifier {
       },
       this,
     );
+    if (opening.playlist) {
+      // A playlist is the whole related list, and the opened song is one of its entries: the end
+      // of it moves on to the entry after it.
+      this.relatedSongs.holdWhole(opening.playlist);
+      this.currentIndex = opening.playlist.findIndex((entry) => entry.url === opening.song.url);
+    }
   }
 
   initState(): void {
@@ -162,8 +180,9 @@ export class _ItemDetailState extends ChangeNotifier {
     this.checkFavorite();
     this.player = this.createPlayer(this.currentSong.url ?? '');
     this.stopHearingPlayer = this.player.onEnded(() => this.onVideoEnded());
+    this.notePlayed(this.currentSong);
     this.checkAdLoad();
-    this.loadRelated();
+    if (!this.opening.playlist) this.loadRelated();
     this.relatedScroll = new ScrollEndTrigger(
       () => this.loadRelated(),
       () => this.relatedSongs.wantsNextPage,
@@ -257,6 +276,7 @@ export class _ItemDetailState extends ChangeNotifier {
     const entry = this.relatedSongs.items[position];
     if (!entry) return;
     this.currentIndex = position;
+    this.sleepTimer.userChoseSong();
     this.play(entry);
     this.updateView();
     this.checkFavorite();
@@ -264,7 +284,8 @@ export class _ItemDetailState extends ChangeNotifier {
   }
 
   onVideoEnded(): void {
-    if (!this.autoplay) return;
+    // Asked first, so that the end of the song it waits for puts it to sleep, switch on or off.
+    if (this.sleepTimer.videoEnded() || !this.autoplay) return;
     this.currentIndex = this.entryAfterEnded();
     const next = this.relatedSongs.items[this.currentIndex];
     if (next) {
@@ -319,6 +340,7 @@ export class _ItemDetailState extends ChangeNotifier {
   close(): void {
     super.close();
     this.relatedSongs.close();
+    this.sleepTimer.close();
     this.stopHearingPlayer?.();
     this.ads.close();
   }
@@ -341,7 +363,13 @@ export class _ItemDetailState extends ChangeNotifier {
   private play(entry: MySong): void {
     this.player?.loadVideoById(entry.url ?? '');
     this.currentSong = entry;
+    this.notePlayed(entry);
     this.notify();
+  }
+
+  /** A song without a video id could not be played again from the list, so it is not noted. */
+  private notePlayed(song: MySong): void {
+    if (song.url) void this.recentlyPlayed?.record(song);
   }
 
   /**

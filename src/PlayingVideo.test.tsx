@@ -178,3 +178,38 @@ describe('Playingvideo', () => {
     expect(held.backEnd.queries).toHaveLength(2);
   });
 });
+
+describe('the sleep timer button', () => {
+  const SLEEP = 'កំណត់ម៉ោងបិទ';
+  const sleepButton = () => screen.getByRole('button', { name: SLEEP });
+  const choice = (name: string) => screen.queryByRole('button', { name });
+
+  it('offers its choices, then shows the time left under its name, and one tap cancels', async () => {
+    await openPlayer();
+    expect(choice('15 នាទី')).toBeNull();
+    await fireEvent.press(sleepButton());
+    for (const name of ['15 នាទី', '30 នាទី', '60 នាទី', 'ចប់បទនេះ']) {
+      expect(choice(name)).toBeOnTheScreen();
+    }
+
+    await fireEvent.press(choice('30 នាទី')!);
+    expect(choice('15 នាទី')).toBeNull();
+    expect(screen.getByText('30:00')).toBeOnTheScreen();
+
+    await fireEvent.press(sleepButton());
+    expect(screen.queryByText('30:00')).toBeNull();
+    expect(screen.getByText(SLEEP)).toBeOnTheScreen();
+    expect(choice('15 នាទី')).toBeNull();
+  });
+
+  it('at the end of this song, keeps the ended song in the player', async () => {
+    await openPlayer();
+    await fireEvent.press(sleepButton());
+    await fireEvent.press(choice('ចប់បទនេះ')!);
+    expect(screen.getByText('ចប់បទនេះ')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'End video' }));
+    expect(videoShown()).toBe('video200');
+    expect(screen.getByText(SLEEP)).toBeOnTheScreen();
+  });
+});

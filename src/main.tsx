@@ -39,6 +39,7 @@ import {
   onEscapeKey,
 } from './platform/webAccessibility';
 import { Playingvideo } from './PlayingVideo';
+import { RecentlyPlayed, RECENTLY_PLAYED_TITLE } from './recent';
 import { MySearch } from './search';
 import { settings } from './settings';
 import { SongbyProduction } from './SongbyProduction';
@@ -156,6 +157,11 @@ export function MyApp() {
           options={{ headerShown: false, title: 'ស្វែងរក' }}
         />
         <Stack.Screen name="ClassAbout" component={ClassAbout} options={{ title: 'អំពីកម្មវិធី' }} />
+        <Stack.Screen
+          name="RecentlyPlayed"
+          component={RecentlyPlayed}
+          options={{ title: RECENTLY_PLAYED_TITLE }}
+        />
         <Stack.Screen
           name="NotFound"
           component={NotFoundView}

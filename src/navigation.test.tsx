@@ -3,6 +3,7 @@ import { getStateFromPath } from '@react-navigation/native';
 import { CatalogueDocument, CatalogueTimestamp } from './catalogue/CatalogueStore';
 import { MySong } from './mySong';
 import {
+  openInPlaylist,
   openWith,
   pageTitle,
   pathFromState,
@@ -71,6 +72,7 @@ describe('screen addresses', () => {
     ['the More tab', onTab('More'), '/more', { name: 'More' }],
     ['the About screen', pushed('ClassAbout'), '/about', { name: 'ClassAbout' }],
     ['the search', pushed('MySearch'), '/search', { name: 'MySearch' }],
+    ['the songs played lately', pushed('RecentlyPlayed'), '/recent', { name: 'RecentlyPlayed' }],
     [
       "a singer's songs opened by a tap",
       pushed('SongBySinger', { singerDocument: new CatalogueDocument('m 1', { singersid: 4 }) }),
@@ -108,6 +110,12 @@ describe('screen addresses', () => {
       { name: 'Playingvideo', params: { videoId: 'vid-fav' } },
     ],
     [
+      'a song of a playlist: by its own address, the list left behind',
+      pushed('Playingvideo', openInPlaylist(favourite, [catalogueSong, favourite])),
+      '/video/vid-fav',
+      { name: 'Playingvideo', params: { videoId: 'vid-fav' } },
+    ],
+    [
       'the player moved on from a tapped song to a related one',
       pushed('Playingvideo', { ...openWith.mostViewed(catalogueSong), playing: { songId: 's9' } }),
       '/song/s9',
@@ -135,6 +143,7 @@ describe('screen addresses', () => {
     ['/', undefined],
     ['/singers', undefined],
     ['/about', 'ClassAbout'],
+    ['/recent', 'RecentlyPlayed'],
     ['/song/x', 'Playingvideo'],
     ['/video/x', 'Playingvideo'],
     ['/no-such-screen', 'NotFound'],

@@ -19,6 +19,8 @@ export interface PlayerOpening {
   relatedBySinger: boolean;
   relatedByProduction: boolean;
   relatedByView: boolean;
+  /** The related list given whole, in its order, holding `song` (favourites, recently played). */
+  playlist?: readonly MySong[];
 }
 
 /** The feed's sections, in tab order. */
@@ -50,6 +52,7 @@ export type RootStackParamList = {
   SongbyProduction: { productionDocument: CatalogueDocument } | { productionId: string };
   MySearch: undefined;
   ClassAbout: undefined;
+  RecentlyPlayed: undefined;
   /** Any address that names no screen; it keeps that address. */
   NotFound: { address: string } | undefined;
 };
@@ -81,6 +84,7 @@ export const screenAddresses = {
     },
     ClassAbout: 'about',
     MySearch: 'search',
+    RecentlyPlayed: 'recent',
     SongBySinger: 'singer/:singerId',
     SongbyProduction: 'production/:productionId',
     Playingvideo: {
@@ -155,6 +159,11 @@ export const openWith = {
     relatedByView: false,
   }),
 };
+
+/** A song of a list played as it stands (the favourites, the songs played lately). */
+export function openInPlaylist(song: MySong, playlist: readonly MySong[]): PlayerOpening {
+  return { ...openWith.sameCategory(song), playlist };
+}
 
 /** The address a not-found screen keeps: the one it was opened at. */
 function notFoundAddress(route: { params?: object; path?: string }): string | undefined {

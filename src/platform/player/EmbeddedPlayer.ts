@@ -63,6 +63,8 @@ export class EmbeddedPlayer extends ChangeNotifier {
   loadCount = 0;
   /** Why the video in the player cannot be played; cleared by the next load. */
   error?: PlayerFailure;
+  /** Asked to pause (the sleep timer); the next load plays again. */
+  paused = false;
   readonly options: PlayerOptions = playerOptions;
   private readonly endedListeners = new Set<() => void>();
 
@@ -81,6 +83,13 @@ export class EmbeddedPlayer extends ChangeNotifier {
     this.videoId = videoId;
     this.loadCount += 1;
     this.error = noVideoId(videoId);
+    this.paused = false;
+    this.notify();
+  }
+
+  /** Pauses the video where it is; the player's own controls can play it on. */
+  pause(): void {
+    this.paused = true;
     this.notify();
   }
 

@@ -29,7 +29,7 @@ export function YouTubePlayerView({
   player: EmbeddedPlayer;
   Frame: PlayerFrameView;
 }) {
-  const { videoId, loadCount } = useStateObject(player);
+  const { videoId, loadCount, paused } = useStateObject(player);
   const ref = useRef<YoutubeIframeRef>(null);
   const ready = useRef(false);
   const shown = useRef({ videoId, loadCount });
@@ -62,7 +62,7 @@ export function YouTubePlayerView({
             width={size.width}
             height={size.height}
             videoId={videoId}
-            play={playerOptions.autoplay}
+            play={playerOptions.autoplay && !paused}
             initialPlayerParams={initialPlayerParams}
             forceAndroidAutoplay
             webViewProps={{

@@ -8,6 +8,7 @@ import { useStateObject } from '../../useStateObject';
 interface YouTubePlayer {
   loadVideoById(video: { videoId: string; startSeconds: number }): void;
   stopVideo(): void;
+  pauseVideo(): void;
   getCurrentTime(): number;
   getDuration(): number;
   destroy(): void;
@@ -90,7 +91,7 @@ export function YouTubePlayerView({
   player: EmbeddedPlayer;
   Frame: PlayerFrameView;
 }) {
-  const { videoId, loadCount } = useStateObject(player);
+  const { videoId, loadCount, paused } = useStateObject(player);
   const host = useRef<HTMLDivElement>(null);
   const youTube = useRef<YouTubePlayer | undefined>(undefined);
   const [playing, setPlaying] = useState(false);
@@ -132,6 +133,10 @@ export function YouTubePlayerView({
       if (!youTube.current) created?.destroy();
     };
   }, [player, videoId, loadCount]);
+
+  useEffect(() => {
+    if (paused) youTube.current?.pauseVideo();
+  }, [paused]);
 
   useEffect(
     () => () => {
