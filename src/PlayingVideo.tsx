@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PlayerBanner } from './ads/banners';
 import { recentlyPlayed } from './history/recentLists';
 import { ItemListUi } from './itemlistui';
+import { MySong } from './mySong';
 import { openWith, PlayerOpening, RootStackParamList } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
@@ -20,6 +21,7 @@ import {
   SleepTimer,
   sleepTimerLabel,
 } from './sleepTimer';
+import { songAddressOf } from './songLink';
 import { controlNames, currentEntryProps, toggleButtonProps } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
@@ -36,12 +38,17 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Playingvideo'>;
  */
 export function Playingvideo({ route, navigation }: Props) {
   const { params } = route;
-  const onSongTitle = useCallback(
-    (title: string) => navigation.setOptions({ title }),
+  // The address names the song on screen, so a reload or a bookmark comes back to it; the entry
+  // is replaced, not added, so Back still leaves the player.
+  const onSongShown = useCallback(
+    (song: MySong, opened: MySong) => {
+      navigation.setOptions({ title: song.title ?? '' });
+      if (song !== opened) navigation.setParams({ playing: songAddressOf(song) });
+    },
     [navigation],
   );
   const player = (opening: PlayerOpening) => (
-    <PlayerScreen opening={opening} onBack={() => navigation.goBack()} onSongTitle={onSongTitle} />
+    <PlayerScreen opening={opening} onBack={() => navigation.goBack()} onSongShown={onSongShown} />
   );
   if ('song' in params) return player(params);
   return (
@@ -55,13 +62,13 @@ export function Playingvideo({ route, navigation }: Props) {
 export function PlayerScreen({
   opening,
   onBack,
-  onSongTitle,
+  onSongShown,
   dependencies,
 }: {
   opening: PlayerOpening;
   onBack?: () => void;
-  /** Told the title of each song the player moves to (the page's title on the web). */
-  onSongTitle?: (title: string) => void;
+  /** Told each song the player shows, the opened one first (the page's title and address). */
+  onSongShown?: (song: MySong, opened: MySong) => void;
   dependencies?: ItemDetailDependencies;
 }) {
   const [state] = useState(
@@ -80,7 +87,10 @@ export function PlayerScreen({
   useStateObject(state);
 
   const { currentSong, relatedSongs } = state;
-  useEffect(() => onSongTitle?.(currentSong.title ?? ''), [onSongTitle, currentSong]);
+  useEffect(
+    () => onSongShown?.(currentSong, opening.song),
+    [onSongShown, currentSong, opening.song],
+  );
   return (
     <SafeAreaView style={styles.screen} role="main">
       {state.player ? (

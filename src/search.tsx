@@ -20,7 +20,7 @@ import { controlNames } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { SongThumbnail } from './ui/SongThumbnail';
-import { colors, focusRing, fontFamily } from './ui/theme';
+import { colors, focusRing, fontFamily, readableColumn } from './ui/theme';
 import { useStateObject } from './useStateObject';
 
 export { _MySearchState } from './search.state';
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   // itself shows where the keyboard is, with the same ring as every other control of the web app.
   field: { fontFamily, fontSize: 16, padding: 0, outlineWidth: 0 },
   fieldFocused: focusRing,
-  results: { padding: 5 },
+  results: { padding: 5, ...readableColumn },
   resultRow: { marginBottom: 4 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   recent: { alignSelf: 'stretch', marginTop: 24 },
