@@ -128,12 +128,12 @@ test.describe('listening', () => {
     await record(page, '62-player-sleep-choices');
     await press(page, 'ចប់បទនេះ');
     const sleepButton = await onScreen(button(page, 'កំណត់ម៉ោងបិទ'));
-    expect(await labelOf(sleepButton)).toBe('ចប់បទនេះ');
+    await expect.poll(() => labelOf(sleepButton)).toBe('ចប់បទនេះ');
 
     await endVideo();
     await shortTimersRun(page);
     expect(await playerTitle()).toBe(newest);
-    expect(await labelOf(sleepButton)).toBe('កំណត់ម៉ោងបិទ');
+    await expect.poll(() => labelOf(sleepButton)).toBe('កំណត់ម៉ោងបិទ');
 
     // Played by hand, the list plays on again.
     await tap(page, older);
@@ -144,7 +144,7 @@ test.describe('listening', () => {
     await press(page, 'កំណត់ម៉ោងបិទ');
     await press(page, '15 នាទី');
     const sleepButton = await onScreen(button(page, 'កំណត់ម៉ោងបិទ'));
-    expect(await labelOf(sleepButton)).toMatch(/^1[45]:\d\d$/);
+    await expect.poll(() => labelOf(sleepButton)).toMatch(/^1[45]:\d\d$/);
     await record(page, '63-player-sleep-timer-set');
     await sleepButton.click();
     await expect.poll(() => labelOf(sleepButton)).toBe('កំណត់ម៉ោងបិទ');

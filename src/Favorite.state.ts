@@ -5,6 +5,16 @@ import { log } from './platform/log';
 import { showToast } from './platform/toast';
 
 export const REMOVED_TOAST = 'វីឌីអូត្រូវបានដកចេញពីបញ្ជីចូលចិត្ត';
+export const READ_FAILED_TOAST = 'មិនអាចអានបញ្ជីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
+export const REMOVE_FAILED_TOAST = 'មិនអាចដកចេញពីបញ្ជីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
+
+/** Logs a failed database call and tells the user, who would otherwise take the list as true. */
+function failed(what: string, toast: string) {
+  return (error: unknown) => {
+    log.error(what, error);
+    showToast(toast);
+  };
+}
 
 export type PlayOrder = 'inOrder' | 'shuffled';
 
@@ -20,7 +30,7 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
 
 /**
  * The favourites tab: the songs kept in the database, oldest first. A failed database call
- * leaves the list as it was and goes to the log; the user sees nothing.
+ * leaves the list as it was, goes to the log and is told in a toast.
  */
 export class _FavoriteState extends ChangeNotifier {
   /** Absent until the tab is first set up. */
@@ -49,10 +59,10 @@ export class _FavoriteState extends ChangeNotifier {
             this.favoriteSongs = songs;
             this.notify();
           },
-          (error: unknown) => log.error('Favourites could not be read', error),
+          failed('Favourites could not be read', READ_FAILED_TOAST),
         );
       },
-      (error: unknown) => log.error('Favourites database could not be opened', error),
+      failed('Favourites database could not be opened', READ_FAILED_TOAST),
     );
   }
 
@@ -74,7 +84,7 @@ export class _FavoriteState extends ChangeNotifier {
           this.notify();
           showToast(REMOVED_TOAST);
         },
-        (error: unknown) => log.error('Favourite could not be removed', error),
+        failed('Favourite could not be removed', REMOVE_FAILED_TOAST),
       );
   }
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { _FavoriteState, PlayOrder } from './Favorite.state';
 import { LEAST_TITLE_WIDTH } from './itemlistui';
@@ -12,7 +12,7 @@ import { AppBar } from './ui/AppBar';
 import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { PLACEHOLDER_HEIGHT, SongThumbnail, THUMBNAIL_WIDTH } from './ui/SongThumbnail';
-import { colors } from './ui/theme';
+import { colors, readableColumn } from './ui/theme';
 import { useStateObject } from './useStateObject';
 
 export { _FavoriteState };
@@ -93,10 +93,24 @@ export function Favorite({ state }: { state: _FavoriteState }) {
           <>
             <View style={styles.hint}>
               <KText style={styles.hintText}>ទាញចុះក្រោមដើម្បីទទួលទិន្ន័យថ្មី</KText>
+              {/* A browser has no pull-to-refresh: a button any pointer or key can press. */}
+              {Platform.OS === 'web' && (
+                <Pressable
+                  onPress={refresh}
+                  disabled={refreshing}
+                  accessibilityRole="button"
+                  style={styles.hintRefresh}
+                >
+                  <KText style={styles.hintText} {...inEnglish}>
+                    Refresh
+                  </KText>
+                </Pressable>
+              )}
             </View>
             <FlatList
               testID="favorite-list"
               data={songs}
+              contentContainerStyle={readableColumn}
               keyExtractor={(song, index) => song.url ?? `row ${index}`}
               refreshing={refreshing}
               onRefresh={refresh}
@@ -186,9 +200,11 @@ const styles = StyleSheet.create({
     width: '100%',
     minHeight: 23,
     backgroundColor: 'rgba(0,0,0,0.5)',
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  hintRefresh: { position: 'absolute', right: 8, paddingHorizontal: 6, paddingVertical: 2 },
   hintText: { color: colors.white, fontSize: 11 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 14 },

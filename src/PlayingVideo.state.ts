@@ -23,6 +23,13 @@ import { songLink } from './songLink';
 const RELATED_PAGE_SIZE = 10;
 const AUTOPLAY_KEY = 'autoplay';
 
+export const FAVORITE_ADD_FAILED = 'មិនអាចដាក់ចូលក្នុងបញ្ចីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
+export const FAVORITE_REMOVE_FAILED = 'មិនអាចដកចេញពីបញ្ជីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
+
+/** SQLite's answer to a second insert of a video id already in the favourites. */
+const isAlreadySaved = (error: unknown) =>
+  error instanceof Error && /UNIQUE constraint failed/.test(error.message);
+
 const byNewest = { field: 'postdate', direction: 'desc' } as const;
 
 /** A filter on a field the opened song lacks compares with that field's text form, "null". */
@@ -200,7 +207,7 @@ export class _ItemDetailState extends ChangeNotifier {
 
   checkFavorite(): void {
     const url = this.currentSong.url ?? '';
-    void this.withDatabase('checkFavorite', async (database) => {
+    void this.withDatabase('checkFavorite', undefined, async (database) => {
       const count = await database.getDataByUrl(url);
       return () => (this.isFavorite = count !== 0 ? 1 : 0);
     });
@@ -221,7 +228,7 @@ export class _ItemDetailState extends ChangeNotifier {
       log.info('addTofavorite: refused a song without a video id');
       return Promise.resolve();
     }
-    return this.withDatabase('addTofavorite', async (database) => {
+    return this.withDatabase('addTofavorite', FAVORITE_ADD_FAILED, async (database) => {
       const id = await database.insertFavoriteSong(record);
       if (id === 0) return undefined;
       return () => {
@@ -232,7 +239,7 @@ export class _ItemDetailState extends ChangeNotifier {
   }
 
   removeFavorite(url: string): Promise<void> {
-    return this.withDatabase('removeFavorite', async (database) => {
+    return this.withDatabase('removeFavorite', FAVORITE_REMOVE_FAILED, async (database) => {
       const count = await database.deleteFavoriteSong(url);
       if (count === 0) return undefined;
       return () => {
@@ -279,7 +286,7 @@ export class _ItemDetailState extends ChangeNotifier {
   onVideoEnded(): void {
     // Asked first, so that the end of the song it waits for puts it to sleep, switch on or off.
     if (this.sleepTimer.videoEnded() || !this.autoplay) return;
-    this.currentIndex += 1;
+    this.currentIndex = this.entryAfterEnded();
     const next = this.relatedSongs.items[this.currentIndex];
     if (next) {
       this.play(next);
@@ -338,6 +345,20 @@ export class _ItemDetailState extends ChangeNotifier {
     this.ads.close();
   }
 
+  /**
+   * Where the automatic move goes: past the song that just ended, so it never plays again by
+   * itself. The opened song has no position of its own, so it is looked up in the list: the move
+   * goes to the entry after it, or to the first entry when the list does not hold it.
+   */
+  private entryAfterEnded(): number {
+    const { items } = this.relatedSongs;
+    const ended = this.currentSong.url;
+    const isEnded = (entry: MySong) => ended !== undefined && entry.url === ended;
+    let next = this.currentIndex === -1 ? items.findIndex(isEnded) + 1 : this.currentIndex + 1;
+    while (next < items.length && isEnded(items[next])) next += 1;
+    return next;
+  }
+
   /** Puts a related entry in the player, from second 0, and shows it as the current song. */
   private play(entry: MySong): void {
     this.player?.loadVideoById(entry.url ?? '');
@@ -353,10 +374,12 @@ export class _ItemDetailState extends ChangeNotifier {
 
   /**
    * Runs one favourites operation. Its answer is applied and redrawn when it gives a change;
-   * a zero answer gives none and is logged as such; a failure leaves the screen as it was.
+   * a zero answer gives none and is logged as such; a failure leaves the screen as it was, and
+   * one of the user's own taps says so, or it would look as if the tap had been missed.
    */
   private withDatabase(
     operation: string,
+    failureToast: string | undefined,
     work: (database: DatabaseHelper) => Promise<(() => void) | undefined>,
   ): Promise<void> {
     const run = async () => {
@@ -373,7 +396,11 @@ export class _ItemDetailState extends ChangeNotifier {
         apply();
         this.notify();
       },
-      (error: unknown) => log.error(operation, error),
+      (error: unknown) => {
+        log.error(operation, error);
+        // A second quick tap finds the song already saved by the first: nothing failed for the user.
+        if (failureToast && !this.isClosed && !isAlreadySaved(error)) showToast(failureToast);
+      },
     );
   }
 }

@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { PlayerBanner } from './ads/banners';
 import { recentlyPlayed } from './history/recentLists';
 import { ItemListUi, LEAST_TITLE_WIDTH } from './itemlistui';
+import { MySong } from './mySong';
 import { openWith, PlayerOpening, RootStackParamList } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
@@ -29,6 +30,7 @@ import {
   SleepTimer,
   sleepTimerLabel,
 } from './sleepTimer';
+import { songAddressOf } from './songLink';
 import {
   controlNames,
   currentEntryProps,
@@ -50,12 +52,17 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Playingvideo'>;
  */
 export function Playingvideo({ route, navigation }: Props) {
   const { params } = route;
-  const onSongTitle = useCallback(
-    (title: string) => navigation.setOptions({ title }),
+  // The address names the song on screen, so a reload or a bookmark comes back to it; the entry
+  // is replaced, not added, so Back still leaves the player.
+  const onSongShown = useCallback(
+    (song: MySong, opened: MySong) => {
+      navigation.setOptions({ title: song.title ?? '' });
+      if (song !== opened) navigation.setParams({ playing: songAddressOf(song) });
+    },
     [navigation],
   );
   const player = (opening: PlayerOpening) => (
-    <PlayerScreen opening={opening} onBack={() => navigation.goBack()} onSongTitle={onSongTitle} />
+    <PlayerScreen opening={opening} onBack={() => navigation.goBack()} onSongShown={onSongShown} />
   );
   if ('song' in params) return player(params);
   return (
@@ -91,13 +98,13 @@ function playerLayout(window: { width: number; height: number }) {
 export function PlayerScreen({
   opening,
   onBack,
-  onSongTitle,
+  onSongShown,
   dependencies,
 }: {
   opening: PlayerOpening;
   onBack?: () => void;
-  /** Told the title of each song the player moves to (the page's title on the web). */
-  onSongTitle?: (title: string) => void;
+  /** Told each song the player shows, the opened one first (the page's title and address). */
+  onSongShown?: (song: MySong, opened: MySong) => void;
   dependencies?: ItemDetailDependencies;
 }) {
   const [state] = useState(
@@ -116,7 +123,10 @@ export function PlayerScreen({
   useStateObject(state);
 
   const { currentSong, relatedSongs } = state;
-  useEffect(() => onSongTitle?.(currentSong.title ?? ''), [onSongTitle, currentSong]);
+  useEffect(
+    () => onSongShown?.(currentSong, opening.song),
+    [onSongShown, currentSong, opening.song],
+  );
   const { short, videoWidth } = playerLayout(useWindowDimensions());
   const relatedEnd = state.relatedScroll && scrollEndProps(state.relatedScroll);
   return (

@@ -11,6 +11,7 @@ import { inEnglish } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
 import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
+import { readableColumn } from './ui/theme';
 import { useStateObject } from './useStateObject';
 
 type SongListStateClass = new (document: CatalogueDocument) => SongListState;
@@ -102,6 +103,6 @@ function SongList({ state }: { state: SongListState }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  inset: { padding: 4 },
+  inset: { padding: 4, ...readableColumn },
   row: { margin: 2 },
 });

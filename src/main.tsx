@@ -30,6 +30,7 @@ import {
   RootStackParamList,
   screenAddresses,
 } from './navigation';
+import { NOT_FOUND_TITLE, NotFoundView } from './openedByAddress';
 import { firstScreen } from './platform/firstScreen';
 import { setAsideOpeningAddress } from './platform/openingAddress';
 import { removePrerenderedScreen } from './platform/prerenderedScreen';
@@ -186,6 +187,11 @@ export function MyApp() {
           name="RecentlyPlayed"
           component={RecentlyPlayed}
           options={{ title: RECENTLY_PLAYED_TITLE }}
+        />
+        <Stack.Screen
+          name="NotFound"
+          component={NotFoundView}
+          options={{ title: NOT_FOUND_TITLE }}
         />
       </Stack.Navigator>
     </NavigationContainer>

@@ -21,7 +21,7 @@ import { BarIconButton } from './ui/BarIconButton';
 import { HiddenHeading } from './ui/HiddenHeading';
 import { KText } from './ui/KText';
 import { SongThumbnail } from './ui/SongThumbnail';
-import { colors, focusRing, fontFamily } from './ui/theme';
+import { colors, focusRing, fontFamily, readableColumn } from './ui/theme';
 import { useStateObject } from './useStateObject';
 
 export { _MySearchState } from './search.state';
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   // itself shows where the keyboard is, with the same ring as every other control of the web app.
   field: { fontFamily, fontSize: 16, padding: 0, outlineWidth: 0 },
   fieldFocused: focusRing,
-  results: { padding: 5 },
+  results: { padding: 5, ...readableColumn },
   resultRow: { marginBottom: 4 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   // Laid out and cut to a pixel, not hidden: a hidden text is not spoken either.

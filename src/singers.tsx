@@ -12,7 +12,7 @@ import { AppBar } from './ui/AppBar';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
-import { colors, dropShadow, red } from './ui/theme';
+import { colors, dropShadow, readableColumn, red } from './ui/theme';
 import { useReducedMotion } from './ui/useReducedMotion';
 import { useStateObject } from './useStateObject';
 
@@ -117,6 +117,7 @@ function SingerList({
       testID={testID}
       data={list.items}
       extraData={version}
+      contentContainerStyle={readableColumn}
       keyExtractor={(singer) => singer.id}
       renderItem={({ item, index }) => (
         <SingerRow

@@ -6,7 +6,7 @@ import YoutubeIframe, {
   YoutubeIframeRef,
 } from 'react-native-youtube-iframe';
 
-import { EmbeddedPlayer, playerOptions, youTubeErrorReason } from './EmbeddedPlayer';
+import { cannotReachYouTube, EmbeddedPlayer, playerOptions, youTubeError } from './EmbeddedPlayer';
 import { PlayerFrameView, usePolledProgress } from './frame';
 import { useStateObject } from '../../useStateObject';
 
@@ -68,7 +68,9 @@ export function YouTubePlayerView({
             webViewProps={{
               mediaPlaybackRequiresUserAction: false,
               onError: (event: WebViewErrorEvent) =>
-                player.reportError(`no connection to YouTube (${event.nativeEvent.description})`),
+                player.reportError(
+                  cannotReachYouTube(`no connection to YouTube (${event.nativeEvent.description})`),
+                ),
             }}
             onReady={() => {
               ready.current = true;
@@ -80,7 +82,7 @@ export function YouTubePlayerView({
               setPlaying(state === PLAYER_STATES.PLAYING);
               if (state === PLAYER_STATES.ENDED) player.reportEnded();
             }}
-            onError={(code: string) => player.reportError(youTubeErrorReason(code))}
+            onError={(code: string) => player.reportError(youTubeError(code))}
           />
         )
       }

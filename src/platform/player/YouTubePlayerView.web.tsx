@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { EmbeddedPlayer, playerOptions, youTubeErrorReason } from './EmbeddedPlayer';
+import { cannotReachYouTube, EmbeddedPlayer, playerOptions, youTubeError } from './EmbeddedPlayer';
 import { PlayerFrameView, usePolledProgress } from './frame';
 import { useStateObject } from '../../useStateObject';
 
@@ -122,11 +122,11 @@ export function YouTubePlayerView({
               setPlaying(data === api.PlayerState.PLAYING);
               if (data === api.PlayerState.ENDED) player.reportEnded();
             },
-            onError: ({ data }) => player.reportError(youTubeErrorReason(data)),
+            onError: ({ data }) => player.reportError(youTubeError(data)),
           },
         });
       },
-      (error: Error) => !cancelled && player.reportError(error.message),
+      (error: Error) => !cancelled && player.reportError(cannotReachYouTube(error.message)),
     );
     return () => {
       cancelled = true;
