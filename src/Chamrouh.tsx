@@ -10,6 +10,7 @@ import { ItemListUi } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
 import { firstScreen } from './platform/firstScreen';
+import { SONG_ROW_ID_PREFIX } from './platform/prerenderedScreen.ids';
 import { AfterFirstScreen } from './ui/AfterFirstScreen';
 import { controlNames } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
@@ -118,7 +119,13 @@ function SongSectionPage({ state, section }: { state: _ChamrouhState; section: S
         keyExtractor={(song, index) => song.documentID ?? String(index)}
         contentContainerStyle={styles.songList}
         renderItem={({ item }) => (
-          <Pressable style={styles.songEntry} onPress={() => open(item)} accessibilityRole="button">
+          <Pressable
+            style={styles.songEntry}
+            onPress={() => open(item)}
+            accessibilityRole="button"
+            // The build's prerendered copy of the row links to the song's page by this id.
+            testID={item.documentID && `${SONG_ROW_ID_PREFIX}${item.documentID}`}
+          >
             <ItemListUi song={item} />
           </Pressable>
         )}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View, ViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { ItemListUi } from './itemlistui';
 import { openWith, PlayerOpening, RootStackParamList } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
+import { firstPlayerScreen } from './platform/firstScreen';
 import { EmbeddedPlayerView } from './platform/player/EmbeddedPlayerView';
 import { shareSheet } from './platform/share';
 import { controlNames, currentEntryProps, toggleButtonProps } from './ui/accessibility';
@@ -61,6 +62,9 @@ export function PlayerScreen({
     return () => state.close();
   }, [state]);
   useStateObject(state);
+  // Committed with its song, so a song page's prerendered player gives way in the frame that
+  // paints this one.
+  useLayoutEffect(() => firstPlayerScreen.markShown(), []);
 
   const { currentSong, relatedSongs } = state;
   useEffect(() => onSongTitle?.(currentSong.title ?? ''), [onSongTitle, currentSong]);

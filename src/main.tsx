@@ -32,9 +32,9 @@ import {
   RootStackParamList,
   screenAddresses,
 } from './navigation';
-import { firstScreen } from './platform/firstScreen';
+import { firstPlayerScreen, firstScreen } from './platform/firstScreen';
 import { setAsideOpeningAddress } from './platform/openingAddress';
-import { removePrerenderedScreen } from './platform/prerenderedScreen';
+import { prerenderedScreenKind, removePrerenderedScreen } from './platform/prerenderedScreen';
 import {
   followStackDepth,
   installWebAccessibility,
@@ -193,8 +193,9 @@ export function main(): void {
   // Start-up's downloads begin as soon as the bundle runs, not after React's first render.
   const startup = new StartupState();
   void startup.run();
-  // The page's prerendered rows stay on view until the app draws its own, or why it cannot.
-  void firstScreen.whenPainting().then(removePrerenderedScreen);
+  // The page's prerendered screen stays on view until the app draws its own, or why it cannot.
+  const drawnByApp = prerenderedScreenKind() === 'player' ? firstPlayerScreen : firstScreen;
+  void drawnByApp.whenPainting().then(removePrerenderedScreen);
   startup.subscribe(() => {
     if (startup.status === 'failed') removePrerenderedScreen();
   });
