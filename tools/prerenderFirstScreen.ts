@@ -2,7 +2,6 @@
 // puts its first screen (the feed's newest rows, from the embedded catalogue) in index.html, so a
 // first visit shows rows as soon as the page and the Khmer font are in, while the script is still
 // on its way. The app then draws the same screen under it and takes over (see main.tsx).
-// Run: npx tsx tools/prerenderFirstScreen.ts <export dir>
 import fs from 'node:fs';
 import path from 'node:path';
 import { Page } from 'playwright-core';
@@ -183,24 +182,4 @@ function bundledCatalogue(env: Record<string, string | undefined>) {
   const file: string = catalogueFilePath(env);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   return parseCatalogue(file, require(file));
-}
-
-if (require.main === module) {
-  const webDir = process.argv[2];
-  if (!webDir) {
-    console.error('usage: tsx tools/prerenderFirstScreen.ts <export dir>');
-    process.exit(2);
-  }
-  prerenderFirstScreen(path.resolve(webDir)).then(
-    (done) =>
-      console.log(
-        done
-          ? `prerendered the first screen into ${webDir}/index.html and ${done.songPages} song pages`
-          : 'not prerendered: a Firestore build has no rows before it reads them',
-      ),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
 }

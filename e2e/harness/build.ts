@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { writeEdgeCatalogue } from './edgeCatalogue';
-import { prerenderFirstScreen } from '../../tools/prerenderFirstScreen';
+import { finishWebBuild } from '../../tools/finishWebBuild';
 import { expoExport } from './expoExport';
 import { freePort } from './servers';
 import { e2eOut, repoRoot } from './paths';
@@ -51,7 +51,7 @@ const standInAds = {
 
 /**
  * The app's web build as the browser sees it offline (stand-in player, local image host), with
- * its first screen prerendered as `npm run build:web` makes it.
+ * its pages prerendered and its service worker written as `npm run build:web` makes them.
  */
 export async function buildWeb({ outDir, catalogueFile, env = {}, ...chosen }: WebBuildOptions) {
   const imagePort = chosen.imagePort ?? (await freePort());
@@ -62,7 +62,7 @@ export async function buildWeb({ outDir, catalogueFile, env = {}, ...chosen }: W
     ...env,
   };
   expoExport({ platform: 'web', outDir, env: buildEnv });
-  await prerenderFirstScreen(outDir, { ...process.env, ...buildEnv });
+  await finishWebBuild(outDir, { ...process.env, ...buildEnv });
   return { webDir: outDir, imagePort };
 }
 

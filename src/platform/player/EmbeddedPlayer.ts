@@ -20,6 +20,9 @@ export type PlayerOptions = typeof playerOptions;
 
 const NO_VIDEO_ID = 'this song has no video id';
 
+/** Why a video cannot play offline: YouTube's player is never in the app's own files. */
+export const NEEDS_CONNECTION = 'ត្រូវការអ៊ីនធឺណិតដើម្បីចាក់វីដេអូនេះ';
+
 /** The player's own error codes (and their names in the phone's player), for people. */
 const youTubeErrors: Record<string, string> = {
   2: 'the video id is not valid',

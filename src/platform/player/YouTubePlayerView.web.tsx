@@ -1,7 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useStateObject } from '../../ui/useStateObject';
-import { EmbeddedPlayer, playerOptions, youTubeErrorReason } from './EmbeddedPlayer';
+import {
+  EmbeddedPlayer,
+  NEEDS_CONNECTION,
+  playerOptions,
+  youTubeErrorReason,
+} from './EmbeddedPlayer';
 import { PlayerFrame, usePolledProgress } from './PlayerFrame';
 
 /** The part of YouTube's IFrame API the app uses. */
@@ -75,7 +80,7 @@ function loadIframeApi(): Promise<YouTubeApi> {
     script.onerror = () => {
       apiLoading = undefined;
       script.remove();
-      reject(new Error('the YouTube player could not be loaded (no network?)'));
+      reject(new Error(NEEDS_CONNECTION));
     };
     document.head.appendChild(script);
   });
@@ -94,6 +99,11 @@ export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
   useEffect(() => {
     if (youTube.current) {
       if (loadCount > 0) loadInto(youTube.current, videoId);
+      return;
+    }
+    // The app itself opens offline (its files are kept by the service worker); YouTube does not.
+    if (!navigator.onLine) {
+      player.reportError(NEEDS_CONNECTION);
       return;
     }
     let cancelled = false;
