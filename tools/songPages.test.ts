@@ -84,7 +84,7 @@ describe('songPagesOf', () => {
   test.each([
     [
       'singer, production and date',
-      { singerid: 'sg1', productionid: 'pd1' },
+      { singerid: 'sg1', productionid: 1 },
       'សុខ · ហង្សមាស · ថ្ងៃទី5-ខែ3-ឆ្នាំ2021',
     ],
     [
@@ -97,8 +97,10 @@ describe('songPagesOf', () => {
     const [page] = songPagesOf(
       {
         song: songs([fields]) as never,
-        singers: [{ id: 'sg1', fields: { singername: 'សុខ' } }],
-        production: [{ id: 'pd1', fields: { productionname: 'ហង្សមាស' } }],
+        singers: [{ id: 'singer-a', fields: { singersid: 'sg1', singername: 'សុខ' } }],
+        production: [
+          { id: 'production-a', fields: { productionid1: 1, productionname: 'ហង្សមាស' } },
+        ],
       },
       'https://img.example',
     );

@@ -111,15 +111,16 @@ export function songPagesOf(
   thumbnailBaseUrl: string,
   webAppUrl?: string,
 ): SongPage[] {
-  const names = (collection: string, field: string) =>
+  // Songs name their singer and production by these fields' text form, not by document id.
+  const names = (collection: string, key: string, name: string) =>
     new Map(
-      (collections[collection] ?? []).map(({ id, fields }) => [
-        id,
-        new CatalogueDocument(id, fields).textOrUndefined(field),
-      ]),
+      (collections[collection] ?? []).map(({ id, fields }) => {
+        const document = new CatalogueDocument(id, fields);
+        return [document.textOrUndefined(key), document.textOrUndefined(name)];
+      }),
     );
-  const singers = names('singers', 'singername');
-  const productions = names('production', 'productionname');
+  const singers = names('singers', 'singersid', 'singername');
+  const productions = names('production', 'productionid1', 'productionname');
   return (collections.song ?? []).flatMap(({ id, fields }) => {
     const song = MySong.fromMap(new CatalogueDocument(id, fields));
     // A song with no video has nothing to play or show; one whose id is no file name has no page.
