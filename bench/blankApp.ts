@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { repoRoot } from '../e2e/harness/paths';
+import { repoRoot } from '../tools/browser/paths';
 
 /**
  * The smallest Expo app of the same SDK, one View, for size comparisons; it reuses this

@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { exportedScripts, expoExport } from '../e2e/harness/expoExport';
-import { benchOut } from '../e2e/harness/paths';
+import { exportedScripts, expoExport } from '../tools/browser/expoExport';
+import { benchOut } from './paths';
 import { createBlankApp } from './blankApp';
 import { kib, printTable, ratio } from './table';
 

@@ -6,9 +6,10 @@ import path from 'node:path';
 import { Page } from 'playwright-core';
 
 import type { CatalogueRead } from '../src/catalogue/readLog';
-import { buildWeb } from '../e2e/harness/build';
-import { launchChromium } from '../e2e/harness/chromium';
-import { benchOut, repoRoot } from '../e2e/harness/paths';
+import { buildWeb } from '../tools/browser/webBuild';
+import { launchChromium } from '../tools/browser/chromium';
+import { benchOut } from './paths';
+import { repoRoot } from '../tools/browser/paths';
 import {
   goBack,
   onScreen,
@@ -18,9 +19,9 @@ import {
   see,
   steadyReading,
   tap,
-} from '../e2e/harness/screen';
-import { serveImages, serveStatic } from '../e2e/harness/servers';
-import { newPhoneContext } from '../e2e/harness/session';
+} from '../tools/browser/screen';
+import { serveImages, serveStatic } from '../tools/browser/servers';
+import { newPhoneContext } from '../tools/browser/contexts';
 import { printTable } from './table';
 
 /** Reads that arrive within this quiet time belong to the step before. */

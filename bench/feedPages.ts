@@ -2,10 +2,11 @@
 // same newest rows (the feed's first screen), each served with the thumbnails they show.
 import path from 'node:path';
 
-import { buildWeb } from '../e2e/harness/build';
-import { CatalogueOracle, newestFirst } from '../e2e/harness/catalogue';
-import { benchOut, repoRoot } from '../e2e/harness/paths';
-import { RunningServer, serveImages, serveStatic, StaticOptions } from '../e2e/harness/servers';
+import { buildWeb } from '../tools/browser/webBuild';
+import { CatalogueOracle, newestFirst } from '../tools/browser/catalogueOracle';
+import { benchOut } from './paths';
+import { repoRoot } from '../tools/browser/paths';
+import { RunningServer, serveImages, serveStatic, StaticOptions } from '../tools/browser/servers';
 import { writeStaticFeedPage } from './staticFeedPage';
 
 /** As many rows as the static page draws: more than a phone's first screen holds. */

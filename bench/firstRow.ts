@@ -1,5 +1,5 @@
 // What both start-up benchmarks look for in a page: the feed's first row, drawn in the Khmer font.
-import { inView as inViewCheck } from '../e2e/harness/screen';
+import { inView as inViewCheck } from '../tools/browser/screen';
 
 export type Probe = typeof globalThis & {
   rowLaidOutAt?: number;

@@ -5,8 +5,8 @@
 // Run: npx tsx bench/firstTap.ts
 import { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../e2e/harness/chromium';
-import { newPhoneContext } from '../e2e/harness/session';
+import { launchChromium } from '../tools/browser/chromium';
+import { newPhoneContext } from '../tools/browser/contexts';
 import { serveFeedPages } from './feedPages';
 import { firstRowScript, Probe } from './firstRow';
 import { median, printTable, ratio } from './table';

@@ -4,9 +4,9 @@
 import path from 'node:path';
 import { Locator, Page } from 'playwright-core';
 
-import { buildWeb } from '../e2e/harness/build';
-import { launchChromium } from '../e2e/harness/chromium';
-import { benchOut } from '../e2e/harness/paths';
+import { buildWeb } from '../tools/browser/webBuild';
+import { launchChromium } from '../tools/browser/chromium';
+import { benchOut } from './paths';
 import {
   byText,
   nextFrames,
@@ -17,9 +17,9 @@ import {
   settled,
   steadyReading,
   waitVisible,
-} from '../e2e/harness/screen';
-import { freePort, RunningServer, serveImages, serveStatic } from '../e2e/harness/servers';
-import { newPhoneContext } from '../e2e/harness/session';
+} from '../tools/browser/screen';
+import { freePort, RunningServer, serveImages, serveStatic } from '../tools/browser/servers';
+import { newPhoneContext } from '../tools/browser/contexts';
 import { writeCatalogue } from './generatedCatalogue';
 import { printTable } from './table';
 

@@ -4,8 +4,8 @@
 // kind, as the browser received it. Run: npx tsx bench/slowLink.ts
 import { Browser, CDPSession } from 'playwright-core';
 
-import { launchChromium } from '../e2e/harness/chromium';
-import { newPhoneContext } from '../e2e/harness/session';
+import { launchChromium } from '../tools/browser/chromium';
+import { newPhoneContext } from '../tools/browser/contexts';
 import { serveFeedPages } from './feedPages';
 import { firstRowScript, Probe } from './firstRow';
 import { kib, median, printTable, ratio } from './table';

@@ -5,10 +5,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { expoExport } from '../e2e/harness/expoExport';
-import { benchOut, repoRoot } from '../e2e/harness/paths';
+import { expoExport } from '../tools/browser/expoExport';
+import { repoRoot } from '../tools/browser/paths';
 import { finishWebBuild } from '../tools/finishWebBuild';
 import { writeCatalogue } from './generatedCatalogue';
+import { benchOut } from './paths';
 import { kib, printTable } from './table';
 
 const GENERATED_SONGS = 10_000;

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { repoRoot } from '../e2e/harness/paths';
+import { repoRoot } from '../tools/browser/paths';
 import { MySong } from '../src/mySong';
 
 // The same file the app's web build serves.

@@ -1,5 +1,6 @@
 // The app as a screen reader and a keyboard meet it in Chromium: axe-core on every screen, a walk
 // with the keyboard alone, and every screen's texts at twice their size.
+import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
 import { newestFirst } from './harness/catalogue';
@@ -22,10 +23,12 @@ import {
   screenshot,
   see,
   seeToast,
-  settled,
   tab,
 } from './harness/screen';
 import { AppSession, openSession, PHONE_VIEWPORT } from './harness/session';
+
+// One page walks through the tests in turn: after a failure the rest would start elsewhere.
+test.describe.configure({ mode: 'serial' });
 
 const TABLET_VIEWPORT = { width: 1024, height: 1366 };
 
@@ -68,20 +71,20 @@ async function expectAccessible(page: Page, screenName: string): Promise<void> {
   });
 }
 
-describe('every screen, checked with axe-core', () => {
+test.describe('every screen, checked with axe-core', () => {
   let session: AppSession;
   let page: Page;
 
-  beforeAll(async () => ({ page } = session = await openSession()));
-  afterAll(() => session.close());
+  test.beforeAll(async ({ browser }) => ({ page } = session = await openSession(browser)));
+  test.afterAll(() => session.close());
 
-  it('the feed', async () => {
+  test('the feed', async () => {
     const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
     await see(page, newest.title!);
     await expectAccessible(page, 'feed');
   });
 
-  it('the singers and one singer’s songs', async () => {
+  test('the singers and one singer’s songs', async () => {
     await openTab(page, 'តារាចម្រៀង');
     const firstSinger = await onScreen(page.getByTestId('male-singers').getByRole('button'));
     const name = (await firstSinger.getAttribute('aria-label'))!;
@@ -96,7 +99,7 @@ describe('every screen, checked with axe-core', () => {
     await onScreen(page.getByTestId('male-singers').getByRole('button', { name }));
   });
 
-  it('the search with its results', async () => {
+  test('the search with its results', async () => {
     await openTab(page, 'ទំព័រដើម');
     await press(page, 'ស្វែងរក');
     const field = await onScreen(page.getByRole('textbox', { name: 'ខ្ញុំស្វែងរកបទ...' }));
@@ -106,7 +109,7 @@ describe('every screen, checked with axe-core', () => {
     await expectAccessible(page, 'search');
   });
 
-  it('the player, and the toast of a like in a live region', async () => {
+  test('the player, and the toast of a like in a live region', async () => {
     await (await onScreen(page.getByTestId('search-results').getByRole('button'))).click();
     await onScreen(page.getByRole('button', { name: 'ចូលចិត្ត' }));
     await onScreen(page.getByTestId('related-scroll').getByRole('button'));
@@ -119,7 +122,7 @@ describe('every screen, checked with axe-core', () => {
     expect(await button(page, 'បានចូលចិត្ត').getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('the favourites', async () => {
+  test('the favourites', async () => {
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
     await openTab(page, 'បញ្ចីចូលចិត្ត');
@@ -128,7 +131,7 @@ describe('every screen, checked with axe-core', () => {
     await expectAccessible(page, 'favourites');
   });
 
-  it('More and About', async () => {
+  test('More and About', async () => {
     await openTab(page, 'ផ្សេងៗ');
     await onScreen(button(page, 'អំពីកម្មវិធី'));
     await expectAccessible(page, 'More');
@@ -137,7 +140,7 @@ describe('every screen, checked with axe-core', () => {
     await expectAccessible(page, 'About');
   });
 
-  it('marks the app bar, the tab bar and the content as landmarks', async () => {
+  test('marks the app bar, the tab bar and the content as landmarks', async () => {
     await page.keyboard.press('Escape');
     await openTab(page, 'ទំព័រដើម');
     const visible = (role: 'banner' | 'navigation' | 'main') => onScreen(page.getByRole(role));
@@ -148,121 +151,127 @@ describe('every screen, checked with axe-core', () => {
 });
 
 // Which pages lie beside the window, and what the Tab key meets, hang on the window's width.
-describe.each([
+for (const [size, viewport] of [
   ['phone', PHONE_VIEWPORT],
   ['tablet', TABLET_VIEWPORT],
-])('with the keyboard alone, on a %s', (_, viewport) => {
-  let session: AppSession;
-  let page: Page;
+] as const) {
+  test.describe(`with the keyboard alone, on a ${size}`, () => {
+    let session: AppSession;
+    let page: Page;
 
-  beforeAll(async () => ({ page } = session = await openSession({ viewport })));
-  afterAll(() => session.close());
-
-  /**
-   * Every stop of the Tab key was on view and showed the app's focus ring (past the last control
-   * the focus leaves the page for the browser's own bar, and comes back at the first).
-   */
-  const expectVisibleStops = (stops: Focused[]) =>
-    expect(
-      stops.filter((stop) => stop.tag !== 'BODY' && (!stop.inView || !stop.ringShown)),
-    ).toEqual([]);
-
-  it('opens a song from the feed, likes it, goes back, and removes it from the favourites', async () => {
-    const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
-    await see(page, newest.title!);
-
-    // Reading order: the search button, the section tabs, then the newest songs' rows; never a row
-    // of a section lying beside the window.
-    const toSong = await tabTo(page, (stop) => stop.name.startsWith(newest.title!));
-    expect(toSong.map((stop) => stop.name).slice(0, 6)).toEqual([
-      'ស្វែងរក',
-      'ចម្រៀងថ្មីៗ',
-      'ចម្រៀងពេញនិយម',
-      'ចម្រៀងចាស់ៗ',
-      'ចម្រៀងកំសត់ៗ',
-      'ផលិតកម្ម',
-    ]);
-    expectVisibleStops(toSong);
-    await record(page, `40-keyboard-feed-row-${viewport.width}`);
-    await page.keyboard.press('Enter');
-    expect(await settled(() => page.getByTestId('player-title').innerText(), newest.title!)).toBe(
-      newest.title,
+    test.beforeAll(
+      async ({ browser }) => ({ page } = session = await openSession(browser, { viewport })),
     );
+    test.afterAll(() => session.close());
 
-    const toLike = await tabTo(page, (stop) => stop.pressed !== null);
-    expectVisibleStops(toLike);
-    expect(toLike[toLike.length - 1]).toMatchObject({ name: 'ចូលចិត្ត', pressed: 'false' });
-    await page.keyboard.press('Space');
-    await seeToast(page, 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត');
-    expect(await settled(async () => (await focused(page)).pressed, 'true')).toBe('true');
-    expect((await focused(page)).name).toBe('បានចូលចិត្ត');
-    await record(page, `41-keyboard-liked-${viewport.width}`);
+    /**
+     * Every stop of the Tab key was on view and showed the app's focus ring (past the last control
+     * the focus leaves the page for the browser's own bar, and comes back at the first).
+     */
+    const expectVisibleStops = (stops: Focused[]) =>
+      expect(
+        stops.filter((stop) => stop.tag !== 'BODY' && (!stop.inView || !stop.ringShown)),
+      ).toEqual([]);
 
-    // The autoplay switch is next, and Space turns it off and on again.
-    const toSwitch = await tabTo(page, (stop) => stop.role === 'switch');
-    expectVisibleStops(toSwitch);
-    expect(toSwitch.map((stop) => stop.name)).toEqual(['បន្តស្វ័យប្រវត្តិ']);
-    const autoplay = page.getByRole('switch', { name: 'បន្តស្វ័យប្រវត្តិ' });
-    await page.keyboard.press('Space');
-    expect(await autoplay.isChecked()).toBe(false);
-    await page.keyboard.press('Space');
-    expect(await autoplay.isChecked()).toBe(true);
+    test('opens a song from the feed, likes it, goes back, and removes it from the favourites', async () => {
+      const [newest] = await session.catalogue.songs({
+        filters: [],
+        orderBy: newestFirst,
+        limit: 1,
+      });
+      await see(page, newest.title!);
 
-    await page.keyboard.press('Escape');
-    await see(page, newest.title!);
-    // Back where the keyboard left off: on the row that opened the player.
-    const onOpener = async () => (await focused(page)).name.startsWith(`${newest.title} ថ្ងៃទី`);
-    expect(await settled(onOpener, true)).toBe(true);
+      // Reading order: the search button, the section tabs, then the newest songs' rows; never a row
+      // of a section lying beside the window.
+      const toSong = await tabTo(page, (stop) => stop.name.startsWith(newest.title!));
+      expect(toSong.map((stop) => stop.name).slice(0, 6)).toEqual([
+        'ស្វែងរក',
+        'ចម្រៀងថ្មីៗ',
+        'ចម្រៀងពេញនិយម',
+        'ចម្រៀងចាស់ៗ',
+        'ចម្រៀងកំសត់ៗ',
+        'ផលិតកម្ម',
+      ]);
+      expectVisibleStops(toSong);
+      await record(page, `40-keyboard-feed-row-${viewport.width}`);
+      await page.keyboard.press('Enter');
+      await expect.poll(() => page.getByTestId('player-title').innerText()).toBe(newest.title);
 
-    const toFavourites = await tabTo(page, (stop) => stop.name === 'បញ្ចីចូលចិត្ត');
-    expectVisibleStops(toFavourites);
-    await page.keyboard.press('Space');
-    expect(await tab(page, 'បញ្ចីចូលចិត្ត').getAttribute('aria-selected')).toBe('true');
-    // The tab read the database at start-up, before the like.
-    await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
-    expectVisibleStops(await tabTo(page, (stop) => stop.name === 'Refresh'));
-    await page.keyboard.press('Enter');
-    await see(page, newest.title!);
+      const toLike = await tabTo(page, (stop) => stop.pressed !== null);
+      expectVisibleStops(toLike);
+      expect(toLike[toLike.length - 1]).toMatchObject({ name: 'ចូលចិត្ត', pressed: 'false' });
+      await page.keyboard.press('Space');
+      await seeToast(page, 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត');
+      await expect.poll(async () => (await focused(page)).pressed).toBe('true');
+      expect((await focused(page)).name).toBe('បានចូលចិត្ត');
+      await record(page, `41-keyboard-liked-${viewport.width}`);
 
-    const toRemove = await tabTo(page, (stop) => stop.name === 'ដកចេញពីបញ្ជីចូលចិត្ត');
-    expectVisibleStops(toRemove);
-    expect(toRemove.map((stop) => stop.name)).toContain(newest.title);
-    await record(page, `42-keyboard-favourite-${viewport.width}`);
-    await page.keyboard.press('Enter');
-    await seeToast(page, 'វីឌីអូត្រូវបានដកចេញពីបញ្ជីចូលចិត្ត');
-    await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
-  });
+      // The autoplay switch is next, and Space turns it off and on again.
+      const toSwitch = await tabTo(page, (stop) => stop.role === 'switch');
+      expectVisibleStops(toSwitch);
+      expect(toSwitch.map((stop) => stop.name)).toEqual(['បន្តស្វ័យប្រវត្តិ']);
+      const autoplay = page.getByRole('switch', { name: 'បន្តស្វ័យប្រវត្តិ' });
+      await page.keyboard.press('Space');
+      expect(await autoplay.isChecked()).toBe(false);
+      await page.keyboard.press('Space');
+      expect(await autoplay.isChecked()).toBe(true);
 
-  it('draws its own ring round the search field, whose browser ring is off', async () => {
-    await tabTo(page, (stop) => stop.name === 'ទំព័រដើម');
-    await page.keyboard.press('Enter');
-    await tabTo(page, (stop) => stop.name === 'ស្វែងរក');
-    await page.keyboard.press('Enter');
-    const box = page.getByRole('search');
-    const field = box.getByRole('textbox');
-    expect(
-      await settled(() => field.evaluate((input) => input === document.activeElement), true),
-    ).toBe(true);
-    const ring = await (
-      await onScreen(box)
-    ).evaluate((element) => {
-      const style = getComputedStyle(element);
-      return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
+      await page.keyboard.press('Escape');
+      await see(page, newest.title!);
+      // Back where the keyboard left off: on the row that opened the player.
+      const onOpener = async () => (await focused(page)).name.startsWith(`${newest.title} ថ្ងៃទី`);
+      await expect.poll(onOpener).toBe(true);
+
+      const toFavourites = await tabTo(page, (stop) => stop.name === 'បញ្ចីចូលចិត្ត');
+      expectVisibleStops(toFavourites);
+      await page.keyboard.press('Space');
+      expect(await tab(page, 'បញ្ចីចូលចិត្ត').getAttribute('aria-selected')).toBe('true');
+      // The tab read the database at start-up, before the like.
+      await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
+      expectVisibleStops(await tabTo(page, (stop) => stop.name === 'Refresh'));
+      await page.keyboard.press('Enter');
+      await see(page, newest.title!);
+
+      const toRemove = await tabTo(page, (stop) => stop.name === 'ដកចេញពីបញ្ជីចូលចិត្ត');
+      expectVisibleStops(toRemove);
+      expect(toRemove.map((stop) => stop.name)).toContain(newest.title);
+      await record(page, `42-keyboard-favourite-${viewport.width}`);
+      await page.keyboard.press('Enter');
+      await seeToast(page, 'វីឌីអូត្រូវបានដកចេញពីបញ្ជីចូលចិត្ត');
+      await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
     });
-    expect(ring).toEqual({ style: 'solid', width: '2px', color: 'rgb(183, 28, 28)' });
-    expect(await field.evaluate((input) => getComputedStyle(input).outlineStyle)).toBe('none');
-    await record(page, `43-keyboard-search-field-${viewport.width}`);
-    await page.keyboard.press('Escape');
-    await onScreen(button(page, 'ស្វែងរក'));
-  });
-});
 
-describe('at 200 % text', () => {
+    test('draws its own ring round the search field, whose browser ring is off', async ({
+      browser,
+    }) => {
+      await tabTo(page, (stop) => stop.name === 'ទំព័រដើម');
+      await page.keyboard.press('Enter');
+      await tabTo(page, (stop) => stop.name === 'ស្វែងរក');
+      await page.keyboard.press('Enter');
+      const box = page.getByRole('search');
+      const field = box.getByRole('textbox');
+      await expect(field).toBeFocused();
+      const ring = await (
+        await onScreen(box)
+      ).evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
+      });
+      expect(ring).toEqual({ style: 'solid', width: '2px', color: 'rgb(183, 28, 28)' });
+      expect(await field.evaluate((input) => getComputedStyle(input).outlineStyle)).toBe('none');
+      await record(page, `43-keyboard-search-field-${viewport.width}`);
+      await page.keyboard.press('Escape');
+      await onScreen(button(page, 'ស្វែងរក'));
+    });
+  });
+}
+
+test.describe('at 200 % text', () => {
   let session: AppSession;
   let page: Page;
 
-  beforeAll(async () => ({ page } = session = await openSession()));
-  afterAll(() => session.close());
+  test.beforeAll(async ({ browser }) => ({ page } = session = await openSession(browser)));
+  test.afterAll(() => session.close());
 
   const expectNothingClipped = async (screenName: string) => {
     const clipped = await textsClippedAtDoubleSize(page, NOT_THE_APPS, () =>
@@ -271,7 +280,7 @@ describe('at 200 % text', () => {
     expect({ screen: screenName, clipped }).toEqual({ screen: screenName, clipped: [] });
   };
 
-  it('cuts no Khmer text on any screen', async () => {
+  test('cuts no Khmer text on any screen', async () => {
     const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
     await see(page, newest.title!);
     await expectNothingClipped('feed');

@@ -1,5 +1,6 @@
 // Every screen has an address: the browser's history moves through the app's screens, a reload or
 // an opened link shows the screen it names, and a shared song's link opens that song.
+import { expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Locator, Page } from 'playwright-core';
@@ -21,10 +22,12 @@ import {
   scrollTop,
   see,
   seeToast,
-  settled,
   tap,
 } from './harness/screen';
 import { AppSession, newPhoneContext, startSession } from './harness/session';
+
+// One page walks through the tests in turn: after a failure the rest would start elsewhere.
+test.describe.configure({ mode: 'serial' });
 
 /**
  * A fresh browser profile on this run's server. Like the session's page, it gets no full-screen
@@ -47,8 +50,8 @@ let newest: MySong[];
 let productions: CatalogueDocument[];
 let singers: CatalogueDocument[];
 
-beforeAll(async () => {
-  session = await startSession();
+test.beforeAll(async ({ browser }) => {
+  session = await startSession(browser);
   page = session.page;
   newest = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 15 });
   productions = await session.catalogue.documents('production', {
@@ -62,7 +65,7 @@ beforeAll(async () => {
     limit: 15,
   });
 });
-afterAll(() => session.close());
+test.afterAll(() => session.close());
 
 const nameOf = (document: CatalogueDocument) =>
   document.textOrUndefined('productionname') ?? document.textOrUndefined('singername')!;
@@ -73,8 +76,8 @@ const singer = () => singers[3];
 
 /** Waits for the address bar and the tab's title to show this screen. */
 async function expectAt(on: Page, address: string, title: string): Promise<void> {
-  expect(await settled(() => Promise.resolve(pathOf(on)), address)).toBe(address);
-  expect(await settled(() => on.title(), title)).toBe(title);
+  await expect.poll(() => Promise.resolve(pathOf(on))).toBe(address);
+  await expect.poll(() => on.title()).toBe(title);
 }
 
 /** What shows that a pushed screen is on view. */
@@ -84,7 +87,7 @@ const shows = {
   listOf: (on: Page, document: CatalogueDocument) =>
     onScreen(on.getByRole('heading', { name: nameOf(document) })),
   song: async (on: Page, song: MySong) => {
-    await settled(() => on.getByTestId('player-title').innerText(), song.title!);
+    await expect.poll(() => on.getByTestId('player-title').innerText()).toEqual(song.title!);
     expect(await on.getByTestId('player-title').innerText()).toBe(song.title);
     expect(await on.getByTestId('stand-in-video').innerText()).toBe(song.url);
   },
@@ -193,10 +196,10 @@ const pushCases: PushCase[] = [
   },
 ];
 
-describe('the browser history', () => {
-  beforeAll(() => session.open());
+test.describe('the browser history', () => {
+  test.beforeAll(() => session.open());
 
-  it('titles the feed and each tab by its own label', async () => {
+  test('titles the feed and each tab by its own label', async () => {
     await see(page, newest[0].title!);
     await expectAt(page, '/', FEED_TITLE);
     for (const [tab, address] of [
@@ -210,9 +213,8 @@ describe('the browser history', () => {
     }
   });
 
-  it.each(pushCases.map((c) => [c.name, c] as const))(
-    '%s: pushed, left with the back button to its tab as it was, and forward again',
-    async (_name, c) => {
+  for (const c of pushCases) {
+    test(`${c.name}: pushed, left with the back button to its tab as it was, and forward again`, async () => {
       await c.start();
       await expectAt(page, c.tabAddress, c.tabTitle);
       const anchor = c.list().locator('[data-expoimage]').first();
@@ -235,10 +237,10 @@ describe('the browser history', () => {
       await c.back();
       await expectAt(page, c.tabAddress, c.tabTitle);
       if (scrolled > 0) expect(await scrollTop(anchor)).toBe(scrolled);
-    },
-  );
+    });
+  }
 
-  it('moves through the feed sections by their addresses', async () => {
+  test('moves through the feed sections by their addresses', async () => {
     await toFeed();
     await expectAt(page, '/', FEED_TITLE);
     await openTab(page, 'ចម្រៀងកំសត់ៗ');
@@ -250,7 +252,7 @@ describe('the browser history', () => {
     );
   });
 
-  it('goes back through screens pushed one over another, then to the feed', async () => {
+  test('goes back through screens pushed one over another, then to the feed', async () => {
     await openTab(page, 'ទំព័រដើម');
     await openTab(page, 'ផលិតកម្ម');
     await press(page, nameOf(production()));
@@ -278,7 +280,7 @@ describe('the browser history', () => {
     await expectAt(page, '/productions', FEED_TITLE);
   });
 
-  it('titles the player by the song playing, also after moving on to a related song', async () => {
+  test('titles the player by the song playing, also after moving on to a related song', async () => {
     await toFeed();
     const song = newest[0];
     const related = await session.catalogue.songs({
@@ -296,8 +298,8 @@ describe('the browser history', () => {
   });
 });
 
-describe('the browser history at a tablet size', () => {
-  it('leaves the player with the back button to the feed scrolled where it was', async () => {
+test.describe('the browser history at a tablet size', () => {
+  test('leaves the player with the back button to the feed scrolled where it was', async () => {
     const context = await freshContext();
     const tablet = await context.newPage();
     await tablet.setViewportSize({ width: 834, height: 1194 });
@@ -321,7 +323,7 @@ describe('the browser history at a tablet size', () => {
   });
 });
 
-describe('an address loaded cold', () => {
+test.describe('an address loaded cold', () => {
   const cases = () => [
     { address: '/about', title: 'Lumora · អំពីកម្មវិធី', shown: () => shows.about(page) },
     { address: '/search', title: 'Lumora · ស្វែងរក', shown: () => shows.search(page) },
@@ -342,7 +344,9 @@ describe('an address loaded cold', () => {
     },
   ];
 
-  it('shows the screen it names, on a reload too, with the feed under it', async () => {
+  test('shows the screen it names, on a reload too, with the feed under it', async ({
+    browser,
+  }) => {
     for (const { address, title, shown } of cases()) {
       await page.goto(`${session.web.url}${address}`);
       await shown();
@@ -357,21 +361,21 @@ describe('an address loaded cold', () => {
     }
   });
 
-  it('shows the feed at an address that names no screen, and puts its own there', async () => {
+  test('shows the feed at an address that names no screen, and puts its own there', async () => {
     await page.goto(`${session.web.url}/no/such/screen`);
     await see(page, newest[0].title!);
     await expectAt(page, '/', FEED_TITLE);
   });
 
-  it('shows a tab named by its address', async () => {
+  test('shows a tab named by its address', async () => {
     await page.goto(`${session.web.url}/singers`);
     await see(page, nameOf(singer()));
     await expectAt(page, '/singers', 'Lumora · តារាចម្រៀង');
   });
 });
 
-describe('a song address in a fresh browser profile', () => {
-  it('plays that song with its related list, and its back arrow leads to the feed', async () => {
+test.describe('a song address in a fresh browser profile', () => {
+  test('plays that song with its related list, and its back arrow leads to the feed', async () => {
     const song = newest[5];
     const related = await session.catalogue.songs({
       filters: inCategory(song.category!),
@@ -396,35 +400,37 @@ describe('a song address in a fresh browser profile', () => {
     }
   });
 
-  it.each([
+  for (const [name, address] of [
     ['an unknown song', '/song/no-such-song'],
     ['a song id that is a path', '/song/song-001%2Fx'],
     ['an unknown singer', '/singer/no-such-singer'],
     ['an unknown production', '/production/no-such-production'],
-  ])('%s shows the not-found screen, which leads to the feed', async (_case, address) => {
-    const context = await freshContext();
-    const fresh = await context.newPage();
-    const logged: string[] = [];
-    fresh.on('console', (message) => logged.push(message.text()));
-    try {
-      await fresh.goto(`${session.web.url}${address}`);
-      await see(fresh, 'រកមិនឃើញទេ');
-      await see(fresh, 'តំណនេះមិនមាន ឬត្រូវបានលុបចោលហើយ។');
-      await expectAt(fresh, address, 'Lumora · រកមិនឃើញទេ');
-      expect(logged.some((line) => line.startsWith('not found: '))).toBe(true);
-      if (address === '/song/no-such-song') await record(fresh, '41-song-not-found');
+  ]) {
+    test(`${name} shows the not-found screen, which leads to the feed`, async () => {
+      const context = await freshContext();
+      const fresh = await context.newPage();
+      const logged: string[] = [];
+      fresh.on('console', (message) => logged.push(message.text()));
+      try {
+        await fresh.goto(`${session.web.url}${address}`);
+        await see(fresh, 'រកមិនឃើញទេ');
+        await see(fresh, 'តំណនេះមិនមាន ឬត្រូវបានលុបចោលហើយ។');
+        await expectAt(fresh, address, 'Lumora · រកមិនឃើញទេ');
+        expect(logged.some((line) => line.startsWith('not found: '))).toBe(true);
+        if (address === '/song/no-such-song') await record(fresh, '41-song-not-found');
 
-      await press(fresh, 'ទៅទំព័រដើម');
-      await see(fresh, newest[0].title!);
-      await expectAt(fresh, '/', FEED_TITLE);
-    } finally {
-      await context.close();
-    }
-  });
+        await press(fresh, 'ទៅទំព័រដើម');
+        await see(fresh, newest[0].title!);
+        await expectAt(fresh, '/', FEED_TITLE);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });
 
-describe('sharing a song', () => {
-  it('copies the song with its address, and the address opens that song', async () => {
+test.describe('sharing a song', () => {
+  test('copies the song with its address, and the address opens that song', async () => {
     const song = newest[2];
     await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: session.web.url,
@@ -450,8 +456,8 @@ describe('sharing a song', () => {
   });
 });
 
-describe('the installable web app', () => {
-  it('ships a manifest with the theme, standalone display and icons at the sizes it names', async () => {
+test.describe('the installable web app', () => {
+  test('ships a manifest with the theme, standalone display and icons at the sizes it names', async () => {
     const { webDir } = readBrowserTestBuild();
     const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
     expect(html).toContain('<link rel="manifest" href="/manifest.json" />');

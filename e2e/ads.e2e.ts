@@ -1,19 +1,20 @@
 // The paced ads in the browser build, played by the stand-in network: each test is a fresh
 // profile, so every count starts from nothing.
-import { Page } from 'playwright-core';
+import { expect, test } from '@playwright/test';
+import { Browser, Page } from 'playwright-core';
 
 import { newestFirst } from './harness/catalogue';
-import { button, onScreen, press, record, see, settled, tap, waitVisible } from './harness/screen';
+import { button, onScreen, press, record, see, tap, waitVisible } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 
 let session: AppSession | undefined;
-afterEach(async () => {
+test.afterEach(async () => {
   await session?.close();
   session = undefined;
 });
 
-async function freshProfile(): Promise<{ app: AppSession; page: Page }> {
-  session = await startSession({ interstitials: 'fill' });
+async function freshProfile(browser: Browser): Promise<{ app: AppSession; page: Page }> {
+  session = await startSession(browser, { interstitials: 'fill' });
   await session.open();
   return { app: session, page: session.page };
 }
@@ -34,16 +35,18 @@ async function newestSong(app: AppSession): Promise<string> {
   return song.title!;
 }
 
-describe('ads from the stand-in network', () => {
-  it('shows the test banner under the bar, and a test interstitial on the second start only', async () => {
-    const { app, page } = await freshProfile();
+test.describe('ads from the stand-in network', () => {
+  test('shows the test banner under the bar, and a test interstitial on the second start only', async ({
+    browser,
+  }) => {
+    const { app, page } = await freshProfile(browser);
     const banner = await onScreen(page.getByLabel('Test ad: Audience Network banner'));
     const box = (await banner.boundingBox())!;
     expect([box.width, box.height]).toEqual([320, 50]);
     const bar = (await page.getByRole('tab', { name: 'ទំព័រដើម' }).boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height);
     await see(page, await newestSong(app));
-    expect(await settled(() => stored(page, 'counter1'), '1')).toBe('1');
+    await expect.poll(() => stored(page, 'counter1')).toBe('1');
     expect(await testAd(page).count()).toBe(0);
     await record(page, 'ads-01-shell-banner');
 
@@ -56,14 +59,14 @@ describe('ads from the stand-in network', () => {
     expect(await stored(page, 'counter1')).toBe('0');
   });
 
-  it('shows a test interstitial on the fifth opening of the player', async () => {
-    const { app, page } = await freshProfile();
+  test('shows a test interstitial on the fifth opening of the player', async ({ browser }) => {
+    const { app, page } = await freshProfile(browser);
     const title = await newestSong(app);
     for (let opening = 1; opening <= 5; opening += 1) {
       await tap(page, title);
-      await settled(() => page.getByTestId('player-title').innerText(), title);
+      await expect.poll(() => page.getByTestId('player-title').innerText()).toEqual(title);
       const counted = String(opening % 5);
-      expect(await settled(() => stored(page, 'counter'), counted)).toBe(counted);
+      await expect.poll(() => stored(page, 'counter')).toBe(counted);
       if (opening < 5) {
         expect(await testAd(page).count()).toBe(0);
         await press(page, 'ត្រឡប់ក្រោយ');
@@ -75,11 +78,13 @@ describe('ads from the stand-in network', () => {
     await onScreen(page.getByLabel('Test ad: Audience Network banner'));
   });
 
-  it('shows a test interstitial on the third like, and none for the removals between', async () => {
-    const { app, page } = await freshProfile();
+  test('shows a test interstitial on the third like, and none for the removals between', async ({
+    browser,
+  }) => {
+    const { app, page } = await freshProfile(browser);
     const title = await newestSong(app);
     await tap(page, title);
-    await settled(() => page.getByTestId('player-title').innerText(), title);
+    await expect.poll(() => page.getByTestId('player-title').innerText()).toEqual(title);
     for (const [tapOn, answer] of [
       ['ចូលចិត្ត', 'បានចូលចិត្ត'],
       ['បានចូលចិត្ត', 'ចូលចិត្ត'],

@@ -1,16 +1,19 @@
+import { expect, test } from '@playwright/test';
 import { newestFirst } from './harness/catalogue';
 import { record, see } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 
 let session: AppSession | undefined;
-afterEach(async () => {
+test.afterEach(async () => {
   await session?.close();
   session = undefined;
 });
 
-describe('fonts on the web', () => {
-  it('fetches each font once, as WOFF2, and draws the feed in the Khmer font and the icon fonts', async () => {
-    session = await startSession();
+test.describe('fonts on the web', () => {
+  test('fetches each font once, as WOFF2, and draws the feed in the Khmer font and the icon fonts', async ({
+    browser,
+  }) => {
+    session = await startSession(browser);
     const { page, web } = session;
     await session.open();
     const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });

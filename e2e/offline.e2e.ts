@@ -1,5 +1,6 @@
 // After one visit the web app opens with no network: the service worker holds its files, the
 // embedded catalogue is inside them, and the favourites are in the browser's own database.
+import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
 import { NEEDS_CONNECTION } from '../src/platform/player/EmbeddedPlayer';
@@ -8,7 +9,7 @@ import { openTab, press, see, seeToast, tap } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 
 let session: AppSession | undefined;
-afterEach(async () => {
+test.afterEach(async () => {
   await session?.close();
   session = undefined;
 });
@@ -18,9 +19,11 @@ function serviceWorkerReady(page: Page) {
   return page.evaluate(async () => Boolean((await navigator.serviceWorker.ready).active));
 }
 
-it('reloads offline to the feed, opens the favourites, and says the video needs a connection', async () => {
+test('reloads offline to the feed, opens the favourites, and says the video needs a connection', async ({
+  browser,
+}) => {
   // YouTube's own web player (its script faked), which needs the network the app does not.
-  session = await startSession({ catalogue: 'edges' });
+  session = await startSession(browser, { catalogue: 'edges' });
   const { page, context } = session;
   const liked = edgeCatalogue.title(30);
   await session.open();

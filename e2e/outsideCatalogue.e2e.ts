@@ -1,3 +1,4 @@
+import { expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -46,22 +47,23 @@ let folder: string;
 let build: BrowserTestBuild;
 let session: AppSession | undefined;
 
-beforeAll(async () => {
+test.beforeAll(async () => {
+  test.setTimeout(BUILD_TIMEOUT_MS);
   folder = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-outside-'));
   const catalogueFile = path.join(folder, 'my-catalogue.json');
   fs.writeFileSync(catalogueFile, JSON.stringify(keepersCatalogue));
   const web = await buildWeb({ outDir: path.join(e2eOut, 'web-outside-catalogue'), catalogueFile });
   build = { ...web, catalogueJson: catalogueFile };
-}, BUILD_TIMEOUT_MS);
+});
 
-afterAll(async () => {
+test.afterAll(async () => {
   await session?.close();
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
-it('a catalogue file outside the project folder is bundled and shown', async () => {
+test('a catalogue file outside the project folder is bundled and shown', async ({ browser }) => {
   expect(path.relative(path.join(__dirname, '..'), build.catalogueJson)).toMatch(/^\.\./);
-  session = await startSession({ build });
+  session = await startSession(browser, { build });
   await session.open();
   const newest = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 3 });
   expect(newest.map((s) => s.title)).toEqual([

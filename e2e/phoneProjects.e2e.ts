@@ -4,6 +4,7 @@
  * generated Android and iOS projects are read. It runs with the browser tests, one file at a
  * time, so its processes never crowd the unit tests.
  */
+import { expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -31,7 +32,9 @@ const run = (command: string, args: string[]) =>
     maxBuffer: 64 * 1024 * 1024,
   }).toString();
 
-beforeAll(() => {
+test.beforeAll(() => {
+  // A cold prebuild on a busy machine takes a minute or more.
+  test.setTimeout(300_000);
   project = fs.mkdtempSync(path.join(os.tmpdir(), 'lumora-prebuild-'));
   fs.cpSync(repoRoot, project, {
     recursive: true,
@@ -39,10 +42,9 @@ beforeAll(() => {
   });
   fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   run('npx', ['expo', 'prebuild', '--no-install']);
-  // A cold prebuild on a busy machine takes a minute or more.
-}, 300_000);
+});
 
-afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
+test.afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
 
 /** The native packages autolinking hands to Gradle or CocoaPods for that platform. */
 function linked(platform: 'android' | 'ios'): string[] {
@@ -58,10 +60,10 @@ function linked(platform: 'android' | 'ios'): string[] {
   ];
 }
 
-describe('the phone projects', () => {
+test.describe('the phone projects', () => {
   const { ads } = settingsFrom(env);
 
-  it('Android: carries the AdMob app id, both SDKs, and links the AdMob library and our module', () => {
+  test('Android: carries the AdMob app id, both SDKs, and links the AdMob library and our module', () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toMatch(
       new RegExp(
@@ -80,7 +82,7 @@ describe('the phone projects', () => {
     );
   });
 
-  it('iOS: carries the AdMob app id, both SDKs, and links the AdMob library and our module', () => {
+  test('iOS: carries the AdMob app id, both SDKs, and links the AdMob library and our module', () => {
     const infoPlist = read('ios/Lumora/Info.plist');
     expect(infoPlist).toMatch(
       new RegExp(`<key>GADApplicationIdentifier</key>\\s*<string>${ads.admobIosAppId}</string>`),
@@ -97,7 +99,7 @@ describe('the phone projects', () => {
     );
   });
 
-  it("Android: keeps the system's own surfaces light, as app.json asks, whatever the phone's mode", () => {
+  test("Android: keeps the system's own surfaces light, as app.json asks, whatever the phone's mode", () => {
     // Written by expo-system-ui; without it, app.json's light style is ignored on Android.
     expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
       /<string name="expo_system_ui_user_interface_style"[^>]*>light</,

@@ -1,15 +1,16 @@
 // The web page carries the feed's first rows, drawn at build time, so a first visit shows them
 // before the app's script has arrived; the app then takes the window over without a jump. Each
 // song has a page of its own, its player drawn the same way, with a head for preview cards.
+import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
 import { songPath } from '../src/songLink';
 import { newestFirst } from './harness/catalogue';
-import { record, screenshot, see, waitVisible } from './harness/screen';
+import { record, screenshot, see } from './harness/screen';
 import { AppSession, PHONE_VIEWPORT, startSession, TABLET_VIEWPORT } from './harness/session';
 
 let session: AppSession | undefined;
-afterEach(async () => {
+test.afterEach(async () => {
   await session?.close();
   session = undefined;
 });
@@ -46,7 +47,7 @@ function recordHandOver(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function newestSongs(app: AppSession, limit = 1) {
+function newestSongs(app: AppSession, limit = 1) {
   return app.catalogue.songs({ filters: [], orderBy: newestFirst, limit });
 }
 
@@ -60,11 +61,12 @@ const sizes = [
   ['tablet', TABLET_VIEWPORT],
 ] as const;
 
-describe('the prerendered first screen', () => {
-  it.each(sizes)(
-    'on a %s, shows the newest rows in "khmerbt" before any script, and the app takes over in place',
-    async (size, viewport) => {
-      session = await startSession({ viewport });
+test.describe('the prerendered first screen', () => {
+  for (const [size, viewport] of sizes) {
+    test(`on a ${size}, shows the newest rows in "khmerbt" before any script, and the app takes over in place`, async ({
+      browser,
+    }) => {
+      session = await startSession(browser, { viewport });
       const { page } = session;
       await session.context.addInitScript(recordHandOver);
       const releaseScript = await openWithoutScript(session);
@@ -81,37 +83,43 @@ describe('the prerendered first screen', () => {
       // Handed over before the kept-alive tabs are drawn, a long task of its own on a phone.
       expect(await page.evaluate(() => (globalThis as HandOver).tabsDrawnAtHandOver)).toBe(false);
       await screenshot(page, `prerendered-${size}-taken-over`);
-    },
-  );
+    });
+  }
 
-  it.each(sizes)(
-    'on a %s, a tap on a row before the app has taken over opens that song, whose page the app takes over in place',
-    async (size, viewport) => {
-      session = await startSession({ viewport });
+  for (const [size, viewport] of sizes) {
+    test(`on a ${size}, a tap on a row before the app has taken over opens that song, whose page the app takes over in place`, async ({
+      browser,
+    }) => {
+      session = await startSession(browser, { viewport });
       const { page } = session;
       const releaseScript = await openWithoutScript(session);
       const [song] = await newestSongs(session);
       await page.locator(PRERENDERED).getByText(song.title!, { exact: true }).first().click();
-      await page.waitForURL(`**${songPath({ songId: song.documentID! })}`, { waitUntil: 'commit' });
+      await page.waitForURL(`**${songPath({ songId: song.documentID! })}`, {
+        waitUntil: 'commit',
+      });
       await page.waitForFunction(() => document.readyState !== 'loading');
       const heading = page.locator(PRERENDERED).getByRole('heading', { name: song.title! });
-      const prerendered = await heading.boundingBox();
+      const prerendered = (await heading.boundingBox())!;
       expect(prerendered).not.toBeNull();
       await record(page, `prerendered-${size}-song-page-before-script`);
       releaseScript();
       await page.locator(PRERENDERED).waitFor({ state: 'detached' });
       const title = page.getByTestId('player-title').filter({ hasText: song.title! });
-      const own = (await (await waitVisible(title)).boundingBox())!;
+      await expect(title).toBeVisible();
+      const own = (await title.boundingBox())!;
       // Within a layout unit (1/64 px): the video's 16:9 box rounds apart by one of them.
       for (const side of ['x', 'y', 'width', 'height'] as const) {
-        expect(Math.abs(own[side] - prerendered![side])).toBeLessThanOrEqual(1 / 64);
+        expect(Math.abs(own[side] - prerendered[side])).toBeLessThanOrEqual(1 / 64);
       }
       await screenshot(page, `prerendered-${size}-song-page-taken-over`);
-    },
-  );
+    });
+  }
 
-  it('gives a song page the preview card of its own song, and the app takes it over', async () => {
-    session = await startSession();
+  test('gives a song page the preview card of its own song, and the app takes it over', async ({
+    browser,
+  }) => {
+    session = await startSession(browser);
     const { page } = session;
     // Not the template's own song, which is the newest.
     const song = (await newestSongs(session, 3))[2];
@@ -145,21 +153,22 @@ describe('the prerendered first screen', () => {
     expect(await meta('twitter:description')).toBe(description);
     await see(page, song.title!);
     releaseScript();
-    await waitVisible(page.getByTestId('player-title').filter({ hasText: song.title! }));
+    await expect(page.getByTestId('player-title').filter({ hasText: song.title! })).toBeVisible();
   });
 
-  it.each(['/singers', '/favourites', '/popular'])(
-    'is never painted at %s, whose screen is not the newest rows',
-    async (address) => {
-      session = await startSession();
+  for (const address of ['/singers', '/favourites', '/popular']) {
+    test(`is never painted at ${address}, whose screen is not the newest rows`, async ({
+      browser,
+    }) => {
+      session = await startSession(browser);
       const releaseScript = await openWithoutScript(session, address);
       expect(await session.page.locator(`${PRERENDERED}, #prerendered-styles`).count()).toBe(0);
       releaseScript();
-    },
-  );
+    });
+  }
 
-  it('gives way to the reason when start-up fails', async () => {
-    session = await startSession({ catalogueDown: true });
+  test('gives way to the reason when start-up fails', async ({ browser }) => {
+    session = await startSession(browser, { catalogueDown: true });
     const { page } = session;
     await session.open();
     await see(page, 'មិនអាចបើកកម្មវិធីបានទេ។ សូមពិនិត្យអ៊ីនធឺណិត ហើយព្យាយាមម្តងទៀត។');

@@ -1,16 +1,17 @@
 // The search field after its clear button: in a browser the pressed cross takes the keyboard
 // focus, so this is proven here rather than in a screen test.
-import { press, rowTexts, see, settled } from './harness/screen';
+import { expect, test } from '@playwright/test';
+import { press, rowTexts, see } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 
 let session: AppSession;
-beforeAll(async () => {
-  session = await startSession();
+test.beforeAll(async ({ browser }) => {
+  session = await startSession(browser);
   await session.open();
 });
-afterAll(() => session.close());
+test.afterAll(() => session.close());
 
-it('typing after the clear button goes into the field, and the old results come back', async () => {
+test('typing after the clear button goes into the field, and the old results come back', async () => {
   const { page } = session;
   const [newest] = await session.catalogue.songs({
     filters: [],
@@ -31,7 +32,7 @@ it('typing after the clear button goes into the field, and the old results come 
   await see(page, 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...');
   await page.keyboard.type(typed);
   const results = page.getByTestId('search-results');
-  expect(await settled(() => rowTexts(results), foundTitles)).toEqual(foundTitles);
+  await expect.poll(() => rowTexts(results)).toEqual(foundTitles);
 
   await press(page, 'លុបពាក្យស្វែងរក');
   await see(page, 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...');
@@ -40,5 +41,5 @@ it('typing after the clear button goes into the field, and the old results come 
   await page.keyboard.type('x');
   expect(await field.inputValue()).toBe('x');
   expect(await field.evaluate((element) => element === document.activeElement)).toBe(true);
-  expect(await settled(() => rowTexts(results), foundTitles)).toEqual(foundTitles);
+  await expect.poll(() => rowTexts(results)).toEqual(foundTitles);
 });

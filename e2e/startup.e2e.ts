@@ -1,17 +1,10 @@
+import { expect, test } from '@playwright/test';
 import { newestFirst } from './harness/catalogue';
-import {
-  record,
-  screenshot,
-  see,
-  settled,
-  songRow,
-  thumbnailShown,
-  waitVisible,
-} from './harness/screen';
+import { record, screenshot, see, songRow, thumbnailShown, waitVisible } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 
 let session: AppSession | undefined;
-afterEach(async () => {
+test.afterEach(async () => {
   await session?.close();
   session = undefined;
 });
@@ -21,9 +14,11 @@ async function newestTitles(app: AppSession, count: number): Promise<string[]> {
   return songs.map((song) => song.title ?? 'null');
 }
 
-describe('start-up', () => {
-  it('shows the loading view until the app is ready, then the newest songs', async () => {
-    session = await startSession();
+test.describe('start-up', () => {
+  test('shows the loading view until the app is ready, then the newest songs', async ({
+    browser,
+  }) => {
+    session = await startSession(browser);
     const { page, web } = session;
     // Start-up waits for the bundled catalogue; holding it back keeps the loading view.
     const releaseCatalogue = web.hold('catalogue-with-outage');
@@ -39,8 +34,10 @@ describe('start-up', () => {
     await record(page, '02-feed-newest');
   });
 
-  it('a catalogue that cannot be opened shows why with a retry, which starts the app once it is back', async () => {
-    session = await startSession({ catalogueDown: true });
+  test('a catalogue that cannot be opened shows why with a retry, which starts the app once it is back', async ({
+    browser,
+  }) => {
+    session = await startSession(browser, { catalogueDown: true });
     const { page } = session;
     await session.open();
     await see(page, 'មិនអាចបើកកម្មវិធីបានទេ។ សូមពិនិត្យអ៊ីនធឺណិត ហើយព្យាយាមម្តងទៀត។');
@@ -61,9 +58,11 @@ describe('start-up', () => {
   });
 });
 
-describe('fonts on a slow network', () => {
-  it('a late font holds nothing up: the app starts, and its texts take "khmerbt" when it arrives', async () => {
-    session = await startSession();
+test.describe('fonts on a slow network', () => {
+  test('a late font holds nothing up: the app starts, and its texts take "khmerbt" when it arrives', async ({
+    browser,
+  }) => {
+    session = await startSession(browser);
     const { page, web } = session;
     const releaseFonts = web.hold('/fonts/');
     await session.open();
@@ -75,8 +74,10 @@ describe('fonts on a slow network', () => {
     await record(page, '06-font-arrived-late');
   });
 
-  it('a font that fails to load only goes to the log: the app starts all the same', async () => {
-    session = await startSession();
+  test('a font that fails to load only goes to the log: the app starts all the same', async ({
+    browser,
+  }) => {
+    session = await startSession(browser);
     const { page } = session;
     await page.route(
       (url) => url.pathname.startsWith('/fonts/'),
@@ -90,9 +91,11 @@ describe('fonts on a slow network', () => {
   });
 });
 
-describe('thumbnails', () => {
-  it('a thumbnail that never loads keeps the placeholder while the others show their images', async () => {
-    session = await startSession();
+test.describe('thumbnails', () => {
+  test('a thumbnail that never loads keeps the placeholder while the others show their images', async ({
+    browser,
+  }) => {
+    session = await startSession(browser);
     const { page, images } = session;
     const [first, stuck, third] = await session.catalogue.songs({
       filters: [],
@@ -104,7 +107,7 @@ describe('thumbnails', () => {
 
     for (const loaded of [first, third]) {
       const row = await songRow(page, loaded.title!);
-      expect(await settled(() => thumbnailShown(row), 'image')).toBe('image');
+      await expect.poll(() => thumbnailShown(row)).toBe('image');
     }
     expect(await thumbnailShown(await songRow(page, stuck.title!))).toBe('placeholder');
     expect(images.requests).toContain(`/vi/${stuck.url}/mqdefault.jpg`);
@@ -112,7 +115,7 @@ describe('thumbnails', () => {
   });
 });
 
-describe('the system in dark mode', () => {
+test.describe('the system in dark mode', () => {
   /** The text's colour and the colour of the nearest ground drawn under it. */
   const inkAndGround = (element: Element) => {
     let ground = 'rgba(0, 0, 0, 0)';
@@ -126,8 +129,10 @@ describe('the system in dark mode', () => {
     return { ink: getComputedStyle(element).color, ground };
   };
 
-  it('keeps texts drawn straight on the screen readable: the app stays light', async () => {
-    session = await startSession({ colorScheme: 'dark' });
+  test('keeps texts drawn straight on the screen readable: the app stays light', async ({
+    browser,
+  }) => {
+    session = await startSession(browser, { colorScheme: 'dark' });
     const { page } = session;
     await session.open();
     const [first] = await newestTitles(session, 1);

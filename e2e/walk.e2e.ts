@@ -1,4 +1,5 @@
 // What a user does in one sitting, in order: each step starts where the one before left off.
+import { expect, test } from '@playwright/test';
 import { Locator, Page } from 'playwright-core';
 
 import { textForm } from '../src/catalogue/CatalogueStore';
@@ -21,28 +22,30 @@ import {
   see,
   seeExactly,
   seeToast,
-  settled,
   tab,
   tap,
 } from './harness/screen';
 import { AppSession, openSession } from './harness/session';
+
+// One page walks through the tests in turn: after a failure the rest would start elsewhere.
+test.describe.configure({ mode: 'serial' });
 
 const songRow = (song: MySong) => `${song.title ?? 'null'}\n${song.dateLabel()}`.trim();
 
 let session: AppSession;
 let page: Page;
 
-beforeAll(async () => ({ page } = session = await openSession()));
-afterAll(() => session.close());
+test.beforeAll(async ({ browser }) => ({ page } = session = await openSession(browser)));
+test.afterAll(() => session.close());
 
 const sectionList = (key: string): Locator => page.getByTestId(`section-${key}`);
 
-describe('a walk through the app', () => {
+test.describe('a walk through the app', () => {
   // The song the walk plays, likes and later finds in the favourites.
   let liked: MySong;
   let related: MySong[];
 
-  it('starts on the feed with the newest songs, newest first', async () => {
+  test('starts on the feed with the newest songs, newest first', async () => {
     const newest = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 15 });
     await see(page, newest[0].title!);
     const list = sectionList('new');
@@ -59,7 +62,7 @@ describe('a walk through the app', () => {
 
   let sadEndOffset: number;
 
-  it('pages the sad songs to their end, then says there are no more', async () => {
+  test('pages the sad songs to their end, then says there are no more', async () => {
     const sad = await session.catalogue.songs({
       filters: inCategory('ចម្រៀងកំសត់'),
       orderBy: newestFirst,
@@ -74,7 +77,7 @@ describe('a walk through the app', () => {
     for (let page = 1; page < pages; page++) {
       const shown = (await rowTexts(list)).length;
       await scrollToEnd(list.locator('[data-expoimage]').first());
-      await settled(async () => (await rowTexts(list)).length > shown, true);
+      await expect.poll(async () => (await rowTexts(list)).length > shown).toBe(true);
     }
     sadEndOffset = await scrollToEnd(list.locator('[data-expoimage]').first());
     await seeToast(page, 'អស់ចម្រៀងកំសត់ៗហើយ');
@@ -86,7 +89,7 @@ describe('a walk through the app', () => {
     await record(page, '11-feed-sad-end');
   });
 
-  it('keeps the section and its scroll position across section and tab switches', async () => {
+  test('keeps the section and its scroll position across section and tab switches', async () => {
     const list = sectionList('sad');
     const anyRow = list.locator('[data-expoimage]').first();
 
@@ -103,7 +106,7 @@ describe('a walk through the app', () => {
     expect(await scrollTop(anyRow)).toBe(sadEndOffset);
   });
 
-  it('lists the productions oldest first and opens one to its songs', async () => {
+  test('lists the productions oldest first and opens one to its songs', async () => {
     const productions = await session.catalogue.documents('production', {
       filters: [],
       orderBy: { field: 'postdate', direction: 'asc' },
@@ -132,7 +135,7 @@ describe('a walk through the app', () => {
     await see(page, names[0]);
   });
 
-  it('opens a male singer to their songs', async () => {
+  test('opens a male singer to their songs', async () => {
     const [singer] = await session.catalogue.documents('singers', {
       filters: [{ kind: 'equals', field: 'gender', value: 'm' }],
       orderBy: { field: 'singername', direction: 'asc' },
@@ -163,7 +166,7 @@ describe('a walk through the app', () => {
 
   const searchField = () => onScreen(page.getByRole('textbox', { name: 'ខ្ញុំស្វែងរកបទ...' }));
 
-  it('opens the search with an empty field that has the focus, and a typing prompt', async () => {
+  test('opens the search with an empty field that has the focus, and a typing prompt', async () => {
     await openTab(page, 'ទំព័រដើម');
     await press(page, 'ស្វែងរក');
     const field = await searchField();
@@ -171,10 +174,10 @@ describe('a walk through the app', () => {
     await see(page, 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...');
     await record(page, '16-search-empty');
     const focused = () => field.evaluate((element) => element === document.activeElement);
-    expect(await settled(focused, true)).toBe(true);
+    await expect.poll(focused).toBe(true);
   });
 
-  it('searches in Khmer as the user types', async () => {
+  test('searches in Khmer as the user types', async () => {
     const key = 'ផ្កា';
     const found = await session.catalogue.songs({
       filters: [{ kind: 'arrayContains', field: 'searchkey', value: key }],
@@ -217,9 +220,9 @@ describe('a walk through the app', () => {
     expect(liked).toBeDefined();
   });
 
-  it('plays a found song with its related songs under it, and likes it', async () => {
+  test('plays a found song with its related songs under it, and likes it', async () => {
     await tap(page, liked.title!);
-    await settled(() => page.getByTestId('player-title').innerText(), liked.title!);
+    await expect.poll(() => page.getByTestId('player-title').innerText()).toEqual(liked.title!);
     expect(await page.getByTestId('player-title').innerText()).toBe(liked.title);
     expect(await page.getByTestId('stand-in-video').innerText()).toBe(liked.url);
     await see(page, related[0].title!);
@@ -240,10 +243,10 @@ describe('a walk through the app', () => {
 
   const current = () => page.getByTestId('player-title').innerText();
 
-  it('moves on to the next related song when the video ends with the switch on', async () => {
+  test('moves on to the next related song when the video ends with the switch on', async () => {
     expect(await page.getByRole('switch', { name: 'បន្តស្វ័យប្រវត្តិ' }).isChecked()).toBe(true);
     await page.getByTestId('stand-in-end').click();
-    expect(await settled(current, related[0].title!)).toBe(related[0].title);
+    await expect.poll(current).toBe(related[0].title);
     expect(await page.getByTestId('stand-in-video').innerText()).toBe(related[0].url);
     // The song now playing is framed in the list, and the like button tells its own state.
     const rows = page.getByTestId('related-scroll').getByRole('button');
@@ -252,7 +255,7 @@ describe('a walk through the app', () => {
     await record(page, '20-player-next');
   });
 
-  it('stays on the ended video with the switch off, and moves on again once it is on', async () => {
+  test('stays on the ended video with the switch off, and moves on again once it is on', async () => {
     const autoplay = page.getByRole('switch', { name: 'បន្តស្វ័យប្រវត្តិ' });
     await autoplay.click();
     expect(await autoplay.isChecked()).toBe(false);
@@ -261,10 +264,10 @@ describe('a walk through the app', () => {
     expect(await current()).toBe(related[0].title);
 
     await page.getByTestId('stand-in-end').click();
-    expect(await settled(current, related[1].title!)).toBe(related[1].title);
+    await expect.poll(current).toBe(related[1].title);
   });
 
-  it('shows the liked song in the favourites only after "Refresh"', async () => {
+  test('shows the liked song in the favourites only after "Refresh"', async () => {
     await press(page, 'ត្រឡប់ក្រោយ');
     await press(page, 'ត្រឡប់ក្រោយ');
     await openTab(page, 'បញ្ចីចូលចិត្ត');
@@ -278,14 +281,14 @@ describe('a walk through the app', () => {
     await record(page, '22-favourites');
   });
 
-  it('still holds the favourite after the page is reloaded', async () => {
+  test('still holds the favourite after the page is reloaded', async () => {
     await page.reload();
     await openTab(page, 'បញ្ចីចូលចិត្ត');
     await see(page, liked.title!);
     expect(await rowTexts(page.getByTestId('favorite-list'))).toEqual([liked.title]);
   });
 
-  it('removes the favourite with its remove control', async () => {
+  test('removes the favourite with its remove control', async () => {
     await press(page, 'ដកចេញពីបញ្ជីចូលចិត្ត');
     await seeToast(page, 'វីឌីអូត្រូវបានដកចេញពីបញ្ជីចូលចិត្ត');
     await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
@@ -294,7 +297,7 @@ describe('a walk through the app', () => {
     await record(page, '23-favourites-empty');
   });
 
-  it('opens the More tab and its About page', async () => {
+  test('opens the More tab and its About page', async () => {
     await openTab(page, 'ផ្សេងៗ');
     for (const entry of ['ចែករំលែក', 'អោយផ្កាយ5', 'សួរសំនួរ', 'កម្មវិធីផ្សេងទៀត', 'អំពីកម្មវិធី']) {
       await onScreen(button(page, entry));
@@ -326,7 +329,7 @@ describe('a walk through the app', () => {
     await onScreen(button(page, 'អំពីកម្មវិធី'));
   });
 
-  it('asked nothing of the internet but the catalogue images', () => {
+  test('asked nothing of the internet but the catalogue images', () => {
     const elsewhere = session.outsideRequests.filter(
       (address) => new URL(address).hostname !== 'img.youtube.com',
     );

@@ -12,7 +12,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { launchChromium } from '../e2e/harness/chromium';
+import { launchChromium } from './browser/chromium';
 
 export interface Artwork {
   /** Path from the repository root. */

@@ -8,14 +8,14 @@ import { Page } from 'playwright-core';
 
 import { usesFirestore } from '../catalogue/buildBackEnd';
 import { catalogueFilePath } from '../catalogue/catalogueFilePath';
-import { launchChromium } from '../e2e/harness/chromium';
-import { steadyReading } from '../e2e/harness/screen';
-import { serveStatic, solidPng } from '../e2e/harness/servers';
-import { newPhoneContext, PHONE_VIEWPORT } from '../e2e/harness/session';
 import { parseCatalogue } from '../src/catalogue/catalogueFile';
 import { SONG_ROW_ID_PREFIX } from '../src/platform/prerenderedScreen.ids';
 import { settingsFrom } from '../src/settings';
 import { PLAYER_PATHS, songPath } from '../src/songLink';
+import { launchChromium } from './browser/chromium';
+import { newPhoneContext, PHONE_VIEWPORT } from './browser/contexts';
+import { steadyReading } from './browser/screen';
+import { serveStatic, solidPng } from './browser/servers';
 import { ScreenSnapshot, withPrerenderedScreen } from './prerenderedPage';
 import { SONG_MARKS, songPagesOf, songPageTemplate, writeSongPages } from './songPages';
 
@@ -94,7 +94,11 @@ async function drawnFeed(page: Page): Promise<void> {
     );
   await thumbnailsIn();
   // A page may come in more than one batch: it is whole once the number of rows holds.
-  await steadyReading(() => page.locator('[data-testid="section-new"] img').count(), 300);
+  await steadyReading(
+    () => page.locator('[data-testid="section-new"] img').count(),
+    300,
+    DRAW_TIMEOUT_MS,
+  );
   await thumbnailsIn();
 }
 
@@ -107,6 +111,7 @@ async function drawnPlayer(page: Page): Promise<void> {
   await steadyReading(
     () => page.locator('[data-testid="related-scroll"] [role="button"]').count(),
     300,
+    DRAW_TIMEOUT_MS,
   );
 }
 

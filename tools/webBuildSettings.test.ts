@@ -17,7 +17,8 @@ describe('a web build after another with other settings', () => {
   fs.mkdirSync(cacheDir);
   afterAll(() => fs.rmSync(work, { recursive: true, force: true }));
 
-  async function exportWeb(name: string, settings: Record<string, string>): Promise<string> {
+  /** What of the settings the export's scripts carry. */
+  async function exportWeb(name: string, settings: Record<string, string>) {
     const outDir = path.join(work, name);
     const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheDir };
     for (const key of Object.keys(env)) {
@@ -29,10 +30,14 @@ describe('a web build after another with other settings', () => {
       maxBuffer: 64 * 1024 * 1024,
     });
     const scripts = path.join(outDir, '_expo', 'static', 'js', 'web');
-    return fs
+    const bundle = fs
       .readdirSync(scripts)
       .map((file) => fs.readFileSync(path.join(scripts, file), 'utf8'))
       .join('\n');
+    return {
+      standInPlayer: bundle.includes('EXPO_PUBLIC_STAND_IN_PLAYER:"1"'),
+      thumbnailHosts: [...new Set(bundle.match(/http:\/\/[a-z]+-build\.invalid/g))],
+    };
   }
 
   it('ships the settings given to it, never the previous build’s stand-in', async () => {
@@ -40,14 +45,17 @@ describe('a web build after another with other settings', () => {
       EXPO_PUBLIC_STAND_IN_PLAYER: '1',
       EXPO_PUBLIC_THUMBNAIL_BASE_URL: 'http://first-build.invalid',
     });
-    expect(standInBuild).toContain('EXPO_PUBLIC_STAND_IN_PLAYER:"1"');
-    expect(standInBuild).toContain('http://first-build.invalid');
+    expect(standInBuild).toEqual({
+      standInPlayer: true,
+      thumbnailHosts: ['http://first-build.invalid'],
+    });
 
     const defaultBuild = await exportWeb('default', {
       EXPO_PUBLIC_THUMBNAIL_BASE_URL: 'http://second-build.invalid',
     });
-    expect(defaultBuild).toContain('http://second-build.invalid');
-    expect(defaultBuild).not.toContain('http://first-build.invalid');
-    expect(defaultBuild).not.toContain('EXPO_PUBLIC_STAND_IN_PLAYER:"1"');
+    expect(defaultBuild).toEqual({
+      standInPlayer: false,
+      thumbnailHosts: ['http://second-build.invalid'],
+    });
   }, 300_000);
 });

@@ -1,7 +1,5 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { Page } from 'playwright-core';
-
-/** The checker, sent into the page as its published browser build. */
-const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
 
 /** One page element a rule found at fault. */
 export interface AxeNode {
@@ -31,37 +29,36 @@ export interface ColourPair {
  * its critical and serious violations.
  */
 export async function seriousViolations(page: Page, exclude: string[]): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
-  return page.evaluate(async (excluded) => {
-    type Check = { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } };
-    type Node = { target: string[]; html: string; any: Check[] };
-    type Result = { id: string; impact: string; help: string; nodes: Node[] };
-    type Context = { include: Document; exclude: string[][] };
-    const axe = (
-      window as unknown as { axe: { run(context: Context): Promise<{ violations: Result[] }> } }
-    ).axe;
-    const { violations } = await axe.run({
-      include: document,
-      exclude: excluded.map((selector) => [selector]),
-    });
-    return violations
-      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
-      .map((violation) => ({
-        rule: violation.id,
-        impact: violation.impact,
-        help: violation.help,
-        nodes: violation.nodes.map((node) => {
-          const data = node.any.find((check) => check.data?.fgColor)?.data;
-          return {
-            target: node.target.join(' '),
-            html: node.html.slice(0, 200),
-            foreground: data?.fgColor,
-            background: data?.bgColor,
-            ratio: data?.contrastRatio,
-          };
-        }),
-      }));
-  }, exclude);
+  const checker = exclude.reduce(
+    (builder, selector) => builder.exclude(selector),
+    new AxeBuilder({ page }),
+  );
+  const { violations } = await checker.analyze();
+  return violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact!,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => {
+        const data = node.any.find((check) => (check.data as ContrastData | null)?.fgColor)
+          ?.data as ContrastData | undefined;
+        return {
+          target: node.target.join(' '),
+          html: node.html.slice(0, 200),
+          foreground: data?.fgColor,
+          background: data?.bgColor,
+          ratio: data?.contrastRatio,
+        };
+      }),
+    }));
+}
+
+/** What axe's colour-contrast check records about the pair it measured. */
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
 }
 
 /**

@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { repoRoot } from '../../tools/browser/paths';
+import { freePort } from '../../tools/browser/servers';
+import { buildWeb } from '../../tools/browser/webBuild';
 import { writeEdgeCatalogue } from './edgeCatalogue';
-import { finishWebBuild } from '../../tools/finishWebBuild';
-import { expoExport } from './expoExport';
-import { freePort } from './servers';
-import { e2eOut, repoRoot } from './paths';
+import { e2eOut } from './paths';
+
+export { buildWeb };
 
 /** One web export serves every browser test of a run; its thumbnail port is fixed inside it. */
 export interface BrowserTestBuild {
@@ -26,15 +28,6 @@ export type BrowserTestCatalogue = 'sample' | 'edges';
 const buildRecord = (catalogue: BrowserTestCatalogue) =>
   path.join(e2eOut, catalogue === 'sample' ? 'build.json' : `build-${catalogue}.json`);
 
-export interface WebBuildOptions {
-  outDir: string;
-  catalogueFile: string;
-  /** The thumbnail port to build in; a free one unless the caller needs it before the build. */
-  imagePort?: number;
-  /** Further build settings. */
-  env?: Record<string, string>;
-}
-
 /**
  * The browser tests' ads: the stand-in network in place of none, and Audience Network ids in
  * their form (it publishes no test ids; an unset one is never filled). AdMob's ids keep their
@@ -48,23 +41,6 @@ const standInAds = {
   EXPO_PUBLIC_PLAYER_INTERSTITIAL_PLACEMENT_ID: '100000000000001_200000000000004',
   EXPO_PUBLIC_FAVORITE_INTERSTITIAL_PLACEMENT_ID: '100000000000001_200000000000005',
 };
-
-/**
- * The app's web build as the browser sees it offline (stand-in player, local image host), with
- * its pages prerendered and its service worker written as `npm run build:web` makes them.
- */
-export async function buildWeb({ outDir, catalogueFile, env = {}, ...chosen }: WebBuildOptions) {
-  const imagePort = chosen.imagePort ?? (await freePort());
-  const buildEnv = {
-    EXPO_PUBLIC_STAND_IN_PLAYER: '1',
-    EXPO_PUBLIC_THUMBNAIL_BASE_URL: `http://127.0.0.1:${imagePort}`,
-    LUMORA_CATALOGUE_FILE: catalogueFile,
-    ...env,
-  };
-  expoExport({ platform: 'web', outDir, env: buildEnv });
-  await finishWebBuild(outDir, { ...process.env, ...buildEnv });
-  return { webDir: outDir, imagePort };
-}
 
 /**
  * The builds the browser tests run on: the sample catalogue with the stand-in player, and the

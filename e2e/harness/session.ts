@@ -2,33 +2,16 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { CatalogueRead } from '../../src/catalogue/readLog';
 import { BrowserTestBuild, BrowserTestCatalogue, readBrowserTestBuild } from './build';
-import { CatalogueOracle } from './catalogue';
-import { launchChromium } from './chromium';
+import { CatalogueOracle } from '../../tools/browser/catalogueOracle';
+import { newPhoneContext, Viewport } from '../../tools/browser/contexts';
+import { RunningServer, serveImages, serveStatic, solidPng } from '../../tools/browser/servers';
 import { fakeIframeApi } from './fakeYouTube';
-import { RunningServer, serveImages, serveStatic, solidPng } from './servers';
+import { shortTimersWatch } from './timers';
 
-/** A phone-sized window. */
-export const PHONE_VIEWPORT = { width: 412, height: 860 };
-/** A tablet-sized window, upright (the app declares tablet support). */
-export const TABLET_VIEWPORT = { width: 1024, height: 1366 };
-
-export type Viewport = typeof PHONE_VIEWPORT;
-
-/**
- * A fresh browser profile (empty caches and storage) with a phone-sized window. Functions sent to
- * the page from scripts run by tsx call esbuild's `__name` helper, so the page gets one too.
- */
-export async function newPhoneContext(
-  browser: Browser,
-  colorScheme: 'light' | 'dark' = 'light',
-  viewport: Viewport = PHONE_VIEWPORT,
-): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport, colorScheme });
-  await context.addInitScript('globalThis.__name = (fn) => fn;');
-  return context;
-}
+export { newPhoneContext, PHONE_VIEWPORT, TABLET_VIEWPORT } from '../../tools/browser/contexts';
 
 export interface AppSession {
+  /** The run's Chromium, for a second profile beside this one. */
   browser: Browser;
   context: BrowserContext;
   page: Page;
@@ -64,18 +47,23 @@ export interface SessionOptions {
   build?: BrowserTestBuild;
 }
 
-/** Serves this run's build with its image host and opens one page on it in Chromium. */
-export async function startSession({
-  catalogueDown = false,
-  colorScheme,
-  catalogue = 'sample',
-  viewport,
-  interstitials = 'fail',
-  build = readBrowserTestBuild(catalogue),
-}: SessionOptions = {}) {
+/**
+ * Serves this run's build with its image host and opens one page on it, in a fresh profile of the
+ * run's Chromium (the test's `browser`, so its traces and screenshots are kept on failure).
+ */
+export async function startSession(
+  browser: Browser,
+  {
+    catalogueDown = false,
+    colorScheme,
+    catalogue = 'sample',
+    viewport,
+    interstitials = 'fail',
+    build = readBrowserTestBuild(catalogue),
+  }: SessionOptions = {},
+) {
   const images = await serveImages(build.imagePort);
   const web = await serveStatic(build.webDir, build.webPort);
-  const browser = await launchChromium();
   const context = await newPhoneContext(browser, colorScheme, viewport);
   if (catalogueDown) {
     await context.addInitScript(() => {
@@ -104,6 +92,7 @@ export async function startSession({
   await context.addInitScript(() => {
     (globalThis as { lumoraCatalogueReads?: unknown[] }).lumoraCatalogueReads = [];
   });
+  await context.addInitScript(...shortTimersWatch);
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(message.text()));
@@ -125,7 +114,7 @@ export async function startSession({
       await page.goto(web.url, { waitUntil: 'domcontentloaded' });
     },
     close: async () => {
-      await browser.close();
+      await context.close();
       await Promise.all([web.close(), images.close()]);
     },
   };
@@ -133,8 +122,8 @@ export async function startSession({
 }
 
 /** A session with the app opened at its address: where most browser tests begin. */
-export async function openSession(options?: SessionOptions): Promise<AppSession> {
-  const session = await startSession(options);
+export async function openSession(browser: Browser, options?: SessionOptions): Promise<AppSession> {
+  const session = await startSession(browser, options);
   await session.open();
   return session;
 }

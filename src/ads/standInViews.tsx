@@ -5,7 +5,7 @@ import { KText } from '../ui/KText';
 import { colors } from '../ui/theme';
 import { useStateObject } from '../ui/useStateObject';
 import { BANNER_SIZE } from './networks';
-import { StandInAdNetworks, StandInAnswer } from './standIn';
+import type { StandInAdNetworks, StandInAnswer } from './standIn';
 
 export interface StandInBannerProps {
   ads: StandInAdNetworks;

@@ -6,6 +6,7 @@ import { _ChamrouhState } from '../Chamrouh.state';
 import { freshTestDatabaseHelper } from '../database/testing';
 import { _FavoriteState } from '../Favorite.state';
 import { _HomeState, HomeShell } from '../Home';
+import { firstScreen } from '../platform/firstScreen';
 import { _SingersState } from '../singers.state';
 
 const hidden = { includeHiddenElements: true };
@@ -41,7 +42,7 @@ describe('the shell at start-up', () => {
     await act(settle);
     expect(screen.getByText('the only song')).toBeOnTheScreen();
     // The frame with the feed's rows goes out first; the hidden tabs follow it.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => firstScreen.whenDrawn());
     expect(screen.getAllByText('Dara', hidden).length).toBeGreaterThan(0);
   });
 });

@@ -18,6 +18,9 @@ export interface ExportOptions {
  * value (the old one stays inlined), so every build clears it; the cache lives in a temp dir of
  * its own so clearing it never disturbs another build on this machine.
  */
+/** A cold export on a crowded machine takes a few minutes; one that outlasts this has hung. */
+const EXPORT_TIMEOUT_MS = 10 * 60_000;
+
 export function expoExport({ platform, outDir, projectDir = repoRoot, env = {} }: ExportOptions) {
   const tmp = path.join(outDir, '..', `.tmp-${path.basename(outDir)}`);
   fs.rmSync(outDir, { recursive: true, force: true });
@@ -28,6 +31,7 @@ export function expoExport({ platform, outDir, projectDir = repoRoot, env = {} }
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
       maxBuffer: 64 * 1024 * 1024,
+      timeout: EXPORT_TIMEOUT_MS,
     });
   } catch (error) {
     const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
