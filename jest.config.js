@@ -1,17 +1,46 @@
-// Two runs: plain logic in Node with no toolkit, and screens under the React Native preset.
+// Three runs: plain logic in Node with no toolkit, the screens under React Native's iOS preset,
+// and those that branch on the platform again under its Android preset.
 const { catalogueFilePath } = require('./catalogue/catalogueFilePath');
 
 const catalogueAlias = { '^lumora-bundled-catalogue$': catalogueFilePath(process.env) };
+
+/** The screen tests under one platform's React Native preset. */
+const screensOn = (platform, displayName, testMatch) => ({
+  displayName,
+  preset: `jest-expo/${platform}`,
+  testMatch,
+  setupFiles: ['<rootDir>/test-setup/screens.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/test-setup/screens.timeout.js'],
+  // The platform preset drops babel-preset-expo when the app has no babel config of its own.
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        presets: ['babel-preset-expo'],
+        plugins: ['@babel/plugin-transform-dynamic-import'],
+        caller: { name: 'metro', bundler: 'jest', platform },
+      },
+    ],
+  },
+  moduleNameMapper: catalogueAlias,
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|firebase|@firebase/.*)',
+  ],
+});
 
 module.exports = {
   // A screen file's first render loads React Native's modules as it goes: on a cold, busy machine
   // (many Jest workers beside other builds) that alone outlasts Jest's default 5 s.
   testTimeout: 30_000,
+  reporters: ['default', '<rootDir>/test-setup/emulatorLogReporter.js'],
   projects: [
     {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
+      // Only these suites use the Firestore emulator, so only a run with one of them starts it.
+      globalSetup: '<rootDir>/test-setup/firestoreEmulator.globalSetup.ts',
+      globalTeardown: '<rootDir>/test-setup/firestoreEmulator.globalTeardown.ts',
       // Node runs tests as CommonJS, so import() becomes a lazy require, as Metro makes it.
       transform: {
         '\\.[jt]sx?$': [
@@ -26,27 +55,16 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       moduleNameMapper: catalogueAlias,
     },
-    {
-      displayName: 'screens',
-      preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFiles: ['<rootDir>/test-setup/screens.setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/test-setup/screens.timeout.js'],
-      // The platform preset drops babel-preset-expo when the app has no babel config of its own.
-      transform: {
-        '\\.[jt]sx?$': [
-          'babel-jest',
-          {
-            presets: ['babel-preset-expo'],
-            plugins: ['@babel/plugin-transform-dynamic-import'],
-            caller: { name: 'metro', bundler: 'jest', platform: 'ios' },
-          },
-        ],
-      },
-      moduleNameMapper: catalogueAlias,
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|firebase|@firebase/.*)',
-      ],
-    },
+    screensOn('ios', 'screens', ['<rootDir>/src/**/*.test.tsx']),
+    // The screens whose units branch on Android (its toasts, the phone player, the ads), again
+    // under Android's preset. The rest draw the same on both and would only double the run;
+    // the shell's and the player's own screen tests name the iOS roles of the navigation library
+    // and of the switch, which Testing Library does not find on Android's.
+    screensOn('android', 'screens-android', [
+      '<rootDir>/src/ads/*.test.tsx',
+      '<rootDir>/src/ui/ToastHost*.test.tsx',
+      '<rootDir>/src/PlayingVideo.phonePlayer.test.tsx',
+      '<rootDir>/src/{search,singers,main}*.test.tsx',
+    ]),
   ],
 };

@@ -10,24 +10,24 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import appVersion from '../appVersion.json';
 import sdkVersions from '../modules/audience-network/sdk-versions.json';
+import adIdSettings from '../src/ads/adIdSettings.json';
 import { settingsFrom } from '../src/settings';
+import { ownAdIdVariables, ownAdMobAppIds } from '../test-fixtures/ownAdIds';
 import { repoRoot } from './harness/paths';
 
 const left = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'e2e/out', 'bench/out']);
 
 /** App ids of our own, in AdMob's form, to see the setting reach the projects. */
-const env = {
-  EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
-  EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
-};
+const env = ownAdMobAppIds;
 
 let project: string;
 const read = (file: string) => fs.readFileSync(path.join(project, file), 'utf8');
-const run = (command: string, args: string[]) =>
+const run = (command: string, args: string[], more: Record<string, string> = {}) =>
   execFileSync(command, args, {
     cwd: project,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env, ...more },
     stdio: ['ignore', 'pipe', 'pipe'],
     maxBuffer: 64 * 1024 * 1024,
   }).toString();
@@ -73,6 +73,9 @@ test.describe('the phone projects', () => {
     expect(read('android/app/build.gradle')).toContain(
       `implementation "com.facebook.android:audience-network-sdk:${sdkVersions.android}"`,
     );
+    // Meta pays only on 6.21 or later for apps that target Android 12 and up, as these do.
+    const [major, minor] = sdkVersions.android.split('.').map(Number);
+    expect(major * 100 + minor).toBeGreaterThanOrEqual(621);
     expect(linked('android')).toEqual(
       expect.arrayContaining(['audience-network', 'react-native-google-mobile-ads']),
     );
@@ -97,6 +100,47 @@ test.describe('the phone projects', () => {
     expect(read('node_modules/react-native-google-mobile-ads/RNGoogleMobileAds.podspec')).toContain(
       "'Google-Mobile-Ads-SDK'",
     );
+  });
+
+  test("Android: carries the app's own package, version and build", () => {
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(/applicationId ['"]com\.lumora\.khmermusicvideo['"]/);
+    expect(gradle).toMatch(new RegExp(`versionCode ${appVersion.build}\\b`));
+    expect(gradle).toContain(`versionName "${appVersion.version}"`);
+  });
+
+  test("iOS: carries the app's own bundle id, the Khmer tracking text and both networks' SKAdNetwork ids", () => {
+    expect(read('ios/Lumora.xcodeproj/project.pbxproj')).toContain(
+      'PRODUCT_BUNDLE_IDENTIFIER = "com.lumora.khmermusicvideo";',
+    );
+    const infoPlist = read('ios/Lumora/Info.plist');
+    expect(infoPlist).toMatch(
+      /<key>NSUserTrackingUsageDescription<\/key>\s*<string>[\u1780-\u17FF][^<]*<\/string>/,
+    );
+    for (const network of ['cstr6suwn9.skadnetwork', 'v9wttpbfk9.skadnetwork']) {
+      expect(infoPlist).toMatch(
+        new RegExp(`<key>SKAdNetworkIdentifier</key>\\s*<string>${network}</string>`),
+      );
+    }
+    expect(infoPlist).toMatch(
+      new RegExp(`<key>CFBundleVersion</key>\\s*<string>${appVersion.build}</string>`),
+    );
+  });
+
+  test('a release config refuses the default ad ids by name, and takes a full set', () => {
+    const release = { LUMORA_RELEASE: '1' };
+    let refusal = '';
+    try {
+      run('npx', ['expo', 'config', '--json'], release);
+    } catch (error) {
+      refusal = String((error as { stderr?: Buffer }).stderr);
+    }
+    for (const { variable } of Object.values(adIdSettings.ids)) expect(refusal).toContain(variable);
+
+    const config = JSON.parse(
+      run('npx', ['expo', 'config', '--json'], { ...release, ...ownAdIdVariables }),
+    );
+    expect(config).toMatchObject({ android: { package: 'com.lumora.khmermusicvideo' } });
   });
 
   test("Android: keeps the system's own surfaces light, as app.json asks, whatever the phone's mode", () => {

@@ -5,8 +5,11 @@ import { _MoreState } from './More.state';
 import { appAdNetworks } from './ads';
 import { AdMobEvent, AdNetworks } from './ads/networks';
 import {
+  AdRequest,
   describeAdMobEvent,
+  firstThenOther,
   HeldInterstitial,
+  logAdMobFailure,
   ScreenAds,
   shellStartTurn,
   takeCountedTurn,
@@ -47,6 +50,8 @@ export class _HomeState extends ChangeNotifier {
   readonly ads: ScreenAds;
   readonly adIds: AdIds;
   private readonly preferences: PreferenceStore;
+  private readonly homeAudience: AdRequest;
+  private readonly homeAdMob: AdRequest;
 
   constructor(
     tabs: TabStates = {},
@@ -60,12 +65,14 @@ export class _HomeState extends ChangeNotifier {
     this.preferences = preferences;
     this.adIds = adIds;
     this.ads = new ScreenAds(adNetworks);
+    this.homeAudience = this.ads.audienceRequest(adIds.homeInterstitialPlacementId);
+    this.homeAdMob = this.ads.admobRequest(this, adIds.homeInterstitialAdUnitId, logAdMobFailure);
     // In tab order, so the feed's first pages are asked for first.
     this.tabScreens = [
       tabs.feed ?? new _ChamrouhState(),
       tabs.singers ?? new _SingersState(),
       tabs.favorite ?? new _FavoriteState(),
-      tabs.more ?? new _MoreState(),
+      tabs.more ?? new _MoreState(undefined, undefined, undefined, adNetworks?.consent),
     ];
     // Every tab starts loading now, whichever tab the user opens.
     for (const tab of this.tabScreens) tab.initState();
@@ -91,18 +98,14 @@ export class _HomeState extends ChangeNotifier {
     });
   }
 
+  /** The shell-start chain: Audience Network first, then AdMob. */
   showHomeFacebookAd(): void {
-    this.ads.requestAudienceInterstitial(this.adIds.homeInterstitialPlacementId, () =>
-      this.showAdmobAd(),
-    );
+    firstThenOther(this.homeAudience, this.homeAdMob);
   }
 
-  /** The fallback of the shell-start chain. */
+  /** The fallback of the shell-start chain alone. */
   showAdmobAd(): void {
-    this.ads.requestAdMobInterstitial(this, this.adIds.homeInterstitialAdUnitId, (event) => {
-      if (event.type !== 'failedToLoad') return;
-      log.info(`Admob fail to load ${describeAdMobEvent(event)}`);
-    });
+    this.homeAdMob(() => undefined);
   }
 
   /** The bottom AdMob banner's listener: a failure hands the strip to Audience Network. */

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { getStateFromPath } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
@@ -15,7 +15,9 @@ import { AdNetworks } from './ads/networks';
 import { InMemoryPreferenceStore } from './platform/preferences';
 import { _SingersState } from './singers.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
-import { standInAds, testAdIds } from '../test-fixtures/standInAds';
+import { googleMobileAdsNative } from '../test-fixtures/googleMobileAdsNative';
+import { requestsOf, standInAds, testAdIds } from '../test-fixtures/standInAds';
+import { createAdMobNetwork } from './ads/admob';
 
 // Keeps the log quiet; this file asserts on the screen.
 captureOutputEachTest();
@@ -31,13 +33,14 @@ async function renderShell(
   ads: AdNetworks | null = standInAds(),
   preferences = new InMemoryPreferenceStore(),
   address?: string,
+  adIds = testAdIds,
 ) {
   const { backEnd, store } = heldCatalogue({
     song: [{ id: 's1', fields: songFields(1, { title: 'the only song' }) }],
     singers: [{ id: 'g1', fields: { gender: 'm', singername: 'Dara', singersid: 1 } }],
   });
   const { helper } = await freshTestDatabaseHelper();
-  const dependencies: HomeDependencies = { preferences, adNetworks: ads, adIds: testAdIds };
+  const dependencies: HomeDependencies = { preferences, adNetworks: ads, adIds };
   const home = new _HomeState(
     {
       feed: new _ChamrouhState(store),
@@ -96,6 +99,58 @@ describe('Home', () => {
       'admob banner',
       'audience banner',
     ]);
+  });
+
+  describe("with the library's own AdMob banner", () => {
+    /** The stand-in's Audience Network beside AdMob's own JavaScript over its native double. */
+    const withLibraryAdMob = () => {
+      const standIn = standInAds();
+      const request = {
+        maxAdContentRating: 'PG',
+        childDirected: false,
+        mixedAudience: false,
+      } as const;
+      return { standIn, ads: { ...standIn, admob: createAdMobNetwork(request) } };
+    };
+
+    /** What the native banner view reports once drawn. */
+    const refusedByAdMob = async () => {
+      await waitFor(() => expect(googleMobileAdsNative.banners(screen.container)).toHaveLength(1));
+      const [banner] = googleMobileAdsNative.banners(screen.container);
+      await act(() =>
+        googleMobileAdsNative.emitBanner(banner, {
+          type: 'onAdFailedToLoad',
+          code: 'invalid-request',
+          message: 'Invalid ad unit.',
+        }),
+      );
+    };
+
+    it.each<[string, string, () => Promise<void>]>([
+      ['an unset id', '', async () => undefined],
+      ['an id AdMob refuses', 'ca-app-pub-0000000000000001/0000000001', refusedByAdMob],
+    ])('hands the strip to Audience Network on %s', async (_, homeBannerAdUnitId, fail) => {
+      const { standIn, ads } = withLibraryAdMob();
+      const { home } = await renderShell(ads, undefined, undefined, {
+        ...testAdIds,
+        homeBannerAdUnitId,
+      });
+      await fail();
+      await waitFor(() =>
+        expect(screen.getByLabelText('Test ad: Audience Network banner')).toBeOnTheScreen(),
+      );
+      expect(home.useAdmobBanner).toBe(false);
+      expect(requestsOf(standIn)).toEqual(['audience banner homeBannerPlacementId']);
+    });
+  });
+
+  it('draws no banner, and asks neither network, where consent does not allow ads', async () => {
+    const ads = standInAds();
+    ads.consentAnswer = { canRequestAds: false, privacyOptionsRequired: true };
+    const { home } = await renderShell(ads);
+    expect(screen.queryByTestId('stand-in-banner')).toBeNull();
+    expect(home.useAdmobBanner).toBe(true);
+    expect(ads.requests).toEqual([]);
   });
 
   it('draws no strip and asks nothing where no ad network exists', async () => {

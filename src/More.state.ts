@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './ChangeNotifier';
+import type { AdConsent } from './ads/networks';
 import { log } from './platform/log';
 import { shareSheet, type ShareSheet } from './platform/share';
 import { urlOpener, type UrlOpener } from './platform/urlOpener';
@@ -17,17 +18,42 @@ function isLaunchable(url: string): boolean {
   return scheme !== undefined && launchableSchemes.has(scheme.toLowerCase());
 }
 
-/** The More tab: a fixed page of links. It loads nothing and never changes. */
+/**
+ * The More tab: a fixed page of links. It loads nothing; its one change is the entry where the
+ * user changes their ad consent, shown once consent says the user must be offered one.
+ */
 export class _MoreState extends ChangeNotifier {
+  /** Whether the consent of the ad networks asks for a way to change the choice later. */
+  privacyOptionsRequired = false;
+
   constructor(
     readonly links: LinkSettings = settings.links,
     private readonly opener: UrlOpener = urlOpener,
     private readonly sheet: ShareSheet = shareSheet,
+    private readonly consent?: AdConsent,
   ) {
     super();
   }
 
-  initState(): void {}
+  initState(): void {
+    this.consent?.privacyOptionsRequired().then(
+      (required) => {
+        if (this.isClosed || required === this.privacyOptionsRequired) return;
+        this.privacyOptionsRequired = required;
+        this.notify();
+      },
+      (error: unknown) => log.error('More privacy options', error),
+    );
+  }
+
+  /** The privacy options entry: the consent form, where the user changes their choice. */
+  async showPrivacyOptions(): Promise<void> {
+    try {
+      await this.consent?.showPrivacyOptions();
+    } catch (error) {
+      log.error('More privacy options', error);
+    }
+  }
 
   /** Opens `url` if the platform can; otherwise fails with "Could not launch " and the address. */
   async _launchURL(url: string): Promise<void> {

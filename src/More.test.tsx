@@ -11,6 +11,7 @@ import { RecordingShareSheet } from './platform/share.standIn';
 import { RecordingUrlOpener } from './platform/urlOpener.standIn';
 import type { LinkSettings } from './settings';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
+import { standInAds } from '../test-fixtures/standInAds';
 
 // Every link distinct, so a control that opens its neighbour's link is caught.
 const links: LinkSettings = {
@@ -242,6 +243,32 @@ describe('_launchURL', () => {
       new Error(`Could not launch ${links.ownStorePageLink}`),
     );
     expect(opener.opened).toEqual([]);
+  });
+});
+
+describe('the privacy options entry', () => {
+  it.each([
+    ['shows it where consent asks for one, and it opens the consent form', true],
+    ['leaves it out where consent asks for none', false],
+  ])('%s', async (_, required) => {
+    const ads = standInAds();
+    ads.consentAnswer = { canRequestAds: true, privacyOptionsRequired: required };
+    const state = new _MoreState(
+      links,
+      new RecordingUrlOpener(),
+      new RecordingShareSheet(),
+      ads.consent,
+    );
+    state.initState();
+    await renderMoreTab(state);
+    await waitFor(() => expect(state.privacyOptionsRequired).toBe(required));
+    const entry = screen.queryByRole('button', { name: 'ជម្រើសឯកជនភាព' });
+    if (!required) return expect(entry).toBeNull();
+    expect(textsOnScreen()).toEqual(
+      expect.arrayContaining([glyph('shield-checkmark'), 'ជម្រើសឯកជនភាព']),
+    );
+    await fireEvent.press(entry!);
+    expect(ads.privacyOptionsShown).toBe(1);
   });
 });
 

@@ -111,6 +111,8 @@ interface EntryItem {
   icon: IoniconName;
   title: string;
   onPress: (state: _MoreState, navigation: AppNavigation) => void;
+  /** Drawn only while this holds; always when absent. */
+  shownWhen?: (state: _MoreState) => boolean;
 }
 
 const entries: EntryItem[] = [
@@ -134,6 +136,12 @@ const entries: EntryItem[] = [
     icon: 'information-circle',
     title: 'អំពីកម្មវិធី',
     onPress: (_, navigation) => navigation.navigate('ClassAbout'),
+  },
+  {
+    icon: 'shield-checkmark',
+    title: 'ជម្រើសឯកជនភាព',
+    onPress: (state) => void state.showPrivacyOptions(),
+    shownWhen: (state) => state.privacyOptionsRequired,
   },
 ];
 
@@ -171,14 +179,16 @@ export function More({ state }: { state: _MoreState }) {
       <ScrollView role="main">
         <Header onUpdate={() => void state.openLink(state.links.ownStorePageLink)} />
         <Divider />
-        {entries.map((entry) => (
-          <Entry
-            key={entry.title}
-            icon={entry.icon}
-            title={entry.title}
-            onPress={() => entry.onPress(state, navigation)}
-          />
-        ))}
+        {entries
+          .filter((entry) => entry.shownWhen?.(state) ?? true)
+          .map((entry) => (
+            <Entry
+              key={entry.title}
+              icon={entry.icon}
+              title={entry.title}
+              onPress={() => entry.onPress(state, navigation)}
+            />
+          ))}
         <Divider />
         <KText style={styles.heading} accessibilityRole="header">
           ណែនាំសម្រាប់អ្នក

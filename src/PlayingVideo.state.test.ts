@@ -414,6 +414,9 @@ describe('playing on', () => {
     expect(logged.lines.filter((line) => line.startsWith('Ads will load in '))).toEqual(
       [2, 3, 4, 5, 1, 2].map((n) => `Ads will load in ${n}`),
     );
-    expect(requestsOf(ads)).toEqual(['audience interstitial playerInterstitialPlacementId']);
+    // Asked once consent is known.
+    await eventually(() =>
+      expect(requestsOf(ads)).toEqual(['audience interstitial playerInterstitialPlacementId']),
+    );
   });
 });

@@ -1,14 +1,8 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { appAdNetworks } from './ads';
 import { AdNetworks } from './ads/networks';
-import {
-  describeAdMobEvent,
-  favoriteAddTurn,
-  HeldInterstitial,
-  playerOpeningTurn,
-  ScreenAds,
-  takeCountedTurn,
-} from './ads/pacing';
+import { HeldInterstitial, ScreenAds } from './ads/pacing';
+import { PlayerAds } from './ads/playerAds';
 import { catalogueStore } from './catalogue';
 import { CatalogueStore, textForm } from './catalogue/CatalogueStore';
 import { ListQuery, PagedList } from './catalogue/PagedList';
@@ -26,8 +20,6 @@ import { songLink } from './songLink';
 
 const RELATED_PAGE_SIZE = 10;
 const AUTOPLAY_KEY = 'autoplay';
-/** Every fifth change of song inside one player asks for the play-count advertisement. */
-const AD_COUNTDOWN_TURN = 5;
 
 const byNewest = { field: 'postdate', direction: 'desc' } as const;
 
@@ -104,8 +96,6 @@ export class _ItemDetailState extends ChangeNotifier {
   relatedScroll?: ScrollEndTrigger;
   isFavorite: 0 | 1 = 0;
   autoplay = true;
-  /** Countdown to the play-count advertisement of this screen. */
-  adCounter = 1;
   /** The AdMob interstitial this screen made last; both AdMob chains share it. */
   admobInterstitial?: HeldInterstitial;
   player?: EmbeddedPlayer;
@@ -114,6 +104,7 @@ export class _ItemDetailState extends ChangeNotifier {
   readonly databaseHelper: DatabaseHelper;
   readonly ads: ScreenAds;
   readonly adIds: AdIds;
+  private readonly playerAds: PlayerAds;
   private readonly preferences: PreferenceStore;
   private readonly createPlayer: (videoId: string) => EmbeddedPlayer;
   private stopHearingPlayer?: () => void;
@@ -140,6 +131,7 @@ export class _ItemDetailState extends ChangeNotifier {
     this.createPlayer = createPlayer;
     this.ads = new ScreenAds(adNetworks);
     this.adIds = adIds;
+    this.playerAds = new PlayerAds(this.ads, adIds, this, preferences);
     this.sheet = sheet;
     this.webAppUrl = webAppUrl;
     this.currentSong = opening.song;
@@ -274,66 +266,46 @@ export class _ItemDetailState extends ChangeNotifier {
     this.adloadCount();
   }
 
+  /** Countdown to the play-count advertisement of this screen. */
+  get adCounter(): number {
+    return this.playerAds.adCounter;
+  }
+
   /** The player's opening turn; it also brings the stored switch (absent means on). */
   checkAdLoad(): void {
-    takeCountedTurn(this.preferences, playerOpeningTurn, {
-      operation: 'checkAdLoad',
-      alsoRead: [AUTOPLAY_KEY],
-      onRead: (held) => {
-        this.autoplay = held.getBool(AUTOPLAY_KEY) ?? true;
-        this.notify();
-      },
-      request: () => this.admobPlayvideo5Time(),
-      isOpen: () => !this.isClosed,
+    this.playerAds.openingTurn([AUTOPLAY_KEY], (held) => {
+      this.autoplay = held.getBool(AUTOPLAY_KEY) ?? true;
+      this.notify();
     });
   }
 
-  /** AdMob first on the fifth opening; the fallback of the play-count chain. */
-  admobPlayvideo5Time(asFallback = false): void {
-    this.ads.requestAdMobInterstitial(this, this.adIds.playerInterstitialAdUnitId, (event) => {
-      if (event.type !== 'failedToLoad') return;
-      log.info(`Admob fail to load ${describeAdMobEvent(event)}`);
-      if (!asFallback) this.loadAd(true);
-    });
+  /** The fifth opening's chain: AdMob first, then Audience Network. */
+  admobPlayvideo5Time(): void {
+    this.playerAds.fifthOpeningChain();
   }
 
   /** The per-screen countdown, one step per change of song. */
   adloadCount(): void {
-    if (this.adCounter === AD_COUNTDOWN_TURN) {
-      this.loadAd();
-      this.adCounter = 1;
-    } else {
-      this.adCounter += 1;
-    }
-    log.info(`Ads will load in ${this.adCounter}`);
+    this.playerAds.countDown();
   }
 
-  /** Audience Network first on the play count; the fallback of the fifth opening. */
-  loadAd(asFallback = false): void {
-    this.ads.requestAudienceInterstitial(this.adIds.playerInterstitialPlacementId, () => {
-      if (!asFallback) this.admobPlayvideo5Time(true);
-    });
+  /** The play count's chain: Audience Network first, then AdMob. */
+  loadAd(): void {
+    this.playerAds.playCountChain();
   }
 
   saveVideoAdLoad(): void {
-    takeCountedTurn(this.preferences, favoriteAddTurn, {
-      operation: 'saveVideoAdLoad',
-      request: () => this.showFacebookSaveVideoAd(),
-      isOpen: () => !this.isClosed,
-    });
+    this.playerAds.favoriteAddTurn();
   }
 
+  /** The favourite add's chain: Audience Network first, then AdMob. */
   showFacebookSaveVideoAd(): void {
-    this.ads.requestAudienceInterstitial(this.adIds.favoriteInterstitialPlacementId, () =>
-      this.showAdmobAd(),
-    );
+    this.playerAds.favoriteAddChain();
   }
 
-  /** The fallback of the favourite-add chain; it logs every AdMob event. */
+  /** The fallback of the favourite-add chain alone; it logs every AdMob event. */
   showAdmobAd(): void {
-    this.ads.requestAdMobInterstitial(this, this.adIds.favoriteInterstitialAdUnitId, (event) =>
-      log.info(`Admob ${describeAdMobEvent(event)}`),
-    );
+    this.playerAds.favoriteAdMob(() => undefined);
   }
 
   close(): void {

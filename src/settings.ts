@@ -1,3 +1,4 @@
+import adIdSettings from './ads/adIdSettings.json';
 import admobTestIds from './ads/admobTestIds.json';
 
 /**
@@ -54,6 +55,20 @@ export interface AdIds {
 
 export type AdIdName = keyof AdIds;
 
+/** AdMob's content ratings, mildest first. */
+export const adContentRatings = ['G', 'PG', 'T', 'MA'] as const;
+export type AdContentRating = (typeof adContentRatings)[number];
+
+/** What every ad request tells the networks of the app's audience. */
+export interface AdRequestSettings {
+  /** AdMob: the highest content rating of the ads it may serve. */
+  maxAdContentRating: AdContentRating;
+  /** AdMob: requests are tagged as directed to children (COPPA). */
+  childDirected: boolean;
+  /** Audience Network: the app's audience mixes children and adults. */
+  mixedAudience: boolean;
+}
+
 export interface AdSettings {
   ids: AdIds;
   /** The AdMob app ids of the phone projects; app.config.ts reads the same variables. */
@@ -61,6 +76,7 @@ export interface AdSettings {
   admobIosAppId: string;
   /** Our stand-in network in place of the real ones (browser tests, offline demos). */
   useStandInAds: boolean;
+  request: AdRequestSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -84,6 +100,9 @@ function readEnv(): Env {
     EXPO_PUBLIC_STAND_IN_ADS: process.env.EXPO_PUBLIC_STAND_IN_ADS,
     EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID,
     EXPO_PUBLIC_ADMOB_IOS_APP_ID: process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID,
+    EXPO_PUBLIC_ADMOB_MAX_AD_CONTENT_RATING: process.env.EXPO_PUBLIC_ADMOB_MAX_AD_CONTENT_RATING,
+    EXPO_PUBLIC_ADMOB_CHILD_DIRECTED: process.env.EXPO_PUBLIC_ADMOB_CHILD_DIRECTED,
+    EXPO_PUBLIC_AUDIENCE_MIXED_AUDIENCE: process.env.EXPO_PUBLIC_AUDIENCE_MIXED_AUDIENCE,
     EXPO_PUBLIC_HOME_BANNER_AD_UNIT_ID: process.env.EXPO_PUBLIC_HOME_BANNER_AD_UNIT_ID,
     EXPO_PUBLIC_HOME_BANNER_PLACEMENT_ID: process.env.EXPO_PUBLIC_HOME_BANNER_PLACEMENT_ID,
     EXPO_PUBLIC_HOME_INTERSTITIAL_PLACEMENT_ID:
@@ -135,23 +154,22 @@ function firebaseFrom(env: Env): FirebaseSettings | undefined {
  * registered device), so its ids stay empty until set.
  */
 
+// The ids' variables and forms are in adIdSettings.json, which app.config.ts reads too.
+const adIdNames = Object.keys(adIdSettings.ids) as AdIdName[];
+
 /** The form AdMob prints an ad-unit id in: its prefix, the 16-digit account, "/", 10 digits. */
-export const isAdMobAdUnitId = (id: string) => /^ca-app-pub-\d{16}\/\d{10}$/.test(id);
+export const isAdMobAdUnitId = (id: string) => new RegExp(adIdSettings.forms.admob).test(id);
 
 /** An Audience Network placement id: the 15-digit app id, "_", the 15-digit placement. */
-export const isAudiencePlacementId = (id: string) => /^\d{15}_\d{15}$/.test(id);
+export const isAudiencePlacementId = (id: string) =>
+  new RegExp(adIdSettings.forms.audience).test(id);
 
-const adIdForms: Record<AdIdName, (id: string) => boolean> = {
-  homeBannerAdUnitId: isAdMobAdUnitId,
-  homeBannerPlacementId: isAudiencePlacementId,
-  homeInterstitialPlacementId: isAudiencePlacementId,
-  homeInterstitialAdUnitId: isAdMobAdUnitId,
-  playerBannerPlacementId: isAudiencePlacementId,
-  playerInterstitialAdUnitId: isAdMobAdUnitId,
-  playerInterstitialPlacementId: isAudiencePlacementId,
-  favoriteInterstitialPlacementId: isAudiencePlacementId,
-  favoriteInterstitialAdUnitId: isAdMobAdUnitId,
-};
+const adIdForms = Object.fromEntries(
+  adIdNames.map((name) => [
+    name,
+    adIdSettings.ids[name].network === 'admob' ? isAdMobAdUnitId : isAudiencePlacementId,
+  ]),
+) as Record<AdIdName, (id: string) => boolean>;
 
 /**
  * The ids that are set but not in their network's form (a typo, a value pasted into the wrong
@@ -159,36 +177,41 @@ const adIdForms: Record<AdIdName, (id: string) => boolean> = {
  * unset, not malformed.
  */
 export function malformedAdIds(ids: AdIds): AdIdName[] {
-  return (Object.keys(adIdForms) as AdIdName[]).filter(
-    (name) => ids[name] !== '' && !adIdForms[name](ids[name]),
-  );
+  return adIdNames.filter((name) => ids[name] !== '' && !adIdForms[name](ids[name]));
 }
+
+/** The AdMob interstitials, which fall back to Google's test interstitial. */
+const testInterstitials = new Set<AdIdName>([
+  'homeInterstitialAdUnitId',
+  'playerInterstitialAdUnitId',
+  'favoriteInterstitialAdUnitId',
+]);
 
 function adsFrom(env: Env): AdSettings {
   const test = env.EXPO_OS === 'ios' ? admobTestIds.ios : admobTestIds.android;
   const id = (variable: string, fallback = '') => nonEmpty(env[variable]) ?? fallback;
   return {
-    ids: {
-      homeBannerAdUnitId: id('EXPO_PUBLIC_HOME_BANNER_AD_UNIT_ID'),
-      homeBannerPlacementId: id('EXPO_PUBLIC_HOME_BANNER_PLACEMENT_ID'),
-      homeInterstitialPlacementId: id('EXPO_PUBLIC_HOME_INTERSTITIAL_PLACEMENT_ID'),
-      homeInterstitialAdUnitId: id('EXPO_PUBLIC_HOME_INTERSTITIAL_AD_UNIT_ID', test.interstitial),
-      playerBannerPlacementId: id('EXPO_PUBLIC_PLAYER_BANNER_PLACEMENT_ID'),
-      playerInterstitialAdUnitId: id(
-        'EXPO_PUBLIC_PLAYER_INTERSTITIAL_AD_UNIT_ID',
-        test.interstitial,
-      ),
-      playerInterstitialPlacementId: id('EXPO_PUBLIC_PLAYER_INTERSTITIAL_PLACEMENT_ID'),
-      favoriteInterstitialPlacementId: id('EXPO_PUBLIC_FAVORITE_INTERSTITIAL_PLACEMENT_ID'),
-      favoriteInterstitialAdUnitId: id(
-        'EXPO_PUBLIC_FAVORITE_INTERSTITIAL_AD_UNIT_ID',
-        test.interstitial,
-      ),
-    },
+    ids: Object.fromEntries(
+      adIdNames.map((name) => [
+        name,
+        id(adIdSettings.ids[name].variable, testInterstitials.has(name) ? test.interstitial : ''),
+      ]),
+    ) as Record<AdIdName, string>,
     admobAndroidAppId: id('EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', admobTestIds.android.appId),
     admobIosAppId: id('EXPO_PUBLIC_ADMOB_IOS_APP_ID', admobTestIds.ios.appId),
     useStandInAds: env.EXPO_PUBLIC_STAND_IN_ADS === '1',
+    request: {
+      maxAdContentRating: contentRating(env.EXPO_PUBLIC_ADMOB_MAX_AD_CONTENT_RATING),
+      childDirected: env.EXPO_PUBLIC_ADMOB_CHILD_DIRECTED === '1',
+      mixedAudience: env.EXPO_PUBLIC_AUDIENCE_MIXED_AUDIENCE === '1',
+    },
   };
+}
+
+/** A family app's rating unless set; an unknown value falls back to it rather than to no limit. */
+function contentRating(value: string | undefined): AdContentRating {
+  const given = nonEmpty(value)?.toUpperCase();
+  return adContentRatings.find((rating) => rating === given) ?? 'PG';
 }
 
 export function settingsFrom(env: Env): Settings {

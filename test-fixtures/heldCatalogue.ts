@@ -17,6 +17,8 @@ import {
  */
 export class HeldBackEnd implements CatalogueBackEnd {
   readonly queries: QueryShape[] = [];
+  /** The reads of one document by its id, which are no query of the store's. */
+  readonly readsById: { collection: string; id: string }[] = [];
   holding = false;
   private readonly held: (() => void)[] = [];
   private readonly failures: Error[] = [];
@@ -36,8 +38,9 @@ export class HeldBackEnd implements CatalogueBackEnd {
     return this.answer(() => this.inner.runQuery(query));
   }
 
-  /** Reads by id are held and failed like queries; they are not recorded as queries. */
+  /** Reads by id are held and failed like queries; they are recorded apart from the queries. */
   getDocument(collection: string, id: string): Promise<CatalogueDocument | undefined> {
+    this.readsById.push({ collection, id });
     return this.answer(() => this.inner.getDocument(collection, id));
   }
 

@@ -1,8 +1,11 @@
 import { randomBytes } from 'node:crypto';
 
+import { FieldValue } from 'firebase-admin/firestore';
+
 import {
   AdminConnector,
   AdminFirestore,
+  ProjectTarget,
   ServiceAccount,
 } from '../tools/catalogueTool/firebaseAdmin';
 
@@ -11,14 +14,21 @@ interface DocumentPath {
   id: string;
 }
 
+/** One write of a committed batch: a document set whole, some of its fields set, or deleted. */
+export interface RecordedWrite {
+  path: string;
+  kind: 'set' | 'merge' | 'delete';
+  data?: Record<string, unknown>;
+}
+
 /**
  * firebase-admin's Firestore as the tool uses it, kept in memory: it records every committed
  * batch, applies a batch whole, and can fail the next commit with a chosen message.
  */
 export class RecordingAdminFirestore implements AdminFirestore {
   readonly stored = new Map<string, Map<string, Record<string, unknown>>>();
-  readonly batches: { path: string; data: Record<string, unknown> }[][] = [];
-  readonly accounts: ServiceAccount[] = [];
+  readonly batches: RecordedWrite[][] = [];
+  readonly targets: ProjectTarget[] = [];
   closed = 0;
   private failure?: string;
 
@@ -53,10 +63,17 @@ export class RecordingAdminFirestore implements AdminFirestore {
   }
 
   batch() {
-    const writes: { document: DocumentPath; data: Record<string, unknown> }[] = [];
+    const writes: (RecordedWrite & { document: DocumentPath })[] = [];
+    const pathOf = ({ collection, id }: DocumentPath) => `${collection}/${id}`;
     return {
-      set: (document: unknown, data: Record<string, unknown>) => {
-        writes.push({ document: document as DocumentPath, data });
+      // With mergeFields, the tool names exactly the fields its data holds.
+      set: (document: unknown, data: Record<string, unknown>, merge?: object) => {
+        const at = document as DocumentPath;
+        writes.push({ document: at, path: pathOf(at), kind: merge ? 'merge' : 'set', data });
+      },
+      delete: (document: unknown) => {
+        const at = document as DocumentPath;
+        writes.push({ document: at, path: pathOf(at), kind: 'delete' });
       },
       commit: async () => {
         if (this.failure) {
@@ -65,20 +82,27 @@ export class RecordingAdminFirestore implements AdminFirestore {
           throw new Error(message);
         }
         if (writes.length > 500) throw new Error('a batch holds at most 500 writes');
-        this.batches.push(
-          writes.map(({ document, data }) => ({
-            path: `${document.collection}/${document.id}`,
-            data,
-          })),
-        );
-        for (const { document, data } of writes)
-          this.collectionMap(document.collection).set(document.id, data);
+        this.batches.push(writes.map(({ document: _, ...write }) => write));
+        for (const { document, kind, data = {} } of writes) {
+          const documents = this.collectionMap(document.collection);
+          if (kind === 'delete') documents.delete(document.id);
+          else if (kind === 'set') documents.set(document.id, data);
+          else {
+            const merged = { ...documents.get(document.id) };
+            for (const [name, value] of Object.entries(data)) {
+              if (value instanceof FieldValue && value.isEqual(FieldValue.delete()))
+                delete merged[name];
+              else merged[name] = value;
+            }
+            documents.set(document.id, merged);
+          }
+        }
       },
     };
   }
 
-  readonly connect: AdminConnector = (account) => {
-    this.accounts.push(account);
+  readonly connect: AdminConnector = (target) => {
+    this.targets.push(target);
     return { firestore: this, close: async () => void this.closed++ };
   };
 }

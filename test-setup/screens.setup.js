@@ -8,26 +8,18 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  return { WebView: View, default: View };
+  const { WebViewDouble } = require('../test-fixtures/webViewDouble');
+  return { WebView: WebViewDouble, default: WebViewDouble };
 });
-// Google Mobile Ads has no native side under Jest: every use fails as in a build without it.
-jest.mock('react-native-google-mobile-ads', () => {
-  const missing = () => {
-    throw new Error('Google Mobile Ads is not in this build');
-  };
-  return {
-    AdEventType: {
-      LOADED: 'loaded',
-      ERROR: 'error',
-      OPENED: 'opened',
-      CLICKED: 'clicked',
-      CLOSED: 'closed',
-      PAID: 'paid',
-    },
-    AdsConsent: { gatherConsent: async () => missing(), getConsentInfo: async () => missing() },
-    BannerAd: () => null,
-    BannerAdSize: { BANNER: 'BANNER' },
-    InterstitialAd: { createForAdRequest: missing },
-  };
-});
+// Google Mobile Ads runs its own JavaScript over a double of its native modules and views.
+Object.assign(
+  require('react-native/Libraries/BatchedBridge/NativeModules').default,
+  require('../test-fixtures/googleMobileAdsNative').googleMobileAdsNative.modules(),
+);
+// Android's own toast, for the screens run under Android's preset; a test spies on its show.
+require('react-native/Libraries/BatchedBridge/NativeModules').default.ToastAndroid = {
+  getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 48, BOTTOM: 80, CENTER: 17 }),
+  show: () => undefined,
+  showWithGravity: () => undefined,
+  showWithGravityAndOffset: () => undefined,
+};

@@ -40,6 +40,7 @@ export const ICON_SETS: readonly IconSet[] = [
       'chatbubbles',
       'apps',
       'information-circle',
+      'shield-checkmark',
     ],
   },
   {

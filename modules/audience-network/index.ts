@@ -22,6 +22,11 @@ type AudienceNetworkEvents = {
 };
 
 declare class AudienceNetworkNativeModule extends NativeModule<AudienceNetworkEvents> {
+  /**
+   * Initialises the SDK, as Meta requires before any other call, telling it whether the app's
+   * audience mixes children and adults; fails with the SDK's message.
+   */
+  initialize(mixedAudience: boolean): Promise<void>;
   /** Loads the SDK's one interstitial for a placement, replacing any loaded before. */
   loadInterstitial(requestId: number, placementId: string): Promise<void>;
   /** Shows the interstitial loaded last; fails when none is ready. */

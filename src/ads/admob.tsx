@@ -1,46 +1,26 @@
 import { useEffect, useState } from 'react';
 import {
   AdEventType,
-  AdsConsent,
   BannerAd,
   BannerAdSize,
   InterstitialAd,
+  MaxAdContentRating,
+  MobileAds,
 } from 'react-native-google-mobile-ads';
 
 import { log } from '../platform/log';
+import type { AdRequestSettings } from '../settings';
 import { AdMobBannerProps, AdMobEvent, AdMobNetwork } from './networks';
 
 /** Every AdMob request: personalised ads are not turned off. */
 const requestOptions = { requestNonPersonalizedAdsOnly: false };
-
-const NO_CONSENT = 'ads may not be requested: consent is required and was not given';
-
-let consent: Promise<boolean> | undefined;
-
-/**
- * Asks once per run, before the first AdMob request, for the consent the user's region requires
- * (Google's User Messaging Platform shows its form only where it must). Whether ads may then be
- * requested: with the form unreachable (offline), the answer the user gave last time holds.
- */
-function adsMayBeRequested(): Promise<boolean> {
-  consent ??= AdsConsent.gatherConsent()
-    .catch(async (error: unknown) => {
-      log.error('AdMob consent not gathered', error);
-      return AdsConsent.getConsentInfo();
-    })
-    .then((info) => info.canRequestAds)
-    .catch((error: unknown) => {
-      log.error('AdMob consent unknown', error);
-      return false;
-    });
-  return consent;
-}
 
 const eventTypes: Partial<Record<string, AdMobEvent['type']>> = {
   [AdEventType.LOADED]: 'loaded',
   [AdEventType.ERROR]: 'failedToLoad',
   [AdEventType.OPENED]: 'opened',
   [AdEventType.CLICKED]: 'clicked',
+  [AdEventType.IMPRESSION]: 'impression',
   [AdEventType.CLOSED]: 'closed',
   [AdEventType.PAID]: 'paid',
 };
@@ -48,45 +28,69 @@ const eventTypes: Partial<Record<string, AdMobEvent['type']>> = {
 const messageOf = (payload: unknown) =>
   payload instanceof Error ? payload.message : payload ? JSON.stringify(payload) : undefined;
 
-/** Google AdMob through react-native-google-mobile-ads. */
-export const admobNetwork: AdMobNetwork = {
-  createInterstitial(adUnitId, listener) {
-    const ad = InterstitialAd.createForAdRequest(adUnitId, requestOptions);
-    const removeListener = ad.addAdEventsListener(({ type, payload }) => {
-      const ours = eventTypes[type];
-      if (ours) listener({ type: ours, detail: messageOf(payload) });
-    });
-    return {
-      load() {
-        adsMayBeRequested().then(
-          (allowed) =>
-            allowed ? ad.load() : listener({ type: 'failedToLoad', detail: NO_CONSENT }),
-          (error: unknown) => listener({ type: 'failedToLoad', detail: messageOf(error) }),
-        );
-      },
-      show() {
-        ad.show().catch((error: unknown) => log.error('AdMob interstitial not shown', error));
-      },
-      removeListener,
-    };
-  },
-  Banner: AdMobBanner,
+/** The SDK reports a failed presentation as an error of the phase "show": the ad had loaded. */
+const isShowFailure = (payload: unknown) =>
+  typeof payload === 'object' && payload !== null && 'phase' in payload && payload.phase === 'show';
+
+function eventOf(type: string, payload: unknown): AdMobEvent | undefined {
+  const ours = eventTypes[type];
+  if (!ours) return undefined;
+  const event: AdMobEvent = { type: ours, detail: messageOf(payload) };
+  if (ours === 'failedToLoad' && isShowFailure(payload)) event.type = 'failedToShow';
+  return event;
+}
+
+const ratings: Record<AdRequestSettings['maxAdContentRating'], MaxAdContentRating> = {
+  G: MaxAdContentRating.G,
+  PG: MaxAdContentRating.PG,
+  T: MaxAdContentRating.T,
+  MA: MaxAdContentRating.MA,
 };
 
-/** The banner, drawn once consent allows a request; without it the banner fails at once. */
-function AdMobBanner({ unitId, onEvent }: AdMobBannerProps) {
-  const [allowed, setAllowed] = useState<boolean | undefined>();
-  useEffect(() => {
-    let mounted = true;
-    void adsMayBeRequested().then((answer) => {
-      if (!mounted) return;
-      setAllowed(answer);
-      if (!answer) onEvent({ type: 'failedToLoad', detail: NO_CONSENT });
-    });
-    return () => void (mounted = false);
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- consent is asked once per banner
+/** Google AdMob through react-native-google-mobile-ads, with the app's audience settings. */
+export function createAdMobNetwork(request: AdRequestSettings): AdMobNetwork {
+  let configured: Promise<unknown> | undefined;
+  // Set once, before the first request; a failure is logged and the request goes on unrated.
+  const configure = () =>
+    (configured ??= MobileAds()
+      .setRequestConfiguration({
+        maxAdContentRating: ratings[request.maxAdContentRating],
+        tagForChildDirectedTreatment: request.childDirected,
+      })
+      .catch((error: unknown) => log.error('AdMob request configuration not set', error)));
 
-  if (!allowed) return null;
+  return {
+    createInterstitial(adUnitId, listener) {
+      const ad = InterstitialAd.createForAdRequest(adUnitId, requestOptions);
+      ad.addAdEventsListener(({ type, payload }) => {
+        const event = eventOf(type, payload);
+        if (event) listener(event);
+      });
+      return {
+        load() {
+          void configure().then(() => ad.load());
+        },
+        show() {
+          ad.show().catch((error: unknown) =>
+            listener({ type: 'failedToShow', detail: messageOf(error) }),
+          );
+        },
+        release: () => ad.destroy(),
+      };
+    },
+    Banner: function AdMobBanner(props: AdMobBannerProps) {
+      const [configuredHere, setConfigured] = useState(false);
+      useEffect(() => {
+        let mounted = true;
+        void configure().then(() => mounted && setConfigured(true));
+        return () => void (mounted = false);
+      }, []);
+      return configuredHere ? <LibraryBanner {...props} /> : null;
+    },
+  };
+}
+
+function LibraryBanner({ unitId, onEvent }: AdMobBannerProps) {
   return (
     <BannerAd
       unitId={unitId}

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import {
   AudienceBannerView,
@@ -6,50 +6,74 @@ import {
   InterstitialResultEvent,
 } from '../../modules/audience-network';
 import { log } from '../platform/log';
+import type { AdRequestSettings } from '../settings';
 import { AudienceBannerProps, AudienceListener, AudienceNetwork, BANNER_SIZE } from './networks';
 
 const NOT_IN_BUILD = 'the Audience Network module is not in this build';
 
-const listeners = new Map<number, AudienceListener>();
-let nextRequestId = 1;
-
-AudienceNetworkModule?.addListener(
-  'onInterstitialResult',
-  ({ requestId, result, detail }: InterstitialResultEvent) =>
-    listeners.get(requestId)?.(result, detail),
-);
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Facebook Audience Network through our native module (modules/audience-network). */
-export const audienceNetwork: AudienceNetwork = {
-  loadInterstitial(placementId, listener) {
-    // Not in the binary (Expo Go, a build without the module): a load that fails, and says why.
-    if (!AudienceNetworkModule) throw new Error(NOT_IN_BUILD);
-    const requestId = nextRequestId++;
-    listeners.set(requestId, listener);
-    AudienceNetworkModule.loadInterstitial(requestId, placementId).catch((error: unknown) =>
-      listener('error', error instanceof Error ? error.message : String(error)),
-    );
-    return () => listeners.delete(requestId);
-  },
-  showInterstitial() {
-    if (!AudienceNetworkModule) throw new Error(NOT_IN_BUILD);
-    AudienceNetworkModule.showInterstitial().catch((error: unknown) =>
-      log.error('Audience Network interstitial not shown', error),
-    );
-  },
-  Banner: AudienceBanner,
-};
+export function createAudienceNetwork(request: AdRequestSettings): AudienceNetwork {
+  const module = AudienceNetworkModule;
+  const listeners = new Map<number, AudienceListener>();
+  let nextRequestId = 1;
+  let initialised: Promise<void> | undefined;
 
-function AudienceBanner({ placementId, onResult }: AudienceBannerProps) {
-  useEffect(() => {
-    if (!AudienceBannerView) onResult('error', NOT_IN_BUILD);
-  }, [placementId]); // eslint-disable-line react-hooks/exhaustive-deps -- once per placement
-  if (!AudienceBannerView) return null;
-  return (
-    <AudienceBannerView
-      style={BANNER_SIZE}
-      placementId={placementId}
-      onResult={({ nativeEvent }) => onResult(nativeEvent.result, nativeEvent.detail)}
-    />
+  module?.addListener(
+    'onInterstitialResult',
+    ({ requestId, result, detail }: InterstitialResultEvent) =>
+      listeners.get(requestId)?.(result, detail),
   );
+
+  /**
+   * Once per run, before the first load or banner. A failed initialisation is tried again on the
+   * next request, and fails this one as the network's own error.
+   */
+  const ready = (): Promise<void> => {
+    if (!module) return Promise.reject(new Error(NOT_IN_BUILD));
+    initialised ??= module.initialize(request.mixedAudience).catch((error: unknown) => {
+      initialised = undefined;
+      throw new Error(`Audience Network not initialised: ${reason(error)}`);
+    });
+    return initialised;
+  };
+
+  function AudienceBanner({ placementId, onResult }: AudienceBannerProps) {
+    const [initialisedHere, setInitialised] = useState(false);
+    useEffect(() => {
+      let mounted = true;
+      ready().then(
+        () => mounted && setInitialised(true),
+        (error: unknown) => mounted && onResult('error', reason(error)),
+      );
+      return () => void (mounted = false);
+    }, [placementId]); // eslint-disable-line react-hooks/exhaustive-deps -- once per placement
+    if (!AudienceBannerView || !initialisedHere) return null;
+    return (
+      <AudienceBannerView
+        style={BANNER_SIZE}
+        placementId={placementId}
+        onResult={({ nativeEvent }) => onResult(nativeEvent.result, nativeEvent.detail)}
+      />
+    );
+  }
+
+  return {
+    loadInterstitial(placementId, listener) {
+      const requestId = nextRequestId++;
+      listeners.set(requestId, listener);
+      ready()
+        .then(() => module!.loadInterstitial(requestId, placementId))
+        .catch((error: unknown) => listeners.get(requestId)?.('error', reason(error)));
+      return () => listeners.delete(requestId);
+    },
+    showInterstitial() {
+      if (!module) throw new Error(NOT_IN_BUILD);
+      module
+        .showInterstitial()
+        .catch((error: unknown) => log.error('Audience Network interstitial not shown', error));
+    },
+    Banner: AudienceBanner,
+  };
 }

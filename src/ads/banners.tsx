@@ -1,10 +1,10 @@
-import { Component, ReactNode, useEffect } from 'react';
+import { Component, ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '../platform/log';
 import { admobMaySend, audienceMaySend, notAsked } from './guarded';
 import { AdMobListener, AdNetworks, AudienceListener } from './networks';
-import { logAudienceBannerResult } from './pacing';
+import { logAudienceBannerResult, NO_CONSENT } from './pacing';
 
 interface ShellBannerProps {
   networks: AdNetworks | null;
@@ -19,11 +19,16 @@ interface ShellBannerProps {
  * exists (the web) it takes no space.
  */
 export function ShellBanner({ networks, useAdmobBanner, ...ids }: ShellBannerProps) {
+  const allowed = useConsent(networks);
   if (!networks) return null;
+  const failAdMob = (detail: string) => ids.onAdmobEvent({ type: 'failedToLoad', detail });
   return (
     <View style={styles.slot} testID="banner-slot">
-      <BannerBoundary>
-        {useAdmobBanner ? (
+      <BannerBoundary
+        key={String(useAdmobBanner)}
+        onFailure={useAdmobBanner ? failAdMob : undefined}
+      >
+        {!allowed ? null : useAdmobBanner ? (
           <AdMobBanner networks={networks} unitId={ids.adMobUnitId} onEvent={ids.onAdmobEvent} />
         ) : (
           <AudienceBanner
@@ -45,18 +50,43 @@ export function PlayerBanner({
   networks: AdNetworks | null;
   placementId: string;
 }) {
+  const allowed = useConsent(networks);
   if (!networks) return null;
   return (
     <View style={styles.slot} testID="player-banner">
       <BannerBoundary>
-        <AudienceBanner
-          networks={networks}
-          placementId={placementId}
-          onResult={logAudienceBannerResult}
-        />
+        {allowed && (
+          <AudienceBanner
+            networks={networks}
+            placementId={placementId}
+            onResult={logAudienceBannerResult}
+          />
+        )}
       </BannerBoundary>
     </View>
   );
+}
+
+/**
+ * Whether consent allows a banner yet: none is drawn before it is known, and none at all where
+ * it does not allow ads (the other network is not asked in its place).
+ */
+function useConsent(networks: AdNetworks | null): boolean {
+  const [allowed, setAllowed] = useState(false);
+  useEffect(() => {
+    if (!networks) return;
+    let mounted = true;
+    networks.consent.mayRequestAds().then(
+      (answer) => {
+        if (!mounted) return;
+        if (!answer) log.info(NO_CONSENT);
+        setAllowed(answer);
+      },
+      (error: unknown) => log.error('ad consent', error),
+    );
+    return () => void (mounted = false);
+  }, [networks]);
+  return allowed;
 }
 
 /** An id that cannot be sent makes no request: the banner reports its failure once, drawn as nothing. */
@@ -84,8 +114,14 @@ function AudienceBanner(props: {
   return sent ? <networks.audience.Banner placementId={placementId} onResult={onResult} /> : null;
 }
 
+interface BannerBoundaryProps {
+  children: ReactNode;
+  /** A banner that throws has failed to load: its listener hears so, as of any other failure. */
+  onFailure?: (detail: string) => void;
+}
+
 /** A banner view that throws while drawing leaves its slot empty; the screen goes on. */
-class BannerBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+class BannerBoundary extends Component<BannerBoundaryProps, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError() {
@@ -94,6 +130,7 @@ class BannerBoundary extends Component<{ children: ReactNode }, { failed: boolea
 
   componentDidCatch(error: unknown) {
     log.error('banner not drawn', error);
+    this.props.onFailure?.(error instanceof Error ? error.message : String(error));
   }
 
   render() {

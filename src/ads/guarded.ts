@@ -24,11 +24,13 @@ export function guardedInterstitials(networks: {
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
- * Whether an id may be sent. An unset AdMob id goes to AdMob, which reports the failure (so the
- * delivered empty banner id hands the strip to Audience Network); Audience Network publishes no
- * test ids, so an unset one is the usual state of a development build and is never sent.
+ * Whether an id may be sent. AdMob's own components throw on an id they cannot take (its banner
+ * inside an effect, where nothing reports it), so an unset or malformed id is never sent and
+ * fails as that ad's failed-to-load instead: the delivered empty banner id then hands the strip
+ * to Audience Network. Audience Network publishes no test ids, so an unset one is the usual
+ * state of a development build.
  */
-export const admobMaySend = (id: string) => id === '' || isAdMobAdUnitId(id);
+export const admobMaySend = isAdMobAdUnitId;
 export const audienceMaySend = isAudiencePlacementId;
 
 export const notAsked = (id: string) =>
@@ -66,12 +68,12 @@ function guardedAdMob(network: AdMobNetwork): GuardedInterstitials['admob'] {
             log.error('AdMob interstitial not shown', error);
           }
         },
-        removeListener() {
+        release() {
           listening = false;
           try {
-            ad?.removeListener();
+            ad?.release();
           } catch (error) {
-            log.error('AdMob listener not removed', error);
+            log.error('AdMob interstitial not released', error);
           }
         },
       };

@@ -5,9 +5,20 @@ import type { ComponentType } from 'react';
  * these, the web and the tests our stand-in (standIn.tsx).
  */
 
-/** An event of an AdMob interstitial or banner. Only "loaded" and "failedToLoad" are acted on. */
+/**
+ * An event of an AdMob interstitial or banner. Only "loaded" and "failedToLoad" are acted on; a
+ * failed show ends its chain, since the ad had loaded and the other network has nothing to mend.
+ */
 export interface AdMobEvent {
-  type: 'loaded' | 'failedToLoad' | 'opened' | 'clicked' | 'impression' | 'closed' | 'paid';
+  type:
+    | 'loaded'
+    | 'failedToLoad'
+    | 'failedToShow'
+    | 'opened'
+    | 'clicked'
+    | 'impression'
+    | 'closed'
+    | 'paid';
   /** The SDK's message, for a failure. */
   detail?: string;
 }
@@ -18,8 +29,11 @@ export type AdMobListener = (event: AdMobEvent) => void;
 export interface AdMobInterstitial {
   load(): void;
   show(): void;
-  /** Stops the listener given at creation; a closed screen hears nothing more of it. */
-  removeListener(): void;
+  /**
+   * Stops the listener given at creation and frees the SDK's object: a finished chain or a
+   * closed screen hears nothing more of it and holds no native ad.
+   */
+  release(): void;
 }
 
 export interface AdMobBannerProps {
@@ -52,9 +66,20 @@ export interface AudienceNetwork {
   Banner: ComponentType<AudienceBannerProps>;
 }
 
+/** The user's consent for ads, gathered through Google's User Messaging Platform for both networks. */
+export interface AdConsent {
+  /** Gathers consent once per run (a form only where the region requires one); whether ads may be asked. */
+  mayRequestAds(): Promise<boolean>;
+  /** Whether the user must be offered a way to change the choice; known once consent was gathered. */
+  privacyOptionsRequired(): Promise<boolean>;
+  /** The form where the user changes the choice. */
+  showPrivacyOptions(): Promise<void>;
+}
+
 export interface AdNetworks {
   admob: AdMobNetwork;
   audience: AudienceNetwork;
+  consent: AdConsent;
   /** A view to mount once above every screen, for networks that draw their ads in the app's tree. */
   Host?: ComponentType;
 }

@@ -18,7 +18,7 @@ import { AdIds, settingsFrom } from '../settings';
 import { _SingersState } from '../singers.state';
 import { reportMalformedIds } from './index';
 import { AdNetworks } from './networks';
-import { HeldInterstitial, ScreenAds } from './pacing';
+import { HeldInterstitial, NO_CONSENT, ScreenAds } from './pacing';
 import { StandInAdNetworks, StandInRequest } from './standIn';
 
 const { logged } = captureOutputEachTest();
@@ -184,6 +184,33 @@ describe('the counted turns', () => {
     expect(saved.isFavorite).toBe(0);
     expect(backend.saved.get('counterSaveVideo')).toBe('0');
   });
+
+  it.each([
+    ['counter1', '2', 'shell start', 'audience interstitial homeInterstitialPlacementId'],
+    ['counter1', '7', 'shell start', 'audience interstitial homeInterstitialPlacementId'],
+    ['counter', '5', 'player opening', 'admob interstitial playerInterstitialAdUnitId'],
+    [
+      'counterSaveVideo',
+      '9',
+      'favourite add',
+      'audience interstitial favoriteInterstitialPlacementId',
+    ],
+  ])(
+    'a stored %s of %s, at or past its threshold, takes the %s turn and counts from 0',
+    async (key, stored, turn, request) => {
+      const ads = standInAds();
+      const backend = storageBackend(new Map([[key, stored]]));
+      const run = appRun({ ads, backend });
+      if (turn === 'shell start') run.startShell();
+      else {
+        const state = run.openPlayer();
+        if (turn === 'favourite add') state.toggleFavorite();
+      }
+      await settle();
+      expect(backend.saved.get(key)).toBe('0');
+      expect(requestsOf(ads)).toContain(request);
+    },
+  );
 
   it('counts nothing and keeps the switch on when the store cannot be obtained', async () => {
     const ads = standInAds();
@@ -356,7 +383,7 @@ describe('the chains', () => {
     expect(shownOf(ads)).toEqual(['AdMob homeInterstitialAdUnitId']);
   });
 
-  it('sends an unset AdMob id, which AdMob fails, and a malformed one not at all', async () => {
+  it('never sends an unset or malformed AdMob id: each fails as its load', async () => {
     const ads = standInAds(failing('audience'));
     const adIds = { ...testAdIds, homeInterstitialAdUnitId: '', favoriteInterstitialAdUnitId: 'x' };
     const run = appRun({ ads, adIds });
@@ -369,12 +396,11 @@ describe('the chains', () => {
     await settle(60);
     expect(requestsOf(ads)).toEqual([
       'audience interstitial homeInterstitialPlacementId',
-      'admob interstitial ',
       'audience interstitial favoriteInterstitialPlacementId',
     ]);
     expect(logged.lines).toEqual(
       expect.arrayContaining([
-        'Admob fail to load failedToLoad: no id given',
+        'Admob fail to load failedToLoad: not asked: no id set',
         'Admob failedToLoad: not asked: "x" is not in the network\'s id form',
       ]),
     );
@@ -404,11 +430,11 @@ describe('the chains', () => {
   it('shows an interstitial once: a second show is only logged', async () => {
     const ads = standInAds();
     const screen: { admobInterstitial?: HeldInterstitial } = {};
-    new ScreenAds(ads).requestAdMobInterstitial(
+    new ScreenAds(ads).admobRequest(
       screen,
       'ca-app-pub-0000000000000001/0000000009',
       () => undefined,
-    );
+    )(() => undefined);
     await settle();
     expect(ads.onView).toHaveLength(1);
     expect(() => screen.admobInterstitial?.showIfReady()).not.toThrow();
@@ -416,6 +442,45 @@ describe('the chains', () => {
     expect(logged.lines).toContain(
       'Admob interstitial ca-app-pub-0000000000000001/0000000009 not shown: it was shown already',
     );
+  });
+});
+
+describe('consent', () => {
+  it('asks no network, first or fallback, where consent does not allow ads', async () => {
+    const ads = standInAds();
+    ads.consentAnswer = { canRequestAds: false, privacyOptionsRequired: true };
+    const run = appRun({ ads, backend: storageBackend(new Map([['counter1', '1']])) });
+    run.startShell();
+    const state = run.openPlayer();
+    await settle();
+    for (let change = 0; change < 5; change += 1) state.playRelated(0);
+    state.admobPlayvideo5Time();
+    await settle(60);
+    expect(ads.requests).toEqual([]);
+    expect(logged.lines).toContain(NO_CONSENT);
+  });
+});
+
+describe('releasing what was made', () => {
+  it('releases each AdMob interstitial when its chain ends, and the rest when the screen closes', async () => {
+    const ads = standInAds(failing('audience'));
+    const state = appRun({ ads }).openPlayer();
+    await settle();
+    state.loadAd(); // fails over to AdMob, which shows
+    await settle();
+    expect(shownOf(ads)).toEqual(['AdMob playerInterstitialAdUnitId']);
+    ads.closeTestAd();
+    await settle();
+    expect(ads.released.map(adIdName)).toEqual(['playerInterstitialAdUnitId']);
+
+    ads.holding = true;
+    state.showAdmobAd();
+    await settle();
+    state.close();
+    expect(ads.released.map(adIdName)).toEqual([
+      'playerInterstitialAdUnitId',
+      'favoriteInterstitialAdUnitId',
+    ]);
   });
 });
 

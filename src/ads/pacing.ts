@@ -55,7 +55,8 @@ export function takeCountedTurn(
       const count = (held.getInt(turn.key) ?? 0) + 1;
       onRead?.(held);
       log.info(`${turn.logText}${count}`);
-      if (count === turn.threshold) {
+      // A stored count past the threshold (an older build's, a restored backup's) takes its turn too.
+      if (count >= turn.threshold) {
         held.setInt(turn.key, 0);
         request();
       } else {
@@ -112,15 +113,39 @@ export class HeldInterstitial {
   }
 }
 
+/** One network's interstitial request; `onFailed` runs when that network reports its failure. */
+export type AdRequest = (onFailed: () => void) => void;
+
+/** One network, then the other once: a second failure ends the request, and nothing repeats. */
+export function firstThenOther(first: AdRequest, other: AdRequest): void {
+  first(() => other(() => undefined));
+}
+
+/** The events after which an AdMob interstitial has nothing more to give. */
+const finishingEvents = new Set<AdMobEvent['type']>(['failedToLoad', 'failedToShow', 'closed']);
+
+/** The log of an AdMob request that only reports its failures. */
+export function logAdMobFailure(event: AdMobEvent): void {
+  if (event.type === 'failedToLoad') log.info(`Admob fail to load ${describeAdMobEvent(event)}`);
+  if (event.type === 'failedToShow') log.info(`Admob fail to show ${describeAdMobEvent(event)}`);
+}
+
+/** The log of an AdMob request that reports every event. */
+export const logEveryAdMobEvent = (event: AdMobEvent) =>
+  log.info(`Admob ${describeAdMobEvent(event)}`);
+
+export const NO_CONSENT = 'Ads not asked: consent does not allow ad requests';
+
 /**
  * A screen's advertising requests. Every listener it attaches is detached by `close()`, and an
  * event that still arrives later is dropped, so a closed screen neither counts nor shows
- * anything. With no network (the web without the stand-in) every request asks nothing.
+ * anything. No network is asked before the user's consent allows it, and none at all where it
+ * does not; with no network (the web without the stand-in) every request asks nothing.
  */
 export class ScreenAds {
   readonly networks: AdNetworks | null;
   private readonly interstitials: GuardedInterstitials | null;
-  private readonly detachers = new Set<() => void>();
+  private readonly releasers = new Set<() => void>();
   private closed = false;
 
   constructor(networks: AdNetworks | null) {
@@ -132,56 +157,76 @@ export class ScreenAds {
     return !this.closed;
   }
 
-  /** Loads an Audience Network interstitial and shows it on loaded; `onError` starts a fallback. */
-  requestAudienceInterstitial(placementId: string, onError?: () => void): void {
-    const audience = this.interstitials?.audience;
-    if (!audience || this.closed) return;
-    const detach = audience.loadInterstitial(placementId, (result, detail) => {
-      if (this.closed) return;
-      log.info(`${result} ==> ${detail}`);
-      if (result === 'loaded') audience.showInterstitial();
-      else if (result === 'error') {
-        this.release(detach);
-        onError?.();
-      }
-    });
-    this.detachers.add(detach);
+  /** An Audience Network interstitial, shown on loaded. */
+  audienceRequest(placementId: string): AdRequest {
+    return (onFailed) =>
+      this.whenAllowed((interstitials) => {
+        const { audience } = interstitials;
+        const detach = audience.loadInterstitial(placementId, (result, detail) => {
+          if (this.closed) return;
+          log.info(`${result} ==> ${detail}`);
+          if (result === 'loaded') audience.showInterstitial();
+          else if (result === 'error') {
+            this.release(detach);
+            onFailed();
+          } else if (result === 'dismissed') this.release(detach);
+        });
+        this.releasers.add(detach);
+      });
   }
 
   /**
-   * One AdMob request: a new interstitial replaces the screen's `admobInterstitial` before it
-   * loads, and a loaded event shows what the screen holds then, if that is ready. `onEvent`
-   * hears every event while the screen is open.
+   * An AdMob interstitial: a new one replaces the screen's `admobInterstitial` before it loads,
+   * and a loaded event shows what the screen holds then, if that is ready. `logEvent` hears
+   * every event while the screen is open; a finished interstitial is released.
    */
-  requestAdMobInterstitial(
+  admobRequest(
     screen: { admobInterstitial?: HeldInterstitial },
     adUnitId: string,
-    onEvent: (event: AdMobEvent) => void,
-  ): void {
-    const admob = this.interstitials?.admob;
-    if (!admob || this.closed) return;
-    let held: HeldInterstitial | undefined;
-    const ad = admob.createInterstitial(adUnitId, (event) => {
-      if (this.closed || !held) return;
-      if (event.type === 'loaded') {
-        held.loaded = true;
-        screen.admobInterstitial?.showIfReady();
-      }
-      onEvent(event);
-    });
-    held = new HeldInterstitial(adUnitId, ad);
-    this.detachers.add(() => ad.removeListener());
-    screen.admobInterstitial = held;
-    held.load();
+    logEvent: (event: AdMobEvent) => void,
+  ): AdRequest {
+    return (onFailed) =>
+      this.whenAllowed(({ admob }) => {
+        let held: HeldInterstitial | undefined;
+        const release = () => ad.release();
+        const ad = admob.createInterstitial(adUnitId, (event) => {
+          if (this.closed || !held) return;
+          if (event.type === 'loaded') {
+            held.loaded = true;
+            screen.admobInterstitial?.showIfReady();
+          }
+          logEvent(event);
+          if (finishingEvents.has(event.type)) this.release(release);
+          if (event.type === 'failedToLoad') onFailed();
+        });
+        held = new HeldInterstitial(adUnitId, ad);
+        this.releasers.add(release);
+        screen.admobInterstitial = held;
+        held.load();
+      });
   }
 
   close(): void {
     this.closed = true;
-    for (const detach of [...this.detachers]) this.release(detach);
+    for (const release of [...this.releasers]) this.release(release);
   }
 
-  private release(detach: () => void): void {
-    this.detachers.delete(detach);
-    detach();
+  /** Runs `ask` once consent allows ad requests; where it never does, no network is asked. */
+  private whenAllowed(ask: (interstitials: GuardedInterstitials) => void): void {
+    const { networks, interstitials } = this;
+    if (!networks || !interstitials || this.closed) return;
+    networks.consent.mayRequestAds().then(
+      (allowed) => {
+        if (this.closed) return;
+        if (allowed) ask(interstitials);
+        else log.info(NO_CONSENT);
+      },
+      (error: unknown) => log.error('ad consent', error),
+    );
+  }
+
+  private release(release: () => void): void {
+    if (!this.releasers.delete(release)) return;
+    release();
   }
 }

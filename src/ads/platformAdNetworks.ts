@@ -1,11 +1,16 @@
 import type { AdSettings } from '../settings';
-import { admobNetwork } from './admob';
-import { audienceNetwork } from './audienceNetwork';
+import { createAdMobNetwork } from './admob';
+import { createAudienceNetwork } from './audienceNetwork';
+import { umpConsent } from './consent';
 import { AdNetworks } from './networks';
 import { StandInAdNetworks } from './standIn';
 
 /** On the phone: the real SDKs, or the stand-in for offline demos. */
 export function platformAdNetworks(ads: AdSettings): AdNetworks | null {
   if (ads.useStandInAds) return new StandInAdNetworks();
-  return { admob: admobNetwork, audience: audienceNetwork };
+  return {
+    admob: createAdMobNetwork(ads.request),
+    audience: createAudienceNetwork(ads.request),
+    consent: umpConsent,
+  };
 }

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { ChangeNotifier } from '../ChangeNotifier';
 import {
+  AdConsent,
   AdMobBannerProps,
   AdMobNetwork,
   AdNetworks,
@@ -33,8 +34,8 @@ export interface ShownTestAd {
 const later = (answer: () => void) => queueMicrotask(answer);
 
 /**
- * Both ad networks, played by the app itself: every request is answered as `decide` says (an
- * empty id always fails, as it does with the real SDKs), a banner draws a marked 320 × 50 test
+ * Both ad networks, played by the app itself: every request is answered as `decide` says (the
+ * app never sends an unset id, so none comes here), a banner draws a marked 320 × 50 test
  * banner and a shown interstitial a full-screen test ad with a close button. Used by the tests
  * and, switched on by a setting, by the web build; it sends nothing anywhere.
  */
@@ -43,8 +44,14 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
   readonly requests: StandInRequest[] = [];
   /** The full-screen test ads on view, the newest last. */
   readonly onView: ShownTestAd[] = [];
+  /** The AdMob interstitials released, by ad-unit id, in order. */
+  readonly released: string[] = [];
   /** While true, the networks' answers wait for `releaseAnswers()`, as on a slow network. */
   holding = false;
+  /** What the consent form would say: whether ads may be asked, whether privacy options are due. */
+  consentAnswer = { canRequestAds: true, privacyOptionsRequired: false };
+  /** How often the privacy options form was opened. */
+  privacyOptionsShown = 0;
   private audienceLoaded?: { id: string; emit: AudienceListener };
   private readonly heldAnswers: (() => void)[] = [];
 
@@ -73,7 +80,7 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
           const answer = this.ask({ network: 'admob', kind: 'interstitial', id: adUnitId });
           this.answer(() => {
             if (answer === 'fill') state = 'loaded';
-            emit(answer === 'fill' ? { type: 'loaded' } : this.failure(adUnitId));
+            emit(answer === 'fill' ? { type: 'loaded' } : this.failure());
           });
         },
         show: () => {
@@ -84,7 +91,10 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
           emit({ type: 'opened' });
           emit({ type: 'impression' });
         },
-        removeListener: () => (listening = false),
+        release: () => {
+          listening = false;
+          this.released.push(adUnitId);
+        },
       };
     },
     Banner: ({ unitId, onEvent }: AdMobBannerProps) =>
@@ -94,7 +104,7 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
         id: unitId,
         ask: () => this.ask({ network: 'admob', kind: 'banner', id: unitId }),
         onFilled: () => onEvent({ type: 'loaded' }),
-        onFailed: () => onEvent(this.failure(unitId)),
+        onFailed: () => onEvent(this.failure()),
       }),
   };
 
@@ -109,7 +119,7 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
           // The SDK holds one interstitial: the newest load replaces any other.
           this.audienceLoaded = { id: placementId, emit };
           emit('loaded', placementId);
-        } else emit('error', this.failure(placementId).detail);
+        } else emit('error', this.failure().detail);
       });
       return () => (listening = false);
     },
@@ -132,8 +142,14 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
         id: placementId,
         ask: () => this.ask({ network: 'audience', kind: 'banner', id: placementId }),
         onFilled: () => onResult('loaded', placementId),
-        onFailed: () => onResult('error', this.failure(placementId).detail),
+        onFailed: () => onResult('error', this.failure().detail),
       }),
+  };
+
+  readonly consent: AdConsent = {
+    mayRequestAds: async () => this.consentAnswer.canRequestAds,
+    privacyOptionsRequired: async () => this.consentAnswer.privacyOptionsRequired,
+    showPrivacyOptions: async () => void (this.privacyOptionsShown += 1),
   };
 
   readonly Host = () => createElement(views().StandInInterstitialView, { ads: this });
@@ -146,14 +162,11 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
 
   private ask(request: StandInRequest): StandInAnswer {
     this.requests.push(request);
-    return request.id === '' ? 'fail' : this.decide(request);
+    return this.decide(request);
   }
 
-  private failure(id: string) {
-    return {
-      type: 'failedToLoad' as const,
-      detail: id === '' ? 'no id given' : 'no fill (stand-in told to fail)',
-    };
+  private failure() {
+    return { type: 'failedToLoad' as const, detail: 'no fill (stand-in told to fail)' };
   }
 
   private present(ad: ShownTestAd): void {

@@ -163,3 +163,27 @@ describe('timestamps in the file', () => {
     expect(parseTimestamp(formatTimestamp(timestamp!))).toStrictEqual(timestamp);
   });
 });
+
+describe('a timestamp the file cannot hold', () => {
+  it.each([
+    ['2021-02-30T00:00:00Z', 'February 2021 has no day 30'],
+    ['2021-02-29T00:00:00Z', 'February 2021 has no day 29'],
+    ['2021-13-01T00:00:00Z', 'there is no month 13'],
+    ['2021-02-28T24:00:00Z', 'there is no hour 24'],
+    ['2021-02-28T23:60:00Z', 'there is no minute 60'],
+    ['2021-03-05', 'a date without a time: write "2021-03-05T00:00:00Z"'],
+    ['2021-03-05T12:00:00', 'no time zone: write the time in UTC, ending in "Z"'],
+    ['2021-03-05T12:00:00+07:00', 'the offset +07:00: write the time in UTC, ending in "Z"'],
+    ['2021-03-05T12:00:00.1234567891Z', 'more than nine digits after the second'],
+    ['5 March 2021', 'not of the form YYYY-MM-DDTHH:MM:SS.fffZ'],
+  ])('%s is told with the value and what is wrong', (text, fault) => {
+    const { faults } = readCatalogue(FILE, withSong({ postdate: { $timestamp: text } }));
+    expect(faults.map((failure) => failure.reason)).toEqual([
+      `holds { "$timestamp": ${JSON.stringify(text)} }: ${fault}`,
+    ]);
+  });
+
+  it('is any day that exists, 29 February of a leap year too', () => {
+    expect(parseTimestamp('2024-02-29T23:59:59Z')).toBeDefined();
+  });
+});

@@ -32,6 +32,53 @@ export function parseTimestamp(text: string): CatalogueTimestamp | undefined {
   return new CatalogueTimestamp(Math.floor(whole / 1000), nanoseconds);
 }
 
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const LOOSE_TIMESTAMP =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/** What is wrong with a text that `parseTimestamp` refuses, said so that a keeper can mend it. */
+function timestampFault(text: string): string {
+  if (/^\d{4}-\d{2}-\d{2}$/.test(text)) {
+    return `a date without a time: write "${text}T00:00:00Z"`;
+  }
+  const match = LOOSE_TIMESTAMP.exec(text);
+  if (!match) return 'not of the form YYYY-MM-DDTHH:MM:SS.fffZ';
+  const [, year, month, day, hour, minute, second, fraction, zone] = match;
+  if (zone !== 'Z') {
+    return `${zone ? `the offset ${zone}` : 'no time zone'}: write the time in UTC, ending in "Z"`;
+  }
+  if (fraction !== undefined && fraction.length > 9) {
+    return 'more than nine digits after the second';
+  }
+  const monthNumber = Number(month);
+  if (monthNumber < 1 || monthNumber > 12) return `there is no month ${monthNumber}`;
+  const lastDay = new Date(0);
+  lastDay.setUTCFullYear(Number(year), monthNumber, 0);
+  const dayNumber = Number(day);
+  if (dayNumber < 1 || dayNumber > lastDay.getUTCDate()) {
+    return `${MONTHS[monthNumber - 1]} ${year} has no day ${dayNumber}`;
+  }
+  const units = ['hour', 'minute', 'second'] as const;
+  const beyond = [hour, minute, second].findIndex((value, i) => Number(value) > (i ? 59 : 23));
+  return beyond >= 0
+    ? `there is no ${units[beyond]} ${Number([hour, minute, second][beyond])}`
+    : 'not a timestamp';
+}
+
 export function formatTimestamp(timestamp: CatalogueTimestamp): string {
   const whole = new Date(timestamp.seconds * 1000).toISOString().slice(0, 19);
   return `${whole}.${String(timestamp.nanoseconds).padStart(9, '0')}Z`;
@@ -54,9 +101,12 @@ function parseValue(raw: unknown, fail: (reason: string) => never): FieldValue {
     const keys = Object.keys(raw);
     if (keys.includes('$timestamp')) {
       const text = raw.$timestamp;
-      const timestamp =
-        keys.length === 1 && typeof text === 'string' ? parseTimestamp(text) : undefined;
-      if (!timestamp) fail('holds a malformed { "$timestamp": "YYYY-MM-DDTHH:MM:SS.fffZ" }');
+      if (keys.length !== 1 || typeof text !== 'string') {
+        fail('holds a { "$timestamp" } that is not one text "YYYY-MM-DDTHH:MM:SS.fffZ"');
+      }
+      const timestamp = parseTimestamp(text);
+      if (!timestamp)
+        fail(`holds { "$timestamp": ${JSON.stringify(text)} }: ${timestampFault(text)}`);
       return timestamp;
     }
     const map: { [key: string]: FieldValue } = {};
@@ -95,7 +145,8 @@ export function readCatalogue(file: string, content: unknown): CatalogueReading 
       );
       continue;
     }
-    const seen = new Set<string>();
+    /** Where each id was first met, as the document's place in the collection. */
+    const seen = new Map<string, number>();
     const read: { id: string; fields: FieldMap }[] = [];
     (documents as unknown[]).forEach((document, index) => {
       try {
@@ -105,8 +156,11 @@ export function readCatalogue(file: string, content: unknown): CatalogueReading 
         }
         const { id, fields } = document as { id: string; fields: unknown };
         const at = `collection "${name}", document "${id}"`;
-        if (seen.has(id)) failAt(at)('appears twice');
-        seen.add(id);
+        const first = seen.get(id);
+        if (first !== undefined) {
+          failAt(at)(`appears twice: as document #${first} and as document #${index + 1}`);
+        }
+        seen.set(id, index + 1);
         if (!isPlainObject(fields)) failAt(at)('needs an object "fields"');
         const parsed: { [field: string]: FieldValue } = {};
         for (const [field, raw] of Object.entries(fields as Record<string, unknown>)) {

@@ -2,7 +2,7 @@
  * One table of queries run against every back end, seeded with the same documents, so the
  * embedded catalogue cannot drift from Cloud Firestore. The Firebase SDK with its network
  * disabled answers from its cache with its own query engine and is the reference; the
- * Firestore emulator joins in when FIRESTORE_EMULATOR_HOST is set.
+ * Firestore emulator joins in where the test run has one.
  */
 import { deleteApp, initializeApp } from 'firebase/app';
 import {
@@ -14,6 +14,7 @@ import {
   initializeFirestore,
   memoryLocalCache,
   setDoc,
+  setLogLevel,
   terminate,
 } from 'firebase/firestore';
 
@@ -25,6 +26,7 @@ import {
   QueryFilter,
   QueryShape,
 } from './CatalogueStore';
+import { describeOnEmulator } from '../../test-fixtures/firestoreEmulator';
 import { CatalogueCollections, EmbeddedCatalogueStore } from './EmbeddedCatalogueStore';
 import { FirestoreBackEnd } from './FirestoreCatalogueStore';
 
@@ -369,6 +371,8 @@ async function sdkBackEnd(emulatorHost?: string): Promise<BackEnd> {
   const app = initializeApp({ projectId, apiKey: 'x', appId: 'x' }, `contract-${appCount}`);
   const db: Firestore = initializeFirestore(app, { localCache: memoryLocalCache() });
   if (emulatorHost) {
+    // The failed increment of a missing song, expected here, would be logged as a warning.
+    setLogLevel('silent');
     const [host, port] = emulatorHost.split(':');
     connectFirestoreEmulator(db, host, Number(port));
   } else {
@@ -493,13 +497,8 @@ function contract(
   });
 }
 
-const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
-
 contract(describe, 'embedded catalogue', embeddedBackEnd, 'answers writes');
 contract(describe, 'Firebase SDK, offline cache', () => sdkBackEnd(), 'offline');
-contract(
-  emulatorHost ? describe : describe.skip,
-  'Firestore emulator',
-  () => sdkBackEnd(emulatorHost),
-  'answers writes',
+describeOnEmulator('Firestore emulator', (host) =>
+  contract(describe, 'the same contract', () => sdkBackEnd(host), 'answers writes'),
 );

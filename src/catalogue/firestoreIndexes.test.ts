@@ -13,12 +13,13 @@ import { _ItemDetailState } from '../PlayingVideo.state';
 import { _SongBySingerState as _SongByProductionState } from '../SongbyProduction.state';
 import { _SongBySingerState } from '../SongbySinger.state';
 import { MySong } from '../mySong';
+import { addressedReads } from '../openedByAddress.state';
 import { captureLog } from '../platform/log';
 import { InMemoryPreferenceStore } from '../platform/preferences';
 import { captureToasts } from '../platform/toast';
 import { _MySearchState } from '../search.state';
 import { _SingersState } from '../singers.state';
-import { CatalogueStore, QueryShape } from './CatalogueStore';
+import { CatalogueDocument, QueryShape } from './CatalogueStore';
 import { PagedList } from './PagedList';
 import { parseCatalogue } from './catalogueFile';
 
@@ -111,7 +112,9 @@ async function driveTheScreens(): Promise<QueryShape[]> {
   const bundled = require('lumora-bundled-catalogue') as { default?: unknown };
   const collections = parseCatalogue('the bundled catalogue', bundled.default ?? bundled);
   const { backEnd, store } = heldCatalogue(collections);
-  const documents = (name: string) => new CatalogueStore(backEnd).collection(name).get();
+  // Taken from the file, not asked of the store: every query it records is one of the app's.
+  const documents = async (name: string) =>
+    (collections[name] ?? []).map(({ id, fields }) => new CatalogueDocument(id, fields));
 
   const feed = new _ChamrouhState(store);
   const singers = new _SingersState(store);
@@ -152,8 +155,24 @@ async function driveTheScreens(): Promise<QueryShape[]> {
   const search = new _MySearchState(store);
   for (const song of songs) search.onSearchChanged(song.title ?? '');
   await settle();
-  // The reads made here to find the documents are no query of the app's.
-  return backEnd.queries.filter((shape) => shape.limit !== undefined);
+
+  // The screens opened by an address (a link, a bookmark, a reload).
+  for (const song of songs) {
+    await addressedReads.song({ songId: song.documentID! }).read(store);
+    await addressedReads.song({ videoId: song.url! }).read(store);
+  }
+  for (const singer of await documents('singers'))
+    await addressedReads.singer(singer.id).read(store);
+  for (const production of await documents('production')) {
+    await addressedReads.production(production.id).read(store);
+  }
+  // A read by id is a query on the document id in Cloud Firestore (FirestoreBackEnd.getDocument).
+  const byId = backEnd.readsById.map(({ collection, id }): QueryShape => ({
+    collection,
+    filters: [{ kind: 'equals', field: '__name__', value: id }],
+    limit: 1,
+  }));
+  return [...backEnd.queries, ...byId];
 }
 
 describe('firestore.indexes.json', () => {
@@ -176,6 +195,12 @@ describe('firestore.indexes.json', () => {
     expect(unused).toEqual([]);
   });
 
+  it('finds a limit on every query the screens send: the rules refuse a query without one', () => {
+    expect([...new Set(shapes.filter((shape) => shape.limit === undefined).map(shapeKey))]).toEqual(
+      [],
+    );
+  });
+
   it('keeps the automatic single-field indexes the other queries rely on', () => {
     // A field override replaces a field's automatic indexes; none is needed, so none may hide one.
     expect(indexFile.fieldOverrides ?? []).toEqual([]);
@@ -183,14 +208,18 @@ describe('firestore.indexes.json', () => {
 
   it('was checked against every kind of list the app has', () => {
     expect([...new Set(shapes.map(shapeKey))].sort()).toEqual([
+      'production: __name__ ==',
       'production: all order by postdate asc',
+      'singers: __name__ ==',
       'singers: gender == order by singername asc',
+      'song: __name__ ==',
       'song: all order by postdate desc',
       'song: all order by view desc',
       'song: category == order by postdate desc',
       'song: productionid == order by postdate desc',
       'song: searchkey contains',
       'song: singerid == order by postdate desc',
+      'song: url ==',
     ]);
   });
 });

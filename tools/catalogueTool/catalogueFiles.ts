@@ -14,18 +14,94 @@ import { compareUtf8 } from '../../src/catalogue/firestoreOrder';
 import { CatalogueJson, catalogueText } from '../generateCatalogue';
 
 /** The collections the app reads; a file lacking one holds it empty. */
-const APP_COLLECTIONS = ['song', 'production', 'singers'] as const;
+export const APP_COLLECTIONS = ['song', 'production', 'singers'] as const;
+
+/** A file the tool cannot take as text: `where` names the file (and the line and byte). */
+export class FileReadError extends Error {
+  constructor(
+    readonly where: string,
+    readonly reason: string,
+  ) {
+    super(`${where}: ${reason}`);
+    this.name = 'FileReadError';
+  }
+}
+
+const READ_FAILURES: Record<string, string> = {
+  ENOENT: 'there is no such file',
+  EACCES: 'permission denied',
+  EISDIR: 'it is a folder',
+};
+
+/** The range of the byte after a lead byte: it rules out overlong forms, surrogates, > U+10FFFF. */
+function secondByteRange(lead: number): { min: number; max: number } {
+  if (lead === 0xe0) return { min: 0xa0, max: 0xbf };
+  if (lead === 0xed) return { min: 0x80, max: 0x9f };
+  if (lead === 0xf0) return { min: 0x90, max: 0xbf };
+  if (lead === 0xf4) return { min: 0x80, max: 0x8f };
+  return { min: 0x80, max: 0xbf };
+}
+
+/** Where the first byte is that starts no well-formed UTF-8 sequence, or -1. */
+function firstMalformedUtf8(bytes: Uint8Array): number {
+  for (let at = 0; at < bytes.length;) {
+    const lead = bytes[at];
+    const length =
+      lead < 0x80 ? 1 : lead < 0xc2 ? 0 : lead < 0xe0 ? 2 : lead < 0xf0 ? 3 : lead < 0xf5 ? 4 : 0;
+    if (length === 0) return at;
+    const second = secondByteRange(lead);
+    for (let next = 1; next < length; next++) {
+      const byte = bytes[at + next];
+      const min = next === 1 ? second.min : 0x80;
+      const max = next === 1 ? second.max : 0xbf;
+      if (byte === undefined || byte < min || byte > max) return at;
+    }
+    at += length;
+  }
+  return -1;
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/**
+ * A text file's content, read as strict UTF-8: a byte that is not is named by its line and its
+ * byte in that line, never replaced by U+FFFD and carried on. A leading byte-order mark goes.
+ */
+export function readTextFile(file: string, kind = ''): string {
+  let bytes: Buffer;
+  try {
+    bytes = readFileSync(file);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? String(error);
+    throw new FileReadError(`${kind}${file}`, `cannot be read: ${READ_FAILURES[code] ?? code}`);
+  }
+  let text: string;
+  try {
+    text = strictUtf8.decode(bytes);
+  } catch {
+    const bad = firstMalformedUtf8(bytes);
+    const lineStart = bad === 0 ? 0 : bytes.lastIndexOf(0x0a, bad - 1) + 1;
+    const line = bytes.subarray(0, lineStart).filter((byte) => byte === 0x0a).length + 1;
+    const hex = `0x${bytes[bad].toString(16).toUpperCase().padStart(2, '0')}`;
+    throw new FileReadError(
+      `${kind}${file} line ${line}, byte ${bad - lineStart + 1}`,
+      `${hex} is not UTF-8: save the file as UTF-8 (a spreadsheet's "CSV UTF-8")`,
+    );
+  }
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
 
 /** Reads a catalogue file with the app's own reader; a file that is not JSON is one fault. */
 export function readCatalogueFile(file: string): CatalogueReading {
   let content: unknown;
   try {
-    content = JSON.parse(readFileSync(file, 'utf8'));
+    content = JSON.parse(readTextFile(file));
   } catch (error) {
-    const reason = (error as NodeJS.ErrnoException).code
-      ? `cannot be read (${(error as NodeJS.ErrnoException).code})`
-      : `is not JSON (${(error as Error).message})`;
-    return { collections: {}, faults: [new CatalogueFileError(file, 'the file', reason)] };
+    if (error instanceof FileReadError) {
+      return { collections: {}, faults: [new CatalogueFileError(file, error.where, error.reason)] };
+    }
+    const reason = `is not JSON (${(error as Error).message})`;
+    return { collections: {}, faults: [new CatalogueFileError(file, file, reason)] };
   }
   return readCatalogue(file, content);
 }

@@ -2,9 +2,9 @@ import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { CatalogueDocument } from '../../src/catalogue/CatalogueStore';
-import { parseCatalogue } from '../../src/catalogue/catalogueFile';
 import { MySong } from '../../src/mySong';
-import { runCatalogueTool, tempFolderEachTest } from '../../test-fixtures/toolRun';
+import { collectionsOf, runCatalogueTool, tempFolderEachTest } from '../../test-fixtures/toolRun';
+import { readTextFile } from './catalogueFiles';
 import { videoIdOf } from './importCsv';
 import { titleSearchKeys } from './searchKeys';
 
@@ -17,11 +17,9 @@ const copyOf = (name: string) => {
   return copy;
 };
 const songsOf = (file: string) =>
-  parseCatalogue(file, JSON.parse(readFileSync(file, 'utf8'))).song.map((song) =>
+  collectionsOf(file).song.map((song) =>
     MySong.fromMap(new CatalogueDocument(song.id, song.fields)),
   );
-const collectionsOf = (file: string) =>
-  parseCatalogue(file, JSON.parse(readFileSync(file, 'utf8')));
 
 describe('validate', () => {
   it('passes a sound catalogue', async () => {
@@ -33,8 +31,8 @@ describe('validate', () => {
   it('tells each problem on one line with collection, document and field, and fails on errors', async () => {
     const run = await runCatalogueTool(['validate', fixture('faulty.json')]);
     expect(run.lines).toEqual([
-      'error: collection "song", document "bad-date", field "postdate": holds a malformed { "$timestamp": "YYYY-MM-DDTHH:MM:SS.fffZ" }',
-      'error: collection "song", document "ok": appears twice',
+      'error: collection "song", document "bad-date", field "postdate": holds { "$timestamp": "2021-02-30T00:00:00Z" }: February 2021 has no day 30',
+      'error: collection "song", document "ok": appears twice: as document #1 and as document #6',
       'error: collection "song", document "no-date", field "postdate": is missing: the app leaves this song out of every list',
       'error: collection "song", document "address", field "url": "https://youtu.be/Xy_-9aBcDeF" is not an 11-character YouTube video id',
       'error: collection "song", document "view-text", field "view": holds a string, not an integer: the app leaves this song out of every list',
@@ -44,6 +42,40 @@ describe('validate', () => {
       'warning: collection "singers", document "singer-01", field "gender": is not "m" or "f": the singer is in neither list',
       'warning: collection "production", document "production-01", field "postdate": is missing: the production is not among the feed\'s',
       `${fixture('faulty.json')}: 5 error(s), 5 warning(s)`,
+    ]);
+    expect(run.code).toBe(1);
+  });
+
+  it('refuses what Firestore or the app would trip on, and warns of what only misplaces a song', async () => {
+    const catalogue = JSON.parse(readFileSync(fixture('good.json'), 'utf8'));
+    const [first] = catalogue.collections.song;
+    const song = (id: string, index: number, fields: Record<string, unknown> = {}) => ({
+      id,
+      fields: { ...first.fields, url: `video${String(index).padStart(6, '0')}`, ...fields },
+    });
+    catalogue.collections.song.push(
+      song('again', 1, { url: first.fields.url }),
+      song('untitled', 2, { title: '  ' }),
+      song('negative', 3, { view: -3 }),
+      song('to-come', 4, { postdate: { $timestamp: '2999-01-01T00:00:00Z' } }),
+      song('a/b', 5),
+      song('.', 6),
+      song('__x__', 7),
+      song('ក'.repeat(501), 8),
+    );
+    const file = join(folder.path, 'findings.json');
+    writeFileSync(file, JSON.stringify(catalogue));
+    const run = await runCatalogueTool(['validate', file]);
+    expect(run.lines).toEqual([
+      'error: collection "song", document "a/b": Firestore refuses this id: it holds "/"',
+      'error: collection "song", document ".": Firestore refuses this id: it is "."',
+      'error: collection "song", document "__x__": Firestore refuses this id: ids of the form __…__ are Firestore\'s own',
+      `error: collection "song", document "${'ក'.repeat(501)}": Firestore refuses this id: it is 1503 bytes long, over 1,500`,
+      'error: collection "song", document "again", field "url": video gVAtTpQ5j0w is also the video of document "song-001": a favourite and the address /video/gVAtTpQ5j0w would stand for both',
+      'error: collection "song", document "untitled", field "title": is empty: the row has no title',
+      'warning: collection "song", document "negative", field "view": is -3: the song counts as less viewed than one never played',
+      'warning: collection "song", document "to-come", field "postdate": 2999-01-01T00:00:00.000Z is in the future: the song stays first among the newest until then',
+      `${file}: 6 error(s), 2 warning(s)`,
     ]);
     expect(run.code).toBe(1);
   });
@@ -67,7 +99,7 @@ describe('validate', () => {
     const file = join(folder.path, 'broken.json');
     writeFileSync(file, text);
     const run = await runCatalogueTool(['validate', file]);
-    expect(run.lines[0]).toMatch(/^error: (the file|top level): /);
+    expect(run.lines[0]).toMatch(new RegExp(`^error: (${file}|top level): `));
     expect(run.code).toBe(1);
   });
 });
@@ -201,10 +233,132 @@ describe('import', () => {
     const csv = join(folder.path, 'columns.csv');
     writeFileSync(csv, 'name,link\nនឹក,gVAtTpQ5j0w\n');
     const run = await runCatalogueTool(['import', csv, join(folder.path, 'out.json')]);
-    expect(run.lines[0]).toBe(
+    expect(run.lines).toEqual([
       `error: ${csv} line 1: the first row must name the columns title, video, singer, production, category, date (missing: title, video, date)`,
-    );
+      // --skip-bad leaves rows out; it cannot mend a first row.
+      `nothing written: ${csv} cannot be imported (see above)`,
+    ]);
     expect(run.code).toBe(1);
+  });
+
+  it('with --dry-run tells what it would add and writes nothing', async () => {
+    const file = copyOf('good.json');
+    const before = readFileSync(file, 'utf8');
+    const run = await runCatalogueTool(['import', fixture('songs.csv'), file, '--dry-run']);
+    expect(run.lines.slice(2)).toEqual([
+      'add collection "song", document "song-003": "ស្រមោល"',
+      `dry run: ${file} would get 1 song(s); nothing written`,
+    ]);
+    expect(run.code).toBe(0);
+    expect(readFileSync(file, 'utf8')).toBe(before);
+    const fresh = join(folder.path, 'fresh.json');
+    await runCatalogueTool(['import', fixture('songs.csv'), fresh, '--dry-run']);
+    expect(existsSync(fresh)).toBe(false);
+  });
+});
+
+describe('files that are not UTF-8', () => {
+  // "Café" saved as Latin-1, where "é" is the one byte 0xE9.
+  const latin1Catalogue = () => {
+    const file = join(folder.path, 'latin1.json');
+    writeFileSync(
+      file,
+      Buffer.concat([
+        Buffer.from('{"collections":{"song":[\n{"id":"s","fields":{"title":"Caf'),
+        Buffer.from([0xe9]),
+        Buffer.from('"}}]}}\n'),
+      ]),
+    );
+    return file;
+  };
+  const latin1Csv = () => {
+    const file = join(folder.path, 'latin1.csv');
+    writeFileSync(
+      file,
+      Buffer.concat([
+        Buffer.from('title,video,date\nCaf'),
+        Buffer.from([0xe9]),
+        Buffer.from(',gVAtTpQ5j0w,2021-03-05\n'),
+      ]),
+    );
+    return file;
+  };
+  const notUtf8 = '0xE9 is not UTF-8: save the file as UTF-8 (a spreadsheet\'s "CSV UTF-8")';
+
+  it.each<[string, () => { args: string[]; bad: string; unwritten: string }]>([
+    [
+      'validate',
+      () => {
+        const bad = latin1Catalogue();
+        return { args: ['validate', bad], bad: `${bad} line 2, byte 33`, unwritten: bad };
+      },
+    ],
+    [
+      'searchkeys',
+      () => {
+        const bad = latin1Catalogue();
+        return { args: ['searchkeys', bad], bad: `${bad} line 2, byte 33`, unwritten: bad };
+      },
+    ],
+    [
+      'import, in the spreadsheet',
+      () => {
+        const bad = latin1Csv();
+        const out = copyOf('good.json');
+        return { args: ['import', bad, out], bad: `${bad} line 2, byte 4`, unwritten: out };
+      },
+    ],
+    [
+      'import, in the catalogue',
+      () => {
+        const bad = latin1Catalogue();
+        return {
+          args: ['import', fixture('songs.csv'), bad],
+          bad: `${bad} line 2, byte 33`,
+          unwritten: bad,
+        };
+      },
+    ],
+    [
+      'push',
+      () => {
+        const bad = latin1Catalogue();
+        return { args: ['push', bad], bad: `${bad} line 2, byte 33`, unwritten: bad };
+      },
+    ],
+  ])('%s names the line and byte, and writes nothing', async (_case, make) => {
+    const { args, bad, unwritten } = make();
+    const before = readFileSync(unwritten);
+    const run = await runCatalogueTool(args);
+    expect(run.lines[0]).toBe(`error: ${bad}: ${notUtf8}`);
+    expect(run.code).toBe(1);
+    expect(readFileSync(unwritten)).toEqual(before);
+  });
+
+  it.each<[string, number[], string]>([
+    ['a Khmer letter cut short', [0x41, 0x0a, 0x42, 0xe1, 0x9e, 0x43], 'line 2, byte 2: 0xE1'],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80], 'line 1, byte 1: 0xED'],
+    ['an overlong form', [0x0a, 0x0a, 0xc0, 0xaf], 'line 3, byte 1: 0xC0'],
+    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80], 'line 1, byte 1: 0xF4'],
+  ])('finds the first bad sequence: %s', (_case, bytes, where) => {
+    const file = join(folder.path, 'bytes.txt');
+    writeFileSync(file, Buffer.from(bytes));
+    expect(() => readTextFile(file)).toThrow(`${file} ${where} is not UTF-8`);
+  });
+
+  it('reads a file that starts with a byte-order mark', async () => {
+    const file = join(folder.path, 'bom.json');
+    writeFileSync(file, `\uFEFF${readFileSync(fixture('good.json'), 'utf8')}`);
+    expect((await runCatalogueTool(['validate', file])).lines).toEqual([
+      `${file}: 0 error(s), 0 warning(s)`,
+    ]);
+  });
+
+  it('names a file that is not there', async () => {
+    const file = join(folder.path, 'missing.json');
+    expect((await runCatalogueTool(['validate', file])).lines[0]).toBe(
+      `error: ${file}: cannot be read: there is no such file`,
+    );
   });
 });
 
@@ -236,6 +390,14 @@ describe('the command line', () => {
     [['tidy', 'x.json'], 'error: unknown subcommand tidy'],
     [['validate'], 'error: validate takes one file'],
     [['push', 'x.json', '--force'], 'error: unknown option --force'],
+    [
+      ['pull', 'x.json', '--project', 'p', '--credentials', 'k.json'],
+      'error: give --credentials or --project, not both',
+    ],
+    [
+      ['pull', 'x.json', '--project', 'p'],
+      "error: --project names a project of the emulator: set FIRESTORE_EMULATOR_HOST, or give a real project's key with --credentials",
+    ],
   ])('%j is not understood: exit 2 with the usage', async (args, first) => {
     const run = await runCatalogueTool(args);
     expect(run.lines[0].split('\n')[0]).toBe(first);

@@ -1,12 +1,21 @@
-import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { lookup } from 'node:dns/promises';
 
 import { cert, deleteApp, initializeApp } from 'firebase-admin/app';
-import { getFirestore, Timestamp } from 'firebase-admin/firestore';
+import {
+  FieldPath,
+  FieldValue as AdminFieldValue,
+  getFirestore,
+  Timestamp,
+} from 'firebase-admin/firestore';
 
 import { CatalogueTimestamp, FieldMap, FieldValue } from '../../src/catalogue/CatalogueStore';
+import { readTextFile } from './catalogueFiles';
 import { placeOf } from './problems';
-import { DocumentWrite, ProjectCatalogue, StoredDocument } from './sync';
+import { CatalogueWrite, ProjectCatalogue, StoredDocument } from './sync';
+
+/** Firestore's address, through which a project is reached. */
+const FIRESTORE_HOST = 'firestore.googleapis.com';
 
 /** The fields of a service-account key file the tool reads. */
 export interface ServiceAccount {
@@ -24,7 +33,12 @@ export interface AdminFirestore {
     doc(id: string): unknown;
   };
   batch(): {
-    set(document: unknown, data: Record<string, unknown>): unknown;
+    set(
+      document: unknown,
+      data: Record<string, unknown>,
+      options?: { mergeFields: FieldPath[] },
+    ): unknown;
+    delete(document: unknown): unknown;
     commit(): Promise<unknown>;
   };
 }
@@ -32,24 +46,61 @@ export interface AdminFirestore {
 export interface AdminConnection {
   firestore: AdminFirestore;
   close(): Promise<void>;
+  /** Resolves the server's name: where there is no network this fails at once. */
+  lookUpServer?(): Promise<void>;
 }
 
-export type AdminConnector = (account: ServiceAccount) => AdminConnection;
+/**
+ * Where a push or a pull goes: the project of a service account, or (a keeper's rehearsal) a
+ * project of the Firestore emulator, which needs no key.
+ */
+export type ProjectTarget =
+  { projectId: string; account: ServiceAccount } | { projectId: string; emulatorHost: string };
 
-/** firebase-admin itself, signed in with the service account, in an app of its own. */
-export const firebaseAdminConnector: AdminConnector = (account) => {
+export type AdminConnector = (target: ProjectTarget) => AdminConnection;
+
+/** firebase-admin itself, in an app of its own: signed in with the service account, or on the emulator. */
+export const firebaseAdminConnector: AdminConnector = (target) => {
+  // The emulator asks for no key; a throwaway one keeps firebase-admin from looking for the
+  // machine's own Google credentials, a lookup that warns on any machine outside Google Cloud.
+  const account =
+    'account' in target
+      ? target.account
+      : {
+          client_email: `catalogue-tool@${target.projectId}.iam.gserviceaccount.com`,
+          private_key: generateKeyPairSync('rsa', { modulusLength: 2048 })
+            .privateKey.export({ type: 'pkcs8', format: 'pem' })
+            .toString(),
+        };
   const app = initializeApp(
     {
       credential: cert({
-        projectId: account.project_id,
+        projectId: target.projectId,
         clientEmail: account.client_email,
         privateKey: account.private_key,
       }),
-      projectId: account.project_id,
+      projectId: target.projectId,
     },
     `lumora-catalogue-tool-${randomBytes(4).toString('hex')}`,
   );
-  return { firestore: getFirestore(app) as unknown as AdminFirestore, close: () => deleteApp(app) };
+  const firestore = getFirestore(app);
+  if ('emulatorHost' in target) {
+    // The emulator takes the owner's token in place of a key, as firebase-admin sends it when it
+    // finds FIRESTORE_EMULATOR_HOST itself.
+    firestore.settings({
+      host: target.emulatorHost,
+      ssl: false,
+      customHeaders: { Authorization: 'Bearer owner' },
+    });
+  }
+  const host = 'emulatorHost' in target ? target.emulatorHost : FIRESTORE_HOST;
+  return {
+    firestore: firestore as unknown as AdminFirestore,
+    close: () => deleteApp(app),
+    // host:port, or [IPv6]:port
+    lookUpServer: async () =>
+      void (await lookup(host.replace(/:\d+$/, '').replace(/^\[(.*)\]$/, '$1'))),
+  };
 };
 
 /** A failure the tool reports as it is: its text names no secret. */
@@ -82,14 +133,12 @@ export function readServiceAccount(path: string | undefined): ServiceAccount {
       'no credentials: pass --credentials SERVICE_ACCOUNT.json or set GOOGLE_APPLICATION_CREDENTIALS',
     );
   }
+  const text = readTextFile(path, 'credentials file');
   let content: unknown;
   try {
-    content = JSON.parse(readFileSync(path, 'utf8'));
-  } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    throw new ToolError(
-      `credentials file ${path} ${code ? `cannot be read (${code})` : 'is not JSON'}`,
-    );
+    content = JSON.parse(text);
+  } catch {
+    throw new ToolError(`credentials file ${path} is not JSON`);
   }
   const account = (content ?? {}) as Record<string, unknown>;
   for (const field of ['project_id', 'client_email', 'private_key']) {
@@ -135,20 +184,54 @@ function fromAdminFields(data: Record<string, unknown>, where: string): FieldMap
   );
 }
 
+/** A project that answers nothing in this time is taken as unreachable. */
+const REACH_DEADLINE_MS = 10_000;
+/** gRPC's code for a server it could not reach. */
+const UNAVAILABLE = 14;
+
+function unreachable(name: string, emulator: boolean, detail: string): ToolError {
+  return new ToolError(
+    `${name} cannot be reached${emulator ? '' : ` at ${FIRESTORE_HOST}`} (${detail}): check the network connection${emulator ? ' and that the emulator is running' : ''}; nothing written`,
+  );
+}
+
+function toAdminWrite(
+  batch: ReturnType<AdminFirestore['batch']>,
+  document: unknown,
+  write: CatalogueWrite,
+): void {
+  if (write.kind === 'delete') batch.delete(document);
+  else if (write.kind === 'create') {
+    batch.set(document, toAdminValue(write.fields) as Record<string, unknown>);
+  } else {
+    // Only the fields named are written (a name with a dot is one field, not a path), so a
+    // view counted by a phone since the push read the song stays.
+    const data = toAdminValue(write.fields) as Record<string, unknown>;
+    for (const name of write.removed) data[name] = AdminFieldValue.delete();
+    batch.set(document, data, { mergeFields: Object.keys(data).map((n) => new FieldPath(n)) });
+  }
+}
+
 /**
- * The project the service account belongs to. Every failure on the way out is stripped of the
+ * The project a push or pull goes to. Every failure on the way out is stripped of the
  * account's secrets, whatever the client put into its message.
  */
 export function openProject(
-  account: ServiceAccount,
+  target: ProjectTarget,
   connect: AdminConnector = firebaseAdminConnector,
+  reachDeadlineMs = REACH_DEADLINE_MS,
 ): ProjectCatalogue & { close(): Promise<void> } {
-  const clean = (error: unknown) =>
-    error instanceof ToolError
-      ? error
-      : new ToolError(
-          withoutSecrets(error instanceof Error ? error.message : String(error), account),
-        );
+  const account = 'account' in target ? target.account : undefined;
+  const emulator = 'emulatorHost' in target;
+  const name =
+    'emulatorHost' in target
+      ? `project ${target.projectId} on the emulator at ${target.emulatorHost}`
+      : `project ${target.projectId}`;
+  const clean = (error: unknown) => {
+    if (error instanceof ToolError) return error;
+    const message = error instanceof Error ? error.message : String(error);
+    return new ToolError(account ? withoutSecrets(message, account) : message);
+  };
   const guarded = async <T>(work: () => Promise<T>): Promise<T> => {
     try {
       return await work();
@@ -158,15 +241,45 @@ export function openProject(
   };
   let connection: AdminConnection;
   try {
-    connection = connect(account);
+    connection = connect(target);
   } catch (error) {
     throw clean(error);
   }
-  const { firestore, close } = connection;
+  const { firestore, close, lookUpServer } = connection;
+  /** A first request still waits on a server that never answered. */
+  let stranded = false;
   return {
-    projectId: account.project_id,
-    collectionNames: () =>
-      guarded(async () => (await firestore.listCollections()).map((c) => c.id).sort()),
+    name,
+    // The client retries an unreachable server for most of a minute before it gives up, so
+    // the address is looked up first and the first request has a deadline of its own.
+    reach: async () => {
+      try {
+        await lookUpServer?.();
+      } catch (error) {
+        throw unreachable(
+          name,
+          emulator,
+          `its name does not resolve: ${(error as NodeJS.ErrnoException).code}`,
+        );
+      }
+      let timer: NodeJS.Timeout | undefined;
+      const deadline = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => {
+          stranded = true;
+          reject(unreachable(name, emulator, `no answer in ${reachDeadlineMs / 1000} s`));
+        }, reachDeadlineMs);
+      });
+      try {
+        await Promise.race([firestore.listCollections(), deadline]);
+      } catch (error) {
+        if ((error as { code?: unknown }).code === UNAVAILABLE) {
+          throw unreachable(name, emulator, clean(error).message);
+        }
+        throw clean(error);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
     documents: (collection) =>
       guarded(async () =>
         (await firestore.collection(collection).get()).docs.map((snapshot): StoredDocument => ({
@@ -174,17 +287,19 @@ export function openProject(
           fields: fromAdminFields(snapshot.data(), placeOf(collection, snapshot.id)),
         })),
       ),
-    commitBatch: (writes: readonly DocumentWrite[]) =>
+    commitBatch: (writes) =>
       guarded(async () => {
         const batch = firestore.batch();
-        for (const { collection, id, fields } of writes) {
-          batch.set(
-            firestore.collection(collection).doc(id),
-            toAdminValue(fields) as Record<string, unknown>,
-          );
+        for (const write of writes) {
+          toAdminWrite(batch, firestore.collection(write.collection).doc(write.id), write);
         }
         await batch.commit();
       }),
-    close: () => guarded(close),
+    close: async () => {
+      // Closing waits for every request, and a stranded one would hold the tool for most of a
+      // minute more: it is dropped with the process instead.
+      if (stranded) void close().catch(() => {});
+      else await guarded(close);
+    },
   };
 }

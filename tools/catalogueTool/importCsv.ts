@@ -116,6 +116,9 @@ class Owners {
 export interface ImportResult {
   collections: CatalogueCollections;
   songsAdded: number;
+  badRows: number;
+  /** The file as a whole cannot be read as a spreadsheet (its quoting, its first row). */
+  unreadable: boolean;
   /** Bad rows are errors; rows already in the catalogue and owners added here are warnings. */
   problems: Problem[];
 }
@@ -137,13 +140,20 @@ export function importCsv(
       reason,
     });
 
+  const unreadable = (): ImportResult => ({
+    collections: catalogue,
+    songsAdded: 0,
+    badRows: 0,
+    unreadable: true,
+    problems,
+  });
   let records: CsvRecord[];
   try {
     records = parseCsv(csvText);
   } catch (error) {
     if (!(error instanceof CsvError)) throw error;
     bad(error.line, error.message.replace(/^line \d+: /, ''));
-    return { collections: catalogue, songsAdded: 0, problems };
+    return unreadable();
   }
   const [header, ...rows] = records;
   const columns = (header?.cells ?? []).map((cell) => cell.trim().toLowerCase());
@@ -153,7 +163,7 @@ export function importCsv(
       header?.line ?? 1,
       `the first row must name the columns ${CSV_COLUMNS.join(', ')} (missing: ${missing.join(', ')})`,
     );
-    return { collections: catalogue, songsAdded: 0, problems };
+    return unreadable();
   }
 
   const songs = [...(catalogue.song ?? [])];
@@ -185,6 +195,7 @@ export function importCsv(
     ),
   );
   let songsAdded = 0;
+  let badRows = 0;
 
   for (const { line, cells } of rows) {
     const cell = (column: Column) => (cells[columns.indexOf(column)] ?? '').trim();
@@ -205,7 +216,10 @@ export function importCsv(
         `${JSON.stringify(cell('date'))} is not a date (2021-03-05 or 2021-03-05T12:00:00Z)`,
         'date',
       );
-    if (problems.length > before || !video || !date) continue;
+    if (problems.length > before || !video || !date) {
+      badRows++;
+      continue;
+    }
 
     const already = videoFoundIn.get(video);
     if (already) {
@@ -250,6 +264,8 @@ export function importCsv(
       singers: [...(catalogue.singers ?? []), ...singers.added],
     },
     songsAdded,
+    badRows,
+    unreadable: false,
     problems,
   };
 }

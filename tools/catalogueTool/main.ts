@@ -4,22 +4,23 @@
  *
  *   npm run catalogue-tool -- validate FILE
  *   npm run catalogue-tool -- searchkeys FILE
- *   npm run catalogue-tool -- import CSV FILE [--skip-bad]
- *   npm run catalogue-tool -- push FILE [--dry-run] [--keep-project-views] [--credentials KEY.json]
- *   npm run catalogue-tool -- pull FILE [--force] [--credentials KEY.json]
+ *   npm run catalogue-tool -- import CSV FILE [--skip-bad] [--dry-run]
+ *   npm run catalogue-tool -- push FILE [--dry-run] [--prune] [--credentials KEY.json | --project ID]
+ *   npm run catalogue-tool -- pull FILE [--force] [--credentials KEY.json | --project ID]
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 
 import { CatalogueReading } from '../../src/catalogue/catalogueFile';
-import { readCatalogueFile, writeCatalogueFile } from './catalogueFiles';
+import { readCatalogueFile, readTextFile, writeCatalogueFile } from './catalogueFiles';
 import {
   AdminConnector,
   firebaseAdminConnector,
   openProject,
+  ProjectTarget,
   readServiceAccount,
 } from './firebaseAdmin';
 import { importCsv } from './importCsv';
-import { hasErrors, Problem, problemLine, summaryLine } from './problems';
+import { hasErrors, placeOf, Problem, problemLine, summaryLine } from './problems';
 import { ToolOutput } from './progress';
 import { fillSearchKeys } from './searchKeys';
 import { pull, push } from './sync';
@@ -28,16 +29,20 @@ import { formatProblems, validateCatalogue } from './validate';
 const USAGE = `usage: npm run catalogue-tool -- <subcommand>
   validate FILE                 check a catalogue file as the app reads it
   searchkeys FILE               add the search keys of each song's title, in place
-  import CSV FILE [--skip-bad]  add the songs of a spreadsheet export to FILE (made if missing)
-  push FILE [--dry-run] [--keep-project-views] [--credentials KEY.json]
+  import CSV FILE [--skip-bad] [--dry-run]
+                                add the songs of a spreadsheet export to FILE (made if missing)
+  push FILE [--dry-run] [--prune] [--credentials KEY.json | --project ID]
                                 upload FILE to the service account's Firebase project
-  pull FILE [--force] [--credentials KEY.json]
-                                export the project's catalogue into FILE`;
+  pull FILE [--force] [--credentials KEY.json | --project ID]
+                                export the project's catalogue into FILE
+  --project ID names a project of the Firestore emulator at FIRESTORE_EMULATOR_HOST (no key)`;
 
 export interface ToolContext {
   output: ToolOutput;
   env: Record<string, string | undefined>;
   connect?: AdminConnector;
+  /** How long a project may take to answer its first request (tests shorten it). */
+  reachDeadlineMs?: number;
 }
 
 class UsageError extends Error {}
@@ -106,35 +111,50 @@ async function runCommand(
       return 0;
     }
     case 'import': {
-      const { positional, options } = parseArguments(args, [], ['--skip-bad']);
+      const { positional, options } = parseArguments(args, [], ['--skip-bad', '--dry-run']);
       const [csvFile, file] = exactly(2, positional);
       const reading = existsSync(file) ? readWhole(file, output) : { collections: {}, faults: [] };
       if (!reading) return 1;
-      const result = importCsv(csvFile, readFileSync(csvFile, 'utf8'), reading.collections);
+      const result = importCsv(csvFile, readTextFile(csvFile), reading.collections);
       printProblems(output, result.problems);
-      const badRows = result.problems.filter((problem) => problem.level === 'error').length;
+      if (result.unreadable) {
+        output.print(`nothing written: ${csvFile} cannot be imported (see above)`);
+        return 1;
+      }
+      const { badRows } = result;
       if (badRows > 0 && !options['--skip-bad']) {
         output.print(
           `nothing written: ${badRows} bad row(s); fix them, or pass --skip-bad to leave them out`,
         );
         return 1;
       }
+      const skipped = badRows ? `, ${badRows} bad row(s) skipped` : '';
+      if (options['--dry-run']) {
+        const before = reading.collections.song?.length ?? 0;
+        for (const song of (result.collections.song ?? []).slice(before)) {
+          output.print(`add ${placeOf('song', song.id)}: ${JSON.stringify(song.fields.title)}`);
+        }
+        output.print(
+          `dry run: ${file} would get ${result.songsAdded} song(s)${skipped}; nothing written`,
+        );
+        return 0;
+      }
       writeCatalogueFile(file, result.collections);
-      output.print(
-        `${file}: ${result.songsAdded} song(s) added${badRows ? `, ${badRows} bad row(s) skipped` : ''}`,
-      );
+      output.print(`${file}: ${result.songsAdded} song(s) added${skipped}`);
       return 0;
     }
     case 'push':
     case 'pull': {
       const { positional, options } = parseArguments(
         args,
-        ['--credentials'],
-        command === 'push' ? ['--dry-run', '--keep-project-views'] : ['--force'],
+        ['--credentials', '--project'],
+        command === 'push' ? ['--dry-run', '--prune'] : ['--force'],
       );
       const [file] = exactly(1, positional);
       let reading: CatalogueReading | undefined;
       if (command === 'push') {
+        // The whole file is checked before the first write: a batch Firestore refuses half-way
+        // would leave the earlier ones committed.
         reading = readCatalogueFile(file);
         const problems = validateCatalogue(reading);
         if (hasErrors(problems)) {
@@ -146,20 +166,17 @@ async function runCommand(
           return 1;
         }
       }
-      const credentials = options['--credentials'];
-      const account = readServiceAccount(
-        typeof credentials === 'string' ? credentials : context.env.GOOGLE_APPLICATION_CREDENTIALS,
+      const project = openProject(
+        projectTarget(options, context.env),
+        context.connect ?? firebaseAdminConnector,
+        context.reachDeadlineMs,
       );
-      const project = openProject(account, context.connect ?? firebaseAdminConnector);
       try {
         return reading
           ? await push(
               project,
               reading.collections,
-              {
-                dryRun: !!options['--dry-run'],
-                keepProjectViews: !!options['--keep-project-views'],
-              },
+              { dryRun: !!options['--dry-run'], prune: !!options['--prune'] },
               output,
             )
           : await pull(project, file, { force: !!options['--force'] }, output);
@@ -170,6 +187,35 @@ async function runCommand(
     default:
       throw new UsageError(command ? `unknown subcommand ${command}` : 'no subcommand given');
   }
+}
+
+/**
+ * A real project is the service account's; `--project` names one of the emulator, which
+ * needs no key. firebase-admin goes to the emulator whenever FIRESTORE_EMULATOR_HOST is set,
+ * key or not, so the project is then named as the emulator's in every line.
+ */
+function projectTarget(
+  options: Record<string, string | true>,
+  env: ToolContext['env'],
+): ProjectTarget {
+  const emulatorHost = env.FIRESTORE_EMULATOR_HOST;
+  const projectId = options['--project'];
+  const credentials = options['--credentials'];
+  if (projectId && credentials) throw new UsageError('give --credentials or --project, not both');
+  if (typeof projectId === 'string') {
+    if (!emulatorHost) {
+      throw new UsageError(
+        "--project names a project of the emulator: set FIRESTORE_EMULATOR_HOST, or give a real project's key with --credentials",
+      );
+    }
+    return { projectId, emulatorHost };
+  }
+  const account = readServiceAccount(
+    typeof credentials === 'string' ? credentials : env.GOOGLE_APPLICATION_CREDENTIALS,
+  );
+  return emulatorHost
+    ? { projectId: account.project_id, emulatorHost }
+    : { projectId: account.project_id, account };
 }
 
 /** Runs one subcommand; the exit code: 0 done, 1 errors found or refused, 2 not understood. */
@@ -191,7 +237,10 @@ export async function runTool(argv: readonly string[], context: ToolContext): Pr
 
 if (require.main === module) {
   const output: ToolOutput = { print: (line) => console.log(line), progress: process.stderr };
-  void runTool(process.argv.slice(2), { output, env: process.env }).then((code) => {
-    process.exitCode = code;
-  });
+  // Exits as soon as the tool is done: a request left waiting on an unreachable server would
+  // otherwise keep the process for most of a minute. Output to files, pipes and terminals is
+  // written synchronously on Linux and macOS, so none is lost.
+  void runTool(process.argv.slice(2), { output, env: process.env }).then((code) =>
+    process.exit(code),
+  );
 }

@@ -3,58 +3,24 @@ import { join } from 'node:path';
 
 import { Timestamp } from 'firebase-admin/firestore';
 
-import { parseCatalogue } from '../../src/catalogue/catalogueFile';
 import {
   fakeServiceAccount,
   RecordingAdminFirestore,
 } from '../../test-fixtures/recordingAdminFirestore';
-import { runCatalogueTool, tempFolderEachTest } from '../../test-fixtures/toolRun';
+import {
+  collectionsOf,
+  runCatalogueTool,
+  tempFolderEachTest,
+  writeCatalogueOfSongs,
+} from '../../test-fixtures/toolRun';
+import { titleSearchKeys } from './searchKeys';
 
 const folder = tempFolderEachTest();
 
-/** A catalogue of `count` sound songs and the singer and production they name. */
-function catalogueFile(
+const catalogueFile = (
   count: number,
-  change: (index: number, fields: Record<string, unknown>) => void = () => {},
-) {
-  const songs = Array.from({ length: count }, (_, index) => {
-    const fields: Record<string, unknown> = {
-      title: `បទ ${index}`,
-      url: `video${String(index).padStart(6, '0')}`,
-      category: 'ចម្រៀងកំសត់',
-      singerid: 'sg01',
-      productionid: 'pd01',
-      postdate: { $timestamp: `2021-03-05T12:00:00.${String(index).padStart(6, '0')}Z` },
-      view: index,
-      searchkey: [`បទ ${index}`],
-    };
-    change(index, fields);
-    return { id: `song-${String(index).padStart(4, '0')}`, fields };
-  });
-  const file = join(folder.path, 'catalogue.json');
-  writeFileSync(
-    file,
-    JSON.stringify({
-      collections: {
-        song: songs,
-        singers: [
-          { id: 'singer-01', fields: { singername: 'សុខ', singersid: 'sg01', gender: 'f' } },
-        ],
-        production: [
-          {
-            id: 'production-01',
-            fields: {
-              productionname: 'មាស',
-              productionid1: 'pd01',
-              postdate: { $timestamp: '2010-01-01T00:00:00Z' },
-            },
-          },
-        ],
-      },
-    }),
-  );
-  return file;
-}
+  change?: (index: number, fields: Record<string, unknown>) => void,
+) => writeCatalogueOfSongs(join(folder.path, 'catalogue.json'), count, change);
 
 function withProject() {
   const firestore = new RecordingAdminFirestore();
@@ -77,7 +43,7 @@ describe('push', () => {
     expect(first.code).toBe(0);
     expect(firestore.batches.map((batch) => batch.length)).toEqual([500, 500, 203]);
     expect(first.lines.at(-1)).toBe(
-      'pushed to project lumora-test: 1203 to create, 0 to change, 0 left alone, 0 only in the project (never deleted)',
+      'pushed to project lumora-test: 1203 to create, 0 to change, 0 left alone, 0 only in the project (kept; --prune deletes them)',
     );
     expect(first.progress.trim().split('\n').at(-1)).toMatch(
       /^\[#{30}\] 1203\/1203 documents written$/,
@@ -88,7 +54,7 @@ describe('push', () => {
 
     const again = await run(['push', file]);
     expect(again.lines.at(-1)).toBe(
-      'pushed to project lumora-test: 0 to create, 0 to change, 1203 left alone, 0 only in the project (never deleted)',
+      'pushed to project lumora-test: 0 to create, 0 to change, 1203 left alone, 0 only in the project (kept; --prune deletes them)',
     );
     expect(firestore.batches).toHaveLength(3);
   });
@@ -104,43 +70,72 @@ describe('push', () => {
     expect(dry.lines).toEqual([
       'create collection "song", document "song-0003"',
       'change collection "song", document "song-0001": title',
-      'dry run on project lumora-test: 1 to create, 1 to change, 4 left alone, 1 only in the project (never deleted); nothing written',
+      'dry run on project lumora-test: 1 to create, 1 to change, 4 left alone, 1 only in the project (kept; --prune deletes them); nothing written',
     ]);
     expect(firestore.batches).toHaveLength(1);
     expect(dry.code).toBe(0);
   });
 
-  it('refuses to lose view counts the project has and the file lacks or holds lower', async () => {
+  it('writes only the changed fields of a song the project has, never its view count', async () => {
     const { firestore, run } = withProject();
     await run(['push', catalogueFile(3)]);
+    // Phones counted views since: the project's counts are above the file's.
     firestore.seed('song', 'song-0002', {
       ...firestore.stored.get('song')!.get('song-0002'),
       view: 40,
     });
-    const file = catalogueFile(3, (index, fields) => {
+    const file = catalogueFile(4, (index, fields) => {
       if (index === 1) delete fields.view;
+      if (index === 2) fields.view = 0;
       fields.title = `${fields.title} ថ្មី`;
     });
-    const refused = await run(['push', file]);
-    expect(refused.lines).toEqual([
-      'error: collection "song", document "song-0001", field "view": the project has counted 1 views and the file has none',
-      'error: collection "song", document "song-0002", field "view": the project has counted 40 views and the file has 2',
-      "push refused: it would lose view counts of 2 song(s) in project lumora-test. Pull first, or push with --keep-project-views to keep the project's counts.",
-    ]);
-    expect(refused.code).toBe(1);
-    expect(firestore.batches).toHaveLength(1);
-
-    const kept = await run(['push', file, '--keep-project-views']);
-    expect(kept.code).toBe(0);
+    const pushed = await run(['push', file]);
+    expect(pushed.code).toBe(0);
+    const [, changes] = firestore.batches;
+    expect(changes.filter((write) => write.kind === 'merge').map((write) => write.data)).toEqual(
+      [0, 1, 2].map((index) => ({ title: `បទ ${index} ថ្មី` })),
+    );
     const views = [...firestore.stored.get('song')!.values()].map((song) => [
       song.title,
       song.view,
     ]);
+    // A new song takes the file's count.
     expect(views).toEqual([
       ['បទ 0 ថ្មី', 0],
       ['បទ 1 ថ្មី', 1],
       ['បទ 2 ថ្មី', 40],
+      ['បទ 3 ថ្មី', 3],
     ]);
+  });
+
+  it('removes the fields the file no longer has', async () => {
+    const { firestore, run } = withProject();
+    await run(['push', catalogueFile(1)]);
+    const dry = await run([
+      'push',
+      catalogueFile(1, (_, fields) => delete fields.productionid),
+      '--dry-run',
+    ]);
+    expect(dry.lines[0]).toBe('change collection "song", document "song-0000": productionid');
+    await run(['push', catalogueFile(1, (_, fields) => delete fields.productionid)]);
+    expect(firestore.stored.get('song')!.get('song-0000')).not.toHaveProperty('productionid');
+  });
+
+  it('cuts batches by size as well as by count', async () => {
+    const { firestore, run } = withProject();
+    // Long titles and every search key of them: about 30 KiB a song.
+    const file = catalogueFile(500, (index, fields) => {
+      const title = `${'ចម្រៀងស្នេហ៍ដ៏វែងឆ្ងាយ '.repeat(7)}${index}`;
+      fields.title = title;
+      fields.searchkey = titleSearchKeys(title);
+    });
+    expect((await run(['push', file])).code).toBe(0);
+    const requestBytes = firestore.batches.map((batch) =>
+      batch.reduce((sum, write) => sum + Buffer.byteLength(JSON.stringify(write)), 0),
+    );
+    expect(requestBytes.reduce((a, b) => a + b)).toBeGreaterThan(15 * 1024 * 1024);
+    for (const bytes of requestBytes) expect(bytes).toBeLessThan(10 * 1024 * 1024);
+    expect(firestore.batches.flat()).toHaveLength(502);
   });
 
   it('refuses a file with errors before it reaches the project', async () => {
@@ -151,7 +146,108 @@ describe('push', () => {
     const run1 = await run(['push', file]);
     expect(run1.lines.at(-1)).toBe(`push refused: ${file} has errors (see above); nothing written`);
     expect(run1.code).toBe(1);
-    expect(firestore.accounts).toHaveLength(0);
+    expect(firestore.targets).toHaveLength(0);
+  });
+
+  it('refuses an id Firestore refuses before the first write, wherever it is in the file', async () => {
+    const { firestore, run } = withProject();
+    const file = catalogueFile(1201);
+    const catalogue = JSON.parse(readFileSync(file, 'utf8'));
+    catalogue.collections.song[1200].id = 'a/b';
+    writeFileSync(file, JSON.stringify(catalogue));
+    const refused = await run(['push', file]);
+    expect(refused.lines).toEqual([
+      'error: collection "song", document "a/b": Firestore refuses this id: it holds "/"',
+      `push refused: ${file} has errors (see above); nothing written`,
+    ]);
+    expect(firestore.targets).toHaveLength(0);
+  });
+});
+
+describe('push --prune', () => {
+  it("deletes the documents of the app's collections the file no longer holds, listed first", async () => {
+    const { firestore, run } = withProject();
+    await run(['push', catalogueFile(4)]);
+    firestore.seed('singers', 'gone', { singername: 'x' });
+    firestore.seed('other', 'kept', { note: 'not the app' });
+    const file = catalogueFile(2);
+
+    const plain = await run(['push', file]);
+    expect(plain.lines.at(-1)).toBe(
+      'pushed to project lumora-test: 0 to create, 0 to change, 4 left alone, 3 only in the project (kept; --prune deletes them)',
+    );
+    const dry = await run(['push', file, '--prune', '--dry-run']);
+    const listed = [
+      'delete collection "song", document "song-0002"',
+      'delete collection "song", document "song-0003"',
+      'delete collection "singers", document "gone"',
+    ];
+    expect(dry.lines).toEqual([
+      ...listed,
+      'dry run on project lumora-test: 0 to create, 0 to change, 3 to delete, 4 left alone, 0 only in the project (kept); nothing written',
+    ]);
+    expect(firestore.batches).toHaveLength(1);
+
+    const pruned = await run(['push', file, '--prune']);
+    expect(pruned.lines.slice(0, 3)).toEqual(listed);
+    expect(firestore.batches.at(-1)!.map((write) => [write.kind, write.path])).toEqual([
+      ['delete', 'song/song-0002'],
+      ['delete', 'song/song-0003'],
+      ['delete', 'singers/gone'],
+    ]);
+    expect([...firestore.stored.get('other')!.keys()]).toEqual(['kept']);
+  });
+
+  it('leaves alone a collection the file does not have', async () => {
+    const { firestore, run } = withProject();
+    await run(['push', catalogueFile(2)]);
+    const file = join(folder.path, 'songs-only.json');
+    const catalogue = JSON.parse(readFileSync(catalogueFile(2), 'utf8'));
+    delete catalogue.collections.production;
+    writeFileSync(file, JSON.stringify(catalogue));
+    const dry = await run(['push', file, '--prune', '--dry-run']);
+    expect(dry.lines).toEqual([
+      'dry run on project lumora-test: 0 to create, 0 to change, 0 to delete, 3 left alone, 0 only in the project (kept); nothing written',
+    ]);
+    expect(firestore.stored.get('production')!.size).toBe(1);
+  });
+});
+
+describe('an unreachable project', () => {
+  const neverAnswers = (firestore: RecordingAdminFirestore) => {
+    firestore.listCollections = () => new Promise(() => {});
+  };
+  it.each<[string, (firestore: RecordingAdminFirestore) => void, RegExp]>([
+    ['answers nothing', neverAnswers, /\(no answer in 0\.05 s\)/],
+    [
+      'is refused by the client',
+      (firestore) => {
+        firestore.listCollections = () =>
+          Promise.reject(
+            Object.assign(new Error('14 UNAVAILABLE: Name resolution failed'), { code: 14 }),
+          );
+      },
+      /\(14 UNAVAILABLE: Name resolution failed\)/,
+    ],
+  ])('fails at once in a sentence when it %s', async (_case, breakIt, detail) => {
+    const { firestore, key } = withProject();
+    breakIt(firestore);
+    for (const args of [
+      ['push', catalogueFile(2)],
+      ['pull', join(folder.path, 'x.json')],
+    ]) {
+      const failed = await runCatalogueTool(args, {
+        env: { GOOGLE_APPLICATION_CREDENTIALS: key },
+        connect: firestore.connect,
+        reachDeadlineMs: 50,
+      });
+      expect(failed.code).toBe(1);
+      expect(failed.lines.at(-1)).toMatch(
+        /^error: project lumora-test cannot be reached at firestore\.googleapis\.com \(.*\): check the network connection; nothing written$/,
+      );
+      expect(failed.lines.at(-1)).toMatch(detail);
+    }
+    expect(firestore.batches).toEqual([]);
   });
 });
 
@@ -165,10 +261,14 @@ describe('pull', () => {
     });
     firestore.seed('song', 'a', { title: 'ក', view: 3, extra: { nested: true } });
     firestore.seed('singers', 's', { singername: 'សុខ' });
+    firestore.seed('other', 'o', { note: 'not the app' });
     const file = join(folder.path, 'pulled.json');
     const pulled = await run(['pull', file]);
-    expect(pulled.lines).toEqual([`pulled project lumora-test into ${file}: 1 singers, 2 song`]);
-    const collections = parseCatalogue(file, JSON.parse(readFileSync(file, 'utf8')));
+    expect(pulled.lines).toEqual([
+      `pulled project lumora-test into ${file}: 2 song, 0 production, 1 singers`,
+    ]);
+    expect(Object.keys(collectionsOf(file))).toEqual(['song', 'production', 'singers']);
+    const collections = collectionsOf(file);
     expect(collections.song.map((song) => song.id)).toEqual(['a', 'b']);
     expect(readFileSync(file, 'utf8')).toContain(
       '"postdate":{"$timestamp":"1969-12-31T00:00:00.000000500Z"}',
@@ -201,8 +301,21 @@ describe('credentials', () => {
     writeFileSync(otherKey, JSON.stringify(other));
     const pulled = await run(['pull', join(folder.path, 'x.json'), '--credentials', otherKey]);
     expect(pulled.lines[0]).toMatch(/^pulled project other-project into /);
-    expect(firestore.accounts.map((account) => account.project_id)).toEqual(['other-project']);
+    expect(firestore.targets.map((target) => target.projectId)).toEqual(['other-project']);
     expect(key).not.toBe(otherKey);
+  });
+
+  it("go nowhere while FIRESTORE_EMULATOR_HOST is set: the project is the emulator's, and said so", async () => {
+    const { firestore, run } = withProject();
+    const pulled = await run(['pull', join(folder.path, 'x.json')], {
+      FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
+    });
+    expect(pulled.lines[0]).toMatch(
+      /^pulled project lumora-test on the emulator at 127\.0\.0\.1:8080 into /,
+    );
+    expect(firestore.targets).toEqual([
+      { projectId: 'lumora-test', emulatorHost: '127.0.0.1:8080' },
+    ]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { CatalogueDocument, textForm } from '../../src/catalogue/CatalogueStore';
 import { CatalogueReading } from '../../src/catalogue/catalogueFile';
 import { MySong, SongRecordError } from '../../src/mySong';
-import { findingsOf, Problem } from './problems';
+import { findingsOf, placeOf, Problem } from './problems';
 
 /** A YouTube video id: what the player and the thumbnail address are built from. */
 export const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
@@ -19,10 +19,36 @@ const selectors = (documents: CatalogueDocument[], field: string) =>
     documents.flatMap((document) => (document.has(field) ? [textForm(document.get(field))] : [])),
   );
 
+/** Firestore refuses a document or collection id that holds a slash, is . or .., reads __…__ or is too long. */
+export function refusedIdReason(id: string): string | undefined {
+  const refused = (why: string) => `Firestore refuses this id: ${why}`;
+  if (id.includes('/')) return refused('it holds "/"');
+  if (id === '.' || id === '..') return refused(`it is "${id}"`);
+  if (/^__.*__$/.test(id)) return refused("ids of the form __…__ are Firestore's own");
+  const bytes = Buffer.byteLength(id);
+  if (bytes > 1500) return refused(`it is ${bytes} bytes long, over 1,500`);
+  return undefined;
+}
+
+function idProblems(reading: CatalogueReading): Problem[] {
+  return Object.entries(reading.collections).flatMap(([collection, documents]) => {
+    const own = refusedIdReason(collection);
+    const problems: Problem[] = own
+      ? [{ level: 'error', where: `collection "${collection}"`, reason: own }]
+      : [];
+    for (const { id } of documents) {
+      const reason = refusedIdReason(id);
+      if (reason) problems.push({ level: 'error', where: placeOf(collection, id), reason });
+    }
+    return problems;
+  });
+}
+
 function songProblems(
   song: CatalogueDocument,
   singerIds: Set<string>,
   productionIds: Set<string>,
+  firstOfVideo: Map<string, string>,
 ): Problem[] {
   const { error, warning } = findingsOf('song', song.id);
 
@@ -35,11 +61,37 @@ function songProblems(
   }
   const problems: Problem[] = [];
   if (record.title === undefined) problems.push(error('title', 'is missing: the row has no title'));
+  else if (record.title.trim() === '')
+    problems.push(error('title', 'is empty: the row has no title'));
   if (record.url === undefined)
     problems.push(error('url', 'is missing: there is no video to play'));
   else if (!VIDEO_ID.test(record.url)) {
     problems.push(
       error('url', `${JSON.stringify(record.url)} is not an 11-character YouTube video id`),
+    );
+  } else {
+    const first = firstOfVideo.get(record.url);
+    if (first === undefined) firstOfVideo.set(record.url, song.id);
+    else {
+      problems.push(
+        error(
+          'url',
+          `video ${record.url} is also the video of document "${first}": a favourite and the address /video/${record.url} would stand for both`,
+        ),
+      );
+    }
+  }
+  if (record.view !== undefined && record.view < 0) {
+    problems.push(
+      warning('view', `is ${record.view}: the song counts as less viewed than one never played`),
+    );
+  }
+  if (record.postdate !== undefined && record.postdate > Date.now()) {
+    problems.push(
+      warning(
+        'postdate',
+        `${new Date(record.postdate).toISOString()} is in the future: the song stays first among the newest until then`,
+      ),
     );
   }
 
@@ -112,17 +164,22 @@ function productionProblems(production: CatalogueDocument): Problem[] {
 
 /**
  * Everything wrong with a catalogue as the app would meet it: faults of the format (the app
- * refuses the file) and songs it would leave out or not play are errors; data that only hides
- * something (a song no search finds, a singer in neither list) is a warning.
+ * refuses the file), ids Firestore refuses, songs it would leave out, not play or mix up with
+ * another (one video twice) are errors; data that only hides or misplaces something (a song no
+ * search finds, a singer in neither list, a negative count, a date to come) is a warning.
  */
 export function validateCatalogue(reading: CatalogueReading): Problem[] {
   const singers = documentsOf(reading, 'singers');
   const productions = documentsOf(reading, 'production');
   const singerIds = selectors(singers, 'singersid');
   const productionIds = selectors(productions, 'productionid1');
+  const firstOfVideo = new Map<string, string>();
   return [
     ...formatProblems(reading),
-    ...documentsOf(reading, 'song').flatMap((song) => songProblems(song, singerIds, productionIds)),
+    ...idProblems(reading),
+    ...documentsOf(reading, 'song').flatMap((song) =>
+      songProblems(song, singerIds, productionIds, firstOfVideo),
+    ),
     ...singers.flatMap(singerProblems),
     ...productions.flatMap(productionProblems),
   ];

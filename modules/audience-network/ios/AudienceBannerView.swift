@@ -8,7 +8,7 @@ final class AudienceBannerView: ExpoView, FBAdViewDelegate {
 
   func load(placementId: String) {
     if banner?.placementID == placementId { return }
-    banner?.removeFromSuperview()
+    release()
     let root = appContext?.utilities?.currentViewController()
     let view = FBAdView(placementID: placementId, adSize: kFBAdSizeHeight50Banner, rootViewController: root)
     view.frame = CGRect(x: 0, y: 0, width: 320, height: 50)
@@ -16,6 +16,17 @@ final class AudienceBannerView: ExpoView, FBAdViewDelegate {
     addSubview(view)
     banner = view
     view.loadAd()
+  }
+
+  deinit {
+    banner?.delegate = nil
+  }
+
+  /** Drops the banner and its delegate before a new placement replaces it. */
+  private func release() {
+    banner?.delegate = nil
+    banner?.removeFromSuperview()
+    banner = nil
   }
 
   func adViewDidLoad(_ adView: FBAdView) { send("loaded", adView.placementID) }

@@ -7,28 +7,52 @@ final class NoInterstitialException: Exception {
   override var reason: String { "No Audience Network interstitial is ready to show" }
 }
 
+final class NotInitialisedException: GenericException<String> {
+  override var reason: String { "Audience Network SDK not initialised: \(param)" }
+}
+
 /**
- * Facebook Audience Network, as the app uses it: one interstitial at a time, loaded for a
- * placement and shown with no argument, and a 320 x 50 banner view. Each load carries the
- * request id the JavaScript side gave it, so every result reaches the listener of its request.
+ * Facebook Audience Network, as the app uses it: the SDK initialised once, one interstitial at a
+ * time, loaded for a placement and shown with no argument, and a 320 x 50 banner view. Each load
+ * carries the request id the JavaScript side gave it, so every result reaches the listener of its
+ * request. A request's delegate and interstitial are dropped once it is done: failed, closed, or
+ * replaced by a newer load before it was shown.
  */
 public final class AudienceNetworkModule: Module {
+  /** The interstitial loaded last: the one `showInterstitial` shows. */
   private var interstitial: FBInterstitialAd?
-  // The SDK holds its delegate weakly; each request's lives here.
-  private var delegates: [Int: InterstitialResults] = [:]
+  // The SDK holds its delegate weakly; each live request's lives here, by request id.
+  private var requests: [Int: InterstitialRequest] = [:]
 
   public func definition() -> ModuleDefinition {
     Name("AudienceNetwork")
     Events(interstitialResult)
 
-    AsyncFunction("loadInterstitial") { (requestId: Int, placementId: String) in
-      let ad = FBInterstitialAd(placementID: placementId)
-      let results = InterstitialResults { [weak self] result, detail in
-        self?.sendEvent(interstitialResult, ["requestId": requestId, "result": result, "detail": detail])
+    // Meta requires this before any other call of the SDK; the JavaScript side calls it once.
+    AsyncFunction("initialize") { (mixedAudience: Bool, promise: Promise) in
+      FBAdSettings.setMixedAudience(mixedAudience)
+      FBAudienceNetworkAds.initialize(with: nil) { results in
+        if results.isSuccess {
+          promise.resolve(nil)
+        } else {
+          promise.reject(NotInitialisedException(results.message))
+        }
       }
-      self.delegates[requestId] = results
-      ad.delegate = results
-      // The SDK shows the interstitial loaded last.
+    }.runOnQueue(.main)
+
+    AsyncFunction("loadInterstitial") { (requestId: Int, placementId: String) in
+      // A newer load replaces the one not yet shown.
+      for (id, request) in self.requests where !request.onScreen && request.ad === self.interstitial {
+        self.finish(id)
+      }
+      let ad = FBInterstitialAd(placementID: placementId)
+      let request = InterstitialRequest(ad: ad) { [weak self] result, detail in
+        self?.sendEvent(interstitialResult, ["requestId": requestId, "result": result, "detail": detail])
+      } done: { [weak self] in
+        self?.finish(requestId)
+      }
+      self.requests[requestId] = request
+      ad.delegate = request
       self.interstitial = ad
       ad.load()
     }.runOnQueue(.main)
@@ -41,6 +65,10 @@ public final class AudienceNetworkModule: Module {
       }
     }.runOnQueue(.main)
 
+    OnDestroy {
+      for id in Array(self.requests.keys) { self.finish(id) }
+    }
+
     View(AudienceBannerView.self) {
       Events("onResult")
       Prop("placementId") { (view: AudienceBannerView, placementId: String) in
@@ -48,20 +76,39 @@ public final class AudienceNetworkModule: Module {
       }
     }
   }
+
+  private func finish(_ requestId: Int) {
+    guard let request = requests.removeValue(forKey: requestId) else { return }
+    request.ad.delegate = nil
+    if interstitial === request.ad { interstitial = nil }
+  }
 }
 
-final class InterstitialResults: NSObject, FBInterstitialAdDelegate {
+final class InterstitialRequest: NSObject, FBInterstitialAdDelegate {
+  let ad: FBInterstitialAd
+  private(set) var onScreen = false
   private let send: (String, String) -> Void
+  private let done: () -> Void
 
-  init(send: @escaping (String, String) -> Void) {
+  init(ad: FBInterstitialAd, send: @escaping (String, String) -> Void, done: @escaping () -> Void) {
+    self.ad = ad
     self.send = send
+    self.done = done
   }
 
   func interstitialAdDidLoad(_ ad: FBInterstitialAd) { send("loaded", ad.placementID) }
   func interstitialAd(_ ad: FBInterstitialAd, didFailWithError error: Error) {
     send("error", error.localizedDescription)
+    done()
   }
-  func interstitialAdWillLogImpression(_ ad: FBInterstitialAd) { send("loggingImpression", ad.placementID) }
+  func interstitialAdWillLogImpression(_ ad: FBInterstitialAd) {
+    onScreen = true
+    send("displayed", ad.placementID)
+    send("loggingImpression", ad.placementID)
+  }
   func interstitialAdDidClick(_ ad: FBInterstitialAd) { send("clicked", ad.placementID) }
-  func interstitialAdDidClose(_ ad: FBInterstitialAd) { send("dismissed", ad.placementID) }
+  func interstitialAdDidClose(_ ad: FBInterstitialAd) {
+    send("dismissed", ad.placementID)
+    done()
+  }
 }

@@ -1,0 +1,116 @@
+// The phone's player path: our YouTube view through react-native-youtube-iframe's own component,
+// with only the web view replaced by a double speaking the IFrame player page's messages.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { captureOutputEachTest } from '../test-fixtures/captureOutput';
+import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
+import { standInAds, testAdIds } from '../test-fixtures/standInAds';
+import { youTubePage } from '../test-fixtures/webViewDouble';
+import { PlayerScreen } from './PlayingVideo';
+import { CatalogueDocument } from './catalogue/CatalogueStore';
+import { freshTestDatabaseHelper } from './database/testing';
+import { MySong } from './mySong';
+import { openWith } from './navigation';
+import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
+import { InMemoryPreferenceStore } from './platform/preferences';
+
+captureOutputEachTest();
+beforeEach(() => youTubePage.reset());
+
+const songs = [
+  { id: 'newer', fields: songFields(300, { title: 'newer song' }) },
+  { id: 'opened', fields: songFields(200, { title: 'opened song' }) },
+];
+const songOf = (index: number) =>
+  MySong.fromMap(new CatalogueDocument(songs[index].id, songs[index].fields));
+
+/** The player screen on the phone's own player, laid out at a phone's width. */
+async function openPlayer(song: MySong) {
+  const { helper } = await freshTestDatabaseHelper();
+  const held = heldCatalogue({ song: songs });
+  await render(
+    <PlayerScreen
+      opening={openWith.sameCategory(song)}
+      dependencies={{
+        store: held.store,
+        databaseHelper: helper,
+        preferences: new InMemoryPreferenceStore(),
+        createPlayer: (videoId) => new EmbeddedPlayer(videoId),
+        adNetworks: standInAds(),
+        adIds: testAdIds,
+      }}
+    />,
+  );
+  await fireEvent(screen.getByTestId('player-view'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 202.5 } },
+  });
+}
+
+const inPlayer = () => screen.getByTestId('player-title');
+
+describe('the phone player', () => {
+  it('starts the video once the page is ready, and plays the next related song at its end', async () => {
+    await openPlayer(songOf(1));
+    await screen.findByTestId('youtube-web-view');
+    await act(() => youTubePage.say('playerReady'));
+    expect(youTubePage.injected).toContain('player.seekTo(0, true); true;');
+    await screen.findByRole('button', { name: /^newer song/ });
+
+    await act(() => youTubePage.changeState(1));
+    await act(() => youTubePage.changeState(0));
+    await waitFor(() => expect(inPlayer()).toHaveTextContent('newer song'));
+    expect(youTubePage.injected).toContain('player.loadVideoById({videoId: "video300"}); true;');
+  });
+
+  it('restarts the video already in the player from second 0 when its row is tapped', async () => {
+    await openPlayer(songOf(1));
+    await screen.findByTestId('youtube-web-view');
+    await act(() => youTubePage.say('playerReady'));
+    const seeks = () =>
+      youTubePage.injected.filter((script) => script.startsWith('player.seekTo(0'));
+    expect(seeks()).toHaveLength(1);
+    await fireEvent.press(await screen.findByRole('button', { name: /^opened song/ }));
+    expect(seeks()).toHaveLength(2);
+  });
+
+  it('shows how much has played, read from the page while the video plays', async () => {
+    await openPlayer(songOf(1));
+    await screen.findByTestId('youtube-web-view');
+    youTubePage.currentTime = 50;
+    await act(() => youTubePage.say('playerReady'));
+    await act(() => youTubePage.changeState(1));
+    await waitFor(
+      () => expect(screen.getByLabelText('វីដេអូបានចាក់').props['aria-valuenow']).toBe(25),
+      {
+        timeout: 10_000,
+      },
+    );
+  });
+
+  it.each([
+    [
+      'a player error',
+      () => youTubePage.say('playerError', 150),
+      'its owner does not allow it to be played in other apps',
+    ],
+    [
+      'a page that cannot load',
+      () => youTubePage.failToLoad('net::ERR_INTERNET_DISCONNECTED'),
+      'no connection to YouTube (net::ERR_INTERNET_DISCONNECTED)',
+    ],
+  ])('says why on %s, in the player area', async (_, fail, reason) => {
+    await openPlayer(songOf(1));
+    await screen.findByTestId('youtube-web-view');
+    await act(fail);
+    expect(await screen.findByText(reason)).toBeOnTheScreen();
+  });
+
+  it('says a song without a video id cannot be played, and a late end moves nothing', async () => {
+    const song = new MySong(undefined, 'no video song', songs[1].fields.category as string);
+    await openPlayer(song);
+    expect(await screen.findByText('this song has no video id')).toBeOnTheScreen();
+    await screen.findByRole('button', { name: /^newer song/ });
+    await act(() => youTubePage.changeState(0));
+    expect(inPlayer()).toHaveTextContent('no video song');
+  });
+});
