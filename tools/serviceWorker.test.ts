@@ -49,6 +49,13 @@ test('the worker precaches the shell, never the song pages, the phone fonts or s
       expect(worker).not.toContain(left);
     }
     expect(worker).toContain('img\\.example\\/vi\\/');
+
+    // Another build keeps its song pages in a cache of its own.
+    const songPageCache = (text: string) => /song-pages-[0-9a-f]+/.exec(text)![0];
+    fs.writeFileSync(path.join(dir, 'index.html'), '<html>next</html>');
+    await writeServiceWorker(dir, 'https://img.example');
+    const next = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    expect(songPageCache(next)).not.toBe(songPageCache(worker));
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

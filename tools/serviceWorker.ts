@@ -1,5 +1,7 @@
 // The web build's service worker, written by Workbox from the export itself: a second visit takes
 // the page, the script and the fonts from the phone, and the app opens with no network at all.
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
@@ -35,6 +37,12 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$
  * there; thumbnails are cached as they are shown, within a bound.
  */
 export async function writeServiceWorker(webDir: string, thumbnailBaseUrl: string) {
+  // A song page kept from one build names that build's scripts: offline after an update it would
+  // run them beside the next build's, so each build keeps its pages apart.
+  const build = createHash('sha256')
+    .update(fs.readFileSync(path.join(webDir, 'index.html')))
+    .digest('hex')
+    .slice(0, 12);
   const { count, size, warnings } = await generateSW({
     globDirectory: webDir,
     globPatterns: ['index.html', '**/*.{js,wasm,woff2,png,ico,json}'],
@@ -55,7 +63,7 @@ export async function writeServiceWorker(webDir: string, thumbnailBaseUrl: strin
           request.mode === 'navigate' && url.pathname.startsWith('/song/'),
         handler: 'NetworkFirst',
         options: {
-          cacheName: 'song-pages',
+          cacheName: `song-pages-${build}`,
           expiration: { maxEntries: SONG_PAGE_CACHE_ENTRIES },
           precacheFallback: { fallbackURL: '/index.html' },
         },
