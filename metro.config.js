@@ -1,14 +1,17 @@
 // Metro settings: wasm for expo-sqlite's web build, and the bundled catalogue chosen at build time.
 const crypto = require('crypto');
 const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
-const { catalogueFilePath, outsideCatalogueWatch } = require('./catalogue/catalogueFilePath');
+
 const {
   usesFirestore,
   FIRESTORE_STORE,
   WITHOUT_FIRESTORE,
   WITHOUT_CATALOGUE,
 } = require('./catalogue/buildBackEnd');
+const { catalogueFilePath, outsideCatalogueWatch } = require('./catalogue/catalogueFilePath');
+const { testHooksLeftOut } = require('./tools/buildTestHooks');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
@@ -21,6 +24,10 @@ config.cacheVersion = [config.cacheVersion ?? '', buildSettingsKey(process.env)]
 // A build carries one catalogue back end: on the phone every dynamic import lands in the one
 // bundle, so the other back end would ship unused (the Firestore SDK alone is about 800 KB).
 const firestoreBuild = usesFirestore(process.env);
+
+// Files bundled in place of others this build leaves out: the unused back end and test hooks.
+const leftOut = testHooksLeftOut(process.env);
+if (!firestoreBuild) leftOut.set(FIRESTORE_STORE, WITHOUT_FIRESTORE);
 
 const catalogueFile = catalogueFilePath(process.env);
 const outsideCatalogue = outsideCatalogueWatch(__dirname, process.env);
@@ -51,14 +58,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: catalogueFile };
   }
   const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
-  if (
-    !firestoreBuild &&
-    resolution.type === 'sourceFile' &&
-    resolution.filePath === FIRESTORE_STORE
-  ) {
-    return { type: 'sourceFile', filePath: WITHOUT_FIRESTORE };
-  }
-  return resolution;
+  const inPlace = resolution.type === 'sourceFile' && leftOut.get(resolution.filePath);
+  return inPlace ? { type: 'sourceFile', filePath: inPlace } : resolution;
 };
 
 function buildSettingsKey(env) {

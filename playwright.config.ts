@@ -3,17 +3,18 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './tools/browser/chromium';
-import { PHONE_VIEWPORT } from './tools/browser/contexts';
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '*.e2e.ts',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
   outputDir: 'e2e/out/results',
   // One browser at a time: the image server's port is fixed into the build.
   workers: 1,
   fullyParallel: false,
   timeout: 120_000,
+  // A hung build or browser ends the run long before CI's own limit.
+  globalTimeout: 40 * 60_000,
   // Long enough for a cold build's first paint; a missing text fails well before the test does.
   expect: { timeout: 15_000 },
   // A test that passes only on its second try is reported flaky and still fails the run.
@@ -24,7 +25,6 @@ export default defineConfig({
   use: {
     // Debian's Chromium, never a downloaded browser; Playwright adds --no-sandbox itself.
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
-    viewport: PHONE_VIEWPORT,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -4,10 +4,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { exportedScripts, expoExport } from '../tools/browser/expoExport';
-import { benchOut } from './paths';
 import { createBlankApp } from './blankApp';
+import { benchOut } from './paths';
 import { kib, printTable, ratio } from './table';
+import { exportedScripts, expoExport } from '../tools/browser/expoExport';
 
 interface Size {
   raw: number;

@@ -3,12 +3,14 @@
 // reads 105 documents at start (5 × 15 feed + 2 × 15 singers) and nothing again on tab
 // switches or on back. Run: npx tsx bench/catalogueReads.ts
 import path from 'node:path';
+
 import { Page } from 'playwright-core';
 
-import type { CatalogueRead } from '../src/catalogue/readLog';
-import { buildWeb } from '../tools/browser/webBuild';
-import { launchChromium } from '../tools/browser/chromium';
 import { benchOut } from './paths';
+import { printTable } from './table';
+import type { CatalogueRead } from '../src/catalogue/readLog';
+import { launchChromium } from '../tools/browser/chromium';
+import { newPhoneContext } from '../tools/browser/contexts';
 import { repoRoot } from '../tools/browser/paths';
 import {
   goBack,
@@ -21,8 +23,7 @@ import {
   tap,
 } from '../tools/browser/screen';
 import { serveImages, serveStatic } from '../tools/browser/servers';
-import { newPhoneContext } from '../tools/browser/contexts';
-import { printTable } from './table';
+import { buildWeb } from '../tools/browser/webBuild';
 
 /** Reads that arrive within this quiet time belong to the step before. */
 const QUIET_MS = 1000;

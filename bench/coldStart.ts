@@ -4,11 +4,11 @@
 // Run: npx tsx bench/coldStart.ts
 import { Browser } from 'playwright-core';
 
-import { launchChromium } from '../tools/browser/chromium';
-import { newPhoneContext } from '../tools/browser/contexts';
 import { serveFeedPages } from './feedPages';
 import { firstRowScript, Probe } from './firstRow';
 import { median, printTable, ratio } from './table';
+import { launchChromium } from '../tools/browser/chromium';
+import { newPhoneContext } from '../tools/browser/contexts';
 
 const RUNS = 7;
 

@@ -5,11 +5,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
 import initSqlJs from 'sql.js';
 
+import { median, printTable, ratio } from './table';
 import { freshTestDatabaseHelper } from '../src/database/testing';
 import { MySong } from '../src/mySong';
-import { median, printTable, ratio } from './table';
 
 const SONGS = 1000;
 const urls = Array.from({ length: SONGS }, (_, index) => `video${index}`);

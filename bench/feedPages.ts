@@ -2,12 +2,12 @@
 // same newest rows (the feed's first screen), each served with the thumbnails they show.
 import path from 'node:path';
 
-import { buildWeb } from '../tools/browser/webBuild';
-import { CatalogueOracle, newestFirst } from '../tools/browser/catalogueOracle';
 import { benchOut } from './paths';
+import { writeStaticFeedPage } from './staticFeedPage';
+import { CatalogueOracle, newestFirst } from '../tools/browser/catalogueOracle';
 import { repoRoot } from '../tools/browser/paths';
 import { RunningServer, serveImages, serveStatic, StaticOptions } from '../tools/browser/servers';
-import { writeStaticFeedPage } from './staticFeedPage';
+import { buildWeb } from '../tools/browser/webBuild';
 
 /** As many rows as the static page draws: more than a phone's first screen holds. */
 const STATIC_ROWS = 15;

@@ -5,11 +5,11 @@
 // Run: npx tsx bench/firstTap.ts
 import { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../tools/browser/chromium';
-import { newPhoneContext } from '../tools/browser/contexts';
 import { serveFeedPages } from './feedPages';
 import { firstRowScript, Probe } from './firstRow';
 import { median, printTable, ratio } from './table';
+import { launchChromium } from '../tools/browser/chromium';
+import { newPhoneContext } from '../tools/browser/contexts';
 
 const KBIT = 1000 / 8;
 const SLOW_LINK = {

@@ -2,11 +2,14 @@
 // grows (goal: bounded, the list is virtualised), and how many images the way back up asks for
 // again (goal: none, every thumbnail was seen once). Run: npx tsx bench/longList.ts
 import path from 'node:path';
+
 import { Locator, Page } from 'playwright-core';
 
-import { buildWeb } from '../tools/browser/webBuild';
-import { launchChromium } from '../tools/browser/chromium';
+import { writeCatalogue } from './generatedCatalogue';
 import { benchOut } from './paths';
+import { printTable } from './table';
+import { launchChromium } from '../tools/browser/chromium';
+import { newPhoneContext } from '../tools/browser/contexts';
 import {
   byText,
   nextFrames,
@@ -19,9 +22,7 @@ import {
   waitVisible,
 } from '../tools/browser/screen';
 import { freePort, RunningServer, serveImages, serveStatic } from '../tools/browser/servers';
-import { newPhoneContext } from '../tools/browser/contexts';
-import { writeCatalogue } from './generatedCatalogue';
-import { printTable } from './table';
+import { buildWeb } from '../tools/browser/webBuild';
 
 const SONGS = 1000;
 const SAMPLE_AT = [100, 250, 500, SONGS];

@@ -4,11 +4,11 @@
 // kind, as the browser received it. Run: npx tsx bench/slowLink.ts
 import { Browser, CDPSession } from 'playwright-core';
 
-import { launchChromium } from '../tools/browser/chromium';
-import { newPhoneContext } from '../tools/browser/contexts';
 import { serveFeedPages } from './feedPages';
 import { firstRowScript, Probe } from './firstRow';
 import { kib, median, printTable, ratio } from './table';
+import { launchChromium } from '../tools/browser/chromium';
+import { newPhoneContext } from '../tools/browser/contexts';
 
 const RUNS = 3;
 const KBIT = 1000 / 8;

@@ -5,12 +5,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { expoExport } from '../tools/browser/expoExport';
-import { repoRoot } from '../tools/browser/paths';
-import { finishWebBuild } from '../tools/finishWebBuild';
 import { writeCatalogue } from './generatedCatalogue';
 import { benchOut } from './paths';
 import { kib, printTable } from './table';
+import { expoExport } from '../tools/browser/expoExport';
+import { repoRoot } from '../tools/browser/paths';
+import { finishWebBuild } from '../tools/finishWebBuild';
 
 const GENERATED_SONGS = 10_000;
 

@@ -3,8 +3,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { repoRoot } from '../tools/browser/paths';
 import { MySong } from '../src/mySong';
+import { repoRoot } from '../tools/browser/paths';
 
 // The same file the app's web build serves.
 const FONT_FILE = path.join(repoRoot, 'public/fonts/NotoSansKhmer_400Regular.woff2');

@@ -3,7 +3,6 @@
 import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
-import { newestFirst } from './harness/catalogue';
 import {
   AxeViolation,
   beyondKnownPairs,
@@ -14,6 +13,7 @@ import {
   tabTo,
   textsClippedAtDoubleSize,
 } from './harness/accessibility';
+import { newestFirst } from './harness/catalogue';
 import {
   button,
   onScreen,

@@ -1,8 +1,9 @@
 // Every screen has an address: the browser's history moves through the app's screens, a reload or
 // an opened link shows the screen it names, and a shared song's link opens that song.
-import { expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { expect, test } from '@playwright/test';
 import { Locator, Page } from 'playwright-core';
 
 import { CatalogueDocument, textForm } from '../src/catalogue/CatalogueStore';

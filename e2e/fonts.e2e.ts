@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+
 import { newestFirst } from './harness/catalogue';
 import { record, see } from './harness/screen';
 import { AppSession, startSession } from './harness/session';

@@ -3,8 +3,6 @@
 import { expect, test } from '@playwright/test';
 import { Locator, Page } from 'playwright-core';
 
-import { textForm } from '../src/catalogue/CatalogueStore';
-import { CatalogueRead } from '../src/catalogue/readLog';
 import { edgeCatalogue } from './harness/edgeCatalogue';
 import {
   isOnScreen,
@@ -14,11 +12,12 @@ import {
   scrollToEnd,
   see,
   seeToast,
-  settled,
   tap,
 } from './harness/screen';
 import { AppSession, PHONE_VIEWPORT, startSession, TABLET_VIEWPORT } from './harness/session';
 import { shortTimersRun } from './harness/timers';
+import { textForm } from '../src/catalogue/CatalogueStore';
+import { CatalogueRead } from '../src/catalogue/readLog';
 
 let session: AppSession | undefined;
 test.afterEach(async () => {
@@ -36,6 +35,9 @@ const sizes = [
  * scrolling stops: "nothing more happened" holds only once that report has run and been drawn.
  */
 const afterLateScrollReport = (page: Page) => shortTimersRun(page);
+
+/** The feed's page size: the edge catalogue's 30 songs are two of them. */
+const FEED_PAGE = edgeCatalogue.songCount / 2;
 
 const songReads = async (app: AppSession) =>
   (await app.reads()).filter((read: CatalogueRead) => read.collection === 'song');
@@ -114,9 +116,11 @@ for (const [size, viewport] of sizes) {
       // Empty answers: the feed's empty sections at start, then the third page of this one.
       const emptyReads = async () => (await songReads(app)).filter((r) => r.documents === 0).length;
 
-      // A phone shows part of the first page and the user scrolls on; a tablet's window is taller
-      // than the first page, so the list asks for the second by itself.
-      if ((await settled(drawn, 30, 2_000)) < 30) await scrollToEnd(anyRow(list));
+      // The first page is taller than the window at both sizes: once it is drawn whole, the user
+      // scrolls on.
+      await expect.poll(drawn).toBe(FEED_PAGE);
+      expect(await scrolls(anyRow(list))).toBe(true);
+      await scrollToEnd(anyRow(list));
       await expect.poll(drawn).toBe(30);
       const before = await emptyReads();
       await scrollToEnd(anyRow(list));

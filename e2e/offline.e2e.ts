@@ -9,10 +9,10 @@ import { Page } from 'playwright-core';
 import { NEEDS_CONNECTION } from '../src/platform/player/EmbeddedPlayer';
 import { writeServiceWorker } from '../tools/serviceWorker';
 import { readBrowserTestBuild } from './harness/build';
+import { newestFirst } from './harness/catalogue';
 import { edgeCatalogue } from './harness/edgeCatalogue';
 import { e2eOut } from './harness/paths';
 import { openTab, press, see, seeToast, tap } from './harness/screen';
-import { newestFirst } from './harness/catalogue';
 import { AppSession, startSession } from './harness/session';
 
 let session: AppSession | undefined;

@@ -1,7 +1,8 @@
-import { expect, test } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { expect, test } from '@playwright/test';
 
 import { BrowserTestBuild, buildWeb } from './harness/build';
 import { newestFirst } from './harness/catalogue';

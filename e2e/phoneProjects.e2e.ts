@@ -4,11 +4,12 @@
  * generated Android and iOS projects are read. It runs with the browser tests, one file at a
  * time, so its processes never crowd the unit tests.
  */
-import { expect, test } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { expect, test } from '@playwright/test';
 
 import appVersion from '../appVersion.json';
 import sdkVersions from '../modules/audience-network/sdk-versions.json';

@@ -1,6 +1,7 @@
 // The search field after its clear button: in a browser the pressed cross takes the keyboard
 // focus, so this is proven here rather than in a screen test.
 import { expect, test } from '@playwright/test';
+
 import { press, rowTexts, see } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 

@@ -1,5 +1,3 @@
-import { HeldBackEnd, settle, songFields } from '../test-fixtures/heldCatalogue';
-import { _ChamrouhState } from './Chamrouh.state';
 import {
   CatalogueBackEnd,
   CatalogueDocument,
@@ -10,7 +8,9 @@ import {
 } from './catalogue/CatalogueStore';
 import { CatalogueCollections, EmbeddedCatalogueStore } from './catalogue/EmbeddedCatalogueStore';
 import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
+import { _ChamrouhState } from './Chamrouh.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
+import { HeldBackEnd, settle, songFields } from '../test-fixtures/heldCatalogue';
 import { arriveAtEnd } from '../test-fixtures/scrolling';
 
 const OLD = 'ចម្រៀងសម័យដើម';

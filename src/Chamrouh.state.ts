@@ -1,10 +1,11 @@
-import { ChangeNotifier } from './ChangeNotifier';
 import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
 import { ListQuery, PagedList, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
+import { ChangeNotifier } from './ChangeNotifier';
 import { MySong } from './mySong';
 import type { openWith } from './navigation';
+import { showToast } from './platform/toast';
 
 const FEED_PAGE_SIZE = 15;
 
@@ -114,7 +115,13 @@ export class _ChamrouhState extends ChangeNotifier {
   private songList(name: string, endToast: string, query: ListQuery): PagedList<MySong> {
     return new PagedList(
       this.store,
-      { name, query, pageSize: FEED_PAGE_SIZE, endToast, convert: MySong.fromMap },
+      {
+        name,
+        query,
+        pageSize: FEED_PAGE_SIZE,
+        onExhaustedEnd: () => showToast(endToast),
+        convert: MySong.fromMap,
+      },
       sharedFirstLoadOwner(this),
     );
   }

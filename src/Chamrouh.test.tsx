@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { HeldBackEnd, heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
-import { renderInStack } from '../test-fixtures/recordingStack';
 import { Chamrouh } from './Chamrouh';
 import { _ChamrouhState } from './Chamrouh.state';
+import { HeldBackEnd, heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
+import { renderInStack } from '../test-fixtures/recordingStack';
 import { CatalogueTimestamp } from './catalogue/CatalogueStore';
 import { CatalogueCollections } from './catalogue/EmbeddedCatalogueStore';
 import { captureLog } from './platform/log';

@@ -2,23 +2,23 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { Image } from 'expo-image';
 import { useLayoutEffect } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { _ChamrouhState, FeedList, SectionBody, SongSection } from './Chamrouh.state';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
+import { _ChamrouhState, FeedList, SectionBody, SongSection } from './Chamrouh.state';
 import { ItemListUi } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
 import { firstScreen } from './platform/firstScreen';
 import { SONG_ROW_ID_PREFIX } from './platform/prerenderedScreen.ids';
-import { AfterFirstScreen } from './ui/AfterFirstScreen';
 import { controlNames } from './ui/accessibility';
+import { AfterFirstScreen } from './ui/AfterFirstScreen';
+import { AppBar } from './ui/AppBar';
 import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
 import { scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
-import { colors, fontFamily, red } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { colors, dropShadow, fontFamily, red } from './ui/theme';
+import { useStateObject } from './useStateObject';
 
 const SectionTabs = createMaterialTopTabNavigator();
 const SECTION_COUNT = 5;
@@ -26,19 +26,15 @@ const SECTION_COUNT = 5;
 /** The feed tab: title bar with search, and five swipeable sections. */
 export function Chamrouh({ state }: { state: _ChamrouhState }) {
   const navigation = useAppNavigation();
-  const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <View style={[styles.titleBar, { paddingTop: insets.top }]} role="banner">
-        <KText style={styles.title} role="heading">
-          Lumora | LUMORA
-        </KText>
+      <AppBar title="Lumora | LUMORA">
         <BarIconButton
           icon="search"
           label={controlNames.search}
           onPress={() => navigation.navigate('MySearch')}
         />
-      </View>
+      </AppBar>
       <SectionTabs.Navigator
         // Known up front, every page is laid out at once instead of after the first frame.
         initialLayout={{ width: Dimensions.get('window').width }}
@@ -192,20 +188,11 @@ function ProductionCell({ document, onOpen }: { document: CatalogueDocument; onO
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  titleBar: {
-    backgroundColor: colors.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    minHeight: 56,
-  },
-  title: { fontSize: 16, color: colors.white },
   sectionBar: {
     minHeight: 50,
     justifyContent: 'flex-end',
     backgroundColor: colors.white,
-    boxShadow: `0 2px 4px ${red[100]}`,
+    ...dropShadow(red[100], 2, 4),
   },
   sectionTab: { width: 'auto', paddingHorizontal: 12 },
   sectionLabel: { fontFamily, fontSize: 16, textTransform: 'none' },

@@ -1,9 +1,10 @@
 import { writeFileSync } from 'node:fs';
+
 import initSqlJs from 'sql.js';
 
-import { _FavoriteState, REMOVED_TOAST } from './Favorite.state';
 import { DatabaseHelper } from './database/local_database';
 import { freshTestDatabaseHelper } from './database/testing';
+import { _FavoriteState, REMOVED_TOAST } from './Favorite.state';
 import { MySong } from './mySong';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 

@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { _FavoriteState, Favorite, REMOVE_LABEL } from './Favorite';
-import { REMOVED_TOAST } from './Favorite.state';
 import { DatabaseHelper } from './database/local_database';
 import { freshTestDatabaseHelper } from './database/testing';
+import { _FavoriteState, Favorite, REMOVE_LABEL } from './Favorite';
+import { REMOVED_TOAST } from './Favorite.state';
 import { MySong } from './mySong';
 import { PlayerOpening, RootStackParamList } from './navigation';
 import { captureToasts } from './platform/toast';

@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { _FavoriteState } from './Favorite.state';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
+import { AppBar } from './ui/AppBar';
 import { KText } from './ui/KText';
 import { PLACEHOLDER_HEIGHT, SongThumbnail, THUMBNAIL_WIDTH } from './ui/SongThumbnail';
 import { colors } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
 export { _FavoriteState };
 
@@ -19,7 +19,6 @@ export const REMOVE_LABEL = 'ដកចេញពីបញ្ជីចូលចិ
 export function Favorite({ state }: { state: _FavoriteState }) {
   useStateObject(state);
   const navigation = useAppNavigation();
-  const { top } = useSafeAreaInsets();
   const [refreshing, setRefreshing] = useState(false);
   const songs = state.favoriteSongs ?? [];
 
@@ -36,11 +35,7 @@ export function Favorite({ state }: { state: _FavoriteState }) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.appBar, { paddingTop: top }]} role="banner">
-        <KText style={styles.appBarTitle} accessibilityRole="header">
-          បញ្ជីចម្រៀងចូលចិត្ត
-        </KText>
-      </View>
+      <AppBar title="បញ្ជីចម្រៀងចូលចិត្ត" />
       {songs.length === 0 ? (
         <View style={styles.empty} role="main">
           <KText style={styles.emptyText}>គ្មានចម្រៀងចូលចិត្ត</KText>
@@ -109,15 +104,6 @@ function FavoriteRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  appBar: { backgroundColor: colors.primary },
-  // Its line height makes the bar 56 high, and grows with large system text (a fixed height
-  // would cut the Khmer).
-  appBarTitle: {
-    color: colors.white,
-    fontSize: 16,
-    lineHeight: 56,
-    paddingHorizontal: 16,
-  },
   hint: {
     width: '100%',
     minHeight: 23,

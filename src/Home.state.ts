@@ -1,7 +1,3 @@
-import { ChangeNotifier } from './ChangeNotifier';
-import { _ChamrouhState } from './Chamrouh.state';
-import { _FavoriteState } from './Favorite.state';
-import { _MoreState } from './More.state';
 import { appAdNetworks } from './ads';
 import { AdMobEvent, AdNetworks } from './ads/networks';
 import {
@@ -14,6 +10,10 @@ import {
   shellStartTurn,
   takeCountedTurn,
 } from './ads/pacing';
+import { _ChamrouhState } from './Chamrouh.state';
+import { ChangeNotifier } from './ChangeNotifier';
+import { _FavoriteState } from './Favorite.state';
+import { _MoreState } from './More.state';
 import { log } from './platform/log';
 import { PreferenceStore, preferenceStore } from './platform/preferences';
 import { AdIds, settings } from './settings';

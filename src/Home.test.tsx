@@ -3,15 +3,15 @@ import { getStateFromPath } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { _ChamrouhState } from './Chamrouh.state';
 import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
 import { renderInStack } from '../test-fixtures/recordingStack';
-import { _ChamrouhState } from './Chamrouh.state';
+import { AdNetworks } from './ads/networks';
 import { freshTestDatabaseHelper } from './database/testing';
 import { _FavoriteState } from './Favorite.state';
 import { _HomeState, HomeShell } from './Home';
 import { HomeDependencies } from './Home.state';
 import { screenAddresses } from './navigation';
-import { AdNetworks } from './ads/networks';
 import { InMemoryPreferenceStore } from './platform/preferences';
 import { _SingersState } from './singers.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';

@@ -9,16 +9,16 @@ import { ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ShellBanner } from './ads/banners';
 import { Chamrouh } from './Chamrouh';
 import { Favorite } from './Favorite';
 import { _HomeState } from './Home.state';
 import { More } from './More';
-import { ShellBanner } from './ads/banners';
 import { Singers } from './singers';
 import { AfterFirstScreen } from './ui/AfterFirstScreen';
 import { KText } from './ui/KText';
 import { colors } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
 export { _HomeState } from './Home.state';
 

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from './ChangeNotifier';
 import type { AdConsent } from './ads/networks';
+import { ChangeNotifier } from './ChangeNotifier';
 import { log } from './platform/log';
 import { shareSheet, type ShareSheet } from './platform/share';
 import { urlOpener, type UrlOpener } from './platform/urlOpener';
@@ -82,7 +82,7 @@ export class _MoreState extends ChangeNotifier {
  * The About page's texts, top to bottom. The blank after the bullet of the third line of the
  * second text is meant.
  */
-export const aboutTexts: readonly string[] = [
+const aboutTexts: readonly string[] = [
   'កម្មវិធីLumoraគឺជាកម្មវិធីមួយដែលបង្កើតឡើងក្នុងឆ្នាំ2020។ជាមួយកម្មវិធីនេះ លោកអ្នកអាចទស្សនាវីដេអូចម្រៀងដែលទើបចេញថ្មីៗ។យើងខ្ញុំបានបែងចែកទៅតាមប្រភេទវីដេអូដូចជា៖',
   ['•ចម្រៀងថ្មីៗ', '•ចម្រៀងពេញនិយម', '• ចម្រៀងចាស់ៗ', '•ចម្រៀងកំសត់ៗ', '•ផលិតកម្ម'].join('\n'),
   'បញ្ជាក់៖រាល់វីដេអូទាំងអស់ មិនមែនជាកម្មសិទ្ធរបស់យើងខ្ញុំឡើយ គឺយើងគ្រាន់តែទាញយកពី Youtube ប៉ុណ្ណោះ។',

@@ -7,8 +7,8 @@ import { _ClassAboutState, _MoreState } from './More.state';
 import { AppNavigation, useAppNavigation } from './navigation';
 import type { LinkSettings } from './settings';
 import { KText } from './ui/KText';
-import { colors, red } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { colors, dropShadow, red } from './ui/theme';
+import { useStateObject } from './useStateObject';
 
 export { _ClassAboutState, _MoreState } from './More.state';
 
@@ -254,12 +254,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 4,
     backgroundColor: colors.white,
-    // A slight shadow: elevation on Android, the shadow props elsewhere.
-    elevation: 1,
-    shadowColor: colors.black,
-    shadowOpacity: 0.15,
-    shadowRadius: 1.5,
-    shadowOffset: { width: 0, height: 1 },
+    ...dropShadow('rgba(0,0,0,0.15)', 1, 3),
   },
   entryIcon: { marginRight: 32 },
   entryTitle: { fontSize: 14, flex: 1 },

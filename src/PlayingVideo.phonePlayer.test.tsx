@@ -2,11 +2,11 @@
 // with only the web view replaced by a double speaking the IFrame player page's messages.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { PlayerScreen } from './PlayingVideo';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { standInAds, testAdIds } from '../test-fixtures/standInAds';
 import { youTubePage } from '../test-fixtures/webViewDouble';
-import { PlayerScreen } from './PlayingVideo';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { freshTestDatabaseHelper } from './database/testing';
 import { MySong } from './mySong';

@@ -1,6 +1,6 @@
+import { _ItemDetailState } from './PlayingVideo.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
-import { _ItemDetailState } from './PlayingVideo.state';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { freshTestDatabaseHelper } from './database/testing';
 import { MySong } from './mySong';

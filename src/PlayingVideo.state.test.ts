@@ -1,5 +1,3 @@
-import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
-import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
 import { CatalogueDocument, CatalogueStore, FieldMap } from './catalogue/CatalogueStore';
 import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
 import { DatabaseHelper } from './database/local_database';
@@ -9,7 +7,9 @@ import { PlayerOpening } from './navigation';
 import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { InMemoryPreferenceStore } from './platform/preferences';
 import { nodeSqliteDriver } from './platform/sqlite.node';
+import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
+import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { requestsOf, standInAds, testAdIds } from '../test-fixtures/standInAds';
 
 const ADDED = 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត';
@@ -245,10 +245,10 @@ describe('like button', () => {
     const state = open(songOf('opened'));
     await settle();
 
-    state.toggleFavorite();
-    state.toggleFavorite();
+    const taps = [state.toggleFavorite(), state.toggleFavorite()];
     expect(state.isFavorite).toBe(0);
-    await eventually(() => expect(logged.errors).toHaveLength(1));
+    await Promise.all(taps);
+    expect(logged.errors).toHaveLength(1);
 
     expect(state.isFavorite).toBe(1);
     expect(toasts.shown).toEqual([ADDED]);
@@ -265,9 +265,10 @@ describe('like button', () => {
     const state = open(songOf('opened'));
     await eventually(() => expect(state.isFavorite).toBe(1));
 
-    state.toggleFavorite();
+    const removal = state.toggleFavorite();
     expect(state.isFavorite).toBe(1);
-    await eventually(() => expect(state.isFavorite).toBe(0));
+    await removal;
+    expect(state.isFavorite).toBe(0);
     expect(toasts.shown).toEqual([REMOVED]);
     expect(await rowsIn()).toEqual([]);
   });
@@ -279,8 +280,8 @@ describe('like button', () => {
     await eventually(() => expect(state.isFavorite).toBe(1));
     await helper.deleteFavoriteSong('video100'); // removed elsewhere, e.g. in the favourites tab
 
-    state.toggleFavorite();
-    await eventually(() => expect(logged.lines).toContain('Faillllllllled'));
+    await state.toggleFavorite();
+    expect(logged.lines).toContain('Faillllllllled');
     expect(state.isFavorite).toBe(1);
     expect(toasts.shown).toEqual([]);
   });
@@ -293,9 +294,7 @@ describe('like button', () => {
     const state = open(new MySong(url, 'no video', 'Sad'));
     await settle();
 
-    state.toggleFavorite();
-    await helper.getDataByUrl('probe');
-    await settle();
+    await state.toggleFavorite();
 
     expect(logged.lines).toContain('addTofavorite: refused a song without a video id');
     expect(toasts.shown).toEqual([]);
@@ -316,8 +315,8 @@ describe('like button', () => {
     const state = open(songOf('opened'), {}, { databaseHelper: broken });
     await eventually(() => expect(logged.errors).toHaveLength(1));
 
-    state.toggleFavorite();
-    await eventually(() => expect(logged.errors).toHaveLength(2));
+    await state.toggleFavorite();
+    expect(logged.errors).toHaveLength(2);
     expect(logged.errors).toEqual([
       'checkFavorite: no documents directory',
       'addTofavorite: no documents directory',

@@ -1,4 +1,3 @@
-import { ChangeNotifier } from './ChangeNotifier';
 import { appAdNetworks } from './ads';
 import { AdNetworks } from './ads/networks';
 import { HeldInterstitial, ScreenAds } from './ads/pacing';
@@ -7,6 +6,7 @@ import { catalogueStore } from './catalogue';
 import { CatalogueStore, textForm } from './catalogue/CatalogueStore';
 import { ListQuery, PagedList } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
+import { ChangeNotifier } from './ChangeNotifier';
 import { DatabaseHelper } from './database/local_database';
 import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';
@@ -55,7 +55,7 @@ const relatedLoaders = {
 export type RelatedLoaderName = keyof typeof relatedLoaders;
 
 /** Which related list an opening asks for; the first flag set wins. */
-export function relatedLoaderFor(opening: PlayerOpening): RelatedLoaderName {
+function relatedLoaderFor(opening: PlayerOpening): RelatedLoaderName {
   if (opening.relatedBySinger) return 'getSongbySingerId';
   if (opening.relatedByProduction) return 'getSongByProduction';
   if (opening.relatedByView) return 'getSongByView';
@@ -142,7 +142,7 @@ export class _ItemDetailState extends ChangeNotifier {
         name: loader,
         query: relatedLoaders[loader](opening.song),
         pageSize: RELATED_PAGE_SIZE,
-        endToast: 'អស់ចម្រៀងហើយ',
+        onExhaustedEnd: () => showToast('អស់ចម្រៀងហើយ'),
         convert: MySong.fromMap,
         onPageArrived: (page) => log.info(String(page.length)),
       },
@@ -181,27 +181,28 @@ export class _ItemDetailState extends ChangeNotifier {
 
   checkFavorite(): void {
     const url = this.currentSong.url ?? '';
-    this.withDatabase('checkFavorite', async (database) => {
+    void this.withDatabase('checkFavorite', async (database) => {
       const count = await database.getDataByUrl(url);
       return () => (this.isFavorite = count !== 0 ? 1 : 0);
     });
   }
 
-  toggleFavorite(): void {
+  /** Each favourite operation completes once its answer is applied; none of them fails. */
+  toggleFavorite(): Promise<void> {
     const song = this.currentSong;
-    if (this.isFavorite === 1) this.removeFavorite(song.url ?? '');
-    else this.addTofavorite(new MySong(song.url, song.title, song.category));
+    if (this.isFavorite === 1) return this.removeFavorite(song.url ?? '');
+    return this.addTofavorite(new MySong(song.url, song.title, song.category));
   }
 
-  addTofavorite(record: MySong): void {
+  addTofavorite(record: MySong): Promise<void> {
     // Every add counts its turn, whether or not it then succeeds.
     this.saveVideoAdLoad();
     // A row without a video id could never be played or matched again.
     if (!record.url) {
       log.info('addTofavorite: refused a song without a video id');
-      return;
+      return Promise.resolve();
     }
-    this.withDatabase('addTofavorite', async (database) => {
+    return this.withDatabase('addTofavorite', async (database) => {
       const id = await database.insertFavoriteSong(record);
       if (id === 0) return undefined;
       return () => {
@@ -211,8 +212,8 @@ export class _ItemDetailState extends ChangeNotifier {
     });
   }
 
-  removeFavorite(url: string): void {
-    this.withDatabase('removeFavorite', async (database) => {
+  removeFavorite(url: string): Promise<void> {
+    return this.withDatabase('removeFavorite', async (database) => {
       const count = await database.deleteFavoriteSong(url);
       if (count === 0) return undefined;
       return () => {
@@ -329,12 +330,12 @@ export class _ItemDetailState extends ChangeNotifier {
   private withDatabase(
     operation: string,
     work: (database: DatabaseHelper) => Promise<(() => void) | undefined>,
-  ): void {
+  ): Promise<void> {
     const run = async () => {
       await this.databaseHelper.initializeDatabase();
       return work(this.databaseHelper);
     };
-    run().then(
+    return run().then(
       (apply) => {
         if (this.isClosed) return;
         if (!apply) {

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { PlayerScreen } from './PlayingVideo';
+import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { DatabaseHelper } from './database/local_database';
 import { freshTestDatabaseHelper } from './database/testing';

@@ -4,21 +4,21 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Switch, View, ViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
 import { PlayerBanner } from './ads/banners';
 import { ItemListUi } from './itemlistui';
 import { openWith, PlayerOpening, RootStackParamList } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
 import { firstPlayerScreen } from './platform/firstScreen';
-import { EmbeddedPlayerView } from './platform/player/EmbeddedPlayerView';
 import { shareSheet } from './platform/share';
+import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
 import { controlNames, currentEntryProps, toggleButtonProps } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
+import { EmbeddedPlayerView } from './ui/player/EmbeddedPlayerView';
 import { scrollEndProps } from './ui/scrollEndProps';
 import { colors, red } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Playingvideo'>;
 
@@ -92,7 +92,7 @@ export function PlayerScreen({
           {currentSong.title ?? ''}
         </KText>
         <ShareButton enabled={state.shareLink !== undefined} onPress={() => state.shareSong()} />
-        <LikeButton liked={state.isFavorite === 1} onPress={() => state.toggleFavorite()} />
+        <LikeButton liked={state.isFavorite === 1} onPress={() => void state.toggleFavorite()} />
       </View>
       <View style={styles.divider} />
       <ScrollView

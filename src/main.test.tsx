@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { settle } from '../test-fixtures/heldCatalogue';
 import { initializeCatalogue } from './catalogue';
 import { AppRoot } from './main';
 import { captureLog } from './platform/log';
 import { settingsFrom } from './settings';
 import { StartupState } from './startup';
+import { settle } from '../test-fixtures/heldCatalogue';
 
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => (logged = captureLog()));

@@ -20,10 +20,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Home, shellTabTitle } from './Home';
 import { ClassAbout } from './More';
-import { Playingvideo } from './PlayingVideo';
-import { MySearch } from './search';
-import { SongbyProduction } from './SongbyProduction';
-import { SongBySinger } from './SongbySinger';
 import {
   APP_SCHEME,
   pageTitle,
@@ -35,18 +31,23 @@ import {
 import { firstPlayerScreen, firstScreen } from './platform/firstScreen';
 import { setAsideOpeningAddress } from './platform/openingAddress';
 import { prerenderedScreenKind, removePrerenderedScreen } from './platform/prerenderedScreen';
+import { holdSqliteUntil } from './platform/sqlite';
 import {
   followStackDepth,
   installWebAccessibility,
   onEscapeKey,
 } from './platform/webAccessibility';
+import { Playingvideo } from './PlayingVideo';
+import { MySearch } from './search';
 import { settings } from './settings';
+import { SongbyProduction } from './SongbyProduction';
+import { SongBySinger } from './SongbySinger';
 import { StartupState } from './startup';
-import { LoadingView, RetryView } from './ui/LoadingView';
-import { ToastHost } from './ui/ToastHost';
 import { controlNames } from './ui/accessibility';
+import { LoadingView, RetryView } from './ui/LoadingView';
 import { colors, focusRingColors, fontFamily } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { ToastHost } from './ui/ToastHost';
+import { useStateObject } from './useStateObject';
 
 export { Chamrouh } from './Chamrouh';
 export { _ChamrouhState } from './Chamrouh.state';
@@ -196,6 +197,7 @@ export function main(): void {
   // The page's prerendered screen stays on view until the app draws its own, or why it cannot.
   const drawnByApp = prerenderedScreenKind() === 'player' ? firstPlayerScreen : firstScreen;
   void drawnByApp.whenPainting().then(removePrerenderedScreen);
+  if (Platform.OS === 'web') holdSqliteUntil(firstScreen.whenDrawn());
   startup.subscribe(() => {
     if (startup.status === 'failed') removePrerenderedScreen();
   });

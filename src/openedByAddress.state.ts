@@ -1,9 +1,9 @@
-import { ChangeNotifier } from './ChangeNotifier';
 import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
+import { ChangeNotifier } from './ChangeNotifier';
 import { MySong, SongRecordError } from './mySong';
-import type { SongAddress } from './songLink';
 import { log } from './platform/log';
+import type { SongAddress } from './songLink';
 
 export type AddressedStatus = 'loading' | 'found' | 'notFound' | 'failed';
 

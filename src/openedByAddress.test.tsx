@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { captureOutputEachTest } from '../test-fixtures/captureOutput';
-import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
 import { RootStackParamList } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
+import { captureOutputEachTest } from '../test-fixtures/captureOutput';
+import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
 import { KText } from './ui/KText';
 
 const { logged } = captureOutputEachTest();

@@ -8,11 +8,11 @@ import { AddressedRead, _OpenedByAddressState } from './openedByAddress.state';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { colors } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { useStateObject } from './useStateObject';
 
-export const NOT_FOUND_TITLE = 'រកមិនឃើញទេ';
-export const NOT_FOUND_TEXT = 'តំណនេះមិនមាន ឬត្រូវបានលុបចោលហើយ។';
-export const TO_FEED_LABEL = 'ទៅទំព័រដើម';
+const NOT_FOUND_TITLE = 'រកមិនឃើញទេ';
+const NOT_FOUND_TEXT = 'តំណនេះមិនមាន ឬត្រូវបានលុបចោលហើយ។';
+const TO_FEED_LABEL = 'ទៅទំព័រដើម';
 
 /**
  * Draws a pushed screen opened by its address once its document is read; until then the loading
@@ -46,7 +46,7 @@ export function OpenedByAddress<T>({
 }
 
 /** Says the address names nothing, and leads to the feed. */
-export function NotFoundView() {
+function NotFoundView() {
   const navigation = useAppNavigation();
   useLayoutEffect(() => navigation.setOptions({ title: NOT_FOUND_TITLE }), [navigation]);
   return (

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from './ChangeNotifier';
 import { catalogueStore } from './catalogue';
 import { CatalogueStore } from './catalogue/CatalogueStore';
+import { ChangeNotifier } from './ChangeNotifier';
 import { MySong } from './mySong';
 import { log } from './platform/log';
 

@@ -38,6 +38,11 @@ export interface Settings {
    */
   webAppUrl?: string;
   ads: AdSettings;
+  /**
+   * Keep every catalogue answer in the page's read log (benchmarks, browser tests); builds
+   * without it carry no read log at all.
+   */
+  catalogueReadLog: boolean;
 }
 
 /** The nine advertisement ids, each for one place or turn. */
@@ -98,6 +103,7 @@ function readEnv(): Env {
     EXPO_PUBLIC_STAND_IN_PLAYER: process.env.EXPO_PUBLIC_STAND_IN_PLAYER,
     EXPO_PUBLIC_WEB_APP_URL: process.env.EXPO_PUBLIC_WEB_APP_URL,
     EXPO_PUBLIC_STAND_IN_ADS: process.env.EXPO_PUBLIC_STAND_IN_ADS,
+    EXPO_PUBLIC_CATALOGUE_READ_LOG: process.env.EXPO_PUBLIC_CATALOGUE_READ_LOG,
     EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID,
     EXPO_PUBLIC_ADMOB_IOS_APP_ID: process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID,
     EXPO_PUBLIC_ADMOB_MAX_AD_CONTENT_RATING: process.env.EXPO_PUBLIC_ADMOB_MAX_AD_CONTENT_RATING,
@@ -238,6 +244,7 @@ export function settingsFrom(env: Env): Settings {
     useStandInPlayer: env.EXPO_PUBLIC_STAND_IN_PLAYER === '1',
     webAppUrl: webAddress(env.EXPO_PUBLIC_WEB_APP_URL),
     ads: adsFrom(env),
+    catalogueReadLog: env.EXPO_PUBLIC_CATALOGUE_READ_LOG === '1',
   };
 }
 

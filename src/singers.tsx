@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { CatalogueDocument } from './catalogue/CatalogueStore';
@@ -9,11 +8,12 @@ import { PagedList } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { useAppNavigation } from './navigation';
 import { _SingersState } from './singers.state';
+import { AppBar } from './ui/AppBar';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
-import { colors, red } from './ui/theme';
-import { useStateObject } from './ui/useStateObject';
+import { colors, dropShadow, red } from './ui/theme';
+import { useStateObject } from './useStateObject';
 
 export { _SingersState };
 
@@ -34,7 +34,6 @@ export function Singers({ state }: { state: _SingersState }) {
   useStateObject(state);
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
-  const { top } = useSafeAreaInsets();
 
   const pages: Record<string, SingerPage> = {
     male: { list: state.maleSingers, scroll: state.maleScroll, retry: () => state.getMaleSinger() },
@@ -50,11 +49,7 @@ export function Singers({ state }: { state: _SingersState }) {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.appBar, { paddingTop: top }]} role="banner">
-        <KText style={styles.appBarTitle} role="heading">
-          តារាចម្រៀងខ្មែរ
-        </KText>
-      </View>
+      <AppBar title="តារាចម្រៀងខ្មែរ" titleSize={18} />
       <View style={styles.subTabStrip} accessibilityRole="tablist">
         {subTabs.map((tab, i) => (
           <Pressable
@@ -155,31 +150,13 @@ const PHOTO_SIZE = 50;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  appBar: { backgroundColor: colors.primary, justifyContent: 'flex-end' },
-  // Its line height makes the bar 56 high, and grows with large system text (a fixed height
-  // would cut the Khmer).
-  appBarTitle: {
-    color: colors.white,
-    fontSize: 18,
-    lineHeight: 56,
-    paddingHorizontal: 16,
-  },
   subTabStrip: {
     minHeight: 50,
     flexDirection: 'row',
     justifyContent: 'center',
     backgroundColor: colors.white,
     zIndex: 1,
-    ...Platform.select({
-      web: { boxShadow: `0 1px 2px ${red[200]}` },
-      default: {
-        elevation: 2,
-        shadowColor: red[500],
-        shadowOpacity: 0.3,
-        shadowRadius: 1,
-        shadowOffset: { width: 0, height: 1 },
-      },
-    }),
+    ...dropShadow(red[200], 1, 2),
   },
   subTab: { justifyContent: 'center', paddingHorizontal: 12 },
   underlined: { borderBottomWidth: 1, borderBottomColor: red[200] },
@@ -193,16 +170,7 @@ const styles = StyleSheet.create({
     padding: 8,
     borderRadius: 4,
     backgroundColor: colors.white,
-    ...Platform.select({
-      web: { boxShadow: '0 1px 3px rgba(0,0,0,0.2)' },
-      default: {
-        elevation: 2,
-        shadowColor: colors.black,
-        shadowOpacity: 0.2,
-        shadowRadius: 2,
-        shadowOffset: { width: 0, height: 1 },
-      },
-    }),
+    ...dropShadow('rgba(0,0,0,0.2)', 1, 3),
   },
   ring: {
     width: PHOTO_SIZE,

@@ -1,11 +1,12 @@
-import { ChangeNotifier } from './ChangeNotifier';
 import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore, textForm } from './catalogue/CatalogueStore';
 import { PagedList, PagedListConfig, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
+import { ChangeNotifier } from './ChangeNotifier';
 import { MySong } from './mySong';
 import type { openWith } from './navigation';
 import { log } from './platform/log';
+import { showToast } from './platform/toast';
 
 /** Everything in which the song list of one singer and that of one production differ. */
 export interface SongListKind {
@@ -65,7 +66,7 @@ export class SongListState extends ChangeNotifier {
           orderBy: { field: 'postdate', direction: 'desc' },
         },
         pageSize: SONGS_PAGE_SIZE,
-        endToast: 'អស់ចម្រៀងហើយ',
+        onExhaustedEnd: () => showToast('អស់ចម្រៀងហើយ'),
         convert: MySong.fromMap,
         ...kind.logLines(document),
       },

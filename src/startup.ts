@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { ChangeNotifier } from './ChangeNotifier';
 import { initializeCatalogue } from './catalogue';
+import { ChangeNotifier } from './ChangeNotifier';
 import { log } from './platform/log';
 import { loadFonts } from './ui/loadFonts';
 
@@ -12,7 +12,7 @@ export interface StartupSteps {
   catalogue: () => Promise<unknown>;
 }
 
-export const startupSteps: StartupSteps = {
+const startupSteps: StartupSteps = {
   fonts: () => loadFonts(),
   catalogue: () => initializeCatalogue(),
 };

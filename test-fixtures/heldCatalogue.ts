@@ -48,7 +48,9 @@ export class HeldBackEnd implements CatalogueBackEnd {
     const failure = this.failures.shift();
     const answer = () => (failure ? Promise.reject(failure) : work());
     if (!this.holding) return answer();
-    return new Promise((resolve, reject) => this.held.push(() => answer().then(resolve, reject)));
+    return new Promise((resolve, reject) =>
+      this.held.push(() => void answer().then(resolve, reject)),
+    );
   }
 
   /** Lets every held answer through, in the order asked. */

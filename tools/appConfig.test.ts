@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-import appJson from '../app.json';
 import appConfig from '../app.config';
+import appJson from '../app.json';
 import { ownAdIdVariables, ownAdMobAppIds } from '../test-fixtures/ownAdIds';
 
 const ownIds: Record<string, string> = { ...ownAdIdVariables, ...ownAdMobAppIds };

@@ -4,9 +4,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { settingsFrom } from '../src/settings';
 import { prerenderFirstScreen } from './prerenderFirstScreen';
 import { withServiceWorkerRegistration, writeServiceWorker } from './serviceWorker';
+import { settingsFrom } from '../src/settings';
 
 export async function finishWebBuild(
   webDir: string,

@@ -1,8 +1,5 @@
 import { readFileSync } from 'node:fs';
 
-import { CatalogueDocument, textForm } from '../src/catalogue/CatalogueStore';
-import { parseCatalogue } from '../src/catalogue/catalogueFile';
-import { MySong } from '../src/mySong';
 import {
   FESTIVAL,
   OLD_TIME,
@@ -12,6 +9,9 @@ import {
   generateCatalogue,
   searchKeys,
 } from './generateCatalogue';
+import { parseCatalogue } from '../src/catalogue/catalogueFile';
+import { CatalogueDocument, textForm } from '../src/catalogue/CatalogueStore';
+import { MySong } from '../src/mySong';
 
 const text = catalogueText(generateCatalogue());
 const collections = parseCatalogue(SAMPLE_CATALOGUE_FILE, JSON.parse(text));

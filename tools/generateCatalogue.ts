@@ -12,8 +12,8 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { CatalogueTimestamp } from '../src/catalogue/CatalogueStore';
 import { formatTimestamp } from '../src/catalogue/catalogueFile';
+import { CatalogueTimestamp } from '../src/catalogue/CatalogueStore';
 
 export const OLD_TIME = 'ចម្រៀងសម័យដើម';
 export const SAD = 'ចម្រៀងកំសត់';

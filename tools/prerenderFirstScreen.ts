@@ -4,6 +4,7 @@
 // on its way. The app then draws the same screen under it and takes over (see main.tsx).
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { Page } from 'playwright-core';
 
 import { usesFirestore } from '../catalogue/buildBackEnd';

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { generateSW } from 'workbox-build';
 
 /** Thumbnails kept for offline and repeat visits; past this the least recently used go. */

@@ -2,8 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { CatalogueTimestamp } from '../src/catalogue/CatalogueStore';
 import { SONG_MARKS, SongPage, songPagesOf, songPageTemplate, writeSongPages } from './songPages';
+import { CatalogueTimestamp } from '../src/catalogue/CatalogueStore';
 
 const page =
   '<html><head><title>Lumora</title></head><body><div id="root"></div>' +
@@ -63,6 +63,13 @@ describe('songPageTemplate', () => {
     );
   });
 
+  test('gives a song without a video a card with no picture, and an empty video place', () => {
+    const html = fill({ ...song, image: undefined });
+    expect(headOf(html)).toContain('<meta name="twitter:card" content="summary" />');
+    expect(html).not.toMatch(/og:image|twitter:image|<img/);
+    expect(html).toContain('<div class="video"></div>');
+  });
+
   test.each([
     [SONG_MARKS.title, page.replace(SONG_MARKS.title, '')],
     [SONG_MARKS.video, page.replace(SONG_MARKS.video, '')],
@@ -108,7 +115,7 @@ describe('songPagesOf', () => {
     expect(page.image).toBe('https://img.example/vi/abcdefghijk/mqdefault.jpg');
   });
 
-  test('leaves out songs with no video and ids that cannot name a file', () => {
+  test('leaves out ids that cannot name a file, and keeps a song without a video, pictureless', () => {
     const pages = songPagesOf(
       {
         song: songs([
@@ -123,7 +130,10 @@ describe('songPagesOf', () => {
       },
       'https://img.example',
     );
-    expect(pages.map(({ id }) => id)).toEqual(['kept']);
+    expect(pages.map(({ id, image }) => [id, image])).toEqual([
+      ['kept', 'https://img.example/vi/abcdefghijk/mqdefault.jpg'],
+      ['no-video', undefined],
+    ]);
   });
 });
 

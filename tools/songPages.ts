@@ -26,8 +26,8 @@ export interface SongPage {
   id: string;
   title: string;
   description: string;
-  /** The song's thumbnail, an absolute address. */
-  image: string;
+  /** The song's thumbnail, an absolute address; none for a song without a video. */
+  image?: string;
   /** The web app's address (no trailing slash) when the build knows it; links are then absolute. */
   webAppUrl?: string;
 }
@@ -48,7 +48,7 @@ export function escapeHtml(text: string): string {
 function headOf(song: SongPage): string {
   const title = escapeHtml(song.title);
   const description = escapeHtml(song.description);
-  const image = escapeHtml(song.image);
+  const image = song.image && escapeHtml(song.image);
   const address = `${song.webAppUrl ?? ''}${songPath({ songId: song.id })}`;
   const tags = [
     `<title>${escapeHtml(pageTitle(song.title))}</title>`,
@@ -58,19 +58,20 @@ function headOf(song: SongPage): string {
     '<meta property="og:site_name" content="Lumora" />',
     `<meta property="og:title" content="${title}" />`,
     `<meta property="og:description" content="${description}" />`,
-    `<meta property="og:image" content="${image}" />`,
+    ...(image ? [`<meta property="og:image" content="${image}" />`] : []),
     // Open Graph asks for an absolute address; without the app's own, the card goes without.
     ...(song.webAppUrl ? [`<meta property="og:url" content="${escapeHtml(address)}" />`] : []),
-    '<meta name="twitter:card" content="summary_large_image" />',
+    `<meta name="twitter:card" content="${image ? 'summary_large_image' : 'summary'}" />`,
     `<meta name="twitter:title" content="${title}" />`,
     `<meta name="twitter:description" content="${description}" />`,
-    `<meta name="twitter:image" content="${image}" />`,
+    ...(image ? [`<meta name="twitter:image" content="${image}" />`] : []),
   ];
   return tags.join('\n    ');
 }
 
 /** Until the app's player has taken over, the video's place shows its thumbnail. */
 function videoOf(song: SongPage): string {
+  if (!song.image) return '';
   return (
     `<img src="${escapeHtml(song.image)}" alt="" ` +
     'style="position:absolute;inset:0;width:100%;height:100%;object-fit:cover" />'
@@ -123,8 +124,8 @@ export function songPagesOf(
   const productions = names('production', 'productionid1', 'productionname');
   return (collections.song ?? []).flatMap(({ id, fields }) => {
     const song = MySong.fromMap(new CatalogueDocument(id, fields));
-    // A song with no video has nothing to play or show; one whose id is no file name has no page.
-    if (!song.url || !isDocumentId(id) || Buffer.byteLength(id) > MAX_FILE_NAME_BYTES) return [];
+    // An id that cannot be a file name gets no page; its address opens the app all the same.
+    if (!isDocumentId(id) || Buffer.byteLength(id) > MAX_FILE_NAME_BYTES) return [];
     const description = [
       song.singerid && singers.get(song.singerid),
       song.productionid && productions.get(song.productionid),
@@ -135,7 +136,8 @@ export function songPagesOf(
         id,
         title: song.title ?? '',
         description: description.length > 0 ? description.join(' · ') : (song.title ?? ''),
-        image: song.thumbnailUrl(thumbnailBaseUrl),
+        // A song without a video has no thumbnail: its card goes without a picture.
+        image: song.url ? song.thumbnailUrl(thumbnailBaseUrl) : undefined,
         webAppUrl,
       },
     ];

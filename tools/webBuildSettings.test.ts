@@ -8,6 +8,12 @@ const run = promisify(execFile);
 const projectDir = path.join(__dirname, '..');
 
 /**
+ * What the test hooks leave in a bundle (the stand-in ads' page answers and banner, the
+ * catalogue read log): none may reach a user, whose build sets neither hook's setting.
+ */
+const TEST_HOOK_MARKS = ['lumoraStandInAds', 'stand-in-banner', 'lumoraCatalogueReads'];
+
+/**
  * Two web exports in a row share one Metro cache (one TMPDIR), as two builds on a developer's
  * machine do, and neither is told to clear it.
  */
@@ -37,6 +43,7 @@ describe('a web build after another with other settings', () => {
     return {
       standInPlayer: bundle.includes('EXPO_PUBLIC_STAND_IN_PLAYER:"1"'),
       thumbnailHosts: [...new Set(bundle.match(/http:\/\/[a-z]+-build\.invalid/g))],
+      testHooks: TEST_HOOK_MARKS.filter((mark) => bundle.includes(mark)),
     };
   }
 
@@ -48,6 +55,7 @@ describe('a web build after another with other settings', () => {
     expect(standInBuild).toEqual({
       standInPlayer: true,
       thumbnailHosts: ['http://first-build.invalid'],
+      testHooks: [],
     });
 
     const defaultBuild = await exportWeb('default', {
@@ -56,6 +64,7 @@ describe('a web build after another with other settings', () => {
     expect(defaultBuild).toEqual({
       standInPlayer: false,
       thumbnailHosts: ['http://second-build.invalid'],
+      testHooks: [],
     });
   }, 300_000);
 });

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { writeEdgeCatalogue } from './edgeCatalogue';
+import { e2eOut } from './paths';
 import { repoRoot } from '../../tools/browser/paths';
 import { freePort } from '../../tools/browser/servers';
 import { buildWeb } from '../../tools/browser/webBuild';
-import { writeEdgeCatalogue } from './edgeCatalogue';
-import { e2eOut } from './paths';
 
 export { buildWeb };
 

@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { expect } from '@playwright/test';
 import { Page } from 'playwright-core';
 
-import { see, waitVisible } from '../../tools/browser/screen';
 import { screenshotDir } from './paths';
+import { see, waitVisible } from '../../tools/browser/screen';
 
+// The browser library's screen helpers, and beside them the checks that assert as they wait.
 export * from '../../tools/browser/screen';
 
 /** Waits for a text shown exactly so, line breaks included (the locator alone ignores them). */

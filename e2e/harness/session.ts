@@ -1,12 +1,12 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 
-import type { CatalogueRead } from '../../src/catalogue/readLog';
 import { BrowserTestBuild, BrowserTestCatalogue, readBrowserTestBuild } from './build';
+import { fakeIframeApi } from './fakeYouTube';
+import { shortTimersWatch } from './timers';
+import type { CatalogueRead } from '../../src/catalogue/readLog';
 import { CatalogueOracle } from '../../tools/browser/catalogueOracle';
 import { newPhoneContext, Viewport } from '../../tools/browser/contexts';
 import { RunningServer, serveImages, serveStatic, solidPng } from '../../tools/browser/servers';
-import { fakeIframeApi } from './fakeYouTube';
-import { shortTimersWatch } from './timers';
 
 export { newPhoneContext, PHONE_VIEWPORT, TABLET_VIEWPORT } from '../../tools/browser/contexts';
 

@@ -1,12 +1,12 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { createAdMobNetwork } from './admob';
+import { HeldInterstitial, ScreenAds } from './pacing';
+import { PlayerAds } from './playerAds';
 import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
 import { googleMobileAdsNative as native } from '../../test-fixtures/googleMobileAdsNative';
 import { requestsOf, standInAds, testAdIds } from '../../test-fixtures/standInAds';
 import { InMemoryPreferenceStore } from '../platform/preferences';
-import { createAdMobNetwork } from './admob';
-import { HeldInterstitial, ScreenAds } from './pacing';
-import { PlayerAds } from './playerAds';
 
 const { logged } = captureOutputEachTest();
 beforeEach(() => native.reset());

@@ -74,7 +74,7 @@ describe('Audience Network through our module', () => {
     if (failure) mockNative.initialize.mockRejectedValueOnce(failure);
     const audience = createAudienceNetwork(request);
     const heard: [AudienceResult, string][] = [];
-    render(
+    await render(
       <audience.Banner
         placementId={PLACEMENT}
         onResult={(result, detail) => heard.push([result, detail])}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import {
   AudienceBannerView,
@@ -41,14 +41,16 @@ export function createAudienceNetwork(request: AdRequestSettings): AudienceNetwo
 
   function AudienceBanner({ placementId, onResult }: AudienceBannerProps) {
     const [initialisedHere, setInitialised] = useState(false);
+    const reportFailure = useEffectEvent((error: unknown) => onResult('error', reason(error)));
+    // Once per placement.
     useEffect(() => {
       let mounted = true;
       ready().then(
         () => mounted && setInitialised(true),
-        (error: unknown) => mounted && onResult('error', reason(error)),
+        (error: unknown) => mounted && reportFailure(error),
       );
       return () => void (mounted = false);
-    }, [placementId]); // eslint-disable-line react-hooks/exhaustive-deps -- once per placement
+    }, [placementId]);
     if (!AudienceBannerView || !initialisedHere) return null;
     return (
       <AudienceBannerView

@@ -1,10 +1,10 @@
-import { Component, ReactNode, useEffect, useState } from 'react';
+import { Component, ReactNode, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { log } from '../platform/log';
 import { admobMaySend, audienceMaySend, notAsked } from './guarded';
 import { AdMobListener, AdNetworks, AudienceListener } from './networks';
 import { logAudienceBannerResult, NO_CONSENT } from './pacing';
+import { log } from '../platform/log';
 
 interface ShellBannerProps {
   networks: AdNetworks | null;
@@ -91,9 +91,10 @@ function useConsent(networks: AdNetworks | null): boolean {
 
 /** An id that cannot be sent makes no request: the banner reports its failure once, drawn as nothing. */
 function useRefusal(id: string, sent: boolean, report: (detail: string) => void): void {
+  const refuse = useEffectEvent(() => report(notAsked(id)));
   useEffect(() => {
-    if (!sent) report(notAsked(id));
-  }, [id, sent]); // eslint-disable-line react-hooks/exhaustive-deps -- once per id
+    if (!sent) refuse();
+  }, [id, sent]);
 }
 
 function AdMobBanner(props: { networks: AdNetworks; unitId: string; onEvent: AdMobListener }) {

@@ -4,8 +4,8 @@ import {
   AdsConsentPrivacyOptionsRequirementStatus,
 } from 'react-native-google-mobile-ads';
 
-import { log } from '../platform/log';
 import { AdConsent } from './networks';
+import { log } from '../platform/log';
 
 let answer: Promise<AdsConsentInfo | undefined> | undefined;
 

@@ -2,24 +2,24 @@
 import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
 import { heldCatalogue, songFields } from '../../test-fixtures/heldCatalogue';
 import { adIdName, requestsOf, standInAds, testAdIds } from '../../test-fixtures/standInAds';
-import { _ChamrouhState } from '../Chamrouh.state';
-import { _FavoriteState } from '../Favorite.state';
-import { _HomeState } from '../Home.state';
-import { _ItemDetailState } from '../PlayingVideo.state';
 import { CatalogueDocument } from '../catalogue/CatalogueStore';
+import { _ChamrouhState } from '../Chamrouh.state';
 import { DatabaseHelper } from '../database/local_database';
 import { freshTestDatabaseHelper } from '../database/testing';
+import { _FavoriteState } from '../Favorite.state';
+import { _HomeState } from '../Home.state';
 import { MySong } from '../mySong';
 import { openWith } from '../navigation';
-import { EmbeddedPlayer } from '../platform/player/EmbeddedPlayer';
-import { KeyValueBackend, PreferenceStore } from '../platform/preferences';
-import { nodeSqliteDriver } from '../platform/sqlite.node';
+import { _ItemDetailState } from '../PlayingVideo.state';
 import { AdIds, settingsFrom } from '../settings';
 import { _SingersState } from '../singers.state';
 import { reportMalformedIds } from './index';
 import { AdNetworks } from './networks';
 import { HeldInterstitial, NO_CONSENT, ScreenAds } from './pacing';
 import { StandInAdNetworks, StandInRequest } from './standIn';
+import { EmbeddedPlayer } from '../platform/player/EmbeddedPlayer';
+import { KeyValueBackend, PreferenceStore } from '../platform/preferences';
+import { nodeSqliteDriver } from '../platform/sqlite.node';
 
 const { logged } = captureOutputEachTest();
 
@@ -166,7 +166,7 @@ describe('the counted turns', () => {
     const run = appRun({ ads, backend, databaseHelper: broken });
     const state = run.openPlayer();
     await settle();
-    for (let add = 0; add < 3; add += 1) state.toggleFavorite();
+    for (let add = 0; add < 3; add += 1) void state.toggleFavorite();
     await settle();
     expect(logged.errors.filter((line) => line.startsWith('addTofavorite'))).toHaveLength(3);
     expect(backend.saved.get('counterSaveVideo')).toBe('0');
@@ -179,7 +179,7 @@ describe('the counted turns', () => {
     const saved = appRun({ ads, backend }).openPlayer(songOf(1));
     await settle();
     expect(saved.isFavorite).toBe(1);
-    saved.toggleFavorite();
+    void saved.toggleFavorite();
     await settle();
     expect(saved.isFavorite).toBe(0);
     expect(backend.saved.get('counterSaveVideo')).toBe('0');
@@ -204,7 +204,7 @@ describe('the counted turns', () => {
       if (turn === 'shell start') run.startShell();
       else {
         const state = run.openPlayer();
-        if (turn === 'favourite add') state.toggleFavorite();
+        if (turn === 'favourite add') void state.toggleFavorite();
       }
       await settle();
       expect(backend.saved.get(key)).toBe('0');
@@ -225,7 +225,7 @@ describe('the counted turns', () => {
     const run = appRun({ ads, backend });
     run.startShell();
     const state = run.openPlayer();
-    state.toggleFavorite();
+    void state.toggleFavorite();
     await settle();
     expect(state.autoplay).toBe(true);
     expect(ads.requests).toEqual([]);
@@ -270,7 +270,7 @@ describe('the chains', () => {
       async (run) => {
         const state = run.openPlayer();
         await settle();
-        for (let add = 0; add < 3; add += 1) state.toggleFavorite();
+        for (let add = 0; add < 3; add += 1) void state.toggleFavorite();
       },
     ],
   ];
@@ -392,7 +392,7 @@ describe('the chains', () => {
     run.startShell();
     const state = run.openPlayer();
     await settle();
-    for (let add = 0; add < 3; add += 1) state.toggleFavorite();
+    for (let add = 0; add < 3; add += 1) void state.toggleFavorite();
     await settle(60);
     expect(requestsOf(ads)).toEqual([
       'audience interstitial homeInterstitialPlacementId',
@@ -496,7 +496,7 @@ describe('a closed player', () => {
     state.close();
     ads.releaseAnswers();
     for (let end = 0; end < 5; end += 1) state.player?.reportEnded();
-    state.toggleFavorite();
+    void state.toggleFavorite();
     await settle();
     expect(state.adCounter).toBe(1);
     expect(ads.onView).toEqual([]);

@@ -1,7 +1,7 @@
-import { log } from '../platform/log';
-import { HeldPreferences, PreferenceStore } from '../platform/preferences';
 import { GuardedInterstitials, guardedInterstitials } from './guarded';
 import { AdMobEvent, AdMobInterstitial, AdNetworks, AudienceResult } from './networks';
+import { log } from '../platform/log';
+import { HeldPreferences, PreferenceStore } from '../platform/preferences';
 
 /** A pace counted in the preferences store, so it runs on across restarts. */
 export interface CountedTurn {

@@ -1,6 +1,6 @@
+import { log } from '../platform/log';
 import { HeldPreferences, PreferenceStore } from '../platform/preferences';
 import type { AdIds } from '../settings';
-import { log } from '../platform/log';
 import {
   AdRequest,
   favoriteAddTurn,

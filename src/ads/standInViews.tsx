@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { KText } from '../ui/KText';
 import { colors } from '../ui/theme';
-import { useStateObject } from '../ui/useStateObject';
+import { useStateObject } from '../useStateObject';
 import { BANNER_SIZE } from './networks';
 import type { StandInAdNetworks, StandInAnswer } from './standIn';
 
@@ -19,17 +19,21 @@ export interface StandInBannerProps {
 /** Holds its 320 × 50 while asking, shows the marked test banner on a fill, nothing on a failure. */
 export function StandInBanner({ ads, network, id, ask, onFilled, onFailed }: StandInBannerProps) {
   const [answer, setAnswer] = useState<StandInAnswer | undefined>();
-  useEffect(() => {
-    let mounted = true;
+  const request = useEffectEvent((stillShown: () => boolean) => {
     const given = ask();
     ads.answer(() => {
-      if (!mounted) return;
+      if (!stillShown()) return;
       setAnswer(given);
       if (given === 'fill') onFilled();
       else onFailed();
     });
+  });
+  // One request per banner id.
+  useEffect(() => {
+    let mounted = true;
+    request(() => mounted);
     return () => void (mounted = false);
-  }, [id]); // eslint-disable-line react-hooks/exhaustive-deps -- one request per banner id
+  }, [id]);
 
   if (answer === 'fail') return null;
   return (

@@ -44,7 +44,7 @@ export type FieldValue =
 
 export type FieldMap = { readonly [field: string]: FieldValue };
 
-export class MissingFieldError extends Error {
+class MissingFieldError extends Error {
   constructor(
     readonly documentId: string,
     readonly field: string,
@@ -129,24 +129,12 @@ export class CatalogueQuery {
     return new CatalogueQuery(this.backEnd, { ...this.shape, ...change });
   }
 
-  whereEquals(field: string, value: string): CatalogueQuery {
-    return this.with({ filters: [...this.shape.filters, { kind: 'equals', field, value }] });
-  }
-
   whereArrayContains(field: string, value: string): CatalogueQuery {
     return this.with({ filters: [...this.shape.filters, { kind: 'arrayContains', field, value }] });
   }
 
-  orderBy(field: string, direction: SortDirection): CatalogueQuery {
-    return this.with({ orderBy: { field, direction } });
-  }
-
   limit(count: number): CatalogueQuery {
     return this.with({ limit: count });
-  }
-
-  startAfter(document: CatalogueDocument): CatalogueQuery {
-    return this.with({ startAfter: document });
   }
 
   get(): Promise<CatalogueDocument[]> {

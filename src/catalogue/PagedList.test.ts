@@ -11,6 +11,7 @@ import { CatalogueCollections, EmbeddedCatalogueStore } from './EmbeddedCatalogu
 import { PagedList, PagedListConfig } from './PagedList';
 import { ScrollMetrics, ScrollEndTrigger, isAtScrollEnd } from './ScrollEndTrigger';
 import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
+import { showToast } from '../platform/toast';
 
 const END_TOAST = 'អស់ចម្រៀងចម្រុះហើយ';
 
@@ -79,7 +80,7 @@ function newestSongs(
       name: 'getAllSongs',
       query: { collection: 'song', filters: [], orderBy: { field: 'postdate', direction: 'desc' } },
       pageSize: 15,
-      endToast: END_TOAST,
+      onExhaustedEnd: () => showToast(END_TOAST),
       convert: MySong.fromMap,
       ...change,
     },
@@ -137,7 +138,7 @@ describe('PagedList paging', () => {
   });
 
   it('writes only the log line at the end of a list without an end toast', async () => {
-    const { list } = newestSongs({ song: songs(3) }, { endToast: undefined });
+    const { list } = newestSongs({ song: songs(3) }, { onExhaustedEnd: undefined });
     await list.loadNextPage();
     await list.loadNextPage();
     await list.loadNextPage();

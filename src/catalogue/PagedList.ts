@@ -1,6 +1,5 @@
-import { log } from '../platform/log';
-import { showToast } from '../platform/toast';
 import { CatalogueDocument, CatalogueStore, QueryShape } from './CatalogueStore';
+import { log } from '../platform/log';
 
 /** What a list asks of the store, apart from the page size and the cursor. */
 export type ListQuery = Omit<QueryShape, 'limit' | 'startAfter'>;
@@ -10,8 +9,11 @@ export interface PagedListConfig<T> {
   name: string;
   query: ListQuery;
   pageSize: number;
-  /** Shown every time the end of an exhausted list is reached; none for some lists. */
-  endToast?: string;
+  /**
+   * Called every time the end of an exhausted list is reached, so the screen's state can tell
+   * the user; some lists say nothing.
+   */
+  onExhaustedEnd?: () => void;
   /** Turns one document into an item; a throw skips that document only. */
   convert: (document: CatalogueDocument) => T;
   /** Runs after the loading flag is set and before the query; a throw fails the load. */
@@ -37,7 +39,7 @@ export function sharedFirstLoadOwner(state: {
 
 /**
  * One growing list of the app, read one page at a time. At most one page request is in flight;
- * an exhausted list never asks again and shows its end toast every time its end is reached.
+ * an exhausted list never asks again and reports every time its end is reached.
  */
 export class PagedList<T> {
   items: T[] = [];
@@ -79,7 +81,7 @@ export class PagedList<T> {
   async loadNextPage(): Promise<void> {
     if (this.closed) return;
     if (!this.hasMore) {
-      if (this.config.endToast) showToast(this.config.endToast);
+      this.config.onExhaustedEnd?.();
       log.info('No More Products');
       return;
     }

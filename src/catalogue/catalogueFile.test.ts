@@ -1,4 +1,3 @@
-import { CatalogueTimestamp } from './CatalogueStore';
 import {
   CatalogueFileError,
   formatTimestamp,
@@ -6,6 +5,7 @@ import {
   parseTimestamp,
   readCatalogue,
 } from './catalogueFile';
+import { CatalogueTimestamp } from './CatalogueStore';
 
 const FILE = 'keeper/catalogue.json';
 

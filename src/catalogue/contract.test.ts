@@ -26,9 +26,9 @@ import {
   QueryFilter,
   QueryShape,
 } from './CatalogueStore';
-import { describeOnEmulator } from '../../test-fixtures/firestoreEmulator';
 import { CatalogueCollections, EmbeddedCatalogueStore } from './EmbeddedCatalogueStore';
 import { FirestoreBackEnd } from './FirestoreCatalogueStore';
+import { describeOnEmulator } from '../../test-fixtures/firestoreEmulator';
 
 const OLD = 'ចម្រៀងសម័យដើម';
 const SAD = 'ចម្រៀងកំសត់';
@@ -383,7 +383,7 @@ async function sdkBackEnd(emulatorHost?: string): Promise<BackEnd> {
   );
   // Offline, a write lands in the cache at once but its promise waits for a server forever.
   if (emulatorHost) await Promise.all(writes);
-  else writes.forEach((write) => write.catch(() => {}));
+  else writes.forEach((write) => void write.catch(() => {}));
   return {
     store: new CatalogueStore(new FirestoreBackEnd(db)),
     settle: async (write) => {

@@ -9,19 +9,19 @@ import path from 'node:path';
 
 import { heldCatalogue, settle } from '../../test-fixtures/heldCatalogue';
 import { _ChamrouhState } from '../Chamrouh.state';
-import { _ItemDetailState } from '../PlayingVideo.state';
-import { _SongBySingerState as _SongByProductionState } from '../SongbyProduction.state';
-import { _SongBySingerState } from '../SongbySinger.state';
 import { MySong } from '../mySong';
 import { addressedReads } from '../openedByAddress.state';
+import { parseCatalogue } from './catalogueFile';
+import { CatalogueDocument, QueryShape } from './CatalogueStore';
+import { PagedList } from './PagedList';
 import { captureLog } from '../platform/log';
 import { InMemoryPreferenceStore } from '../platform/preferences';
 import { captureToasts } from '../platform/toast';
+import { _ItemDetailState } from '../PlayingVideo.state';
 import { _MySearchState } from '../search.state';
 import { _SingersState } from '../singers.state';
-import { CatalogueDocument, QueryShape } from './CatalogueStore';
-import { PagedList } from './PagedList';
-import { parseCatalogue } from './catalogueFile';
+import { _SongBySingerState as _SongByProductionState } from '../SongbyProduction.state';
+import { _SongBySingerState } from '../SongbySinger.state';
 
 interface IndexField {
   fieldPath: string;

@@ -32,9 +32,9 @@ import {
   where,
 } from 'firebase/firestore';
 
-import { describeOnEmulator } from '../../test-fixtures/firestoreEmulator';
 import { CatalogueStore, QueryShape } from './CatalogueStore';
 import { FirestoreBackEnd } from './FirestoreCatalogueStore';
+import { describeOnEmulator } from '../../test-fixtures/firestoreEmulator';
 
 const PROJECT = 'demo-lumora-rules';
 const RULES = readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8');

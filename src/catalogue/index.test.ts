@@ -2,11 +2,20 @@ import fs from 'fs';
 
 import { settingsFrom } from '../settings';
 import { parseCatalogue } from './catalogueFile';
+import type { QueryShape } from './CatalogueStore';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with Metro and Jest
 const { catalogueFilePath } = require('../../catalogue/catalogueFilePath');
 
 const embeddedSettings = settingsFrom({});
+const readLogSettings = settingsFrom({ EXPO_PUBLIC_CATALOGUE_READ_LOG: '1' });
+
+const newestFifteen: QueryShape = {
+  collection: 'song',
+  filters: [],
+  orderBy: { field: 'postdate', direction: 'desc' },
+  limit: 15,
+};
 
 /** A fresh copy of the module, so each case starts before initialisation. */
 function freshCatalogue(): typeof import('./index') {
@@ -24,7 +33,7 @@ describe('initializeCatalogue', () => {
     const catalogue = freshCatalogue();
     const store = await catalogue.initializeCatalogue(embeddedSettings);
     expect(catalogue.catalogueStore()).toBe(store);
-    const page = await store.collection('song').orderBy('postdate', 'desc').limit(15).get();
+    const page = await store.run(newestFifteen);
     expect(page).toHaveLength(15);
   });
 
@@ -47,9 +56,12 @@ describe('initializeCatalogue', () => {
     const probe = globalThis as { lumoraCatalogueReads?: unknown[] };
     probe.lumoraCatalogueReads = reads;
     try {
-      const store = await freshCatalogue().initializeCatalogue(embeddedSettings);
-      await store.collection('song').orderBy('postdate', 'desc').limit(15).get();
-      await store.collection('singers').whereEquals('gender', 'nobody').get();
+      const store = await freshCatalogue().initializeCatalogue(readLogSettings);
+      await store.run(newestFifteen);
+      await store.run({
+        collection: 'singers',
+        filters: [{ kind: 'equals', field: 'gender', value: 'nobody' }],
+      });
       expect(reads).toEqual([
         { collection: 'song', documents: 15 },
         { collection: 'singers', documents: 0 },
@@ -58,8 +70,20 @@ describe('initializeCatalogue', () => {
       delete probe.lumoraCatalogueReads;
     }
     jest.resetModules();
-    await (await freshCatalogue().initializeCatalogue(embeddedSettings)).collection('song').get();
+    await (await freshCatalogue().initializeCatalogue(readLogSettings)).collection('song').get();
     expect(reads).toHaveLength(2);
+  });
+
+  it('keeps no read log in a build made without its setting, even when the page asks', async () => {
+    const reads: unknown[] = [];
+    const probe = globalThis as { lumoraCatalogueReads?: unknown[] };
+    probe.lumoraCatalogueReads = reads;
+    try {
+      await (await freshCatalogue().initializeCatalogue(embeddedSettings)).collection('song').get();
+    } finally {
+      delete probe.lumoraCatalogueReads;
+    }
+    expect(reads).toEqual([]);
   });
 });
 

@@ -1,9 +1,9 @@
 import { log } from '../platform/log';
 import { Settings, settings as appSettings } from '../settings';
-import { CatalogueStore } from './CatalogueStore';
 import { parseCatalogue } from './catalogueFile';
+import { CatalogueStore } from './CatalogueStore';
 import { EmbeddedCatalogueStore } from './EmbeddedCatalogueStore';
-import { readLogAskedFor, withReadLog } from './readLog';
+import { withReadLogAskedFor } from './readLog';
 
 /**
  * How errors name the bundled file: the bundle does not know the path it was built from, only
@@ -38,8 +38,7 @@ export async function initializeCatalogue(config: Settings = appSettings): Promi
     shared = await loadEmbeddedStore();
     log.info('catalogue: embedded');
   }
-  const reads = readLogAskedFor();
-  if (reads) shared = withReadLog(shared, reads);
+  if (config.catalogueReadLog) shared = withReadLogAskedFor(shared);
   return shared;
 }
 

@@ -10,14 +10,16 @@ export interface CatalogueRead {
  * Cloud Firestore bills every document read, so a screen that re-reads on a tab switch costs
  * money as well as time. A session that wants the figures (the read-count benchmark) puts an
  * array at `globalThis.lumoraCatalogueReads` before start-up, and every answer is appended to it.
+ * Only builds made with EXPO_PUBLIC_CATALOGUE_READ_LOG=1 carry this file; the others carry
+ * withoutReadLog.ts in its place.
  */
-export function readLogAskedFor(): CatalogueRead[] | undefined {
+export function withReadLogAskedFor(store: CatalogueStore): CatalogueStore {
   const asked = (globalThis as { lumoraCatalogueReads?: unknown }).lumoraCatalogueReads;
-  return Array.isArray(asked) ? (asked as CatalogueRead[]) : undefined;
+  return Array.isArray(asked) ? withReadLog(store, asked as CatalogueRead[]) : store;
 }
 
 /** The same store, with every answered query appended to `reads`. */
-export function withReadLog(store: CatalogueStore, reads: CatalogueRead[]): CatalogueStore {
+function withReadLog(store: CatalogueStore, reads: CatalogueRead[]): CatalogueStore {
   const logged: CatalogueBackEnd = {
     async runQuery(query: QueryShape): Promise<CatalogueDocument[]> {
       const documents = await store.run(query);

@@ -1,11 +1,12 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
+
 import initSqlJs from 'sql.js';
 
 import { MySong } from '../mySong';
-import { nodeSqliteDriver } from '../platform/sqlite.node';
 import { DatabaseHelper } from './local_database';
 import { freshTestDatabaseHelper } from './testing';
+import { nodeSqliteDriver } from '../platform/sqlite.node';
 
 const CREATE_TABLE =
   'CREATE TABLE favorite(url TEXT PRIMARY KEY, title TEXT,category TEXT,postdate INTEGER)';

@@ -6,8 +6,8 @@ import { mkdir, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { nodeSqliteDriver } from '../platform/sqlite.node';
 import { DatabaseHelper } from './local_database';
+import { nodeSqliteDriver } from '../platform/sqlite.node';
 
 /** A helper of its own (not the shared one) and the path its favourites file will have. */
 export async function freshTestDatabaseHelper(): Promise<{ helper: DatabaseHelper; path: string }> {

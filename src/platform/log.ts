@@ -11,7 +11,7 @@ const consoleSink: LogSink = (level, line, error) => {
 
 let sink: LogSink = consoleSink;
 
-export function setLogSink(next: LogSink | undefined): void {
+function setLogSink(next: LogSink | undefined): void {
   sink = next ?? consoleSink;
 }
 

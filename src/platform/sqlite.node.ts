@@ -4,6 +4,7 @@
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 
 import { engineDriver, SqlRow, SqlValue, SqliteDriver, SqliteEngine } from './sqlite';

@@ -5,8 +5,6 @@
  * rules below are shared by all of them.
  */
 
-import { firstScreen } from './firstScreen';
-
 /** A value bound into a statement or read back from a row. */
 export type SqlValue = string | number | null;
 
@@ -146,14 +144,23 @@ export function splitPath(path: string): { directory: string | undefined; name: 
   return { directory: path.slice(0, slash) || '/', name: path.slice(slash + 1) };
 }
 
+let engineMayStart: Promise<void> = Promise.resolve();
+
+/**
+ * Holds the engine's start until `ready`. In the browser the engine is a download (its code, a
+ * worker and 621 KB of wasm) that the start screen does not draw, so start-up holds it until
+ * that screen is drawn.
+ */
+export function holdSqliteUntil(ready: Promise<void>): void {
+  engineMayStart = ready;
+}
+
 /**
  * SQLite on phones and in the browser. expo-sqlite is loaded on first use so that code running
- * in plain Node (tests, benchmarks) can import this port without the native module. In the
- * browser the engine is a download (its code, a worker and 621 KB of wasm) that the start screen
- * does not draw, so it waits until that screen is drawn.
+ * in plain Node (tests, benchmarks) can import this port without the native module.
  */
 export const expoSqliteDriver: SqliteDriver = engineDriver(async (path) => {
-  if (process.env.EXPO_OS === 'web') await firstScreen.whenDrawn();
+  await engineMayStart;
   const { openDatabaseAsync } = await import('expo-sqlite');
   const { directory, name } = splitPath(path);
   const database = await openDatabaseAsync(name, undefined, directory);

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { KText } from './KText';
 import { controlNames, LOADING_NAME } from './accessibility';
+import { KText } from './KText';
 import { colors } from './theme';
 
 /**

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, ToastAndroid } from 'react-native';
 
-import { showToast } from '../platform/toast';
 import { SHORT_TOAST_MS, ToastHost } from './ToastHost';
+import { showToast } from '../platform/toast';
 
 describe('ToastHost', () => {
   beforeEach(() => jest.useFakeTimers());

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, ToastAndroid, View } from 'react-native';
 
-import { setToastPresenter } from '../platform/toast';
 import { KText } from './KText';
+import { setToastPresenter } from '../platform/toast';
 
 /** How long a short toast stays, as Android's own short toast. */
 export const SHORT_TOAST_MS = 2000;

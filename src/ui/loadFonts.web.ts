@@ -6,7 +6,7 @@ import { fontFamily } from './theme';
  * that is never rewritten, so a font is downloaded once, and lets the icons find their families
  * already declared.
  */
-export const PAGE_FONT_FAMILIES = [fontFamily, 'ionicons', 'material'] as const;
+const PAGE_FONT_FAMILIES = [fontFamily, 'ionicons', 'material'] as const;
 
 /** Waits for the page's fonts; a family the page does not declare is a fault of the build. */
 export async function loadFonts(): Promise<void> {

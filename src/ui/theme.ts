@@ -23,6 +23,14 @@ export const colors = {
   green: '#4CAF50',
 } as const;
 
+/**
+ * A shadow under a surface. React Native's `boxShadow` draws it on the phones (New Architecture)
+ * and in the browser alike, so one value serves every platform.
+ */
+export function dropShadow(color: string, offsetY: number, blur: number) {
+  return { boxShadow: `0 ${offsetY}px ${blur}px ${color}` };
+}
+
 /** The family name the Khmer font is loaded under (see main.tsx). */
 export const fontFamily = 'khmerbt';
 

@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+
 import { Browser, chromium } from 'playwright-core';
 
 /** Debian's Chromium (never a downloaded browser): CHROMIUM_PATH, else the one on the PATH. */

@@ -19,6 +19,7 @@ export async function buildWeb({ outDir, catalogueFile, env = {}, ...chosen }: W
   const imagePort = chosen.imagePort ?? (await freePort());
   const buildEnv = {
     EXPO_PUBLIC_STAND_IN_PLAYER: '1',
+    EXPO_PUBLIC_CATALOGUE_READ_LOG: '1',
     EXPO_PUBLIC_THUMBNAIL_BASE_URL: `http://127.0.0.1:${imagePort}`,
     LUMORA_CATALOGUE_FILE: catalogueFile,
     ...env,

@@ -2,13 +2,13 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
-import { CatalogueTimestamp, FieldMap, FieldValue } from '../../src/catalogue/CatalogueStore';
 import {
   CatalogueFileError,
   CatalogueReading,
   formatTimestamp,
   readCatalogue,
 } from '../../src/catalogue/catalogueFile';
+import { CatalogueTimestamp, FieldMap, FieldValue } from '../../src/catalogue/CatalogueStore';
 import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore';
 import { compareUtf8 } from '../../src/catalogue/firestoreOrder';
 import { CatalogueJson, catalogueText } from '../generateCatalogue';

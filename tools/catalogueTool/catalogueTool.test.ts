@@ -1,12 +1,12 @@
 import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { CatalogueDocument } from '../../src/catalogue/CatalogueStore';
-import { MySong } from '../../src/mySong';
-import { collectionsOf, runCatalogueTool, tempFolderEachTest } from '../../test-fixtures/toolRun';
 import { readTextFile } from './catalogueFiles';
 import { videoIdOf } from './importCsv';
 import { titleSearchKeys } from './searchKeys';
+import { CatalogueDocument } from '../../src/catalogue/CatalogueStore';
+import { MySong } from '../../src/mySong';
+import { collectionsOf, runCatalogueTool, tempFolderEachTest } from '../../test-fixtures/toolRun';
 
 const FIXTURES = join(__dirname, '..', '..', 'test-fixtures', 'catalogue-tool');
 const fixture = (name: string) => join(FIXTURES, name);

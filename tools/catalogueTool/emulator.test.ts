@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { initializeTestEnvironment, RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { Firestore, setLogLevel } from 'firebase/firestore';
 
+import { AdminConnector, firebaseAdminConnector } from './firebaseAdmin';
 import { CatalogueStore } from '../../src/catalogue/CatalogueStore';
 import { FirestoreBackEnd } from '../../src/catalogue/FirestoreCatalogueStore';
 import { describeOnEmulator } from '../../test-fixtures/firestoreEmulator';
@@ -16,7 +17,6 @@ import {
   tempFolderEachTest,
   writeCatalogueOfSongs,
 } from '../../test-fixtures/toolRun';
-import { AdminConnector, firebaseAdminConnector } from './firebaseAdmin';
 
 const PROJECT = 'demo-lumora-tool';
 const RULES = readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8');

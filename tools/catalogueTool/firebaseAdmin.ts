@@ -9,10 +9,10 @@ import {
   Timestamp,
 } from 'firebase-admin/firestore';
 
-import { CatalogueTimestamp, FieldMap, FieldValue } from '../../src/catalogue/CatalogueStore';
 import { readTextFile } from './catalogueFiles';
 import { placeOf } from './problems';
 import { CatalogueWrite, ProjectCatalogue, StoredDocument } from './sync';
+import { CatalogueTimestamp, FieldMap, FieldValue } from '../../src/catalogue/CatalogueStore';
 
 /** Firestore's address, through which a project is reached. */
 const FIRESTORE_HOST = 'firestore.googleapis.com';

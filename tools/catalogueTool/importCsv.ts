@@ -1,10 +1,10 @@
-import { CatalogueDocument, FieldMap, textForm } from '../../src/catalogue/CatalogueStore';
-import { parseTimestamp } from '../../src/catalogue/catalogueFile';
-import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore';
 import { CsvError, CsvRecord, parseCsv } from './csv';
 import { placeOf, Problem } from './problems';
 import { titleSearchKeys } from './searchKeys';
 import { VIDEO_ID } from './validate';
+import { parseTimestamp } from '../../src/catalogue/catalogueFile';
+import { CatalogueDocument, FieldMap, textForm } from '../../src/catalogue/CatalogueStore';
+import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore';
 
 /** The spreadsheet's columns, named in its first row, in any order; others are ignored. */
 const CSV_COLUMNS = ['title', 'video', 'singer', 'production', 'category', 'date'] as const;

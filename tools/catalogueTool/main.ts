@@ -10,7 +10,6 @@
  */
 import { existsSync } from 'node:fs';
 
-import { CatalogueReading } from '../../src/catalogue/catalogueFile';
 import { readCatalogueFile, readTextFile, writeCatalogueFile } from './catalogueFiles';
 import {
   AdminConnector,
@@ -25,6 +24,7 @@ import { ToolOutput } from './progress';
 import { fillSearchKeys } from './searchKeys';
 import { pull, push } from './sync';
 import { formatProblems, validateCatalogue } from './validate';
+import { CatalogueReading } from '../../src/catalogue/catalogueFile';
 
 const USAGE = `usage: npm run catalogue-tool -- <subcommand>
   validate FILE                 check a catalogue file as the app reads it

@@ -1,6 +1,6 @@
+import { placeOf, Problem } from './problems';
 import { FieldMap } from '../../src/catalogue/CatalogueStore';
 import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore';
-import { placeOf, Problem } from './problems';
 
 const SHORTEST_KEY = 2;
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { Timestamp } from 'firebase-admin/firestore';
 
+import { titleSearchKeys } from './searchKeys';
 import {
   fakeServiceAccount,
   RecordingAdminFirestore,
@@ -13,7 +14,6 @@ import {
   tempFolderEachTest,
   writeCatalogueOfSongs,
 } from '../../test-fixtures/toolRun';
-import { titleSearchKeys } from './searchKeys';
 
 const folder = tempFolderEachTest();
 

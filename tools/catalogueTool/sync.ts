@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
 
-import { CatalogueTimestamp, FieldMap, FieldValue } from '../../src/catalogue/CatalogueStore';
-import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore';
 import { APP_COLLECTIONS, inIdOrder, writeCatalogueFile } from './catalogueFiles';
 import { placeOf } from './problems';
 import { ProgressBar, ToolOutput } from './progress';
+import { CatalogueTimestamp, FieldMap, FieldValue } from '../../src/catalogue/CatalogueStore';
+import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore';
 
 export interface StoredDocument {
   id: string;

@@ -1,7 +1,7 @@
-import { CatalogueDocument, textForm } from '../../src/catalogue/CatalogueStore';
-import { CatalogueReading } from '../../src/catalogue/catalogueFile';
-import { MySong, SongRecordError } from '../../src/mySong';
 import { findingsOf, placeOf, Problem } from './problems';
+import { CatalogueReading } from '../../src/catalogue/catalogueFile';
+import { CatalogueDocument, textForm } from '../../src/catalogue/CatalogueStore';
+import { MySong, SongRecordError } from '../../src/mySong';
 
 /** A YouTube video id: what the player and the thumbnail address are built from. */
 export const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 import YoutubeIframe, {
   InitialPlayerParams,
   PLAYER_STATES,
   YoutubeIframeRef,
 } from 'react-native-youtube-iframe';
-import type { WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { useStateObject } from '../../ui/useStateObject';
 import { EmbeddedPlayer, playerOptions, youTubeErrorReason } from './EmbeddedPlayer';
-import { PlayerFrame, usePolledProgress } from './PlayerFrame';
+import { PlayerFrameView, usePolledProgress } from './frame';
+import { useStateObject } from '../../useStateObject';
 
 const initialPlayerParams: InitialPlayerParams = {
   showClosedCaptions: playerOptions.captions,
@@ -22,7 +22,13 @@ const initialPlayerParams: InitialPlayerParams = {
 };
 
 /** The phone's player: YouTube's IFrame player in a web view, through react-native-youtube-iframe. */
-export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
+export function YouTubePlayerView({
+  player,
+  Frame,
+}: {
+  player: EmbeddedPlayer;
+  Frame: PlayerFrameView;
+}) {
   const { videoId, loadCount } = useStateObject(player);
   const ref = useRef<YoutubeIframeRef>(null);
   const ready = useRef(false);
@@ -48,7 +54,7 @@ export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
   const progress = usePolledProgress(playing, readProgress);
 
   return (
-    <PlayerFrame player={player} progress={progress}>
+    <Frame player={player} progress={progress}>
       {(size) =>
         size && (
           <YoutubeIframe
@@ -78,6 +84,6 @@ export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
           />
         )
       }
-    </PlayerFrame>
+    </Frame>
   );
 }

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useStateObject } from '../../ui/useStateObject';
 import {
   EmbeddedPlayer,
   NEEDS_CONNECTION,
   playerOptions,
   youTubeErrorReason,
 } from './EmbeddedPlayer';
-import { PlayerFrame, usePolledProgress } from './PlayerFrame';
+import { PlayerFrameView, usePolledProgress } from './frame';
+import { useStateObject } from '../../useStateObject';
 
 /** The part of YouTube's IFrame API the app uses. */
 interface YouTubePlayer {
@@ -88,7 +88,13 @@ function loadIframeApi(): Promise<YouTubeApi> {
 }
 
 /** The browser's player: YouTube's IFrame API on an element of its own. */
-export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
+export function YouTubePlayerView({
+  player,
+  Frame,
+}: {
+  player: EmbeddedPlayer;
+  Frame: PlayerFrameView;
+}) {
   const { videoId, loadCount } = useStateObject(player);
   const host = useRef<HTMLDivElement>(null);
   const youTube = useRef<YouTubePlayer | undefined>(undefined);
@@ -153,9 +159,9 @@ export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
   const progress = usePolledProgress(playing, readProgress);
 
   return (
-    <PlayerFrame player={player} progress={progress}>
+    <Frame player={player} progress={progress}>
       {() => <div ref={host} style={{ width: '100%', height: '100%' }} />}
-    </PlayerFrame>
+    </Frame>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { ChangeNotifier } from '../ChangeNotifier';
+import { ChangeNotifier } from './ChangeNotifier';
 
 /** Redraws the calling component whenever `state` notifies; returns the state itself. */
 export function useStateObject<T extends ChangeNotifier>(state: T): T {

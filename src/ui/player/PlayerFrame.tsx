@@ -1,56 +1,17 @@
-import { ReactNode, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { controlNames } from '../../ui/accessibility';
-import { KText } from '../../ui/KText';
-import { colors } from '../../ui/theme';
-import { useStateObject } from '../../ui/useStateObject';
-import { EmbeddedPlayer } from './EmbeddedPlayer';
-
-export interface FrameSize {
-  width: number;
-  height: number;
-}
-
-const PROGRESS_POLL_MS = 500;
-
-/**
- * The share of the video played, read from the player while it plays; the players report no
- * progress events of their own, so it is asked for.
- */
-export function usePolledProgress(playing: boolean, read: () => Promise<number>): number {
-  const [progress, setProgress] = useState(0);
-  useEffect(() => {
-    if (!playing) return;
-    let live = true;
-    const poll = setInterval(() => {
-      read().then(
-        (share) => live && setProgress(Math.min(1, Math.max(0, share))),
-        () => undefined, // a player torn down mid-read has nothing to show
-      );
-    }, PROGRESS_POLL_MS);
-    return () => {
-      live = false;
-      clearInterval(poll);
-    };
-  }, [playing, read]);
-  return progress;
-}
+import { FrameSize, PlayerFrameProps } from '../../platform/player/frame';
+import { useStateObject } from '../../useStateObject';
+import { controlNames } from '../accessibility';
+import { KText } from '../KText';
+import { colors } from '../theme';
 
 /**
  * The player's place on screen: full width at 16:9, the reason over it when the video cannot be
  * played, and a thin progress bar under it.
  */
-export function PlayerFrame({
-  player,
-  progress,
-  children,
-}: {
-  player: EmbeddedPlayer;
-  progress: number;
-  /** Given the frame's size once it is laid out. */
-  children: (size: FrameSize | undefined) => ReactNode;
-}) {
+export function PlayerFrame({ player, progress, children }: PlayerFrameProps) {
   const { error } = useStateObject(player);
   const [size, setSize] = useState<FrameSize | undefined>();
   const onLayout = (event: LayoutChangeEvent) => {

@@ -3,11 +3,12 @@ import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navig
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
-import { CatalogueDocument, FieldMap } from './catalogue/CatalogueStore';
+import { CatalogueDocument, CatalogueStore, FieldMap } from './catalogue/CatalogueStore';
 import { PlayerOpening, RootStackParamList } from './navigation';
 import { captureLog } from './platform/log';
 import { _SongBySingerState as ProductionState } from './SongbyProduction.state';
 import { _SongBySingerState as SingerState } from './SongbySinger.state';
+import { SongListState } from './songListState';
 import { SongListScreen } from './SongListView';
 import { KText } from './ui/KText';
 
@@ -38,7 +39,14 @@ function songs(field: string, value: string, count: number): Song[] {
   }));
 }
 
-const screens = {
+interface ListScreen {
+  State: new (opened: CatalogueDocument, store: CatalogueStore) => SongListState;
+  document: CatalogueDocument;
+  nameless: CatalogueDocument;
+  songsOf: (count: number) => Song[];
+}
+
+const screens: Record<'SongBySinger' | 'SongbyProduction', ListScreen> = {
   SongBySinger: {
     State: SingerState,
     document: singer,

@@ -14,7 +14,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Stands in for the pushed screen: shows which singer document it was given. */
 function PushedSinger({ route }: NativeStackScreenProps<RootStackParamList, 'SongBySinger'>) {
-  return <KText>pushed {route.params.singerDocument.id}</KText>;
+  const { params } = route;
+  return (
+    <KText>pushed {'singerDocument' in params ? params.singerDocument.id : params.singerId}</KText>
+  );
 }
 
 const catalogue: { id: string; fields: FieldMap }[] = [

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { KText } from '../../ui/KText';
-import { colors } from '../../ui/theme';
-import { useStateObject } from '../../ui/useStateObject';
-import { EmbeddedPlayer } from './EmbeddedPlayer';
+import { EmbeddedPlayer } from '../../platform/player/EmbeddedPlayer';
+import { useStateObject } from '../../useStateObject';
+import { KText } from '../KText';
+import { colors } from '../theme';
 import { PlayerFrame } from './PlayerFrame';
 
 /**
