@@ -10,7 +10,14 @@ const screensOn = (platform, displayName, testMatch) => ({
   preset: `jest-expo/${platform}`,
   testMatch,
   setupFiles: ['<rootDir>/test-setup/screens.setup.js'],
-  setupFilesAfterEnv: ['<rootDir>/test-setup/screens.timeout.js'],
+  setupFilesAfterEnv: [
+    '<rootDir>/test-setup/screens.timeout.js',
+    '<rootDir>/test-setup/noConsoleErrors.js',
+  ],
+  // The toolkit's own timers (the tab bar ending its transition, lists drawing their later rows)
+  // would otherwise land after a test, outside act(); they wait on a clock that a test moves
+  // itself when it needs to. Promise turns and setImmediate stay real: tests settle on them.
+  fakeTimers: { enableGlobally: true, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] },
   // The platform preset drops babel-preset-expo when the app has no babel config of its own.
   transform: {
     '\\.[jt]sx?$': [
@@ -54,6 +61,7 @@ module.exports = {
       // babel-preset-expo points EXPO_PUBLIC_ reads at this ESM module, so it must be compiled.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       moduleNameMapper: catalogueAlias,
+      setupFilesAfterEnv: ['<rootDir>/test-setup/noConsoleErrors.js'],
     },
     screensOn('ios', 'screens', ['<rootDir>/src/**/*.test.tsx']),
     // The screens whose units branch on Android (its toasts, the phone player, the ads), again

@@ -1,6 +1,7 @@
 // Favourites database: insert, check and delete of 1,000 songs through DatabaseHelper (the Node
 // driver on sql.js, saving the file after each write as the app's file does) against the same
-// statements on raw sql.js over the same kind of file. Run: npx tsx bench/favouritesDatabase.ts
+// statements on raw sql.js over the same kind of file, and the helper's calls from a second browser
+// tab, which go to the tab holding the file. Run: npx tsx bench/favouritesDatabase.ts
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,8 +10,10 @@ import { performance } from 'node:perf_hooks';
 import initSqlJs from 'sql.js';
 
 import { median, printTable, ratio } from './table';
+import { DatabaseHelper } from '../src/database/local_database';
 import { freshTestDatabaseHelper } from '../src/database/testing';
 import { MySong } from '../src/mySong';
+import { tabsOfOneBrowser } from '../test-fixtures/browserTabs';
 
 const SONGS = 1000;
 const urls = Array.from({ length: SONGS }, (_, index) => `video${index}`);
@@ -30,11 +33,26 @@ async function perCall(step: (url: string) => Promise<unknown>): Promise<number>
 async function throughHelper(): Promise<Timings> {
   const { helper } = await freshTestDatabaseHelper();
   await helper.getFavoriteSongList(); // opens and creates the file, as the tab does at start
+  return timeCalls(helper);
+}
+
+async function timeCalls(helper: DatabaseHelper): Promise<Timings> {
   return {
     insert: await perCall((url) => helper.insertFavoriteSong(new MySong(url, `ចម្រៀង ${url}`, 'x'))),
     check: await perCall((url) => helper.getDataByUrl(url)),
     delete: await perCall((url) => helper.deleteFavoriteSong(url)),
   };
+}
+
+/** The same calls from the second tab of a browser: each goes to the tab holding the file and back. */
+async function fromAnotherTab(): Promise<Timings> {
+  const [holder, other] = await tabsOfOneBrowser(2);
+  try {
+    return await timeCalls(other.helper);
+  } finally {
+    other.close();
+    holder.close();
+  }
 }
 
 async function rawSqlJs(): Promise<Timings> {
@@ -72,11 +90,14 @@ async function rawSqlJs(): Promise<Timings> {
 async function medians() {
   const helperRounds: Timings[] = [];
   const rawRounds: Timings[] = [];
+  const tabRounds: Timings[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     if (round % 2 === 0) {
       helperRounds.push(await throughHelper());
       rawRounds.push(await rawSqlJs());
+      tabRounds.push(await fromAnotherTab());
     } else {
+      tabRounds.push(await fromAnotherTab());
       rawRounds.push(await rawSqlJs());
       helperRounds.push(await throughHelper());
     }
@@ -85,16 +106,22 @@ async function medians() {
     Object.fromEntries(
       OPERATIONS.map((op) => [op, median(all.map((timings) => timings[op]))]),
     ) as Timings;
-  return { helper: of(helperRounds), raw: of(rawRounds) };
+  return { helper: of(helperRounds), raw: of(rawRounds), tab: of(tabRounds) };
 }
 
 async function main() {
-  const { helper, raw } = await medians();
+  const { helper, raw, tab } = await medians();
   const µs = (ms: number) => `${(ms * 1000).toFixed(0)} µs`;
   printTable(
     `Favourites database, ${SONGS} songs, median of ${ROUNDS} rounds per operation (goal: ≤ 1.5× raw)`,
-    ['operation', 'DatabaseHelper', 'raw sql.js', 'helper vs raw'],
-    OPERATIONS.map((op) => [op, µs(helper[op]), µs(raw[op]), ratio(helper[op], raw[op])]),
+    ['operation', 'DatabaseHelper', 'raw sql.js', 'helper vs raw', 'from another tab'],
+    OPERATIONS.map((op) => [
+      op,
+      µs(helper[op]),
+      µs(raw[op]),
+      ratio(helper[op], raw[op]),
+      `${µs(tab[op])} (${ratio(tab[op], helper[op])})`,
+    ]),
   );
 }
 

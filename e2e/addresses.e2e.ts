@@ -85,6 +85,7 @@ async function expectAt(on: Page, address: string, title: string): Promise<void>
 const shows = {
   about: (on: Page) => onScreen(on.getByRole('heading', { name: 'អំពីកម្មវិធី' })),
   search: (on: Page) => onScreen(on.getByRole('textbox', { name: 'ខ្ញុំស្វែងរកបទ...' })),
+  recent: (on: Page) => onScreen(on.getByRole('heading', { name: 'បានចាក់ថ្មីៗ' })),
   listOf: (on: Page, document: CatalogueDocument) =>
     onScreen(on.getByRole('heading', { name: nameOf(document) })),
   song: async (on: Page, song: MySong) => {
@@ -281,7 +282,7 @@ test.describe('the browser history', () => {
     await expectAt(page, '/productions', FEED_TITLE);
   });
 
-  test('titles the player by the song playing, also after moving on to a related song', async () => {
+  test('puts the song playing in the address and title, in place of the entry', async () => {
     await toFeed();
     const song = newest[0];
     const related = await session.catalogue.songs({
@@ -289,12 +290,33 @@ test.describe('the browser history', () => {
       orderBy: newestFirst,
       limit: 10,
     });
+    const [tapped, reached] = related.filter((entry) => entry.url !== song.url);
     await tap(page, song.title!);
     await shows.song(page, song);
-    await see(page, related[0].title!);
+    await tap(page, tapped.title!);
+    await shows.song(page, tapped);
+    await expectAt(page, `/song/${tapped.documentID}`, `Lumora · ${tapped.title}`);
     await page.getByTestId('stand-in-end').click();
-    await expectAt(page, `/song/${song.documentID}`, `Lumora · ${related[0].title}`);
+    await shows.song(page, reached);
+    await expectAt(page, `/song/${reached.documentID}`, `Lumora · ${reached.title}`);
+
+    await page.reload();
+    await shows.song(page, reached);
+    await expectAt(page, `/song/${reached.documentID}`, `Lumora · ${reached.title}`);
     await press(page, 'ត្រឡប់ក្រោយ');
+    await expectAt(page, '/', FEED_TITLE);
+  });
+
+  test('leaves the player with one Back, however many songs it moved through', async () => {
+    await toFeed();
+    const song = newest[2];
+    await tap(page, song.title!);
+    await shows.song(page, song);
+    await page.getByTestId('stand-in-end').click();
+    await page.getByTestId('stand-in-end').click();
+    await expect.poll(() => pathOf(page)).not.toBe(`/song/${song.documentID}`);
+    await page.goBack();
+    await see(page, newest[0].title!);
     await expectAt(page, '/', FEED_TITLE);
   });
 });
@@ -328,6 +350,7 @@ test.describe('an address loaded cold', () => {
   const cases = () => [
     { address: '/about', title: 'Lumora · អំពីកម្មវិធី', shown: () => shows.about(page) },
     { address: '/search', title: 'Lumora · ស្វែងរក', shown: () => shows.search(page) },
+    { address: '/recent', title: 'Lumora · បានចាក់ថ្មីៗ', shown: () => shows.recent(page) },
     {
       address: `/singer/${singer().id}`,
       title: `Lumora · ${nameOf(singer())}`,
@@ -360,12 +383,6 @@ test.describe('an address loaded cold', () => {
       await see(page, newest[0].title!);
       await expectAt(page, '/', FEED_TITLE);
     }
-  });
-
-  test('shows the feed at an address that names no screen, and puts its own there', async () => {
-    await page.goto(`${session.web.url}/no/such/screen`);
-    await see(page, newest[0].title!);
-    await expectAt(page, '/', FEED_TITLE);
   });
 
   test('shows a tab named by its address', async () => {
@@ -401,12 +418,17 @@ test.describe('a song address in a fresh browser profile', () => {
     }
   });
 
-  for (const [name, address] of [
-    ['an unknown song', '/song/no-such-song'],
-    ['a song id that is a path', '/song/song-001%2Fx'],
-    ['an unknown singer', '/singer/no-such-singer'],
-    ['an unknown production', '/production/no-such-production'],
-  ]) {
+  for (const [name, address, looked] of [
+    ['an unknown song', '/song/no-such-song', true],
+    ['a song id that is a path', '/song/song-001%2Fx', true],
+    ['an unknown singer', '/singer/no-such-singer', true],
+    ['an unknown production', '/production/no-such-production', true],
+    ['a path of no screen', '/nothing-here', false],
+    ['the player without its id', '/song', false],
+    ['a song id followed by more', '/song/a/b', false],
+    ['a feed section followed by more', '/popular/extra', false],
+    ['a path in the wrong letter case', '/SONG/song-001', false],
+  ] as const) {
     test(`${name} shows the not-found screen, which leads to the feed`, async () => {
       const context = await freshContext();
       const fresh = await context.newPage();
@@ -417,7 +439,8 @@ test.describe('a song address in a fresh browser profile', () => {
         await see(fresh, 'រកមិនឃើញទេ');
         await see(fresh, 'តំណនេះមិនមាន ឬត្រូវបានលុបចោលហើយ។');
         await expectAt(fresh, address, 'Lumora · រកមិនឃើញទេ');
-        expect(logged.some((line) => line.startsWith('not found: '))).toBe(true);
+        // Only an id the catalogue was asked for is named in the log.
+        expect(logged.some((line) => line.startsWith('not found: '))).toBe(looked);
         if (address === '/song/no-such-song') await record(fresh, '41-song-not-found');
 
         await press(fresh, 'ទៅទំព័រដើម');

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
-import { NEEDS_CONNECTION } from '../src/platform/player/EmbeddedPlayer';
+import { cannotReachYouTube } from '../src/platform/player/EmbeddedPlayer';
 import { writeServiceWorker } from '../tools/serviceWorker';
 import { readBrowserTestBuild } from './harness/build';
 import { newestFirst } from './harness/catalogue';
@@ -47,8 +47,7 @@ test('reloads offline to the feed, opens the favourites, and says the video need
   await see(page, edgeCatalogue.title(30));
   await openTab(page, 'បញ្ចីចូលចិត្ត');
   await tap(page, liked);
-  await see(page, 'មិនអាចចាក់វីដេអូនេះបានទេ');
-  await see(page, NEEDS_CONNECTION);
+  await see(page, cannotReachYouTube('').line);
   expect(session.web.requests.slice(askedOnline)).toEqual([]);
 });
 

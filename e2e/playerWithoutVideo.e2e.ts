@@ -22,6 +22,7 @@ const youTube = (page: Page) =>
     const { record } = (window as FakePage).fakeYouTube ?? { record: undefined };
     return record ? { ...record, loads: [...record.loads] } : undefined;
   });
+const IFRAME_API = 'https://www.youtube.com/iframe_api';
 const videoOf = (n: number) => `edgeVideo${String(n).padStart(2, '0')}`;
 const playerTitle = (page: Page) => page.getByTestId('player-title').last().innerText();
 
@@ -50,4 +51,22 @@ test('stops the video before, shows why nothing plays, and lets no late end move
   await tap(page, title(28));
   await expect.poll(async () => (await youTube(page))?.playing).toBe(videoOf(28));
   expect(await playerTitle(page)).toBe(title(28));
+});
+
+test('says in Khmer that YouTube cannot be reached, with the detail in small print', async () => {
+  const page = await session.context.newPage();
+  try {
+    await page.route(IFRAME_API, (route) => route.abort());
+    await page.goto(session.web.url, { waitUntil: 'domcontentloaded' });
+    await openTab(page, 'តារាចម្រៀង');
+    await tap(page, edgeCatalogue.twentySongSinger);
+    await tap(page, edgeCatalogue.title(30));
+    const line = await see(page, 'មិនអាចភ្ជាប់ទៅ YouTube បានទេ។ សូមពិនិត្យអ៊ីនធឺណិត ហើយព្យាយាមម្តងទៀត។');
+    const detail = await see(page, 'the YouTube player could not be loaded (no network?)');
+    const fontSize = (text: typeof line) =>
+      text.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+    expect(await fontSize(detail)).toBeLessThan(await fontSize(line));
+  } finally {
+    await page.close();
+  }
 });

@@ -17,7 +17,7 @@ import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
 import { scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
-import { colors, dropShadow, fontFamily, red } from './ui/theme';
+import { colors, dropShadow, fontFamily, readableColumn, red } from './ui/theme';
 import { useStateObject } from './useStateObject';
 
 const SectionTabs = createMaterialTopTabNavigator();
@@ -146,6 +146,7 @@ function ProductionsPage({ state }: { state: _ChamrouhState }) {
       role="main"
       data={state.productions.items}
       numColumns={3}
+      contentContainerStyle={readableColumn}
       keyExtractor={(document) => document.id}
       renderItem={({ item }) => (
         <ProductionCell
@@ -197,7 +198,7 @@ const styles = StyleSheet.create({
   sectionTab: { width: 'auto', paddingHorizontal: 12 },
   sectionLabel: { fontFamily, fontSize: 16, textTransform: 'none' },
   indicator: { height: 1, backgroundColor: red[100] },
-  songList: { padding: 4 },
+  songList: { padding: 4, ...readableColumn },
   songEntry: { margin: 2, borderRadius: 3, overflow: 'hidden' },
   productionCell: { width: `${100 / 3}%`, aspectRatio: 0.8, padding: 8, alignItems: 'flex-start' },
   coverBox: { flex: 1, alignSelf: 'stretch' },

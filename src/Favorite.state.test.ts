@@ -4,7 +4,12 @@ import initSqlJs from 'sql.js';
 
 import { DatabaseHelper } from './database/local_database';
 import { freshTestDatabaseHelper } from './database/testing';
-import { _FavoriteState, REMOVED_TOAST } from './Favorite.state';
+import {
+  _FavoriteState,
+  READ_FAILED_TOAST,
+  REMOVE_FAILED_TOAST,
+  REMOVED_TOAST,
+} from './Favorite.state';
 import { MySong } from './mySong';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 
@@ -106,17 +111,18 @@ describe.each(brokenDatabases)('when %s', (_case, breakFile) => {
     state.favoriteSongs = earlier;
   });
 
-  it('a reload keeps the list as it was and logs the failure', async () => {
+  it('a reload keeps the list as it was, logs the failure and says so in Khmer', async () => {
     await expect(state.updateListView()).resolves.toBeUndefined();
     await settle();
     expect(state.favoriteSongs).toBe(earlier);
     expect(redraws()).toBe(0);
     expect(logged.errors).toHaveLength(1);
+    expect(toasts.shown).toEqual([READ_FAILED_TOAST]);
   });
 
-  it('a removal shows no toast and logs the failure', async () => {
+  it('a removal logs the failure and says so in Khmer', async () => {
     await expect(state.removeFavorite('A')).resolves.toBeUndefined();
-    expect(toasts.shown).toEqual([]);
+    expect(toasts.shown).toEqual([REMOVE_FAILED_TOAST]);
     expect(redraws()).toBe(0);
     expect(logged.errors).toHaveLength(1);
   });

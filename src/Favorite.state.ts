@@ -5,10 +5,32 @@ import { log } from './platform/log';
 import { showToast } from './platform/toast';
 
 export const REMOVED_TOAST = 'វីឌីអូត្រូវបានដកចេញពីបញ្ជីចូលចិត្ត';
+export const READ_FAILED_TOAST = 'មិនអាចអានបញ្ជីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
+export const REMOVE_FAILED_TOAST = 'មិនអាចដកចេញពីបញ្ជីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
+
+/** Logs a failed database call and tells the user, who would otherwise take the list as true. */
+function failed(what: string, toast: string) {
+  return (error: unknown) => {
+    log.error(what, error);
+    showToast(toast);
+  };
+}
+
+export type PlayOrder = 'inOrder' | 'shuffled';
+
+/** Every item once, in a random order (Fisher–Yates); `random` gives numbers in [0, 1). */
+export function shuffled<T>(items: readonly T[], random: () => number = Math.random): T[] {
+  const result = [...items];
+  for (let i = result.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [result[i], result[j]] = [result[j], result[i]];
+  }
+  return result;
+}
 
 /**
  * The favourites tab: the songs kept in the database, oldest first. A failed database call
- * leaves the list as it was and goes to the log; the user sees nothing.
+ * leaves the list as it was, goes to the log and is told in a toast.
  */
 export class _FavoriteState extends ChangeNotifier {
   /** Absent until the tab is first set up. */
@@ -37,11 +59,18 @@ export class _FavoriteState extends ChangeNotifier {
             this.favoriteSongs = songs;
             this.notify();
           },
-          (error: unknown) => log.error('Favourites could not be read', error),
+          failed('Favourites could not be read', READ_FAILED_TOAST),
         );
       },
-      (error: unknown) => log.error('Favourites database could not be opened', error),
+      failed('Favourites database could not be opened', READ_FAILED_TOAST),
     );
+  }
+
+  /** The favourites shown, as the player's list in the order asked; none while there are none. */
+  playlist(order: PlayOrder, random?: () => number): MySong[] | undefined {
+    const songs = this.favoriteSongs ?? [];
+    if (songs.length === 0) return undefined;
+    return order === 'shuffled' ? shuffled(songs, random) : [...songs];
   }
 
   /** Confirms with a toast only when a row was really deleted. */
@@ -55,7 +84,7 @@ export class _FavoriteState extends ChangeNotifier {
           this.notify();
           showToast(REMOVED_TOAST);
         },
-        (error: unknown) => log.error('Favourite could not be removed', error),
+        failed('Favourite could not be removed', REMOVE_FAILED_TOAST),
       );
   }
 }

@@ -42,6 +42,9 @@ async function showTab(...urls: string[]): Promise<DatabaseHelper> {
           {() => <Favorite state={state} />}
         </Stack.Screen>
         <Stack.Screen name="Playingvideo" component={PlayerScreen} />
+        <Stack.Screen name="RecentlyPlayed">
+          {() => <KText>songs played lately</KText>}
+        </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -119,5 +122,44 @@ describe('Favorite', () => {
       relatedByProduction: false,
       relatedByView: false,
     });
+  });
+});
+
+describe('the favourites as a playlist', () => {
+  const PLAY_ALL = 'ចាក់ទាំងអស់';
+  const SHUFFLE = 'ចាក់ចៃដន្យ';
+  const urls = (songs: readonly MySong[] | undefined) => songs?.map((song) => song.url);
+
+  it.each([PLAY_ALL, SHUFFLE])('offers no "%s" without favourites', async (name) => {
+    await showTab();
+    const control = screen.getByRole('button', { name });
+    expect(control).toBeDisabled();
+    await fireEvent.press(control);
+    await answersArrive();
+    expect(opened).toEqual([]);
+  });
+
+  it('plays all of them in list order, from the first', async () => {
+    await showTab('B', 'A', 'C');
+    await fireEvent.press(screen.getByRole('button', { name: PLAY_ALL }));
+    expect(await screen.findByText('playing B')).toBeOnTheScreen();
+    const { song, playlist } = opened[opened.length - 1];
+    expect(song.url).toBe('B');
+    expect(urls(playlist)).toEqual(['B', 'A', 'C']);
+  });
+
+  it('shuffled, opens the first of a list holding each favourite once', async () => {
+    await showTab('A', 'B', 'C');
+    await fireEvent.press(screen.getByRole('button', { name: SHUFFLE }));
+    await answersArrive();
+    const { song, playlist } = opened[opened.length - 1];
+    expect(song).toBe(playlist?.[0]);
+    expect(urls(playlist)?.sort()).toEqual(['A', 'B', 'C']);
+  });
+
+  it('opens the songs played lately, with or without favourites', async () => {
+    await showTab();
+    await fireEvent.press(screen.getByRole('button', { name: 'បានចាក់ថ្មីៗ' }));
+    expect(await screen.findByText('songs played lately')).toBeOnTheScreen();
   });
 });

@@ -1,19 +1,23 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { _FavoriteState } from './Favorite.state';
+import { _FavoriteState, PlayOrder } from './Favorite.state';
 import { MySong } from './mySong';
-import { openWith, useAppNavigation } from './navigation';
+import { openInPlaylist, openWith, useAppNavigation } from './navigation';
+import { RECENTLY_PLAYED_TITLE } from './recent';
 import { AppBar } from './ui/AppBar';
+import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { PLACEHOLDER_HEIGHT, SongThumbnail, THUMBNAIL_WIDTH } from './ui/SongThumbnail';
-import { colors } from './ui/theme';
+import { colors, readableColumn } from './ui/theme';
 import { useStateObject } from './useStateObject';
 
 export { _FavoriteState };
 
 export const REMOVE_LABEL = 'ដកចេញពីបញ្ជីចូលចិត្ត';
+export const PLAY_ALL_LABEL = 'ចាក់ទាំងអស់';
+export const SHUFFLE_LABEL = 'ចាក់ចៃដន្យ';
 
 /** The favourites tab: the kept songs, oldest first, each with its remove control. */
 export function Favorite({ state }: { state: _FavoriteState }) {
@@ -33,9 +37,34 @@ export function Favorite({ state }: { state: _FavoriteState }) {
     void state.updateListView();
   };
 
+  const play = (order: PlayOrder) => {
+    const playlist = state.playlist(order);
+    if (playlist) navigation.navigate('Playingvideo', openInPlaylist(playlist[0], playlist));
+  };
+
   return (
     <View style={styles.screen}>
-      <AppBar title="បញ្ជីចម្រៀងចូលចិត្ត" />
+      <AppBar title="បញ្ជីចម្រៀងចូលចិត្ត">
+        <View style={styles.appBarActions}>
+          <BarIconButton
+            icon="playlist-play"
+            label={PLAY_ALL_LABEL}
+            disabled={songs.length === 0}
+            onPress={() => play('inOrder')}
+          />
+          <BarIconButton
+            icon="shuffle"
+            label={SHUFFLE_LABEL}
+            disabled={songs.length === 0}
+            onPress={() => play('shuffled')}
+          />
+          <BarIconButton
+            icon="history"
+            label={RECENTLY_PLAYED_TITLE}
+            onPress={() => navigation.navigate('RecentlyPlayed')}
+          />
+        </View>
+      </AppBar>
       {songs.length === 0 ? (
         <View style={styles.empty} role="main">
           <KText style={styles.emptyText}>គ្មានចម្រៀងចូលចិត្ត</KText>
@@ -47,11 +76,23 @@ export function Favorite({ state }: { state: _FavoriteState }) {
         <>
           <View style={styles.hint}>
             <KText style={styles.hintText}>ទាញចុះក្រោមដើម្បីទទួលទិន្ន័យថ្មី</KText>
+            {/* A browser has no pull-to-refresh: a button any pointer or key can press. */}
+            {Platform.OS === 'web' && (
+              <Pressable
+                onPress={refresh}
+                disabled={refreshing}
+                accessibilityRole="button"
+                style={styles.hintRefresh}
+              >
+                <KText style={styles.hintText}>Refresh</KText>
+              </Pressable>
+            )}
           </View>
           <FlatList
             testID="favorite-list"
             role="main"
             data={songs}
+            contentContainerStyle={readableColumn}
             keyExtractor={(song, index) => song.url ?? `row ${index}`}
             refreshing={refreshing}
             onRefresh={refresh}
@@ -104,13 +145,16 @@ function FavoriteRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  appBarActions: { flexDirection: 'row', alignItems: 'center', gap: 20 },
   hint: {
     width: '100%',
     minHeight: 23,
     backgroundColor: 'rgba(0,0,0,0.5)',
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  hintRefresh: { position: 'absolute', right: 8, paddingHorizontal: 6, paddingVertical: 2 },
   hintText: { color: colors.white, fontSize: 11 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 14 },

@@ -13,6 +13,7 @@ import { _HomeState, HomeShell } from './Home';
 import { HomeDependencies } from './Home.state';
 import { screenAddresses } from './navigation';
 import { InMemoryPreferenceStore } from './platform/preferences';
+import { settingsFrom } from './settings';
 import { _SingersState } from './singers.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { googleMobileAdsNative } from '../test-fixtures/googleMobileAdsNative';
@@ -151,6 +152,12 @@ describe('Home', () => {
     expect(screen.queryByTestId('stand-in-banner')).toBeNull();
     expect(home.useAdmobBanner).toBe(true);
     expect(ads.requests).toEqual([]);
+  });
+
+  it('fills the strip when the stand-in network is switched on with no ids of the project', async () => {
+    const { ids } = settingsFrom({ EXPO_PUBLIC_STAND_IN_ADS: '1' }).ads;
+    await renderShell(standInAds(), new InMemoryPreferenceStore(), undefined, ids);
+    expect(await screen.findByLabelText('Test ad: Audience Network banner')).toBeOnTheScreen();
   });
 
   it('draws no strip and asks nothing where no ad network exists', async () => {

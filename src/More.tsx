@@ -7,7 +7,7 @@ import { _ClassAboutState, _MoreState } from './More.state';
 import { AppNavigation, useAppNavigation } from './navigation';
 import type { LinkSettings } from './settings';
 import { KText } from './ui/KText';
-import { colors, dropShadow, red } from './ui/theme';
+import { colors, dropShadow, readableColumn, red } from './ui/theme';
 import { useStateObject } from './useStateObject';
 
 export { _ClassAboutState, _MoreState } from './More.state';
@@ -176,7 +176,7 @@ export function More({ state }: { state: _MoreState }) {
   return (
     // No app bar here, so the page itself keeps clear of the status bar.
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <ScrollView role="main">
+      <ScrollView role="main" contentContainerStyle={readableColumn} testID="more-page">
         <Header onUpdate={() => void state.openLink(state.links.ownStorePageLink)} />
         <Divider />
         {entries
@@ -289,6 +289,6 @@ const styles = StyleSheet.create({
   },
   downloadText: { color: colors.white, fontSize: 12 },
   aboutPage: { flex: 1 },
-  aboutBody: { padding: 8, alignItems: 'flex-start' },
+  aboutBody: { padding: 8, alignItems: 'flex-start', ...readableColumn },
   aboutText: { fontSize: 14 },
 });

@@ -20,6 +20,7 @@ beforeEach(() => youTubePage.reset());
 const songs = [
   { id: 'newer', fields: songFields(300, { title: 'newer song' }) },
   { id: 'opened', fields: songFields(200, { title: 'opened song' }) },
+  { id: 'older', fields: songFields(100, { title: 'older song' }) },
 ];
 const songOf = (index: number) =>
   MySong.fromMap(new CatalogueDocument(songs[index].id, songs[index].fields));
@@ -58,8 +59,9 @@ describe('the phone player', () => {
 
     await act(() => youTubePage.changeState(1));
     await act(() => youTubePage.changeState(0));
-    await waitFor(() => expect(inPlayer()).toHaveTextContent('newer song'));
-    expect(youTubePage.injected).toContain('player.loadVideoById({videoId: "video300"}); true;');
+    // The opened song is second in its list: the end moves on to the one after it.
+    await waitFor(() => expect(inPlayer()).toHaveTextContent('older song'));
+    expect(youTubePage.injected).toContain('player.loadVideoById({videoId: "video100"}); true;');
   });
 
   it('restarts the video already in the player from second 0 when its row is tapped', async () => {

@@ -4,13 +4,18 @@ import { DatabaseHelper } from './database/local_database';
 import { freshTestDatabaseHelper } from './database/testing';
 import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';
+import { captureOutputEachTest } from '../test-fixtures/captureOutput';
+import { requestsOf, standInAds, testAdIds } from '../test-fixtures/standInAds';
 import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { InMemoryPreferenceStore } from './platform/preferences';
 import { nodeSqliteDriver } from './platform/sqlite.node';
-import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
-import { captureOutputEachTest } from '../test-fixtures/captureOutput';
+import {
+  _ItemDetailState,
+  FAVORITE_ADD_FAILED,
+  FAVORITE_REMOVE_FAILED,
+  ItemDetailDependencies,
+} from './PlayingVideo.state';
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
-import { requestsOf, standInAds, testAdIds } from '../test-fixtures/standInAds';
 
 const ADDED = 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត';
 const REMOVED = 'វីឌីអូត្រូវបានដកចេញក្នុងបញ្ជីរក្សាទុក';
@@ -52,9 +57,10 @@ async function eventually(check: () => void): Promise<void> {
 
 const { logged, toasts } = captureOutputEachTest();
 let helper: DatabaseHelper;
+let databasePath: string;
 
 beforeEach(async () => {
-  ({ helper } = await freshTestDatabaseHelper());
+  ({ helper, path: databasePath } = await freshTestDatabaseHelper());
 });
 
 function fixture(songs: Record<string, FieldMap> = catalogue) {
@@ -301,10 +307,38 @@ describe('like button', () => {
     expect(state.isFavorite).toBe(0);
     expect(await rowsIn()).toEqual([]);
     expect(preferences.stored.get('counterSaveVideo')).toBe('1');
-    expect(state.player?.error).toBe('this song has no video id');
+    expect(state.player?.error?.detail).toBe('this song has no video id');
   });
 
-  it('leaves the screen as it was when the database cannot be opened', async () => {
+  it.each([
+    ['like', false, 'addTofavorite', FAVORITE_ADD_FAILED],
+    ['removal', true, 'removeFavorite', FAVORITE_REMOVE_FAILED],
+  ])(
+    'keeps the button and says so in Khmer when the database fails a %s',
+    async (_, liked, operation, toast) => {
+      if (liked) await helper.insertFavoriteSong(songOf('opened'));
+      // The check finds the file (its opening and its first statement's), then it is gone.
+      let opens = 2;
+      const failing = new DatabaseHelper({
+        driver: nodeSqliteDriver(),
+        documentsDirectory: async () => {
+          if (opens-- > 0) return databasePath.slice(0, -'favorite.db'.length);
+          throw new Error('no documents directory');
+        },
+      });
+      const { open } = fixture();
+      const state = open(songOf('opened'), {}, { databaseHelper: failing });
+      await eventually(() => expect(state.isFavorite).toBe(liked ? 1 : 0));
+      await settle();
+
+      await state.toggleFavorite();
+      expect(logged.errors).toEqual([`${operation}: no documents directory`]);
+      expect(state.isFavorite).toBe(liked ? 1 : 0);
+      expect(toasts.shown).toEqual([toast]);
+    },
+  );
+
+  it('logs a check the database fails, with no toast: the user asked for nothing', async () => {
     const broken = new DatabaseHelper({
       driver: nodeSqliteDriver(),
       documentsDirectory: async () => {
@@ -312,21 +346,15 @@ describe('like button', () => {
       },
     });
     const { open } = fixture();
-    const state = open(songOf('opened'), {}, { databaseHelper: broken });
-    await eventually(() => expect(logged.errors).toHaveLength(1));
-
-    await state.toggleFavorite();
-    expect(logged.errors).toHaveLength(2);
-    expect(logged.errors).toEqual([
-      'checkFavorite: no documents directory',
-      'addTofavorite: no documents directory',
-    ]);
-    expect(state.isFavorite).toBe(0);
+    open(songOf('opened'), {}, { databaseHelper: broken });
+    await eventually(() =>
+      expect(logged.errors).toEqual(['checkFavorite: no documents directory']),
+    );
     expect(toasts.shown).toEqual([]);
   });
 
   it('shows the state of the song reached by the automatic move once its check answers', async () => {
-    await helper.insertFavoriteSong(songOf('sameCategory'));
+    await helper.insertFavoriteSong(songOf('sameAll'));
     const { open } = fixture();
     const state = open(songOf('opened'));
     await eventually(() => expect(state.relatedSongs.items).toHaveLength(3));
@@ -334,7 +362,7 @@ describe('like button', () => {
 
     state.onVideoEnded();
     await eventually(() => expect(state.isFavorite).toBe(1));
-    expect(state.currentSong.documentID).toBe('sameCategory');
+    expect(state.currentSong.documentID).toBe('sameAll');
   });
 });
 
@@ -361,19 +389,76 @@ describe('playing on', () => {
     expect(next.player?.loadCount).toBe(0);
   });
 
-  it('moves down the related list at each end while the switch is on, then stops at its end', async () => {
+  /** A video uploaded twice, as two catalogue songs sharing one video id. */
+  const withTwin: Record<string, FieldMap> = {
+    ...catalogue,
+    twinOfOpened: songFields(100, { ...catalogue.opened, postdate: catalogue.sameAll.postdate }),
+  };
+
+  it.each<[string, Record<string, FieldMap>, MySong, Flags, number[], string[]]>([
+    [
+      'opened song inside the list: on from the entry after it, never back',
+      catalogue,
+      songOf('opened'),
+      {},
+      [],
+      ['sameAll', 'sameAll', 'sameAll'],
+    ],
+    [
+      'opened song first in the list',
+      catalogue,
+      songOf('unrelated'),
+      { relatedByView: true },
+      [],
+      ['sameProduction', 'sameSinger', 'sameCategory'],
+    ],
+    [
+      'opened song not in the list: from entry 0, then on down',
+      catalogue,
+      new MySong('video-gone', 'gone from the catalogue', 'Sad'),
+      {},
+      [],
+      ['sameCategory', 'opened', 'sameAll'],
+    ],
+    [
+      'after a tap: on from the row tapped, even onto the opened song',
+      catalogue,
+      songOf('opened'),
+      {},
+      [0],
+      ['opened', 'sameAll', 'sameAll'],
+    ],
+    [
+      'the same video under another id is not played again',
+      withTwin,
+      songOf('opened', withTwin.opened),
+      {},
+      [],
+      ['sameAll', 'sameAll'],
+    ],
+  ])('%s', async (_, songs, opened, flags, taps, reached) => {
+    const { open } = fixture(songs);
+    const state = open(opened, flags);
+    await eventually(() => expect(state.relatedSongs.isLoading).toBe(false));
+    for (const position of taps) state.playRelated(position);
+
+    const played: (string | undefined)[] = [];
+    for (let end = 0; end < reached.length; end += 1) {
+      state.player?.reportEnded();
+      played.push(state.currentSong.documentID);
+    }
+    expect(played).toEqual(reached);
+  });
+
+  it('stops at the end of the list, still counting the turn of each end', async () => {
     const { open } = fixture();
     const state = open(songOf('opened'));
     await eventually(() => expect(state.relatedSongs.items).toHaveLength(3));
 
-    const reached: (string | undefined)[] = [];
-    for (let end = 0; end < 4; end += 1) {
-      state.player?.reportEnded();
-      reached.push(state.currentSong.documentID);
-    }
-    expect(reached).toEqual(['sameCategory', 'opened', 'sameAll', 'sameAll']);
-    expect(state).toMatchObject({ currentIndex: 3, adCounter: 5 });
-    expect(state.player).toMatchObject({ videoId: 'video50', loadCount: 3 });
+    for (let end = 0; end < 3; end += 1) state.player?.reportEnded();
+    expect(state.currentSong.documentID).toBe('sameAll');
+    expect(state).toMatchObject({ currentIndex: 4, adCounter: 4 });
+    expect(state.player).toMatchObject({ videoId: 'video50', loadCount: 1 });
   });
 
   it('lets no late end of the video before move on from a related song without a video id', async () => {
@@ -383,7 +468,10 @@ describe('playing on', () => {
     await eventually(() => expect(state.relatedSongs.items).toHaveLength(3));
 
     state.playRelated(0);
-    expect(state.player).toMatchObject({ videoId: '', error: 'this song has no video id' });
+    expect(state.player).toMatchObject({
+      videoId: '',
+      error: { detail: 'this song has no video id' },
+    });
     state.player?.reportEnded();
     expect(state.currentSong.documentID).toBe('sameCategory');
     expect(state.currentIndex).toBe(0);

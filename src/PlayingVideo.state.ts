@@ -8,6 +8,7 @@ import { ListQuery, PagedList } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { ChangeNotifier } from './ChangeNotifier';
 import { DatabaseHelper } from './database/local_database';
+import type { RecentlyPlayed } from './history/recentLists';
 import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';
 import { log } from './platform/log';
@@ -16,10 +17,18 @@ import { PreferenceStore, preferenceStore } from './platform/preferences';
 import type { ShareSheet } from './platform/share';
 import { showToast } from './platform/toast';
 import { AdIds, settings } from './settings';
+import { SleepClock, SleepTimer } from './sleepTimer';
 import { songLink } from './songLink';
 
 const RELATED_PAGE_SIZE = 10;
 const AUTOPLAY_KEY = 'autoplay';
+
+export const FAVORITE_ADD_FAILED = 'មិនអាចដាក់ចូលក្នុងបញ្ចីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
+export const FAVORITE_REMOVE_FAILED = 'មិនអាចដកចេញពីបញ្ជីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
+
+/** SQLite's answer to a second insert of a video id already in the favourites. */
+const isAlreadySaved = (error: unknown) =>
+  error instanceof Error && /UNIQUE constraint failed/.test(error.message);
 
 const byNewest = { field: 'postdate', direction: 'desc' } as const;
 
@@ -72,6 +81,9 @@ export interface ItemDetailDependencies {
   adIds?: AdIds;
   shareSheet?: ShareSheet;
   webAppUrl?: string;
+  /** Where each song played is noted; a state made without it notes nothing. */
+  recentlyPlayed?: RecentlyPlayed;
+  sleepClock?: SleepClock;
 }
 
 /** The screen hands in the platform's sheet; a state made without one cannot share. */
@@ -99,6 +111,8 @@ export class _ItemDetailState extends ChangeNotifier {
   /** The AdMob interstitial this screen made last; both AdMob chains share it. */
   admobInterstitial?: HeldInterstitial;
   player?: EmbeddedPlayer;
+  /** Pauses the player when it goes off and then holds it where it is. */
+  readonly sleepTimer: SleepTimer;
 
   readonly store: CatalogueStore;
   readonly databaseHelper: DatabaseHelper;
@@ -110,6 +124,7 @@ export class _ItemDetailState extends ChangeNotifier {
   private stopHearingPlayer?: () => void;
   private readonly sheet: ShareSheet;
   private readonly webAppUrl?: string;
+  private readonly recentlyPlayed?: RecentlyPlayed;
 
   constructor(
     readonly opening: PlayerOpening,
@@ -122,6 +137,8 @@ export class _ItemDetailState extends ChangeNotifier {
       adIds = settings.ads.ids,
       shareSheet: sheet = noShareSheet,
       webAppUrl = settings.webAppUrl,
+      recentlyPlayed,
+      sleepClock,
     }: ItemDetailDependencies = {},
   ) {
     super();
@@ -134,6 +151,8 @@ export class _ItemDetailState extends ChangeNotifier {
     this.playerAds = new PlayerAds(this.ads, adIds, this, preferences);
     this.sheet = sheet;
     this.webAppUrl = webAppUrl;
+    this.recentlyPlayed = recentlyPlayed;
+    this.sleepTimer = new SleepTimer(() => this.player?.pause(), sleepClock);
     this.currentSong = opening.song;
     const loader = relatedLoaderFor(opening);
     this.relatedSongs = new PagedList(
@@ -148,6 +167,12 @@ export class _ItemDetailState extends ChangeNotifier {
       },
       this,
     );
+    if (opening.playlist) {
+      // A playlist is the whole related list, and the opened song is one of its entries: the end
+      // of it moves on to the entry after it.
+      this.relatedSongs.holdWhole(opening.playlist);
+      this.currentIndex = opening.playlist.findIndex((entry) => entry.url === opening.song.url);
+    }
   }
 
   initState(): void {
@@ -155,8 +180,9 @@ export class _ItemDetailState extends ChangeNotifier {
     this.checkFavorite();
     this.player = this.createPlayer(this.currentSong.url ?? '');
     this.stopHearingPlayer = this.player.onEnded(() => this.onVideoEnded());
+    this.notePlayed(this.currentSong);
     this.checkAdLoad();
-    this.loadRelated();
+    if (!this.opening.playlist) this.loadRelated();
     this.relatedScroll = new ScrollEndTrigger(
       () => this.loadRelated(),
       () => this.relatedSongs.wantsNextPage,
@@ -181,7 +207,7 @@ export class _ItemDetailState extends ChangeNotifier {
 
   checkFavorite(): void {
     const url = this.currentSong.url ?? '';
-    void this.withDatabase('checkFavorite', async (database) => {
+    void this.withDatabase('checkFavorite', undefined, async (database) => {
       const count = await database.getDataByUrl(url);
       return () => (this.isFavorite = count !== 0 ? 1 : 0);
     });
@@ -202,7 +228,7 @@ export class _ItemDetailState extends ChangeNotifier {
       log.info('addTofavorite: refused a song without a video id');
       return Promise.resolve();
     }
-    return this.withDatabase('addTofavorite', async (database) => {
+    return this.withDatabase('addTofavorite', FAVORITE_ADD_FAILED, async (database) => {
       const id = await database.insertFavoriteSong(record);
       if (id === 0) return undefined;
       return () => {
@@ -213,7 +239,7 @@ export class _ItemDetailState extends ChangeNotifier {
   }
 
   removeFavorite(url: string): Promise<void> {
-    return this.withDatabase('removeFavorite', async (database) => {
+    return this.withDatabase('removeFavorite', FAVORITE_REMOVE_FAILED, async (database) => {
       const count = await database.deleteFavoriteSong(url);
       if (count === 0) return undefined;
       return () => {
@@ -250,6 +276,7 @@ export class _ItemDetailState extends ChangeNotifier {
     const entry = this.relatedSongs.items[position];
     if (!entry) return;
     this.currentIndex = position;
+    this.sleepTimer.userChoseSong();
     this.play(entry);
     this.updateView();
     this.checkFavorite();
@@ -257,8 +284,9 @@ export class _ItemDetailState extends ChangeNotifier {
   }
 
   onVideoEnded(): void {
-    if (!this.autoplay) return;
-    this.currentIndex += 1;
+    // Asked first, so that the end of the song it waits for puts it to sleep, switch on or off.
+    if (this.sleepTimer.videoEnded() || !this.autoplay) return;
+    this.currentIndex = this.entryAfterEnded();
     const next = this.relatedSongs.items[this.currentIndex];
     if (next) {
       this.play(next);
@@ -312,23 +340,46 @@ export class _ItemDetailState extends ChangeNotifier {
   close(): void {
     super.close();
     this.relatedSongs.close();
+    this.sleepTimer.close();
     this.stopHearingPlayer?.();
     this.ads.close();
+  }
+
+  /**
+   * Where the automatic move goes: past the song that just ended, so it never plays again by
+   * itself. The opened song has no position of its own, so it is looked up in the list: the move
+   * goes to the entry after it, or to the first entry when the list does not hold it.
+   */
+  private entryAfterEnded(): number {
+    const { items } = this.relatedSongs;
+    const ended = this.currentSong.url;
+    const isEnded = (entry: MySong) => ended !== undefined && entry.url === ended;
+    let next = this.currentIndex === -1 ? items.findIndex(isEnded) + 1 : this.currentIndex + 1;
+    while (next < items.length && isEnded(items[next])) next += 1;
+    return next;
   }
 
   /** Puts a related entry in the player, from second 0, and shows it as the current song. */
   private play(entry: MySong): void {
     this.player?.loadVideoById(entry.url ?? '');
     this.currentSong = entry;
+    this.notePlayed(entry);
     this.notify();
+  }
+
+  /** A song without a video id could not be played again from the list, so it is not noted. */
+  private notePlayed(song: MySong): void {
+    if (song.url) void this.recentlyPlayed?.record(song);
   }
 
   /**
    * Runs one favourites operation. Its answer is applied and redrawn when it gives a change;
-   * a zero answer gives none and is logged as such; a failure leaves the screen as it was.
+   * a zero answer gives none and is logged as such; a failure leaves the screen as it was, and
+   * one of the user's own taps says so, or it would look as if the tap had been missed.
    */
   private withDatabase(
     operation: string,
+    failureToast: string | undefined,
     work: (database: DatabaseHelper) => Promise<(() => void) | undefined>,
   ): Promise<void> {
     const run = async () => {
@@ -345,7 +396,11 @@ export class _ItemDetailState extends ChangeNotifier {
         apply();
         this.notify();
       },
-      (error: unknown) => log.error(operation, error),
+      (error: unknown) => {
+        log.error(operation, error);
+        // A second quick tap finds the song already saved by the first: nothing failed for the user.
+        if (failureToast && !this.isClosed && !isAlreadySaved(error)) showToast(failureToast);
+      },
     );
   }
 }

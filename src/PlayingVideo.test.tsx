@@ -10,6 +10,7 @@ import { MySong } from './mySong';
 import { openWith } from './navigation';
 import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { InMemoryPreferenceStore } from './platform/preferences';
+import { settingsFrom } from './settings';
 import { red } from './ui/theme';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { standInAds, testAdIds } from '../test-fixtures/standInAds';
@@ -36,6 +37,7 @@ async function renderPlayer(
   held: ReturnType<typeof heldCatalogue>,
   song: MySong,
   adNetworks: AdNetworks | null = standInAds(),
+  adIds = testAdIds,
 ) {
   const preferences = new InMemoryPreferenceStore();
   await render(
@@ -47,7 +49,7 @@ async function renderPlayer(
         preferences,
         createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
         adNetworks,
-        adIds: testAdIds,
+        adIds,
       }}
     />,
   );
@@ -100,22 +102,28 @@ describe('Playingvideo', () => {
   it('moves to the next related song at the end of a video only while the switch is on', async () => {
     const { preferences } = await openPlayer();
     await fireEvent.press(screen.getByRole('button', { name: 'End video' }));
-    expect(videoShown()).toBe('video300');
-    expect(screen.getByTestId('player-title')).toHaveTextContent('newer song');
-    expect(borderOf('newer song')).toBe(red[200]);
+    expect(videoShown()).toBe('video100');
+    expect(screen.getByTestId('player-title')).toHaveTextContent('older song');
+    expect(borderOf('older song')).toBe(red[200]);
 
     await fireEvent(screen.getByRole('switch', { name: 'បន្តស្វ័យប្រវត្តិ' }), 'valueChange', false);
     expect(screen.getByRole('switch', { name: 'បន្តស្វ័យប្រវត្តិ' }).props.value).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'End video' }));
-    expect(videoShown()).toBe('video300');
+    expect(videoShown()).toBe('video100');
     expect(preferences.stored.get('autoplay')).toBe('false');
   });
 
   it.each([
-    ['the Audience Network test banner', standInAds(), true],
-    ['nothing where no ad network exists', null, false],
-  ])('shows at the foot: %s', async (_, ads, shown) => {
-    await renderPlayer(heldCatalogue({ song: songs }), opened, ads);
+    ['the Audience Network test banner', standInAds(), testAdIds, true],
+    [
+      "the stand-in's own test banner when the project sets no placement",
+      standInAds(),
+      settingsFrom({ EXPO_PUBLIC_STAND_IN_ADS: '1' }).ads.ids,
+      true,
+    ],
+    ['nothing where no ad network exists', null, testAdIds, false],
+  ])('shows at the foot: %s', async (_, ads, adIds, shown) => {
+    await renderPlayer(heldCatalogue({ song: songs }), opened, ads, adIds);
     await screen.findByRole('button', { name: row('older song') });
     expect(screen.queryByLabelText('Test ad: Audience Network banner') !== null).toBe(shown);
     expect(screen.queryByTestId('player-banner') !== null).toBe(shown);
@@ -168,5 +176,40 @@ describe('Playingvideo', () => {
     expect(await screen.findByRole('button', { name: row('older song') })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'ព្យាយាមម្តងទៀត' })).toBeNull();
     expect(held.backEnd.queries).toHaveLength(2);
+  });
+});
+
+describe('the sleep timer button', () => {
+  const SLEEP = 'កំណត់ម៉ោងបិទ';
+  const sleepButton = () => screen.getByRole('button', { name: SLEEP });
+  const choice = (name: string) => screen.queryByRole('button', { name });
+
+  it('offers its choices, then shows the time left under its name, and one tap cancels', async () => {
+    await openPlayer();
+    expect(choice('15 នាទី')).toBeNull();
+    await fireEvent.press(sleepButton());
+    for (const name of ['15 នាទី', '30 នាទី', '60 នាទី', 'ចប់បទនេះ']) {
+      expect(choice(name)).toBeOnTheScreen();
+    }
+
+    await fireEvent.press(choice('30 នាទី')!);
+    expect(choice('15 នាទី')).toBeNull();
+    expect(screen.getByText('30:00')).toBeOnTheScreen();
+
+    await fireEvent.press(sleepButton());
+    expect(screen.queryByText('30:00')).toBeNull();
+    expect(screen.getByText(SLEEP)).toBeOnTheScreen();
+    expect(choice('15 នាទី')).toBeNull();
+  });
+
+  it('at the end of this song, keeps the ended song in the player', async () => {
+    await openPlayer();
+    await fireEvent.press(sleepButton());
+    await fireEvent.press(choice('ចប់បទនេះ')!);
+    expect(screen.getByText('ចប់បទនេះ')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'End video' }));
+    expect(videoShown()).toBe('video200');
+    expect(screen.getByText(SLEEP)).toBeOnTheScreen();
   });
 });

@@ -5,13 +5,24 @@ import { Platform, Pressable, ScrollView, StyleSheet, Switch, View, ViewProps } 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PlayerBanner } from './ads/banners';
+import { recentlyPlayed } from './history/recentLists';
 import { ItemListUi } from './itemlistui';
+import { MySong } from './mySong';
 import { openWith, PlayerOpening, RootStackParamList } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
 import { firstPlayerScreen } from './platform/firstScreen';
 import { shareSheet } from './platform/share';
 import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
+import {
+  SLEEP_CHOICES,
+  SleepChoice,
+  sleepChoiceLabel,
+  SLEEP_TIMER_NAME,
+  SleepTimer,
+  sleepTimerLabel,
+} from './sleepTimer';
+import { songAddressOf } from './songLink';
 import { controlNames, currentEntryProps, toggleButtonProps } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
@@ -28,12 +39,17 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Playingvideo'>;
  */
 export function Playingvideo({ route, navigation }: Props) {
   const { params } = route;
-  const onSongTitle = useCallback(
-    (title: string) => navigation.setOptions({ title }),
+  // The address names the song on screen, so a reload or a bookmark comes back to it; the entry
+  // is replaced, not added, so Back still leaves the player.
+  const onSongShown = useCallback(
+    (song: MySong, opened: MySong) => {
+      navigation.setOptions({ title: song.title ?? '' });
+      if (song !== opened) navigation.setParams({ playing: songAddressOf(song) });
+    },
     [navigation],
   );
   const player = (opening: PlayerOpening) => (
-    <PlayerScreen opening={opening} onBack={() => navigation.goBack()} onSongTitle={onSongTitle} />
+    <PlayerScreen opening={opening} onBack={() => navigation.goBack()} onSongShown={onSongShown} />
   );
   if ('song' in params) return player(params);
   return (
@@ -47,16 +63,24 @@ export function Playingvideo({ route, navigation }: Props) {
 export function PlayerScreen({
   opening,
   onBack,
-  onSongTitle,
+  onSongShown,
   dependencies,
 }: {
   opening: PlayerOpening;
   onBack?: () => void;
-  /** Told the title of each song the player moves to (the page's title on the web). */
-  onSongTitle?: (title: string) => void;
+  /** Told each song the player shows, the opened one first (the page's title and address). */
+  onSongShown?: (song: MySong, opened: MySong) => void;
   dependencies?: ItemDetailDependencies;
 }) {
-  const [state] = useState(() => new _ItemDetailState(opening, { shareSheet, ...dependencies }));
+  const [state] = useState(
+    () =>
+      new _ItemDetailState(opening, {
+        shareSheet,
+        recentlyPlayed: recentlyPlayed(),
+        ...dependencies,
+      }),
+  );
+  const [choosingSleep, setChoosingSleep] = useState(false);
   useEffect(() => {
     state.initState();
     return () => state.close();
@@ -67,7 +91,10 @@ export function PlayerScreen({
   useLayoutEffect(() => firstPlayerScreen.markShown(), []);
 
   const { currentSong, relatedSongs } = state;
-  useEffect(() => onSongTitle?.(currentSong.title ?? ''), [onSongTitle, currentSong]);
+  useEffect(
+    () => onSongShown?.(currentSong, opening.song),
+    [onSongShown, currentSong, opening.song],
+  );
   return (
     <SafeAreaView style={styles.screen} role="main">
       {state.player ? (
@@ -92,8 +119,20 @@ export function PlayerScreen({
           {currentSong.title ?? ''}
         </KText>
         <ShareButton enabled={state.shareLink !== undefined} onPress={() => state.shareSong()} />
+        <SleepTimerButton
+          timer={state.sleepTimer}
+          onChoose={() => setChoosingSleep((open) => !open)}
+        />
         <LikeButton liked={state.isFavorite === 1} onPress={() => void state.toggleFavorite()} />
       </View>
+      {choosingSleep && (
+        <SleepChoices
+          onChoice={(choice) => {
+            state.sleepTimer.set(choice);
+            setChoosingSleep(false);
+          }}
+        />
+      )}
       <View style={styles.divider} />
       <ScrollView
         style={styles.related}
@@ -176,9 +215,44 @@ function ShareButton({ enabled, onPress }: { enabled: boolean; onPress: () => vo
   );
 }
 
+/** Offers the sleep times while off; while set it shows the time left, and a tap cancels it. */
+function SleepTimerButton({ timer, onChoose }: { timer: SleepTimer; onChoose: () => void }) {
+  useStateObject(timer);
+  return (
+    <RoundButton
+      icon="bedtime"
+      name={SLEEP_TIMER_NAME}
+      label={sleepTimerLabel(timer)}
+      circleColor={timer.isSet ? colors.primary : colors.grey}
+      onPress={() => (timer.isSet ? timer.cancel() : onChoose())}
+      // Not a toggle: a tap offers the choices, or cancels the one made.
+      accessibility={{ accessibilityRole: 'button' }}
+      testID="sleep-circle"
+    />
+  );
+}
+
+function SleepChoices({ onChoice }: { onChoice: (choice: SleepChoice) => void }) {
+  return (
+    <View style={styles.sleepChoices} role="group" aria-label={SLEEP_TIMER_NAME}>
+      {SLEEP_CHOICES.map((choice) => (
+        <Pressable
+          key={choice}
+          onPress={() => onChoice(choice)}
+          accessibilityRole="button"
+          style={styles.sleepChoice}
+        >
+          <KText style={styles.sleepChoiceText}>{sleepChoiceLabel(choice)}</KText>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 /** A white icon in a 33 by 33 circle with a small label under it; circle and label tap as one. */
 function RoundButton({
   icon,
+  name,
   label,
   circleColor,
   onPress,
@@ -186,7 +260,9 @@ function RoundButton({
   accessibility,
   testID,
 }: {
-  icon: 'favorite' | 'share';
+  icon: 'favorite' | 'share' | 'bedtime';
+  /** Its name for a screen reader, where the label shows something else (the time left). */
+  name?: string;
   label: string;
   circleColor: string;
   onPress: () => void;
@@ -199,7 +275,7 @@ function RoundButton({
     <Pressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityLabel={label}
+      accessibilityLabel={name ?? label}
       {...accessibility}
       style={[styles.like, disabled && styles.disabled]}
     >
@@ -227,6 +303,23 @@ const styles = StyleSheet.create({
   },
   likeLabel: { fontSize: 10, marginTop: 2 },
   disabled: { opacity: 0.4 },
+  sleepChoices: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    gap: 6,
+    paddingHorizontal: 8,
+    paddingBottom: 8,
+  },
+  sleepChoice: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: red[200],
+    backgroundColor: red[50],
+  },
+  sleepChoiceText: { fontSize: 13, color: red[900] },
   divider: { height: 1, width: '100%', backgroundColor: colors.rowBorder },
   related: { flex: 1 },
   header: {

@@ -10,6 +10,7 @@ import { SongListState } from './songListState';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
 import { scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
+import { readableColumn } from './ui/theme';
 import { useStateObject } from './useStateObject';
 
 type SongListStateClass = new (document: CatalogueDocument) => SongListState;
@@ -100,6 +101,6 @@ function SongList({ state }: { state: SongListState }) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  inset: { padding: 4 },
+  inset: { padding: 4, ...readableColumn },
   row: { margin: 2 },
 });

@@ -10,7 +10,6 @@ import { settle } from '../test-fixtures/heldCatalogue';
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => (logged = captureLog()));
 afterEach(() => logged.restore());
-
 const embeddedCatalogue = () => initializeCatalogue(settingsFrom({}));
 
 /** A font load that the test ends, with success or with a failure. */

@@ -28,6 +28,7 @@ import {
   RootStackParamList,
   screenAddresses,
 } from './navigation';
+import { NOT_FOUND_TITLE, NotFoundView } from './openedByAddress';
 import { firstPlayerScreen, firstScreen } from './platform/firstScreen';
 import { setAsideOpeningAddress } from './platform/openingAddress';
 import { prerenderedScreenKind, removePrerenderedScreen } from './platform/prerenderedScreen';
@@ -38,6 +39,7 @@ import {
   onEscapeKey,
 } from './platform/webAccessibility';
 import { Playingvideo } from './PlayingVideo';
+import { RecentlyPlayed, RECENTLY_PLAYED_TITLE } from './recent';
 import { MySearch } from './search';
 import { settings } from './settings';
 import { SongbyProduction } from './SongbyProduction';
@@ -155,6 +157,16 @@ export function MyApp() {
           options={{ headerShown: false, title: 'ស្វែងរក' }}
         />
         <Stack.Screen name="ClassAbout" component={ClassAbout} options={{ title: 'អំពីកម្មវិធី' }} />
+        <Stack.Screen
+          name="RecentlyPlayed"
+          component={RecentlyPlayed}
+          options={{ title: RECENTLY_PLAYED_TITLE }}
+        />
+        <Stack.Screen
+          name="NotFound"
+          component={NotFoundView}
+          options={{ title: NOT_FOUND_TITLE }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

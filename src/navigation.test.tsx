@@ -3,6 +3,7 @@ import { getStateFromPath } from '@react-navigation/native';
 import { CatalogueDocument, CatalogueTimestamp } from './catalogue/CatalogueStore';
 import { MySong } from './mySong';
 import {
+  openInPlaylist,
   openWith,
   pageTitle,
   pathFromState,
@@ -71,6 +72,7 @@ describe('screen addresses', () => {
     ['the More tab', onTab('More'), '/more', { name: 'More' }],
     ['the About screen', pushed('ClassAbout'), '/about', { name: 'ClassAbout' }],
     ['the search', pushed('MySearch'), '/search', { name: 'MySearch' }],
+    ['the songs played lately', pushed('RecentlyPlayed'), '/recent', { name: 'RecentlyPlayed' }],
     [
       "a singer's songs opened by a tap",
       pushed('SongBySinger', { singerDocument: new CatalogueDocument('m 1', { singersid: 4 }) }),
@@ -107,6 +109,24 @@ describe('screen addresses', () => {
       '/video/vid-fav',
       { name: 'Playingvideo', params: { videoId: 'vid-fav' } },
     ],
+    [
+      'a song of a playlist: by its own address, the list left behind',
+      pushed('Playingvideo', openInPlaylist(favourite, [catalogueSong, favourite])),
+      '/video/vid-fav',
+      { name: 'Playingvideo', params: { videoId: 'vid-fav' } },
+    ],
+    [
+      'the player moved on from a tapped song to a related one',
+      pushed('Playingvideo', { ...openWith.mostViewed(catalogueSong), playing: { songId: 's9' } }),
+      '/song/s9',
+      { name: 'Playingvideo', params: { songId: 's9' } },
+    ],
+    [
+      'the player moved on from an opened address to a favourite',
+      pushed('Playingvideo', { songId: 'song-7', playing: { videoId: 'vid-fav' } }),
+      '/video/vid-fav',
+      { name: 'Playingvideo', params: { videoId: 'vid-fav' } },
+    ],
   ])('%s: %s', (_case, state, path, route) => {
     expect(pathFromState(state, screenAddresses)).toBe(path);
     expect(topRoute(path)).toEqual(route);
@@ -123,12 +143,22 @@ describe('screen addresses', () => {
     ['/', undefined],
     ['/singers', undefined],
     ['/about', 'ClassAbout'],
+    ['/recent', 'RecentlyPlayed'],
     ['/song/x', 'Playingvideo'],
     ['/video/x', 'Playingvideo'],
-    ['/no-such-screen', undefined],
+    ['/no-such-screen', 'NotFound'],
   ])('tells a pushed screen from the shell at %s', (path, name) => {
     expect(pushedScreenAt(path)?.name).toBe(name);
   });
+
+  it.each(['/nothing-here', '/song', '/song/a/b', '/popular/extra', '/SONG/song-001', '/about/x'])(
+    'names no screen at %s: the not-found screen, keeping that address',
+    (path) => {
+      const screen = pushedScreenAt(path);
+      expect(screen).toEqual({ name: 'NotFound', params: { address: path } });
+      expect(pathFromState(pushed('NotFound', screen?.params), screenAddresses)).toBe(path);
+    },
+  );
 
   it('titles the page with the app and the screen', () => {
     expect(pageTitle('អំពីកម្មវិធី')).toBe('Lumora · អំពីកម្មវិធី');

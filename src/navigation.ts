@@ -20,6 +20,8 @@ export interface PlayerOpening {
   relatedBySinger: boolean;
   relatedByProduction: boolean;
   relatedByView: boolean;
+  /** The related list given whole, in its order, holding `song` (favourites, recently played). */
+  playlist?: readonly MySong[];
 }
 
 /** The feed's sections, in tab order. */
@@ -45,11 +47,15 @@ export type ShellTabParamList = {
  */
 export type RootStackParamList = {
   Home: NavigatorScreenParams<ShellTabParamList> | undefined;
-  Playingvideo: PlayerOpening | SongAddress;
+  /** `playing`: the song on screen once the player has moved on from the one it was given. */
+  Playingvideo: (PlayerOpening | SongAddress) & { playing?: SongAddress };
   SongBySinger: { singerDocument: CatalogueDocument } | { singerId: string };
   SongbyProduction: { productionDocument: CatalogueDocument } | { productionId: string };
   MySearch: undefined;
   ClassAbout: undefined;
+  RecentlyPlayed: undefined;
+  /** Any address that names no screen; it keeps that address. */
+  NotFound: { address: string } | undefined;
 };
 
 /**
@@ -79,12 +85,14 @@ export const screenAddresses = {
     },
     ClassAbout: 'about',
     MySearch: 'search',
+    RecentlyPlayed: 'recent',
     SongBySinger: 'singer/:singerId',
     SongbyProduction: 'production/:productionId',
     Playingvideo: {
       path: `${PLAYER_PATHS.songId}/:songId`,
       alias: [`${PLAYER_PATHS.videoId}/:videoId`],
     },
+    NotFound: '*',
   },
 } as const satisfies NonNullable<LinkingOptions<RootStackParamList>['config']>;
 
@@ -93,6 +101,7 @@ type AnyParams = object | undefined;
 /** What of a pushed screen's parameters its address keeps: ids only, never whole records. */
 function addressParams(name: string, params: AnyParams): AnyParams {
   if (!params) return params;
+  if (name === 'Playingvideo' && 'playing' in params && params.playing) return params.playing;
   if (name === 'Playingvideo' && 'song' in params) return songAddressOf(params.song as MySong);
   if (name === 'SongBySinger' && 'singerDocument' in params) {
     return { singerId: (params.singerDocument as CatalogueDocument).id };
@@ -110,6 +119,7 @@ export const pathFromState: typeof getPathFromState = (state, options) => {
     params: addressParams(route.name, route.params),
   }));
   const top = routes[state.index ?? routes.length - 1];
+  if (top?.name === 'NotFound') return notFoundAddress(top) ?? '/';
   // The table writes a screen's main path only; a favourite's song goes under its alias.
   if (top?.name === 'Playingvideo' && top.params && 'videoId' in top.params) {
     return songPath(top.params as SongAddress);
@@ -151,12 +161,27 @@ export const openWith = {
   }),
 };
 
+/** A song of a list played as it stands (the favourites, the songs played lately). */
+export function openInPlaylist(song: MySong, playlist: readonly MySong[]): PlayerOpening {
+  return { ...openWith.sameCategory(song), playlist };
+}
+
+/** The address a not-found screen keeps: the one it was opened at. */
+function notFoundAddress(route: { params?: object; path?: string }): string | undefined {
+  const params = route.params as RootStackParamList['NotFound'];
+  return params?.address ?? route.path;
+}
+
 /** The pushed screen an address names, with its parameters; none for the shell's addresses. */
 export function pushedScreenAt(path: string) {
   const routes = getStateFromPath(path, screenAddresses)?.routes ?? [];
   const top = routes[routes.length - 1];
   if (!top || top.name === 'Home') return undefined;
-  return top as { name: Exclude<keyof RootStackParamList, 'Home'>; params?: object };
+  const params = top.name === 'NotFound' ? { address: notFoundAddress(top) ?? path } : top.params;
+  return { name: top.name, params } as {
+    name: Exclude<keyof RootStackParamList, 'Home'>;
+    params?: object;
+  };
 }
 
 /** The scheme the phone opens the app's links with (app config `scheme`). */

@@ -10,7 +10,7 @@ import { LoadingView, RetryView } from './ui/LoadingView';
 import { colors } from './ui/theme';
 import { useStateObject } from './useStateObject';
 
-const NOT_FOUND_TITLE = 'រកមិនឃើញទេ';
+export const NOT_FOUND_TITLE = 'រកមិនឃើញទេ';
 const NOT_FOUND_TEXT = 'តំណនេះមិនមាន ឬត្រូវបានលុបចោលហើយ។';
 const TO_FEED_LABEL = 'ទៅទំព័រដើម';
 
@@ -46,7 +46,7 @@ export function OpenedByAddress<T>({
 }
 
 /** Says the address names nothing, and leads to the feed. */
-function NotFoundView() {
+export function NotFoundView() {
   const navigation = useAppNavigation();
   useLayoutEffect(() => navigation.setOptions({ title: NOT_FOUND_TITLE }), [navigation]);
   return (

@@ -1,6 +1,7 @@
 import { catalogueStore } from './catalogue';
 import { CatalogueStore } from './catalogue/CatalogueStore';
 import { ChangeNotifier } from './ChangeNotifier';
+import type { RecentSearches } from './history/recentLists';
 import { MySong } from './mySong';
 import { log } from './platform/log';
 
@@ -25,15 +26,38 @@ export class _MySearchState extends ChangeNotifier {
    * answer may replace the results, or they would be for text the user no longer has.
    */
   private newestQuery = 0;
+  /**
+   * The text this run of typing has noted among the recent searches. Every letter searches, so
+   * each text that finds songs takes the place of the one before it, and a run notes one search:
+   * the last. An emptied field ends the run.
+   */
+  private notedText?: string;
+  private stopFollowingRecent?: () => void;
 
-  constructor(readonly store: CatalogueStore = catalogueStore()) {
+  constructor(
+    readonly store: CatalogueStore = catalogueStore(),
+    /** Where texts that found songs are noted; a state made without it notes nothing. */
+    private readonly recentSearches?: RecentSearches,
+  ) {
     super();
+  }
+
+  /** The recent searches, newest first, shown under the prompt. */
+  get recentTexts(): readonly string[] {
+    return this.recentSearches?.items ?? [];
+  }
+
+  initState(): void {
+    if (!this.recentSearches) return;
+    this.stopFollowingRecent = this.recentSearches.subscribe(() => this.notify());
+    void this.recentSearches.load();
   }
 
   /** The user changed the field's text (typing, deleting, pasting). */
   onSearchChanged(text: string): void {
     this.searchText = text;
     this.searchField = text;
+    if (text === '') this.notedText = undefined;
     if (text.length >= MIN_SEARCH_LENGTH) this.search();
     this.notify();
   }
@@ -41,7 +65,29 @@ export class _MySearchState extends ChangeNotifier {
   /** The clear button: empties the field only, so the old results return with the next letter. */
   clearField(): void {
     this.searchField = '';
+    this.notedText = undefined;
     this.notify();
+  }
+
+  /** A tap on a recent search: that text in the field, searched again as a run of its own. */
+  searchAgain(text: string): void {
+    this.notedText = undefined;
+    this.onSearchChanged(text);
+  }
+
+  forgetSearch(text: string): void {
+    if (text === this.notedText) this.notedText = undefined;
+    void this.recentSearches?.forget(text);
+  }
+
+  forgetAllSearches(): void {
+    this.notedText = undefined;
+    void this.recentSearches?.forgetAll();
+  }
+
+  close(): void {
+    this.stopFollowingRecent?.();
+    super.close();
   }
 
   search(): void {
@@ -55,9 +101,16 @@ export class _MySearchState extends ChangeNotifier {
       .then((documents) => {
         if (query !== this.newestQuery) return;
         this.results = documents.map(MySong.fromMap);
+        if (this.results.length > 0) this.noteSearch(text);
         this.notify();
       })
       .catch((error: unknown) => log.error(`search "${text}"`, error));
+  }
+
+  private noteSearch(text: string): void {
+    if (!this.recentSearches) return;
+    void this.recentSearches.record(text, this.notedText);
+    this.notedText = text;
   }
 
   get body(): SearchBody {

@@ -1,7 +1,17 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { recentSearches } from './history/recentLists';
 import { rowStyles } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
@@ -10,10 +20,15 @@ import { controlNames } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { SongThumbnail } from './ui/SongThumbnail';
-import { colors, focusRing, fontFamily } from './ui/theme';
+import { colors, focusRing, fontFamily, readableColumn } from './ui/theme';
 import { useStateObject } from './useStateObject';
 
 export { _MySearchState } from './search.state';
+
+export const RECENT_SEARCHES_HEADING = 'ការស្វែងរកថ្មីៗ';
+export const FORGET_ALL_SEARCHES_LABEL = 'ដកចេញទាំងអស់';
+/** The cross beside a recent search, named with the text it forgets. */
+export const forgetSearchLabel = (text: string) => `ដកចេញ ${text}`;
 
 /** A result: the song row without its date line. */
 function SearchResultRow({ song, onPress }: { song: MySong; onPress: () => void }) {
@@ -95,18 +110,76 @@ export function MySearchView({ state }: { state: _MySearchState }) {
           )}
         />
       ) : (
-        <View style={styles.centre} role="main">
+        // Scrolls when the recent searches outgrow the room the keyboard leaves.
+        <ScrollView
+          role="main"
+          contentContainerStyle={styles.centre}
+          keyboardShouldPersistTaps="handled"
+        >
           <KText>{body === 'prompt' ? 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...' : 'គ្មានទិន្ន័យគ្រប់គ្រាន់...'}</KText>
-        </View>
+          {body === 'prompt' && state.recentTexts.length > 0 && (
+            <RecentSearchList
+              state={state}
+              onSearch={(text) => {
+                state.searchAgain(text);
+                field.current?.focus();
+              }}
+            />
+          )}
+        </ScrollView>
       )}
+    </View>
+  );
+}
+
+/** The texts searched lately that found songs: a tap searches again, a cross forgets one. */
+function RecentSearchList({
+  state,
+  onSearch,
+}: {
+  state: _MySearchState;
+  onSearch: (text: string) => void;
+}) {
+  return (
+    <View style={styles.recent}>
+      <View style={styles.recentHeader}>
+        <KText style={styles.recentHeading} role="heading">
+          {RECENT_SEARCHES_HEADING}
+        </KText>
+        <Pressable onPress={() => state.forgetAllSearches()} accessibilityRole="button" hitSlop={8}>
+          <KText style={styles.forgetAll}>{FORGET_ALL_SEARCHES_LABEL}</KText>
+        </Pressable>
+      </View>
+      {state.recentTexts.map((text) => (
+        <View key={text} style={styles.recentRow}>
+          <Pressable
+            style={styles.recentText}
+            onPress={() => onSearch(text)}
+            accessibilityRole="button"
+          >
+            <KText numberOfLines={1}>{text}</KText>
+          </Pressable>
+          <Pressable
+            onPress={() => state.forgetSearch(text)}
+            accessibilityRole="button"
+            accessibilityLabel={forgetSearchLabel(text)}
+            hitSlop={8}
+          >
+            <MaterialIcons name="clear" size={20} color={colors.grey600} />
+          </Pressable>
+        </View>
+      ))}
     </View>
   );
 }
 
 /** The pushed screen: its state lives as long as the screen, and late answers then change nothing. */
 export function MySearch() {
-  const [state] = useState(() => new _MySearchState());
-  useEffect(() => () => state.close(), [state]);
+  const [state] = useState(() => new _MySearchState(undefined, recentSearches()));
+  useEffect(() => {
+    state.initState();
+    return () => state.close();
+  }, [state]);
   return <MySearchView state={state} />;
 }
 
@@ -132,7 +205,20 @@ const styles = StyleSheet.create({
   // itself shows where the keyboard is, with the same ring as every other control of the web app.
   field: { fontFamily, fontSize: 16, padding: 0, outlineWidth: 0 },
   fieldFocused: focusRing,
-  results: { padding: 5 },
+  results: { padding: 5, ...readableColumn },
   resultRow: { marginBottom: 4 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  recent: { alignSelf: 'stretch', marginTop: 24 },
+  recentHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingBottom: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.rowBorder,
+  },
+  recentHeading: { fontSize: 14, color: colors.grey600 },
+  forgetAll: { color: colors.primary, fontSize: 13 },
+  recentRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  recentText: { flex: 1, paddingVertical: 6 },
 });

@@ -193,19 +193,30 @@ const testInterstitials = new Set<AdIdName>([
   'favoriteInterstitialAdUnitId',
 ]);
 
+/**
+ * The stand-in network's own banner placements, in Audience Network's form: switched on with no
+ * placement ids of the project's, it still has banners to draw (AdMob's unset banner fails first).
+ */
+export const standInBannerPlacementIds: Partial<Record<AdIdName, string>> = {
+  homeBannerPlacementId: '000000000000001_000000000000001',
+  playerBannerPlacementId: '000000000000001_000000000000002',
+};
+
 function adsFrom(env: Env): AdSettings {
   const test = env.EXPO_OS === 'ios' ? admobTestIds.ios : admobTestIds.android;
   const id = (variable: string, fallback = '') => nonEmpty(env[variable]) ?? fallback;
+  const useStandInAds = env.EXPO_PUBLIC_STAND_IN_ADS === '1';
+  const unsetId = (name: AdIdName) =>
+    testInterstitials.has(name)
+      ? test.interstitial
+      : (useStandInAds && standInBannerPlacementIds[name]) || '';
   return {
     ids: Object.fromEntries(
-      adIdNames.map((name) => [
-        name,
-        id(adIdSettings.ids[name].variable, testInterstitials.has(name) ? test.interstitial : ''),
-      ]),
+      adIdNames.map((name) => [name, id(adIdSettings.ids[name].variable, unsetId(name))]),
     ) as Record<AdIdName, string>,
     admobAndroidAppId: id('EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', admobTestIds.android.appId),
     admobIosAppId: id('EXPO_PUBLIC_ADMOB_IOS_APP_ID', admobTestIds.ios.appId),
-    useStandInAds: env.EXPO_PUBLIC_STAND_IN_ADS === '1',
+    useStandInAds,
     request: {
       maxAdContentRating: contentRating(env.EXPO_PUBLIC_ADMOB_MAX_AD_CONTENT_RATING),
       childDirected: env.EXPO_PUBLIC_ADMOB_CHILD_DIRECTED === '1',

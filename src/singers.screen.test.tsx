@@ -53,7 +53,7 @@ async function showTab(hold = false, failures = 0) {
 const answersArrive = () =>
   act(async () => {
     await settle();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await jest.runOnlyPendingTimersAsync();
   });
 
 const ringOf = (index: number) => screen.getAllByTestId('singer-photo')[index];

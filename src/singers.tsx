@@ -12,7 +12,7 @@ import { AppBar } from './ui/AppBar';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
-import { colors, dropShadow, red } from './ui/theme';
+import { colors, dropShadow, readableColumn, red } from './ui/theme';
 import { useStateObject } from './useStateObject';
 
 export { _SingersState };
@@ -106,6 +106,7 @@ function SingerList({
       role="main"
       data={list.items}
       extraData={version}
+      contentContainerStyle={readableColumn}
       keyExtractor={(singer) => singer.id}
       renderItem={({ item }) => (
         <SingerRow

@@ -37,6 +37,7 @@ export async function renderInStack(
     'SongbyProduction',
     'MySearch',
     'ClassAbout',
+    'RecentlyPlayed',
   ] as const;
   await render(
     <NavigationContainer initialState={initialState}>

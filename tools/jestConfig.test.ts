@@ -15,7 +15,13 @@ function screenTestTimeout(): number {
   const fakeJest = { setTimeout: (ms: number) => (timeout = ms) };
   for (const file of screens?.setupFilesAfterEnv ?? []) {
     const source = fs.readFileSync(file.replace('<rootDir>', repoRoot), 'utf8');
-    new Function('jest', source)(fakeJest);
+    const noHook = () => undefined;
+    new Function('jest', 'require', 'beforeEach', 'afterEach', source)(
+      fakeJest,
+      require,
+      noHook,
+      noHook,
+    );
   }
   return timeout;
 }

@@ -45,7 +45,19 @@ export const ICON_SETS: readonly IconSet[] = [
   },
   {
     name: 'MaterialIcons',
-    glyphs: ['arrow-back', 'clear', 'favorite', 'keyboard-control', 'people', 'search', 'share'],
+    glyphs: [
+      'arrow-back',
+      'clear',
+      'favorite',
+      'keyboard-control',
+      'people',
+      'search',
+      'share',
+      'playlist-play',
+      'shuffle',
+      'history',
+      'bedtime',
+    ],
   },
 ];
 

@@ -7,10 +7,11 @@ export interface FakeYouTubeRecord {
   playing: string | null;
   loads: string[];
   stops: number;
+  pauses: number;
 }
 
 export const fakeIframeApi = `(() => {
-  const record = { playing: null, loads: [], stops: 0 };
+  const record = { playing: null, loads: [], stops: 0, pauses: 0 };
   const players = [];
   class Player {
     constructor(element, config) {
@@ -23,6 +24,7 @@ export const fakeIframeApi = `(() => {
     state(data) { this.events.onStateChange({ target: this, data }); }
     loadVideoById({ videoId }) { record.loads.push(videoId); record.playing = videoId; this.state(1); }
     stopVideo() { record.stops += 1; record.playing = null; this.state(5); }
+    pauseVideo() { record.pauses += 1; this.state(2); }
     getCurrentTime() { return 0; }
     getDuration() { return 100; }
     destroy() {}

@@ -73,6 +73,12 @@ export class PagedList<T> {
     return this.hasMore && !this.isLoading && this.lastError === undefined && !this.closed;
   }
 
+  /** Makes this a list given whole (a playlist): these items, and no page ever asked for. */
+  holdWhole(items: readonly T[]): void {
+    this.items = [...items];
+    this.hasMore = false;
+  }
+
   /** After this, answers still on their way change nothing. */
   close(): void {
     this.closed = true;

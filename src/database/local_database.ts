@@ -1,6 +1,7 @@
 import { LocalRow, MySong } from '../mySong';
+import { appSqliteDriver } from '../platform/appSqliteDriver';
 import { documentsDirectory } from '../platform/documentsDirectory';
-import { expoSqliteDriver, SqlRow, SqliteConnection, SqliteDriver } from '../platform/sqlite';
+import { SqlRow, SqliteConnection, SqliteDriver } from '../platform/sqlite';
 
 /** Where a helper finds SQLite and the documents directory. */
 export interface DatabasePorts {
@@ -8,7 +9,7 @@ export interface DatabasePorts {
   documentsDirectory: () => Promise<string>;
 }
 
-const appPorts: DatabasePorts = { driver: expoSqliteDriver, documentsDirectory };
+const appPorts: DatabasePorts = { driver: appSqliteDriver, documentsDirectory };
 
 const DATABASE_FILE = 'favorite.db';
 const DATABASE_VERSION = 1;

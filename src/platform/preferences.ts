@@ -124,15 +124,18 @@ export class InMemoryPreferenceStore extends PreferenceStore {
 
 let shared: PreferenceStore | undefined;
 
+/** The platform's AsyncStorage, which keeps the preferences and the device's other small lists. */
+export function deviceKeyValueBackend(): KeyValueBackend {
+  // Required on first use so that logic run in plain Node never loads the native module.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- platform module, lazily
+  const { asyncStorageBackend } = require('./preferencesAsyncStorage') as {
+    asyncStorageBackend: KeyValueBackend;
+  };
+  return asyncStorageBackend;
+}
+
 /** The app's one preferences store, on the platform's AsyncStorage. */
 export function preferenceStore(): PreferenceStore {
-  if (!shared) {
-    // Required on first use so that logic run in plain Node never loads the native module.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- platform module, lazily
-    const { asyncStorageBackend } = require('./preferencesAsyncStorage') as {
-      asyncStorageBackend: KeyValueBackend;
-    };
-    shared = new PreferenceStore(asyncStorageBackend);
-  }
+  shared ??= new PreferenceStore(deviceKeyValueBackend());
   return shared;
 }

@@ -1,13 +1,19 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
 import { heldCatalogue, settle, songFields } from '../../test-fixtures/heldCatalogue';
 import { renderInStack } from '../../test-fixtures/recordingStack';
+import { standInAds, testAdIds } from '../../test-fixtures/standInAds';
 import { _ChamrouhState } from '../Chamrouh.state';
 import { freshTestDatabaseHelper } from '../database/testing';
 import { _FavoriteState } from '../Favorite.state';
 import { _HomeState, HomeShell } from '../Home';
 import { firstScreen } from '../platform/firstScreen';
+import { InMemoryPreferenceStore } from '../platform/preferences';
 import { _SingersState } from '../singers.state';
+
+// Keeps the log quiet; this file asserts on the screen.
+captureOutputEachTest();
 
 const hidden = { includeHiddenElements: true };
 
@@ -19,11 +25,14 @@ describe('the shell at start-up', () => {
     });
     backEnd.holding = true;
     const { helper } = await freshTestDatabaseHelper();
-    const home = new _HomeState({
-      feed: new _ChamrouhState(store),
-      singers: new _SingersState(store),
-      favorite: new _FavoriteState(helper),
-    });
+    const home = new _HomeState(
+      {
+        feed: new _ChamrouhState(store),
+        singers: new _SingersState(store),
+        favorite: new _FavoriteState(helper),
+      },
+      { adNetworks: standInAds(), adIds: testAdIds, preferences: new InMemoryPreferenceStore() },
+    );
     await renderInStack(() => <HomeShell home={home} />);
     await act(settle);
     expect(new Set(backEnd.queries.map((query) => query.collection))).toEqual(
@@ -42,7 +51,12 @@ describe('the shell at start-up', () => {
     await act(settle);
     expect(screen.getByText('the only song')).toBeOnTheScreen();
     // The frame with the feed's rows goes out first; the hidden tabs follow it.
-    await act(() => firstScreen.whenDrawn());
+    // Its frame and the timers after it (the hidden tabs' pagers loading their pages) run now.
+    await act(async () => {
+      const drawn = firstScreen.whenDrawn();
+      await jest.runAllTimersAsync();
+      await drawn;
+    });
     expect(screen.getAllByText('Dara', hidden).length).toBeGreaterThan(0);
   });
 });

@@ -9,13 +9,23 @@ export function BarIconButton({
   icon,
   label,
   onPress,
+  disabled = false,
 }: {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   label: string;
   onPress: () => void;
+  disabled?: boolean;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={12} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={12}
+      onPress={onPress}
+      style={disabled && { opacity: 0.5 }}
+    >
       <MaterialIcons name={icon} size={24} color={colors.white} />
     </Pressable>
   );

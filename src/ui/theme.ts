@@ -47,3 +47,9 @@ export const focusRing = {
   outlineOffset: 2,
   boxShadow: `0 0 0 2px ${focusRingColors.inner}`,
 } as const;
+
+/**
+ * Past a phone's width a list keeps to a readable column in the middle of the window, so rows
+ * and cells keep the size they have on a phone; on a phone it is the whole width, as before.
+ */
+export const readableColumn = { width: '100%', maxWidth: 600, alignSelf: 'center' } as const;

@@ -24,15 +24,27 @@ export function inView(element: Element, uncovered = true): boolean {
   return hit !== null && (hit === element || element.contains(hit));
 }
 
-/** The first of `candidates` that the user can see (see `inView`). */
+let pinnedCount = 0;
+
+/**
+ * The first of `candidates` that the user can see (see `inView`). The element found is pinned by
+ * a mark of its own: a position among the candidates would point elsewhere as soon as a hidden
+ * page draws more copies of the same text before it.
+ */
 export async function onScreen(candidates: Locator, timeout = WAIT_MS): Promise<Locator> {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const index = await candidates.evaluateAll((elements, source) => {
-      const seen = new Function(`return ${source}`)();
-      return elements.findIndex((element) => seen(element));
-    }, String(inView));
-    if (index >= 0) return candidates.nth(index);
+    const mark = `seen-${++pinnedCount}`;
+    const found = await candidates.evaluateAll(
+      (elements, [source, mark]) => {
+        const seen = new Function(`return ${source}`)();
+        const element = elements.find((candidate) => seen(candidate));
+        element?.setAttribute('data-on-screen', mark);
+        return element !== undefined;
+      },
+      [String(inView), mark],
+    );
+    if (found) return candidates.page().locator(`[data-on-screen="${mark}"]`);
     if (Date.now() > deadline) {
       const texts = await candidates.allInnerTexts();
       throw new Error(`not on screen: ${candidates} (${texts.length} in the page, none in view)`);

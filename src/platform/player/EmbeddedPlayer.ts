@@ -18,10 +18,26 @@ export const playerOptions = {
 
 export type PlayerOptions = typeof playerOptions;
 
-const NO_VIDEO_ID = 'this song has no video id';
+/** Why nothing plays: a line in the app's language, and the detail for whoever can act on it. */
+export interface PlayerFailure {
+  line: string;
+  detail: string;
+}
 
-/** Why a video cannot play offline: YouTube's player is never in the app's own files. */
-export const NEEDS_CONNECTION = 'ត្រូវការអ៊ីនធឺណិតដើម្បីចាក់វីដេអូនេះ';
+/** The video itself cannot be played (no id, refused or missing on YouTube). */
+export const cannotPlayVideo = (detail: string): PlayerFailure => ({
+  line: 'មិនអាចចាក់វីដេអូនេះបានទេ',
+  detail,
+});
+
+/** YouTube's player cannot be reached at all, which is most often the network. */
+export const cannotReachYouTube = (detail: string): PlayerFailure => ({
+  line: 'មិនអាចភ្ជាប់ទៅ YouTube បានទេ។ សូមពិនិត្យអ៊ីនធឺណិត ហើយព្យាយាមម្តងទៀត។',
+  detail,
+});
+
+const noVideoId = (videoId: string) =>
+  videoId === '' ? cannotPlayVideo('this song has no video id') : undefined;
 
 /** The player's own error codes (and their names in the phone's player), for people. */
 const youTubeErrors: Record<string, string> = {
@@ -36,8 +52,8 @@ const youTubeErrors: Record<string, string> = {
   embed_not_allowed: 'its owner does not allow it to be played in other apps',
 };
 
-export function youTubeErrorReason(code: number | string): string {
-  return youTubeErrors[String(code)] ?? `the player reported an error (${code})`;
+export function youTubeError(code: number | string): PlayerFailure {
+  return cannotPlayVideo(youTubeErrors[String(code)] ?? `the player reported an error (${code})`);
 }
 
 export class EmbeddedPlayer extends ChangeNotifier {
@@ -46,7 +62,9 @@ export class EmbeddedPlayer extends ChangeNotifier {
   /** Grows on every load, so that loading the video already in the player restarts it. */
   loadCount = 0;
   /** Why the video in the player cannot be played; cleared by the next load. */
-  error?: string;
+  error?: PlayerFailure;
+  /** Asked to pause (the sleep timer); the next load plays again. */
+  paused = false;
   readonly options: PlayerOptions = playerOptions;
   private readonly endedListeners = new Set<() => void>();
 
@@ -57,14 +75,21 @@ export class EmbeddedPlayer extends ChangeNotifier {
   ) {
     super();
     this.videoId = videoId;
-    this.error = videoId === '' ? NO_VIDEO_ID : undefined;
+    this.error = noVideoId(videoId);
   }
 
   /** Plays that video from second 0. */
   loadVideoById(videoId: string): void {
     this.videoId = videoId;
     this.loadCount += 1;
-    this.error = videoId === '' ? NO_VIDEO_ID : undefined;
+    this.error = noVideoId(videoId);
+    this.paused = false;
+    this.notify();
+  }
+
+  /** Pauses the video where it is; the player's own controls can play it on. */
+  pause(): void {
+    this.paused = true;
     this.notify();
   }
 
@@ -83,8 +108,8 @@ export class EmbeddedPlayer extends ChangeNotifier {
   }
 
   /** Called by the view when the video cannot be played. */
-  reportError(reason: string): void {
-    this.error = reason;
+  reportError(failure: PlayerFailure): void {
+    this.error = failure;
     this.notify();
   }
 }

@@ -6,7 +6,7 @@ import YoutubeIframe, {
   YoutubeIframeRef,
 } from 'react-native-youtube-iframe';
 
-import { EmbeddedPlayer, playerOptions, youTubeErrorReason } from './EmbeddedPlayer';
+import { cannotReachYouTube, EmbeddedPlayer, playerOptions, youTubeError } from './EmbeddedPlayer';
 import { PlayerFrameView, usePolledProgress } from './frame';
 import { useStateObject } from '../../useStateObject';
 
@@ -29,7 +29,7 @@ export function YouTubePlayerView({
   player: EmbeddedPlayer;
   Frame: PlayerFrameView;
 }) {
-  const { videoId, loadCount } = useStateObject(player);
+  const { videoId, loadCount, paused } = useStateObject(player);
   const ref = useRef<YoutubeIframeRef>(null);
   const ready = useRef(false);
   const shown = useRef({ videoId, loadCount });
@@ -62,13 +62,15 @@ export function YouTubePlayerView({
             width={size.width}
             height={size.height}
             videoId={videoId}
-            play={playerOptions.autoplay}
+            play={playerOptions.autoplay && !paused}
             initialPlayerParams={initialPlayerParams}
             forceAndroidAutoplay
             webViewProps={{
               mediaPlaybackRequiresUserAction: false,
               onError: (event: WebViewErrorEvent) =>
-                player.reportError(`no connection to YouTube (${event.nativeEvent.description})`),
+                player.reportError(
+                  cannotReachYouTube(`no connection to YouTube (${event.nativeEvent.description})`),
+                ),
             }}
             onReady={() => {
               ready.current = true;
@@ -80,7 +82,7 @@ export function YouTubePlayerView({
               setPlaying(state === PLAYER_STATES.PLAYING);
               if (state === PLAYER_STATES.ENDED) player.reportEnded();
             }}
-            onError={(code: string) => player.reportError(youTubeErrorReason(code))}
+            onError={(code: string) => player.reportError(youTubeError(code))}
           />
         )
       }

@@ -1,11 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  EmbeddedPlayer,
-  NEEDS_CONNECTION,
-  playerOptions,
-  youTubeErrorReason,
-} from './EmbeddedPlayer';
+import { cannotReachYouTube, EmbeddedPlayer, playerOptions, youTubeError } from './EmbeddedPlayer';
 import { PlayerFrameView, usePolledProgress } from './frame';
 import { useStateObject } from '../../useStateObject';
 
@@ -13,6 +8,7 @@ import { useStateObject } from '../../useStateObject';
 interface YouTubePlayer {
   loadVideoById(video: { videoId: string; startSeconds: number }): void;
   stopVideo(): void;
+  pauseVideo(): void;
   getCurrentTime(): number;
   getDuration(): number;
   destroy(): void;
@@ -80,7 +76,7 @@ function loadIframeApi(): Promise<YouTubeApi> {
     script.onerror = () => {
       apiLoading = undefined;
       script.remove();
-      reject(new Error(NEEDS_CONNECTION));
+      reject(new Error('the YouTube player could not be loaded (no network?)'));
     };
     document.head.appendChild(script);
   });
@@ -95,7 +91,7 @@ export function YouTubePlayerView({
   player: EmbeddedPlayer;
   Frame: PlayerFrameView;
 }) {
-  const { videoId, loadCount } = useStateObject(player);
+  const { videoId, loadCount, paused } = useStateObject(player);
   const host = useRef<HTMLDivElement>(null);
   const youTube = useRef<YouTubePlayer | undefined>(undefined);
   const [playing, setPlaying] = useState(false);
@@ -109,7 +105,7 @@ export function YouTubePlayerView({
     }
     // The app itself opens offline (its files are kept by the service worker); YouTube does not.
     if (!navigator.onLine) {
-      player.reportError(NEEDS_CONNECTION);
+      player.reportError(cannotReachYouTube('the browser is offline'));
       return;
     }
     let cancelled = false;
@@ -131,17 +127,21 @@ export function YouTubePlayerView({
               setPlaying(data === api.PlayerState.PLAYING);
               if (data === api.PlayerState.ENDED) player.reportEnded();
             },
-            onError: ({ data }) => player.reportError(youTubeErrorReason(data)),
+            onError: ({ data }) => player.reportError(youTubeError(data)),
           },
         });
       },
-      (error: Error) => !cancelled && player.reportError(error.message),
+      (error: Error) => !cancelled && player.reportError(cannotReachYouTube(error.message)),
     );
     return () => {
       cancelled = true;
       if (!youTube.current) created?.destroy();
     };
   }, [player, videoId, loadCount]);
+
+  useEffect(() => {
+    if (paused) youTube.current?.pauseVideo();
+  }, [paused]);
 
   useEffect(
     () => () => {

@@ -25,8 +25,8 @@ export function PlayerFrame({ player, progress, children }: PlayerFrameProps) {
         {children(size)}
         {error !== undefined && (
           <View style={styles.failure} accessibilityRole="alert">
-            <KText style={styles.failureTitle}>មិនអាចចាក់វីដេអូនេះបានទេ</KText>
-            <KText style={styles.failureReason}>{error}</KText>
+            <KText style={styles.failureTitle}>{error.line}</KText>
+            <KText style={styles.failureReason}>{error.detail}</KText>
           </View>
         )}
       </View>

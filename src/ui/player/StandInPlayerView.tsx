@@ -12,7 +12,7 @@ import { PlayerFrame } from './PlayerFrame';
  * player runs with no network and in tests.
  */
 export function StandInPlayerView({ player }: { player: EmbeddedPlayer }) {
-  const { videoId, loadCount } = useStateObject(player);
+  const { videoId, loadCount, paused } = useStateObject(player);
   // The load whose video was ended: any later load plays again.
   const [endedLoad, setEndedLoad] = useState<number | undefined>();
   const ended = endedLoad === loadCount;
@@ -26,7 +26,9 @@ export function StandInPlayerView({ player }: { player: EmbeddedPlayer }) {
     <PlayerFrame player={player} progress={ended ? 1 : 0}>
       {() => (
         <View style={styles.placeholder}>
-          <KText style={styles.caption}>Stand-in player</KText>
+          <KText style={styles.caption}>
+            {paused ? 'Stand-in player, paused' : 'Stand-in player'}
+          </KText>
           <KText style={styles.videoId} testID="stand-in-video">
             {videoId}
           </KText>

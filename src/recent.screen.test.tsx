@@ -1,0 +1,65 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderInStack } from '../test-fixtures/recordingStack';
+import { recentlyPlayedOn } from './history/recentLists';
+import { MySong } from './mySong';
+import { PlayerOpening } from './navigation';
+import {
+  _RecentlyPlayedState,
+  FORGET_ALL_LABEL,
+  FORGET_SONG_LABEL,
+  NOTHING_PLAYED,
+  RecentlyPlayedView,
+} from './recent';
+
+const answersArrive = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+async function showRecent(...played: string[]) {
+  const stored = new Map<string, string>();
+  const list = recentlyPlayedOn({
+    getItem: async (key) => stored.get(key) ?? null,
+    setItem: async (key, value) => void stored.set(key, value),
+  });
+  for (const url of played) await list.record(new MySong(url, `title ${url}`, 'c'));
+  const state = new _RecentlyPlayedState(list);
+  state.initState();
+  const pushed = await renderInStack(() => <RecentlyPlayedView state={state} />);
+  await answersArrive();
+  return { pushed, state, list };
+}
+
+const titlesShown = () => screen.queryAllByText(/^title /).map((text) => text.props.children);
+
+describe('the songs played lately', () => {
+  it('lists them newest first and opens one with the list as its related songs', async () => {
+    const { pushed } = await showRecent('A', 'B', 'C');
+    expect(titlesShown()).toEqual(['title C', 'title B', 'title A']);
+
+    await fireEvent.press(screen.getByText('title B'));
+    await answersArrive();
+    const { song, playlist } = pushed[pushed.length - 1].params as PlayerOpening;
+    expect(song.url).toBe('B');
+    expect(playlist?.map((entry) => entry.url)).toEqual(['C', 'B', 'A']);
+  });
+
+  it('forgets one, then all, and then says nothing was played', async () => {
+    await showRecent('A', 'B');
+    await fireEvent.press(screen.getAllByRole('button', { name: FORGET_SONG_LABEL })[0]);
+    await answersArrive();
+    expect(titlesShown()).toEqual(['title A']);
+
+    await fireEvent.press(screen.getByRole('button', { name: FORGET_ALL_LABEL }));
+    await answersArrive();
+    expect(titlesShown()).toEqual([]);
+    expect(screen.getByText(NOTHING_PLAYED)).toBeOnTheScreen();
+  });
+
+  it('follows a song played while it is open, and nothing once closed', async () => {
+    const { state, list } = await showRecent('A');
+    await act(() => list.record(new MySong('B', 'title B', 'c')));
+    expect(titlesShown()).toEqual(['title B', 'title A']);
+    state.close();
+    await act(() => list.record(new MySong('C', 'title C', 'c')));
+    expect(titlesShown()).toEqual(['title B', 'title A']);
+  });
+});
