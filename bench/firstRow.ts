@@ -37,8 +37,8 @@ export function watchFirstRow(title: string, inView: typeof inViewCheck): void {
   };
   const appRow = () => titleElement(document.querySelector('[data-testid="section-new"]'));
   const rowOnScreen = () => {
-    // The page's prerendered screen lies over the whole window while it is there; being inert,
-    // it is passed over by hit tests, so being in the window is being seen.
+    // The page's prerendered screen lies over the whole window, above everything, while it is
+    // there, so being in the window is being seen.
     const prerendered = titleElement(document.getElementById('prerendered-screen'));
     if (prerendered) return inView(prerendered, false);
     const element = appRow();

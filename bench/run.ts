@@ -6,6 +6,8 @@ import path from 'node:path';
 const benchmarks = [
   'coldStart.ts',
   'slowLink.ts',
+  'firstTap.ts',
+  'songPages.ts',
   'bundleSize.ts',
   'catalogueReads.ts',
   'longList.ts',

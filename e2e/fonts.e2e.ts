@@ -15,17 +15,23 @@ test.describe('fonts on the web', () => {
     browser,
   }) => {
     session = await startSession(browser);
-    const { page, web } = session;
+    const { page, context } = session;
+    // The page's own requests: after the load, the service worker fetches the fonts once more,
+    // into its precache, for the visits to come.
+    const asked: string[] = [];
+    context.on('request', (request) => {
+      if (!request.serviceWorker()) asked.push(new URL(request.url()).pathname);
+    });
     await session.open();
     const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
     await see(page, newest.title!);
 
-    expect(web.requests.filter((path) => path.startsWith('/fonts/')).sort()).toEqual([
+    expect(asked.filter((path) => path.startsWith('/fonts/')).sort()).toEqual([
       '/fonts/Ionicons.subset.woff2',
       '/fonts/MaterialIcons.subset.woff2',
       '/fonts/NotoSansKhmer_400Regular.woff2',
     ]);
-    expect(web.requests.filter((path) => path.endsWith('.ttf'))).toEqual([]);
+    expect(asked.filter((path) => path.endsWith('.ttf'))).toEqual([]);
     const loaded = await page.evaluate(() =>
       [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family),
     );

@@ -1,8 +1,10 @@
 // The web page carries the feed's first rows, drawn at build time, so a first visit shows them
-// before the app's script has arrived; the app then takes the window over without a jump.
+// before the app's script has arrived; the app then takes the window over without a jump. Each
+// song has a page of its own, its player drawn the same way, with a head for preview cards.
 import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
+import { songPath } from '../src/songLink';
 import { newestFirst } from './harness/catalogue';
 import { record, screenshot, see } from './harness/screen';
 import { AppSession, PHONE_VIEWPORT, startSession, TABLET_VIEWPORT } from './harness/session';
@@ -45,16 +47,22 @@ function recordHandOver(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+function newestSongs(app: AppSession, limit = 1) {
+  return app.catalogue.songs({ filters: [], orderBy: newestFirst, limit });
+}
+
 async function newestTitle(app: AppSession): Promise<string> {
-  const [song] = await app.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+  const [song] = await newestSongs(app);
   return song.title ?? 'null';
 }
 
+const sizes = [
+  ['phone', PHONE_VIEWPORT],
+  ['tablet', TABLET_VIEWPORT],
+] as const;
+
 test.describe('the prerendered first screen', () => {
-  for (const [size, viewport] of [
-    ['phone', PHONE_VIEWPORT],
-    ['tablet', TABLET_VIEWPORT],
-  ] as const) {
+  for (const [size, viewport] of sizes) {
     test(`on a ${size}, shows the newest rows in "khmerbt" before any script, and the app takes over in place`, async ({
       browser,
     }) => {
@@ -67,10 +75,6 @@ test.describe('the prerendered first screen', () => {
       expect(prerendered).not.toBeNull();
       expect(prerendered!.y + prerendered!.height).toBeLessThan(viewport.height);
       await record(page, `prerendered-${size}-before-script`);
-      // Inert: nothing in it can take the focus or a tap while the app is on its way.
-      expect(
-        await page.locator(PRERENDERED).evaluate((screen) => (screen as HTMLElement).inert),
-      ).toBe(true);
       releaseScript();
       await page.locator(PRERENDERED).waitFor({ state: 'detached' });
       await see(page, title);
@@ -81,6 +85,76 @@ test.describe('the prerendered first screen', () => {
       await screenshot(page, `prerendered-${size}-taken-over`);
     });
   }
+
+  for (const [size, viewport] of sizes) {
+    test(`on a ${size}, a tap on a row before the app has taken over opens that song, whose page the app takes over in place`, async ({
+      browser,
+    }) => {
+      session = await startSession(browser, { viewport });
+      const { page } = session;
+      const releaseScript = await openWithoutScript(session);
+      const [song] = await newestSongs(session);
+      await page.locator(PRERENDERED).getByText(song.title!, { exact: true }).first().click();
+      await page.waitForURL(`**${songPath({ songId: song.documentID! })}`, {
+        waitUntil: 'commit',
+      });
+      await page.waitForFunction(() => document.readyState !== 'loading');
+      const heading = page.locator(PRERENDERED).getByRole('heading', { name: song.title! });
+      const prerendered = (await heading.boundingBox())!;
+      expect(prerendered).not.toBeNull();
+      await record(page, `prerendered-${size}-song-page-before-script`);
+      releaseScript();
+      await page.locator(PRERENDERED).waitFor({ state: 'detached' });
+      const title = page.getByTestId('player-title').filter({ hasText: song.title! });
+      await expect(title).toBeVisible();
+      const own = (await title.boundingBox())!;
+      // Within a layout unit (1/64 px): the video's 16:9 box rounds apart by one of them.
+      for (const side of ['x', 'y', 'width', 'height'] as const) {
+        expect(Math.abs(own[side] - prerendered[side])).toBeLessThanOrEqual(1 / 64);
+      }
+      await screenshot(page, `prerendered-${size}-song-page-taken-over`);
+    });
+  }
+
+  test('gives a song page the preview card of its own song, and the app takes it over', async ({
+    browser,
+  }) => {
+    session = await startSession(browser);
+    const { page } = session;
+    // Not the template's own song, which is the newest.
+    const song = (await newestSongs(session, 3))[2];
+    const address = songPath({ songId: song.documentID! });
+    const releaseScript = await openWithoutScript(session, address);
+    const meta = (key: string) =>
+      page
+        .locator(`head meta[property="${key}"], head meta[name="${key}"]`)
+        .getAttribute('content');
+    const description = await meta('og:description');
+    expect({
+      title: await page.title(),
+      ogTitle: await meta('og:title'),
+      twitterTitle: await meta('twitter:title'),
+      card: await meta('twitter:card'),
+      image: await meta('og:image'),
+      twitterImage: await meta('twitter:image'),
+      url: await meta('og:url'),
+      canonical: await page.locator('head link[rel="canonical"]').getAttribute('href'),
+    }).toEqual({
+      title: `Lumora · ${song.title}`,
+      ogTitle: song.title,
+      twitterTitle: song.title,
+      card: 'summary_large_image',
+      image: song.thumbnailUrl(session.images.url),
+      twitterImage: song.thumbnailUrl(session.images.url),
+      url: `${session.web.url}${address}`,
+      canonical: `${session.web.url}${address}`,
+    });
+    expect(description).toContain(song.dateLabel());
+    expect(await meta('twitter:description')).toBe(description);
+    await see(page, song.title!);
+    releaseScript();
+    await expect(page.getByTestId('player-title').filter({ hasText: song.title! })).toBeVisible();
+  });
 
   for (const address of ['/singers', '/favourites', '/popular']) {
     test(`is never painted at ${address}, whose screen is not the newest rows`, async ({

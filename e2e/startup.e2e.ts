@@ -21,6 +21,14 @@ test.describe('start-up', () => {
   }) => {
     session = await startSession(browser);
     const { page, web } = session;
+    // The page's prerendered rows lie over the loading view; a build without them (a Firestore
+    // one) shows it, as this page does once they are dropped as soon as they are parsed.
+    await session.context.addInitScript(() =>
+      new MutationObserver(() => document.getElementById('prerendered-screen')?.remove()).observe(
+        document,
+        { childList: true, subtree: true },
+      ),
+    );
     // Start-up waits for the bundled catalogue; holding it back keeps the loading view.
     const releaseCatalogue = web.hold('catalogue-with-outage');
     await session.open();

@@ -15,6 +15,7 @@ import { ItemListUi } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
 import { firstScreen } from './platform/firstScreen';
+import { SONG_ROW_ID_PREFIX } from './platform/prerenderedScreen.ids';
 import { controlNames } from './ui/accessibility';
 import { AfterFirstScreen } from './ui/AfterFirstScreen';
 import { AppBar } from './ui/AppBar';
@@ -136,6 +137,8 @@ function SongSectionPage({ state, section }: { state: _ChamrouhState; section: S
             onPress={() => open(item)}
             accessibilityRole="button"
             {...rowFocusProps(section.scroll, index, section.list.items.length)}
+            // The build's prerendered copy of the row links to the song's page by this id.
+            testID={item.documentID && `${SONG_ROW_ID_PREFIX}${item.documentID}`}
           >
             <ItemListUi song={item} />
           </Pressable>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -20,6 +20,7 @@ import { MySong } from './mySong';
 import { openWith, PlayerOpening, RootStackParamList } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
+import { firstPlayerScreen } from './platform/firstScreen';
 import { shareSheet } from './platform/share';
 import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
 import {
@@ -121,6 +122,9 @@ export function PlayerScreen({
     return () => state.close();
   }, [state]);
   useStateObject(state);
+  // Committed with its song, so a song page's prerendered player gives way in the frame that
+  // paints this one.
+  useLayoutEffect(() => firstPlayerScreen.markShown(), []);
 
   const { currentSong, relatedSongs } = state;
   useEffect(

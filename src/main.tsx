@@ -31,9 +31,9 @@ import {
   screenAddresses,
 } from './navigation';
 import { NOT_FOUND_TITLE, NotFoundView } from './openedByAddress';
-import { firstScreen } from './platform/firstScreen';
+import { firstPlayerScreen, firstScreen } from './platform/firstScreen';
 import { setAsideOpeningAddress } from './platform/openingAddress';
-import { removePrerenderedScreen } from './platform/prerenderedScreen';
+import { prerenderedScreenKind, removePrerenderedScreen } from './platform/prerenderedScreen';
 import { holdSqliteUntil } from './platform/sqlite';
 import {
   followStackDepth,
@@ -233,8 +233,9 @@ export function main(): void {
   // Start-up's downloads begin as soon as the bundle runs, not after React's first render.
   const startup = new StartupState();
   void startup.run();
-  // The page's prerendered rows stay on view until the app draws its own, or why it cannot.
-  void firstScreen.whenPainting().then(removePrerenderedScreen);
+  // The page's prerendered screen stays on view until the app draws its own, or why it cannot.
+  const drawnByApp = prerenderedScreenKind() === 'player' ? firstPlayerScreen : firstScreen;
+  void drawnByApp.whenPainting().then(removePrerenderedScreen);
   if (Platform.OS === 'web') holdSqliteUntil(firstScreen.whenDrawn());
   startup.subscribe(() => {
     if (startup.status === 'failed') removePrerenderedScreen();

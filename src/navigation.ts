@@ -12,6 +12,7 @@ import { MySong } from './mySong';
 import { PLAYER_PATHS, SongAddress, songAddressOf, songPath } from './songLink';
 
 export type { SongAddress } from './songLink';
+export { pageTitle } from './pageTitle';
 
 /** What each opener hands the player; at most one flag is set. */
 export interface PlayerOpening {
@@ -181,11 +182,6 @@ export function pushedScreenAt(path: string) {
     name: Exclude<keyof RootStackParamList, 'Home'>;
     params?: object;
   };
-}
-
-/** The browser tab's title: the app's name and the screen's own title, when it has one. */
-export function pageTitle(screenTitle: string | undefined): string {
-  return screenTitle ? `Lumora · ${screenTitle}` : 'Lumora';
 }
 
 /** The scheme the phone opens the app's links with (app config `scheme`). */

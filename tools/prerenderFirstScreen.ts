@@ -2,32 +2,67 @@
 // puts its first screen (the feed's newest rows, from the embedded catalogue) in index.html, so a
 // first visit shows rows as soon as the page and the Khmer font are in, while the script is still
 // on its way. The app then draws the same screen under it and takes over (see main.tsx).
-// Run: npx tsx tools/prerenderFirstScreen.ts <export dir>
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { Page } from 'playwright-core';
 
 import { usesFirestore } from '../catalogue/buildBackEnd';
+import { catalogueFilePath } from '../catalogue/catalogueFilePath';
+import { parseCatalogue } from '../src/catalogue/catalogueFile';
+import { SONG_ROW_ID_PREFIX } from '../src/platform/prerenderedScreen.ids';
+import { settingsFrom } from '../src/settings';
+import { PLAYER_PATHS, songPath } from '../src/songLink';
 import { launchChromium } from './browser/chromium';
 import { newPhoneContext, PHONE_VIEWPORT } from './browser/contexts';
 import { steadyReading } from './browser/screen';
 import { serveStatic, solidPng } from './browser/servers';
-import { FirstScreenSnapshot, withPrerenderedScreen } from './prerenderedPage';
+import { ScreenSnapshot, withPrerenderedScreen } from './prerenderedPage';
+import { SONG_MARKS, songPagesOf, songPageTemplate, writeSongPages } from './songPages';
 
 /** Long enough for a cold build machine to run the bundle; a broken build fails well before. */
 const DRAW_TIMEOUT_MS = 60_000;
 
+/** What the in-page capture turns into links and marks. */
+interface CaptureMarks {
+  songRowIdPrefix: string;
+  songPathPrefix: string;
+  /** For a player: the marks its song's title and video give way to. */
+  player?: { title: string; videoComment: string };
+}
+
 /**
- * Runs in the page once the feed's rows and thumbnails are drawn: what a first visit sees. Pages
- * drawn beside it (kept-alive tabs, the other sections) are emptied; their boxes stay, as the
- * layout has them.
+ * Runs in the page once the screen is drawn: what a first visit sees. Pages drawn beside it
+ * (kept-alive tabs, the other sections, the shell under a pushed screen) are emptied; their
+ * boxes stay, as the layout has them. Song rows become links to their songs' pages.
  */
-function snapshotFirstScreen(): Pick<FirstScreenSnapshot, 'html' | 'rules'> {
+function captureScreen(marks: CaptureMarks): Pick<ScreenSnapshot, 'html' | 'rules'> {
   const root = document.getElementById('root')!;
   for (const element of root.querySelectorAll('*')) {
     if (element.hasAttribute('inert') || getComputedStyle(element).display === 'none') {
       element.replaceChildren();
+    }
+  }
+  for (const row of root.querySelectorAll(`[data-testid^="${marks.songRowIdPrefix}"]`)) {
+    const id = row.getAttribute('data-testid')!.slice(marks.songRowIdPrefix.length);
+    const link = document.createElement('a');
+    for (const { name, value } of row.attributes) {
+      if (name !== 'role' && name !== 'tabindex') link.setAttribute(name, value);
+    }
+    link.href = `${marks.songPathPrefix}${encodeURIComponent(id)}`;
+    link.style.color = 'inherit';
+    link.style.textDecoration = 'none';
+    link.replaceChildren(...row.childNodes);
+    row.replaceWith(link);
+  }
+  if (marks.player) {
+    root.querySelector('[data-testid="player-title"]')!.textContent = marks.player.title;
+    root
+      .querySelector('[data-testid="player-view"]')!
+      .replaceChildren(document.createComment(marks.player.videoComment));
+    // The related list is each song's own; the app draws it once it has taken over.
+    for (const row of root.querySelectorAll('[data-testid="related-scroll"] [role="button"]')) {
+      row.remove();
     }
   }
   for (const element of root.querySelectorAll('[id], [data-testid]')) {
@@ -68,15 +103,33 @@ async function drawnFeed(page: Page): Promise<void> {
   await thumbnailsIn();
 }
 
+/** A song's player as a browser shows it once the song is read and its related list is in. */
+async function drawnPlayer(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="player-title"]')
+    .filter({ hasText: /./ })
+    .waitFor({ timeout: DRAW_TIMEOUT_MS });
+  await steadyReading(
+    () => page.locator('[data-testid="related-scroll"] [role="button"]').count(),
+    300,
+    DRAW_TIMEOUT_MS,
+  );
+}
+
+const captureMarks: CaptureMarks = {
+  songRowIdPrefix: SONG_ROW_ID_PREFIX,
+  songPathPrefix: `/${PLAYER_PATHS.songId}/`,
+};
+
 /**
- * Prerenders an export in place. A build on Firestore has no rows to show before it has read
- * them, so its page stays as exported.
+ * Prerenders an export in place: the feed into index.html, and a page for every song. A build on
+ * Firestore has no rows to show before it has read them, so its page stays as exported.
  */
 export async function prerenderFirstScreen(
   webDir: string,
   env: Record<string, string | undefined> = process.env,
-): Promise<boolean> {
-  if (usesFirestore(env)) return false;
+): Promise<{ songPages: number } | undefined> {
+  if (usesFirestore(env)) return undefined;
   const server = await serveStatic(webDir);
   const browser = await launchChromium();
   try {
@@ -93,35 +146,46 @@ export async function prerenderFirstScreen(
     const page = await context.newPage();
     await page.goto(server.url);
     await drawnFeed(page);
-    const snapshot = {
-      ...(await page.evaluate(snapshotFirstScreen)),
-      windowWidth: PHONE_VIEWPORT.width,
-    };
+    // The newest song's player is the template of every song's page.
+    const templateSongId = (await page
+      .locator(`[data-testid^="${SONG_ROW_ID_PREFIX}"]`)
+      .first()
+      .getAttribute('data-testid'))!.slice(SONG_ROW_ID_PREFIX.length);
+    const feed = await page.evaluate(captureScreen, captureMarks);
+    await page.goto(`${server.url}${songPath({ songId: templateSongId })}`);
+    await drawnPlayer(page);
+    const player = await page.evaluate(captureScreen, {
+      ...captureMarks,
+      player: { title: SONG_MARKS.title, videoComment: SONG_MARKS.video.slice(4, -3) },
+    });
+
     const index = path.join(webDir, 'index.html');
-    fs.writeFileSync(index, withPrerenderedScreen(fs.readFileSync(index, 'utf8'), snapshot));
-    return true;
+    const exported = fs.readFileSync(index, 'utf8');
+    const windowWidth = PHONE_VIEWPORT.width;
+    fs.writeFileSync(index, withPrerenderedScreen(exported, { ...feed, windowWidth }));
+    const template = songPageTemplate(
+      withPrerenderedScreen(
+        exported,
+        { ...player, windowWidth },
+        { kind: 'player', path: SONG_MARKS.path },
+      ),
+    );
+    const { thumbnailBaseUrl, webAppUrl } = settingsFrom(env);
+    const songs = songPagesOf(bundledCatalogue(env), thumbnailBaseUrl, webAppUrl);
+    writeSongPages(webDir, template, songs);
+    return { songPages: songs.length };
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-if (require.main === module) {
-  const webDir = process.argv[2];
-  if (!webDir) {
-    console.error('usage: tsx tools/prerenderFirstScreen.ts <export dir>');
-    process.exit(2);
-  }
-  prerenderFirstScreen(path.resolve(webDir)).then(
-    (done) =>
-      console.log(
-        done
-          ? `prerendered the first screen into ${webDir}/index.html`
-          : 'not prerendered: a Firestore build has no rows before it reads them',
-      ),
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
+/**
+ * The catalogue the build bundled, read with the app's own reader; the file is JSON or, as Metro
+ * takes either, a module giving the same.
+ */
+function bundledCatalogue(env: Record<string, string | undefined>) {
+  const file: string = catalogueFilePath(env);
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return parseCatalogue(file, require(file));
 }

@@ -41,29 +41,40 @@ test('only the class rules the markup names are kept, with every other kind of r
 describe('withPrerenderedScreen', () => {
   const page = withPrerenderedScreen(template, snapshot);
 
-  test('puts the inert screen after the root, in window units, with its used rules in the head', () => {
+  test('puts the screen after the root, in window units, with its used rules in the head', () => {
     const head = page.slice(0, page.indexOf('</head>'));
     expect(head).toContain('<style id="prerendered-styles">');
     expect(head).toContain('.r-a { display: flex; }');
     expect(head).not.toContain('r-unused');
     const body = page.slice(page.indexOf('<div id="root"></div>'));
     expect(body).toMatch(
-      /^<div id="root"><\/div>\n<div id="prerendered-screen" inert aria-hidden="true">/,
+      /^<div id="root"><\/div>\n<div id="prerendered-screen" data-screen="feed">/,
     );
     expect(body).toContain('style="width: 200vw;"');
     expect(body).toContain('ជួរ');
   });
 
+  const songPage = withPrerenderedScreen(template, snapshot, { kind: 'player', path: '/song/a' });
+  const bothDropped = ['prerendered-screen', 'prerendered-styles'];
+
   test.each([
-    ['/', []],
-    ['/singers', ['prerendered-screen', 'prerendered-styles']],
-    ['/song/abc', ['prerendered-screen', 'prerendered-styles']],
-  ])('at %s the page drops %j before its first paint', (pathname, dropped) => {
-    const script = /<script>(.*)<\/script>/.exec(page)![1];
+    ['the feed', page, '/', []],
+    ['the feed', page, '/singers', bothDropped],
+    ['the feed', page, '/song/abc', bothDropped],
+    ['a song', songPage, '/song/a', []],
+    ['a song', songPage, '/song/ab', bothDropped],
+    ['a song', songPage, '/', bothDropped],
+  ])('a page of %s, at %s, drops %j before its first paint', (_, given, pathname, dropped) => {
+    const script = /<script>(.*)<\/script>/.exec(given)![1];
     const removed: string[] = [];
     const document = { getElementById: (id: string) => ({ remove: () => removed.push(id) }) };
     new Function('location', 'document', script)({ pathname }, document);
     expect(removed).toEqual(dropped);
+  });
+
+  test('keeps markup that holds replacement patterns as it is', () => {
+    const html = "<div>$' $& $1</div>";
+    expect(withPrerenderedScreen(template, { ...snapshot, html })).toContain(html);
   });
 
   test.each([

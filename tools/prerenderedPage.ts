@@ -3,9 +3,10 @@
 import {
   PRERENDERED_SCREEN_ID,
   PRERENDERED_STYLES_ID,
+  PrerenderedScreenKind,
 } from '../src/platform/prerenderedScreen.ids';
 
-export interface FirstScreenSnapshot {
+export interface ScreenSnapshot {
   /** The app root's markup, hidden pages emptied, test ids and element ids dropped. */
   html: string;
   /** Every style rule of the app's sheets, in their order. */
@@ -37,13 +38,26 @@ export function rulesUsedBy(html: string, rules: string[]): string[] {
   });
 }
 
+/** Where a prerendered screen belongs: what it shows, and the one address that shows it. */
+export interface ScreenPlace {
+  kind: PrerenderedScreenKind;
+  /** As `location.pathname` gives it. */
+  path: string;
+}
+
+const FEED: ScreenPlace = { kind: 'feed', path: '/' };
+
 /**
- * The page with the screen over the app's root: inert and hidden from assistive technology (taps,
- * focus and screen readers reach the app beneath, which shows its loading state), fixed over the
- * window as the root fills it. The
- * rows are the feed's, so any other address drops them before the first paint.
+ * The page with the screen over the app's root, fixed over the window as the root fills it. Its
+ * song rows are links to the songs' pages, so a tap before the app has taken over is a
+ * navigation, never a lost tap. The page may be served at other addresses (a host answers unknown
+ * paths with index.html), which drop the screen before the first paint.
  */
-export function withPrerenderedScreen(page: string, snapshot: FirstScreenSnapshot): string {
+export function withPrerenderedScreen(
+  page: string,
+  snapshot: ScreenSnapshot,
+  place: ScreenPlace = FEED,
+): string {
   if (page.includes(`id="${PRERENDERED_SCREEN_ID}"`)) {
     throw new Error('the page already carries a prerendered screen');
   }
@@ -56,14 +70,17 @@ export function withPrerenderedScreen(page: string, snapshot: FirstScreenSnapsho
     `#${PRERENDERED_SCREEN_ID}{position:fixed;inset:0;z-index:1;display:flex;background-color:#fff}`,
     ...rulesUsedBy(html, snapshot.rules),
   ].join('\n');
-  const dropOffFeed =
-    `if (location.pathname !== '/') for (const id of ['${PRERENDERED_SCREEN_ID}', ` +
-    `'${PRERENDERED_STYLES_ID}']) document.getElementById(id).remove();`;
+  const dropElsewhere =
+    `if (location.pathname !== ${JSON.stringify(place.path)}) for (const id of ` +
+    `['${PRERENDERED_SCREEN_ID}', '${PRERENDERED_STYLES_ID}']) document.getElementById(id).remove();`;
   const head = `<style id="${PRERENDERED_STYLES_ID}">\n${styles}\n</style>`;
+  // Replaced by functions: markup and rules may hold `$` patterns a replacement text would read.
   return page
-    .replace('</head>', `${head}\n</head>`)
+    .replace('</head>', () => `${head}\n</head>`)
     .replace(
       root,
-      `${root}\n<div id="${PRERENDERED_SCREEN_ID}" inert aria-hidden="true">${html}</div>\n<script>${dropOffFeed}</script>`,
+      () =>
+        `${root}\n<div id="${PRERENDERED_SCREEN_ID}" data-screen="${place.kind}">${html}</div>\n` +
+        `<script>${dropElsewhere}</script>`,
     );
 }

@@ -146,7 +146,7 @@ export class CatalogueQuery {
  * Whether a text can name a document: ids come from addresses anyone can type, and Firestore
  * reads "a/b" as a path into another collection, so only a single plain segment gets through.
  */
-function isDocumentId(id: string): boolean {
+export function isDocumentId(id: string): boolean {
   return (
     id !== '' &&
     id !== '.' &&

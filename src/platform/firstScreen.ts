@@ -43,3 +43,9 @@ class FirstScreen extends ChangeNotifier {
 }
 
 export const firstScreen = new FirstScreen();
+
+/**
+ * Whether the player opened at start (a song's own page) has drawn its song: a song page's
+ * prerendered player gives way to the app's in that frame, not when the feed under it is drawn.
+ */
+export const firstPlayerScreen = new FirstScreen();

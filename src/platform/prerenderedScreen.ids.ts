@@ -4,3 +4,9 @@
  */
 export const PRERENDERED_SCREEN_ID = 'prerendered-screen';
 export const PRERENDERED_STYLES_ID = 'prerendered-styles';
+
+/** What the page's prerendered screen shows, in its `data-screen`: the feed or a song's player. */
+export type PrerenderedScreenKind = 'feed' | 'player';
+
+/** A feed row's test id is this and its song's document id; the prerendered row links by it. */
+export const SONG_ROW_ID_PREFIX = 'song-row-';

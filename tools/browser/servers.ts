@@ -87,7 +87,10 @@ export interface StaticOptions {
   compress?: boolean;
 }
 
-/** Serves an export; any path that is not a file gets index.html, as a single-page app needs. */
+/**
+ * Serves an export as a host with clean addresses does: `/song/x` gets `song/x.html` when there is
+ * one, and any other path that is not a file gets index.html, as a single-page app needs.
+ */
 export function serveStatic(
   root: string,
   port = 0,
@@ -96,10 +99,10 @@ export function serveStatic(
   const gzipped = new Map<string, Buffer>();
   return listen((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = path.join(root, path.normalize(pathname));
-    if (!file.startsWith(root) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
-      file = path.join(root, 'index.html');
-    }
+    const isFile = (file: string) =>
+      file.startsWith(root) && fs.existsSync(file) && fs.statSync(file).isFile();
+    const asked = path.join(root, path.normalize(pathname));
+    const file = [asked, `${asked}.html`].find(isFile) ?? path.join(root, 'index.html');
     const headers = {
       'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',

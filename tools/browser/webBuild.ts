@@ -1,4 +1,4 @@
-import { prerenderFirstScreen } from '../prerenderFirstScreen';
+import { finishWebBuild } from '../finishWebBuild';
 import { expoExport } from './expoExport';
 import { freePort } from './servers';
 
@@ -13,7 +13,7 @@ export interface WebBuildOptions {
 
 /**
  * The app's web build as the browser sees it offline (stand-in player, local image host), with
- * its first screen prerendered as `npm run build:web` makes it.
+ * its pages prerendered and its service worker written as `npm run build:web` makes them.
  */
 export async function buildWeb({ outDir, catalogueFile, env = {}, ...chosen }: WebBuildOptions) {
   const imagePort = chosen.imagePort ?? (await freePort());
@@ -25,6 +25,6 @@ export async function buildWeb({ outDir, catalogueFile, env = {}, ...chosen }: W
     ...env,
   };
   expoExport({ platform: 'web', outDir, env: buildEnv });
-  await prerenderFirstScreen(outDir, { ...process.env, ...buildEnv });
+  await finishWebBuild(outDir, { ...process.env, ...buildEnv });
   return { webDir: outDir, imagePort };
 }

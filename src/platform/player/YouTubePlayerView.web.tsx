@@ -103,6 +103,11 @@ export function YouTubePlayerView({
       if (loadCount > 0) loadInto(youTube.current, videoId);
       return;
     }
+    // The app itself opens offline (its files are kept by the service worker); YouTube does not.
+    if (!navigator.onLine) {
+      player.reportError(cannotReachYouTube('the browser is offline'));
+      return;
+    }
     let cancelled = false;
     let created: YouTubePlayer | undefined;
     loadIframeApi().then(

@@ -1,0 +1,46 @@
+// `npm run build:web`'s last step, after `expo export`: the pages prerendered (the feed's first
+// screen, a page per song) and the service worker written over the final files.
+// Run: npx tsx tools/finishWebBuild.ts <export dir>
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { prerenderFirstScreen } from './prerenderFirstScreen';
+import { withServiceWorkerRegistration, writeServiceWorker } from './serviceWorker';
+import { settingsFrom } from '../src/settings';
+
+export async function finishWebBuild(
+  webDir: string,
+  env: Record<string, string | undefined> = process.env,
+) {
+  // Before prerendering, so every page made from index.html registers the worker too.
+  const index = path.join(webDir, 'index.html');
+  fs.writeFileSync(index, withServiceWorkerRegistration(fs.readFileSync(index, 'utf8')));
+  const prerendered = await prerenderFirstScreen(webDir, env);
+  const serviceWorker = await writeServiceWorker(webDir, settingsFrom(env).thumbnailBaseUrl);
+  return { prerendered, serviceWorker };
+}
+
+if (require.main === module) {
+  const webDir = process.argv[2];
+  if (!webDir) {
+    console.error('usage: tsx tools/finishWebBuild.ts <export dir>');
+    process.exit(2);
+  }
+  finishWebBuild(path.resolve(webDir)).then(
+    ({ prerendered, serviceWorker }) => {
+      console.log(
+        prerendered
+          ? `prerendered the first screen into ${webDir}/index.html and ${prerendered.songPages} song pages`
+          : 'not prerendered: a Firestore build has no rows before it reads them',
+      );
+      console.log(
+        `service worker: ${serviceWorker.precached} files precached, ` +
+          `${(serviceWorker.precachedBytes / 1024).toFixed(0)} KiB`,
+      );
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
