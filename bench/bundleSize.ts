@@ -2,28 +2,12 @@
 // in the same run. Run: npx tsx bench/bundleSize.ts
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
 import { createBlankApp } from './blankApp';
+import { Size, sizeOf } from './fileSizes';
 import { benchOut } from './paths';
 import { kib, printTable, ratio } from './table';
 import { exportedScripts, expoExport } from '../tools/browser/expoExport';
-
-interface Size {
-  raw: number;
-  gzip: number;
-}
-
-function sizeOf(files: string[]): Size {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const content = fs.readFileSync(file);
-    raw += content.length;
-    gzip += zlib.gzipSync(content, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
 
 /** The scripts a page loads at start (those index.html names); the rest load on demand. */
 function startScripts(outDir: string): string[] {

@@ -7,17 +7,11 @@ import { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { serveFeedPages } from './feedPages';
 import { firstRowScript, Probe } from './firstRow';
+import { SLOW_LINK } from './slowLinkConditions';
 import { median, printTable, ratio } from './table';
 import { launchChromium } from '../tools/browser/chromium';
 import { newPhoneContext } from '../tools/browser/contexts';
 
-const KBIT = 1000 / 8;
-const SLOW_LINK = {
-  offline: false,
-  latency: 400,
-  downloadThroughput: 400 * KBIT,
-  uploadThroughput: 400 * KBIT,
-};
 /** A tap that has started no navigation and pushed no player by then is taken as lost. */
 const LOST_TAP_MS = 300;
 const GIVE_UP_MS = 120_000;

@@ -6,18 +6,12 @@ import { Browser, CDPSession } from 'playwright-core';
 
 import { serveFeedPages } from './feedPages';
 import { firstRowScript, Probe } from './firstRow';
+import { SLOW_LINK } from './slowLinkConditions';
 import { kib, median, printTable, ratio } from './table';
 import { launchChromium } from '../tools/browser/chromium';
 import { newPhoneContext } from '../tools/browser/contexts';
 
 const RUNS = 3;
-const KBIT = 1000 / 8;
-const SLOW_LINK = {
-  offline: false,
-  latency: 400,
-  downloadThroughput: 400 * KBIT,
-  uploadThroughput: 400 * KBIT,
-};
 /** Far beyond any first row here: a page that has none by then counts as failed. */
 const GIVE_UP_MS = 120_000;
 

@@ -3,8 +3,8 @@
 // song pages, service worker) timed apart. Run: npx tsx bench/songPages.ts
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 
+import { sizeOf } from './fileSizes';
 import { writeCatalogue } from './generatedCatalogue';
 import { benchOut } from './paths';
 import { kib, printTable } from './table';
@@ -22,18 +22,6 @@ function filesUnder(dir: string): string[] {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-/** Raw and gzipped (level 9, as the benchmarks' host serves them) bytes of some files. */
-function sizes(files: string[]) {
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const content = fs.readFileSync(file);
-    raw += content.length;
-    gzip += zlib.gzipSync(content, { level: 9 }).length;
-  }
-  return { raw, gzip };
-}
-
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 
@@ -47,7 +35,7 @@ async function buildOf(name: string, catalogueFile: string) {
   const { prerendered, serviceWorker } = await finishWebBuild(outDir, { ...process.env, ...env });
   const finished = Date.now() - finishStart;
   const pages = filesUnder(path.join(outDir, 'song'));
-  const pageSizes = sizes(pages);
+  const pageSizes = sizeOf(pages);
   const all = filesUnder(outDir);
   return {
     name,
