@@ -3,15 +3,8 @@
  * a time or a page at a time, the one write anyone may make is one more view of an existing
  * song, and everything else is denied.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -25,7 +18,6 @@ import {
   query,
   QueryConstraint,
   setDoc,
-  setLogLevel,
   Timestamp,
   updateDoc,
   UpdateData,
@@ -34,29 +26,17 @@ import {
 
 import { CatalogueStore, QueryShape } from './CatalogueStore';
 import { FirestoreBackEnd } from './FirestoreCatalogueStore';
-import { describeOnEmulator } from '../../test-fixtures/firestoreEmulator';
+import { describeOnEmulator, rulesEnvironment } from '../../test-fixtures/firestoreEmulator';
 
 const PROJECT = 'demo-lumora-rules';
-const RULES = readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
 const postdate = Timestamp.fromMillis(1_614_945_600_000);
 
 describeOnEmulator('firestore.rules', (emulatorHost) => {
-  let environment: RulesTestEnvironment;
+  const environment = rulesEnvironment(emulatorHost, PROJECT);
   /** The app's view of the project: no login, as every phone. */
-  const app = () => environment.unauthenticatedContext().firestore();
+  const app = () => environment().unauthenticatedContext().firestore();
   /** The app's own catalogue store on that view (the test library types it as the compat SDK). */
   const appStore = () => new CatalogueStore(new FirestoreBackEnd(app() as unknown as Firestore));
-
-  beforeAll(async () => {
-    // Each denial asserted here would otherwise be logged as a warning by the SDK.
-    setLogLevel('silent');
-    const [host, port] = emulatorHost.split(':');
-    environment = await initializeTestEnvironment({
-      projectId: PROJECT,
-      firestore: { rules: RULES, host, port: Number(port) },
-    });
-  });
-  afterAll(() => environment?.cleanup());
 
   /** Writes a document in Firestore's own value encoding, past the rules as the tool is. */
   async function writeAsKeeper(path: string, fields: Record<string, unknown>): Promise<void> {
@@ -72,8 +52,8 @@ describeOnEmulator('firestore.rules', (emulatorHost) => {
   }
 
   beforeEach(async () => {
-    await environment.clearFirestore();
-    await environment.withSecurityRulesDisabled(async (keeper) => {
+    await environment().clearFirestore();
+    await environment().withSecurityRulesDisabled(async (keeper) => {
       const db = keeper.firestore();
       const song = {
         title: 'នឹក',

@@ -5,13 +5,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { initializeTestEnvironment, RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { Firestore, setLogLevel } from 'firebase/firestore';
+import { Firestore } from 'firebase/firestore';
 
 import { AdminConnector, firebaseAdminConnector } from './firebaseAdmin';
 import { CatalogueStore } from '../../src/catalogue/CatalogueStore';
 import { FirestoreBackEnd } from '../../src/catalogue/FirestoreCatalogueStore';
-import { describeOnEmulator } from '../../test-fixtures/firestoreEmulator';
+import { describeOnEmulator, rulesEnvironment } from '../../test-fixtures/firestoreEmulator';
 import {
   runCatalogueTool,
   tempFolderEachTest,
@@ -19,7 +18,6 @@ import {
 } from '../../test-fixtures/toolRun';
 
 const PROJECT = 'demo-lumora-tool';
-const RULES = readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8');
 const folder = tempFolderEachTest();
 
 /** Songs whose dates carry nanoseconds, which Firestore cuts, all at the same count. */
@@ -37,12 +35,12 @@ const catalogueFile = (
   });
 
 describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
-  let environment: RulesTestEnvironment;
+  const environment = rulesEnvironment(emulatorHost, PROJECT);
   /** The app on a phone: no login, the project's rules, the app's own increment. */
   const phone = () =>
     new CatalogueStore(
       new FirestoreBackEnd(
-        environment.unauthenticatedContext().firestore() as unknown as Firestore,
+        environment().unauthenticatedContext().firestore() as unknown as Firestore,
       ),
     );
   const viewOf = async (id: string) => (await phone().getById('song', id))?.get('view');
@@ -74,17 +72,7 @@ describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
       connect,
     });
 
-  beforeAll(async () => {
-    // The rules' denials would otherwise be logged as warnings by the web SDK.
-    setLogLevel('silent');
-    const [host, port] = emulatorHost.split(':');
-    environment = await initializeTestEnvironment({
-      projectId: PROJECT,
-      firestore: { rules: RULES, host, port: Number(port) },
-    });
-  });
-  afterAll(() => environment?.cleanup());
-  beforeEach(() => environment.clearFirestore());
+  beforeEach(() => environment().clearFirestore());
 
   it('keeps the views phones count before and while a push is on its way', async () => {
     expect((await tool(['push', catalogueFile('first.json', 3)])).code).toBe(0);
