@@ -8,6 +8,7 @@ import { EVERY_IMPACT, expectAccessible, focused, tabTo } from './harness/access
 import { newestFirst } from './harness/catalogue';
 import { button, onScreen, openTab, press, record, see, steadyReading } from './harness/screen';
 import { AppSession, openSession, startSession } from './harness/session';
+import { TABLET_VIEWPORT } from '../tools/browser/contexts';
 
 // One page walks through each group's tests in turn: after a failure the rest would start elsewhere.
 test.describe.configure({ mode: 'serial' });
@@ -122,6 +123,22 @@ test.describe('the start-up failure', () => {
       await check(failed.page, 'start-up failure');
     } finally {
       await failed.close();
+    }
+  });
+});
+
+test.describe('with the keyboard alone on a tablet', () => {
+  test('reaches row 30 of the feed, every stop on the way in view', async ({ browser }) => {
+    const tablet = await startSession(browser, { viewport: TABLET_VIEWPORT });
+    try {
+      await tablet.open();
+      const songs = await tablet.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 30 });
+      const row30 = songs[29].title!;
+      await see(tablet.page, songs[0].title!);
+      const stops = await tabTo(tablet.page, (stop) => stop.name.startsWith(`${row30} ថ្ងៃទី`), 60);
+      expect(stops.filter((stop) => !stop.inView)).toEqual([]);
+    } finally {
+      await tablet.close();
     }
   });
 });
