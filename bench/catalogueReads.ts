@@ -13,6 +13,7 @@ import { launchChromium } from '../tools/browser/chromium';
 import { newPhoneContext } from '../tools/browser/contexts';
 import { repoRoot } from '../tools/browser/paths';
 import {
+  clickOnScreen,
   goBack,
   onScreen,
   openTab,
@@ -114,7 +115,7 @@ function steps(firstProduction: () => Promise<string>, firstSinger: () => Promis
       act: async (page) => {
         await openTab(page, 'ចម្រៀងថ្មីៗ');
         await press(page, 'ស្វែងរក');
-        await (await onScreen(page.getByRole('textbox'))).click();
+        await clickOnScreen(page.getByRole('textbox'));
         await page.keyboard.type('ផ្កា', { delay: 150 });
       },
     },

@@ -14,6 +14,7 @@ import {
 import { newestFirst } from './harness/catalogue';
 import {
   button,
+  clickOnScreen,
   onScreen,
   openTab,
   press,
@@ -69,7 +70,7 @@ test.describe('every screen, checked with axe-core', () => {
   });
 
   test('the player, and the toast of a like in a live region', async () => {
-    await (await onScreen(page.getByTestId('search-results').getByRole('button'))).click();
+    await clickOnScreen(page.getByTestId('search-results').getByRole('button'));
     await onScreen(page.getByRole('button', { name: 'ចូលចិត្ត' }));
     await onScreen(page.getByTestId('related-scroll').getByRole('button'));
     await expectAccessible(page, 'player');
@@ -266,12 +267,12 @@ test.describe('at 200 % text', () => {
 
     await openTab(page, 'ទំព័រដើម');
     await press(page, 'ស្វែងរក');
-    await (await onScreen(page.getByRole('textbox'))).click();
+    await clickOnScreen(page.getByRole('textbox'));
     await page.keyboard.type('ផ្កា');
     await onScreen(page.getByTestId('search-results').getByRole('button'));
     await expectNothingClipped('search');
 
-    await (await onScreen(page.getByTestId('search-results').getByRole('button'))).click();
+    await clickOnScreen(page.getByTestId('search-results').getByRole('button'));
     await onScreen(page.getByTestId('related-scroll').getByRole('button'));
     await press(page, 'ចូលចិត្ត');
     await onScreen(button(page, 'បានចូលចិត្ត'));

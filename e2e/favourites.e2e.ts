@@ -5,7 +5,17 @@ import { BrowserContext, Page } from 'playwright-core';
 
 import { MySong } from '../src/mySong';
 import { newestFirst } from './harness/catalogue';
-import { button, onScreen, openTab, press, rowTexts, see, seeToast, tap } from './harness/screen';
+import {
+  button,
+  clickOnScreen,
+  onScreen,
+  openTab,
+  press,
+  rowTexts,
+  see,
+  seeToast,
+  tap,
+} from './harness/screen';
 import { AppSession, PHONE_VIEWPORT, startSession } from './harness/session';
 
 const LIKED = 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត';
@@ -48,7 +58,7 @@ const expectFavourites = (page: Page, expected: (string | undefined)[]) =>
 
 /** The refresh of a shown list, as each kind of user reaches it. */
 const refreshBy = {
-  mouse: async (page: Page) => (await onScreen(button(page, 'Refresh'))).click(),
+  mouse: async (page: Page) => clickOnScreen(button(page, 'Refresh')),
   finger: async (page: Page) => (await onScreen(button(page, 'Refresh'))).tap(),
   keyboard: async (page: Page) => {
     await (await onScreen(button(page, 'Refresh'))).focus();

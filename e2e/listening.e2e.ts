@@ -8,6 +8,7 @@ import { newestFirst } from './harness/catalogue';
 import {
   button,
   byText,
+  clickOnScreen,
   nextFrames,
   onScreen,
   openTab,
@@ -153,7 +154,7 @@ test.describe('listening', () => {
 
   test('forgets one song played, then all of them', async () => {
     const shown = await recentTitles();
-    await (await onScreen(button(page, 'ដកចេញពីបញ្ជីបានចាក់ថ្មីៗ'))).click();
+    await clickOnScreen(button(page, 'ដកចេញពីបញ្ជីបានចាក់ថ្មីៗ'));
     await expect.poll(recentTitles).toEqual(shown.slice(1));
     await press(page, 'ដកចេញទាំងអស់');
     await see(page, 'មិនទាន់មានបទដែលបានចាក់ទេ');
@@ -255,7 +256,7 @@ for (const { size, viewport } of [
 
       const oldest = button(searchPage, TEN_SEARCHES[9]);
       await oldest.scrollIntoViewIfNeeded();
-      await (await onScreen(oldest)).click();
+      await clickOnScreen(oldest);
       const field = searchPage.getByPlaceholder('ខ្ញុំស្វែងរកបទ...');
       await expect(field).toHaveValue(TEN_SEARCHES[9]);
     });

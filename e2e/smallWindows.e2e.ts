@@ -5,7 +5,7 @@ import { Locator, Page } from 'playwright-core';
 
 import { focused, tabTo } from './harness/accessibility';
 import { newestFirst } from './harness/catalogue';
-import { button, onScreen, press, record, see } from './harness/screen';
+import { button, clickOnScreen, onScreen, press, record, see, tap } from './harness/screen';
 import { AppSession, openSession } from './harness/session';
 
 // One page walks through each group's tests in turn: after a failure the rest would start elsewhere.
@@ -52,7 +52,7 @@ for (const [windowName, viewport] of [
         orderBy: newestFirst,
         limit: 1,
       });
-      await (await see(page, newest.title!)).click();
+      await tap(page, newest.title!);
       // Below the fold in the shortest windows: drawn, not necessarily on view.
       await page.getByTestId('related-scroll').getByRole('button').first().waitFor();
       await record(page, `60-player-${viewport.width}x${viewport.height}`);
@@ -115,11 +115,11 @@ test.describe('the lists on a phone zoomed to 200 %', () => {
 
   test('keeps the favourites’ titles readable beside their remove buttons', async () => {
     const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
-    await (await see(page, newest.title!)).click();
+    await tap(page, newest.title!);
     await press(page, 'ចូលចិត្ត');
     await onScreen(page.locator('[aria-pressed="true"]'));
     await page.keyboard.press('Escape');
-    await (await onScreen(page.getByRole('tab', { name: 'បញ្ចីចូលចិត្ត' }))).click();
+    await clickOnScreen(page.getByRole('tab', { name: 'បញ្ចីចូលចិត្ត' }));
     await press(page, 'Refresh');
     await onScreen(page.getByTestId('favorite-list').getByRole('button'));
     await record(page, '63-favourites-zoomed-phone');

@@ -53,6 +53,24 @@ export async function onScreen(candidates: Locator, timeout = WAIT_MS): Promise<
   }
 }
 
+/**
+ * Clicks the first of `candidates` the user can see. A node redrawn between being found and being
+ * clicked (the prerendered first screen giving way to the app, a list drawing its rows again)
+ * takes its mark with it, so the click would wait for it forever: it is found again instead.
+ */
+export async function clickOnScreen(candidates: Locator, timeout = WAIT_MS): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const pinned = await onScreen(candidates, Math.max(0, deadline - Date.now()));
+    try {
+      await pinned.click({ timeout: Math.max(1, Math.min(2_000, deadline - Date.now())) });
+      return;
+    } catch (error) {
+      if (Date.now() >= deadline) throw error;
+    }
+  }
+}
+
 export async function waitVisible(locator: Locator, timeout = WAIT_MS): Promise<Locator> {
   await locator.first().waitFor({ state: 'visible', timeout });
   return locator.first();
@@ -111,14 +129,14 @@ export const button = (page: Page, name: string) => page.getByRole('button', { n
 
 /** Presses the button of that name the user can see (a pushed screen hides the shell's). */
 export async function press(page: Page, name: string): Promise<void> {
-  await (await onScreen(button(page, name))).click();
+  await clickOnScreen(button(page, name));
 }
 
 export const openTab = (page: Page, name: string) => tab(page, name).click();
 
 /** The stack header's back control. */
 export async function goBack(page: Page): Promise<void> {
-  await (await onScreen(page.getByRole('button', { name: 'ត្រឡប់ក្រោយ', exact: true }))).click();
+  await clickOnScreen(page.getByRole('button', { name: 'ត្រឡប់ក្រោយ', exact: true }));
 }
 
 export function see(page: Page, text: string): Promise<Locator> {
@@ -126,7 +144,7 @@ export function see(page: Page, text: string): Promise<Locator> {
 }
 
 export async function tap(page: Page, text: string): Promise<void> {
-  await (await see(page, text)).click();
+  await clickOnScreen(byText(page, text));
 }
 
 /** The song row (or result row) on screen whose title is `title`: its box with the thumbnail. */
