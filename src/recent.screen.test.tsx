@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { renderInStack } from '../test-fixtures/recordingStack';
 import { recentlyPlayedOn } from './history/recentLists';
 import { MySong } from './mySong';
@@ -9,24 +10,42 @@ import {
   FORGET_ALL_LABEL,
   FORGET_SONG_LABEL,
   NOTHING_PLAYED,
+  READ_FAILED,
   RecentlyPlayedView,
 } from './recent';
 
 const answersArrive = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 async function showRecent(...played: string[]) {
+  return showRecentWith({}, ...played);
+}
+
+/** The screen on the songs an earlier run played, whose first `failedReads` reads fail. */
+async function showRecentWith({ failedReads = 0 }, ...played: string[]) {
   const stored = new Map<string, string>();
+  const backend = {
+    getItem: async (key: string) => stored.get(key) ?? null,
+    setItem: async (key: string, value: string) => void stored.set(key, value),
+  };
+  const earlierRun = recentlyPlayedOn(backend);
+  for (const url of played) await earlierRun.record(new MySong(url, `title ${url}`, 'c'));
+
+  let reads = 0;
   const list = recentlyPlayedOn({
-    getItem: async (key) => stored.get(key) ?? null,
-    setItem: async (key, value) => void stored.set(key, value),
+    ...backend,
+    getItem: async (key) => {
+      if (++reads <= failedReads) throw new Error('storage busy');
+      return backend.getItem(key);
+    },
   });
-  for (const url of played) await list.record(new MySong(url, `title ${url}`, 'c'));
   const state = new _RecentlyPlayedState(list);
   state.initState();
   const pushed = await renderInStack(() => <RecentlyPlayedView state={state} />);
   await answersArrive();
   return { pushed, state, list };
 }
+
+const { logged } = captureOutputEachTest();
 
 const titlesShown = () => screen.queryAllByText(/^title /).map((text) => text.props.children);
 
@@ -52,6 +71,17 @@ describe('the songs played lately', () => {
     await answersArrive();
     expect(titlesShown()).toEqual([]);
     expect(screen.getByText(NOTHING_PLAYED)).toBeOnTheScreen();
+  });
+
+  it('says a list it could not read is unread, and reads it again on retry', async () => {
+    await showRecentWith({ failedReads: 1 }, 'A', 'B');
+    expect(screen.getByText(READ_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText(NOTHING_PLAYED)).toBeNull();
+    expect(logged.errors.join('\n')).toContain('storage busy');
+
+    await fireEvent.press(screen.getByRole('button', { name: /Retry/ }));
+    await answersArrive();
+    expect(titlesShown()).toEqual(['title B', 'title A']);
   });
 
   it('follows a song played while it is open, and nothing once closed', async () => {

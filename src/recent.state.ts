@@ -19,9 +19,24 @@ export class _RecentlyPlayedState extends ChangeNotifier {
     return this.list.items;
   }
 
+  /** The stored list could not be read: the screen offers to read it again. */
+  get readFailed(): boolean {
+    return this.isLoaded && this.list.readFailed;
+  }
+
   initState(): void {
     this.stopFollowing = this.list.subscribe(() => this.notify());
-    void this.list.load().then(() => {
+    this.loadFrom(this.list.load());
+  }
+
+  retry(): void {
+    this.isLoaded = false;
+    this.notify();
+    this.loadFrom(this.list.reload());
+  }
+
+  private loadFrom(reading: Promise<void>): void {
+    void reading.then(() => {
       this.isLoaded = true;
       this.notify();
     });

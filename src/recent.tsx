@@ -7,6 +7,7 @@ import { MySong } from './mySong';
 import { openInPlaylist, useAppNavigation } from './navigation';
 import { _RecentlyPlayedState } from './recent.state';
 import { KText } from './ui/KText';
+import { LoadingView, RetryView } from './ui/LoadingView';
 import { colors } from './ui/theme';
 import { useStateObject } from './useStateObject';
 
@@ -16,6 +17,7 @@ export const RECENTLY_PLAYED_TITLE = 'បានចាក់ថ្មីៗ';
 export const FORGET_SONG_LABEL = 'ដកចេញពីបញ្ជីបានចាក់ថ្មីៗ';
 export const FORGET_ALL_LABEL = 'ដកចេញទាំងអស់';
 export const NOTHING_PLAYED = 'មិនទាន់មានបទដែលបានចាក់ទេ';
+export const READ_FAILED = 'មិនអាចអានបញ្ជីបានចាក់ថ្មីៗបានទេ';
 
 /** The songs played lately, newest first; one opens the player with the list as its related songs. */
 export function RecentlyPlayedView({ state }: { state: _RecentlyPlayedState }) {
@@ -23,7 +25,17 @@ export function RecentlyPlayedView({ state }: { state: _RecentlyPlayedState }) {
   const navigation = useAppNavigation();
   const { songs } = state;
 
-  if (!state.isLoaded) return <View style={styles.screen} role="main" />;
+  if (!state.isLoaded || state.readFailed) {
+    return (
+      <View style={styles.screen} role="main">
+        {state.isLoaded ? (
+          <RetryView message={READ_FAILED} onRetry={() => state.retry()} />
+        ) : (
+          <LoadingView />
+        )}
+      </View>
+    );
+  }
   if (songs.length === 0) {
     return (
       <View style={[styles.screen, styles.empty]} role="main">

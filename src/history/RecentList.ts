@@ -33,11 +33,20 @@ export class RecentList<T> extends ChangeNotifier {
     super();
   }
 
+  /** Whether the stored list could not be read, so what is listed is this run's alone. */
+  get readFailed(): boolean {
+    return !this.readable;
+  }
+
   /** Reads the stored list once; later calls only wait for that read. */
   load(): Promise<void> {
     this.loading ??= this.backend.getItem(this.config.key).then(
       (text) => {
-        this.items = this.parse(text);
+        // Entries added this run (while an earlier read failed) stay on top of the stored ones.
+        const added = new Set(this.items.map(this.config.identity));
+        const stored = this.parse(text).filter((item) => !added.has(this.config.identity(item)));
+        this.items = [...this.items, ...stored].slice(0, this.config.limit);
+        this.readable = true;
         this.notify();
       },
       (error: unknown) => {
@@ -46,6 +55,13 @@ export class RecentList<T> extends ChangeNotifier {
       },
     );
     return this.loading;
+  }
+
+  /** Reads the stored list again after a failed read, then keeps this run's entries with it. */
+  reload(): Promise<void> {
+    if (this.readable) return this.load();
+    this.loading = undefined;
+    return this.change((items) => items);
   }
 
   /** Puts `item` first; an entry that is the same, or named by `replacing`, leaves its place. */

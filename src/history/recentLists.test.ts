@@ -104,6 +104,25 @@ describe('songs played lately', () => {
     expect(logged.errors.join('\n')).toContain('busy');
   });
 
+  it('read again after a failed read, keeps what this run added on top, and stores both', async () => {
+    const { stored, backend } = memoryBackend({ recentlyPlayed: JSON.stringify([{ url: 'A' }]) });
+    let reads = 0;
+    const list = recentlyPlayedOn({
+      ...backend,
+      getItem: (key) => (++reads === 1 ? Promise.reject(new Error('busy')) : backend.getItem(key)),
+    });
+    await list.record(song('B'));
+    expect(list.readFailed).toBe(true);
+
+    await list.reload();
+    expect(list.readFailed).toBe(false);
+    expect(urls(list.items)).toEqual(['B', 'A']);
+    expect(JSON.parse(stored.get('recentlyPlayed')!).map((kept: MySong) => kept.url)).toEqual([
+      'B',
+      'A',
+    ]);
+  });
+
   it('a failed write keeps the list for this run and goes to the log', async () => {
     const { backend } = memoryBackend();
     const list = recentlyPlayedOn({ ...backend, setItem: () => Promise.reject(new Error('full')) });
