@@ -4,9 +4,10 @@ import { Page } from 'playwright-core';
 
 import { edgeCatalogue } from './harness/edgeCatalogue';
 import { FakeYouTubeRecord } from './harness/fakeYouTube';
-import { openTab, see, tap } from './harness/screen';
+import { byText, openTab, press, see, tap } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 import { shortTimersRun } from './harness/timers';
+import { cannotReachYouTube } from '../src/platform/player/EmbeddedPlayer';
 
 let session: AppSession;
 test.beforeAll(async ({ browser }) => {
@@ -53,20 +54,33 @@ test('stops the video before, shows why nothing plays, and lets no late end move
   expect(await playerTitle(page)).toBe(title(28));
 });
 
-test('says in Khmer that YouTube cannot be reached, with the detail in small print', async () => {
-  const page = await session.context.newPage();
-  try {
-    await page.route(IFRAME_API, (route) => route.abort());
-    await page.goto(session.web.url, { waitUntil: 'domcontentloaded' });
-    await openTab(page, 'តារាចម្រៀង');
-    await tap(page, edgeCatalogue.twentySongSinger);
-    await tap(page, edgeCatalogue.title(30));
-    const line = await see(page, 'មិនអាចភ្ជាប់ទៅ YouTube បានទេ។ សូមពិនិត្យអ៊ីនធឺណិត ហើយព្យាយាមម្តងទៀត។');
-    const detail = await see(page, 'the YouTube player could not be loaded (no network?)');
-    const fontSize = (text: typeof line) =>
-      text.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
-    expect(await fontSize(detail)).toBeLessThan(await fontSize(line));
-  } finally {
-    await page.close();
-  }
-});
+for (const { by, tryAgain } of [
+  { by: 'its retry button', tryAgain: (page: Page) => press(page, 'ព្យាយាមម្តងទៀត (Retry)') },
+  {
+    by: 'the connection coming back',
+    tryAgain: (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online'))),
+  },
+]) {
+  test(`says in Khmer that YouTube cannot be reached, small print under it, and plays after ${by}`, async () => {
+    const page = await session.context.newPage();
+    try {
+      await page.route(IFRAME_API, (route) => route.abort());
+      await page.goto(session.web.url, { waitUntil: 'domcontentloaded' });
+      await openTab(page, 'តារាចម្រៀង');
+      await tap(page, edgeCatalogue.twentySongSinger);
+      await tap(page, edgeCatalogue.title(30));
+      const line = await see(page, cannotReachYouTube('').line);
+      const detail = await see(page, 'the YouTube player could not be loaded (no network?)');
+      const fontSize = (text: typeof line) =>
+        text.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+      expect(await fontSize(detail)).toBeLessThan(await fontSize(line));
+
+      await page.unroute(IFRAME_API);
+      await tryAgain(page);
+      await expect.poll(async () => (await youTube(page))?.playing).toBe(videoOf(30));
+      expect(await byText(page, cannotReachYouTube('').line).count()).toBe(0);
+    } finally {
+      await page.close();
+    }
+  });
+}

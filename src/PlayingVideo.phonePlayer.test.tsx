@@ -94,17 +94,35 @@ describe('the phone player', () => {
       'a player error',
       () => youTubePage.say('playerError', 150),
       'its owner does not allow it to be played in other apps',
+      false,
     ],
     [
       'a page that cannot load',
       () => youTubePage.failToLoad('net::ERR_INTERNET_DISCONNECTED'),
       'no connection to YouTube (net::ERR_INTERNET_DISCONNECTED)',
+      true,
     ],
-  ])('says why on %s, in the player area', async (_, fail, reason) => {
+  ])('says why on %s, in the player area', async (_, fail, reason, offersRetry) => {
     await openPlayer(songOf(1));
     await screen.findByTestId('youtube-web-view');
     await act(fail);
     expect(await screen.findByText(reason)).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button', { name: /Retry/ })).toHaveLength(offersRetry ? 1 : 0);
+  });
+
+  it('loads the page anew on retry after it could not load, and plays once it is ready', async () => {
+    await openPlayer(songOf(1));
+    await screen.findByTestId('youtube-web-view');
+    await act(() => youTubePage.failToLoad('net::ERR_INTERNET_DISCONNECTED'));
+    const mounts = youTubePage.mounts;
+    youTubePage.injected = [];
+
+    await fireEvent.press(await screen.findByRole('button', { name: /Retry/ }));
+    expect(youTubePage.mounts).toBe(mounts + 1);
+    expect(screen.queryByText(/no connection to YouTube/)).toBeNull();
+    expect(youTubePage.injected).toEqual([]);
+    await act(() => youTubePage.say('playerReady'));
+    expect(youTubePage.injected).toContain('player.seekTo(0, true); true;');
   });
 
   it('says a song without a video id cannot be played, and a late end moves nothing', async () => {

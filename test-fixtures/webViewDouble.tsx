@@ -4,7 +4,7 @@
  * a test speak the page's messages (ready, state changes, errors) as the IFrame player sends
  * them. Installed for every screen test by test-setup/screens.setup.js.
  */
-import { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 interface PageProps extends ViewProps {
@@ -16,6 +16,8 @@ interface PageProps extends ViewProps {
 class YouTubePage {
   injected: string[] = [];
   posted: string[] = [];
+  /** How many web views have been drawn since the reset: a new one loads the page anew. */
+  mounts = 0;
   currentTime = 0;
   duration = 200;
   private props?: PageProps;
@@ -23,6 +25,7 @@ class YouTubePage {
   reset(): void {
     this.injected = [];
     this.posted = [];
+    this.mounts = 0;
     this.currentTime = 0;
     this.duration = 200;
     this.props = undefined;
@@ -63,6 +66,7 @@ export const youTubePage = new YouTubePage();
 
 export const WebViewDouble = forwardRef<unknown, PageProps>(function WebViewDouble(props, ref) {
   youTubePage.attach(props);
+  useEffect(() => void (youTubePage.mounts += 1), []);
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => youTubePage.inject(script),
     postMessage: (message: string) => void youTubePage.posted.push(message),

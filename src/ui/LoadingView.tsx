@@ -55,18 +55,24 @@ export function RetryView({
           {message ?? 'មិនអាចភ្ជាប់ទិន្នន័យបានទេ'}
         </KText>
       </View>
-      {/* Named by its label, English word included, so what is heard is what is read. */}
-      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
-        <KText style={styles.retryText}>
-          ព្យាយាមម្តងទៀត <KText {...inEnglish}>(Retry)</KText>
-        </KText>
-      </Pressable>
+      <RetryButton onRetry={onRetry} />
       {detail !== undefined && (
         <KText style={styles.detail} {...inEnglish}>
           {detail}
         </KText>
       )}
     </View>
+  );
+}
+
+export function RetryButton({ onRetry }: { onRetry: () => void }) {
+  // Named by its label, English word included, so what is heard is what is read.
+  return (
+    <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
+      <KText style={styles.retryText}>
+        ព្យាយាមម្តងទៀត <KText {...inEnglish}>(Retry)</KText>
+      </KText>
+    </Pressable>
   );
 }
 

@@ -22,6 +22,8 @@ export type PlayerOptions = typeof playerOptions;
 export interface PlayerFailure {
   line: string;
   detail: string;
+  /** The network may be to blame, so trying again can help. */
+  retryable?: boolean;
 }
 
 /** The video itself cannot be played (no id, refused or missing on YouTube). */
@@ -34,6 +36,7 @@ export const cannotPlayVideo = (detail: string): PlayerFailure => ({
 export const cannotReachYouTube = (detail: string): PlayerFailure => ({
   line: 'មិនអាចភ្ជាប់ទៅ YouTube បានទេ។ សូមពិនិត្យអ៊ីនធឺណិត ហើយព្យាយាមម្តងទៀត។',
   detail,
+  retryable: true,
 });
 
 const noVideoId = (videoId: string) =>
@@ -63,6 +66,8 @@ export class EmbeddedPlayer extends ChangeNotifier {
   loadCount = 0;
   /** Why the video in the player cannot be played; cleared by the next load. */
   error?: PlayerFailure;
+  /** Grows on every retry: a player that never reached YouTube starts over from nothing. */
+  attempt = 0;
   /** Asked to pause (the sleep timer); the next load plays again. */
   paused = false;
   readonly options: PlayerOptions = playerOptions;
@@ -85,6 +90,12 @@ export class EmbeddedPlayer extends ChangeNotifier {
     this.error = noVideoId(videoId);
     this.paused = false;
     this.notify();
+  }
+
+  /** Tries the video in the player again, after a failure the network may have caused. */
+  retry(): void {
+    this.attempt += 1;
+    this.loadVideoById(this.videoId);
   }
 
   /** Pauses the video where it is; the player's own controls can play it on. */

@@ -29,11 +29,16 @@ export function YouTubePlayerView({
   player: EmbeddedPlayer;
   Frame: PlayerFrameView;
 }) {
-  const { videoId, loadCount, paused } = useStateObject(player);
+  const { videoId, loadCount, paused, attempt } = useStateObject(player);
   const ref = useRef<YoutubeIframeRef>(null);
   const ready = useRef(false);
   const shown = useRef({ videoId, loadCount });
   const [playing, setPlaying] = useState(false);
+
+  // A retry draws a new web view, which is not ready until it says so.
+  useEffect(() => {
+    ready.current = false;
+  }, [attempt]);
 
   // The library loads a changed id by itself (from second 0, playing), but ignores a load of the
   // id already in the player: that one is restarted here.
@@ -58,6 +63,7 @@ export function YouTubePlayerView({
       {(size) =>
         size && (
           <YoutubeIframe
+            key={attempt}
             ref={ref}
             width={size.width}
             height={size.height}

@@ -91,7 +91,7 @@ export function YouTubePlayerView({
   player: EmbeddedPlayer;
   Frame: PlayerFrameView;
 }) {
-  const { videoId, loadCount, paused } = useStateObject(player);
+  const { videoId, loadCount, paused, error } = useStateObject(player);
   const host = useRef<HTMLDivElement>(null);
   const youTube = useRef<YouTubePlayer | undefined>(undefined);
   const [playing, setPlaying] = useState(false);
@@ -142,6 +142,14 @@ export function YouTubePlayerView({
   useEffect(() => {
     if (paused) youTube.current?.pauseVideo();
   }, [paused]);
+
+  // A phone back in coverage says so: YouTube is tried again without a tap.
+  useEffect(() => {
+    if (!error?.retryable) return;
+    const retry = () => player.retry();
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [player, error]);
 
   useEffect(
     () => () => {

@@ -5,6 +5,7 @@ import { FrameSize, PlayerFrameProps } from '../../platform/player/frame';
 import { useStateObject } from '../../useStateObject';
 import { controlNames } from '../accessibility';
 import { KText } from '../KText';
+import { RetryButton } from '../LoadingView';
 import { colors } from '../theme';
 
 /**
@@ -27,6 +28,11 @@ export function PlayerFrame({ player, progress, children }: PlayerFrameProps) {
           <View style={styles.failure} accessibilityRole="alert">
             <KText style={styles.failureTitle}>{error.line}</KText>
             <KText style={styles.failureReason}>{error.detail}</KText>
+            {error.retryable && (
+              <View style={styles.failureRetry}>
+                <RetryButton onRetry={() => player.retry()} />
+              </View>
+            )}
           </View>
         )}
       </View>
@@ -60,6 +66,7 @@ const styles = StyleSheet.create({
   },
   failureTitle: { color: colors.white, fontSize: 15, textAlign: 'center' },
   failureReason: { color: colors.grey, fontSize: 12, marginTop: 6, textAlign: 'center' },
+  failureRetry: { marginTop: 12 },
   track: { height: 3, width: '100%', backgroundColor: colors.rowBorder },
   played: { height: 3, backgroundColor: colors.primary },
 });
