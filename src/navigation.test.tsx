@@ -68,6 +68,26 @@ describe('screen addresses', () => {
       { name: 'sad' },
     ],
     ['the singers tab', onTab('Singers'), '/singers', { name: 'Singers' }],
+    [
+      'the singers tab on its female singers: the sub-tab has no address of its own',
+      {
+        routes: [
+          {
+            name: 'Home',
+            state: {
+              routes: [
+                {
+                  name: 'Singers',
+                  state: { index: 1, routes: [{ name: 'male' }, { name: 'female' }] },
+                },
+              ],
+            },
+          },
+        ],
+      },
+      '/singers',
+      { name: 'Singers' },
+    ],
     ['the favourites tab', onTab('Favorite'), '/favourites', { name: 'Favorite' }],
     ['the More tab', onTab('More'), '/more', { name: 'More' }],
     ['the About screen', pushed('ClassAbout'), '/about', { name: 'ClassAbout' }],
@@ -151,14 +171,20 @@ describe('screen addresses', () => {
     expect(pushedScreenAt(path)?.name).toBe(name);
   });
 
-  it.each(['/nothing-here', '/song', '/song/a/b', '/popular/extra', '/SONG/song-001', '/about/x'])(
-    'names no screen at %s: the not-found screen, keeping that address',
-    (path) => {
-      const screen = pushedScreenAt(path);
-      expect(screen).toEqual({ name: 'NotFound', params: { address: path } });
-      expect(pathFromState(pushed('NotFound', screen?.params), screenAddresses)).toBe(path);
-    },
-  );
+  it.each([
+    '/nothing-here',
+    '/song',
+    '/song/a/b',
+    '/popular/extra',
+    '/SONG/song-001',
+    '/about/x',
+    '/singers/male',
+    '/singers/female',
+  ])('names no screen at %s: the not-found screen, keeping that address', (path) => {
+    const screen = pushedScreenAt(path);
+    expect(screen).toEqual({ name: 'NotFound', params: { address: path } });
+    expect(pathFromState(pushed('NotFound', screen?.params), screenAddresses)).toBe(path);
+  });
 
   it('titles the page with the app and the screen', () => {
     expect(pageTitle('អំពីកម្មវិធី')).toBe('Lumora · អំពីកម្មវិធី');

@@ -33,10 +33,16 @@ export type FeedSectionParamList = {
   productions: undefined;
 };
 
+/** The singers tab's sub-tabs, in strip order. */
+export type SingerSubTabParamList = {
+  male: undefined;
+  female: undefined;
+};
+
 /** The four tabs of the shell, in bar order. */
 export type ShellTabParamList = {
   Chamrouh: NavigatorScreenParams<FeedSectionParamList> | undefined;
-  Singers: undefined;
+  Singers: NavigatorScreenParams<SingerSubTabParamList> | undefined;
   Favorite: undefined;
   More: undefined;
 };
@@ -112,10 +118,25 @@ function addressParams(name: string, params: AnyParams): AnyParams {
   return params;
 }
 
+type StackRoute = Parameters<typeof getPathFromState>[0]['routes'][number];
+
+/**
+ * Both sub-tabs of the singers tab live at its one address, so the sub-tab on view is left out
+ * of it (the table would write the name of a route it has no path for after the tab's own).
+ */
+function withoutSingerSubTab(route: StackRoute): StackRoute {
+  const tabs = route.name === 'Home' ? route.state : undefined;
+  if (!tabs) return route;
+  const routes = tabs.routes.map((tab) =>
+    tab.name === 'Singers' ? { ...tab, state: undefined } : tab,
+  );
+  return { ...route, state: { ...tabs, routes } } as StackRoute;
+}
+
 /** The address of a navigation state: the screen on top of the stack, by the table. */
 export const pathFromState: typeof getPathFromState = (state, options) => {
   const routes = state.routes.map((route) => ({
-    ...route,
+    ...withoutSingerSubTab(route),
     params: addressParams(route.name, route.params),
   }));
   const top = routes[state.index ?? routes.length - 1];

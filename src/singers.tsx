@@ -1,12 +1,14 @@
+import {
+  createMaterialTopTabNavigator,
+  MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
 import { Image } from 'expo-image';
-import { useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TabView } from 'react-native-tab-view';
+import { Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { PagedList } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
-import { useAppNavigation } from './navigation';
+import { SingerSubTabParamList, useAppNavigation } from './navigation';
 import { _SingersState } from './singers.state';
 import { AppBar } from './ui/AppBar';
 import { KText } from './ui/KText';
@@ -18,7 +20,11 @@ import { useStateObject } from './useStateObject';
 
 export { _SingersState };
 
-const subTabs = [
+type SubTabKey = keyof SingerSubTabParamList;
+
+const SubTabs = createMaterialTopTabNavigator<SingerSubTabParamList>();
+
+const subTabs: readonly { key: SubTabKey; title: string }[] = [
   { key: 'male', title: 'តារាចម្រៀងប្រុស' },
   { key: 'female', title: 'តារាចម្រៀងស្រី' },
 ];
@@ -32,69 +38,94 @@ interface SingerPage {
   retry: () => void;
 }
 
+function singerPage(state: _SingersState, key: SubTabKey): SingerPage {
+  return key === 'male'
+    ? { list: state.maleSingers, scroll: state.maleScroll, retry: () => state.getMaleSinger() }
+    : {
+        list: state.femaleSingers,
+        scroll: state.femaleScroll,
+        retry: () => state.getfemaleSinger(),
+      };
+}
+
 /** The singers tab: male and female singers on two swipeable pages under their labels. */
 export function Singers({ state }: { state: _SingersState }) {
-  useStateObject(state);
-  const [index, setIndex] = useState(0);
-  const { width } = useWindowDimensions();
   const reducedMotion = useReducedMotion();
-
-  const pages: Record<string, SingerPage> = {
-    male: { list: state.maleSingers, scroll: state.maleScroll, retry: () => state.getMaleSinger() },
-    female: {
-      list: state.femaleSingers,
-      scroll: state.femaleScroll,
-      retry: () => state.getfemaleSinger(),
-    },
-  };
-  const page = (key: string) => (
-    <View style={styles.screen} role="tabpanel" nativeID={panelId(key)}>
-      <SingerList testID={`${key}-singers`} page={pages[key]} version={state.version} />
-    </View>
-  );
-
   return (
     <View style={styles.screen}>
       <AppBar title="តារាចម្រៀងខ្មែរ" titleSize={18} />
       <View style={styles.screen} role="main">
-        <View style={styles.subTabStrip} accessibilityRole="tablist">
-          {subTabs.map((tab, i) => (
-            <Pressable
-              key={tab.key}
-              onPress={() => setIndex(i)}
-              accessibilityRole="tab"
-              aria-selected={i === index}
-              aria-controls={panelId(tab.key)}
-              style={styles.subTab}
-            >
-              <View style={i === index ? styles.underlined : styles.plain}>
-                <KText
-                  style={[styles.subTabLabel, { color: i === index ? red[500] : colors.grey }]}
-                >
-                  {tab.title}
-                </KText>
-              </View>
-            </Pressable>
+        <SubTabs.Navigator
+          tabBar={(props) => <SubTabStrip {...props} />}
+          // Known up front, both pages are laid out at once instead of after the first frame.
+          initialLayout={{ width: Dimensions.get('window').width }}
+          // Covering the shell drops this pager's width to 0 on the web, and its default
+          // keyboard dismissal would then take the focus off the search field.
+          keyboardDismissMode="none"
+          // Both sub-tabs live at the tab's one address, so a change of sub-tab is no step of
+          // the history, and the back key leaves the tab as it leaves the others.
+          backBehavior="none"
+          screenOptions={{
+            // Both pages are drawn from the start, so each keeps its list and scroll position.
+            lazy: false,
+            animationEnabled: !reducedMotion,
+            swipeEnabled: true,
+          }}
+        >
+          {subTabs.map((tab) => (
+            <SubTabs.Screen key={tab.key} name={tab.key} options={{ title: tab.title }}>
+              {() => <SubTabPage state={state} tabKey={tab.key} />}
+            </SubTabs.Screen>
           ))}
-        </View>
-        {state.body === 'loading' ? (
-          <LoadingView />
-        ) : state.body === 'retry' ? (
-          <RetryView onRetry={() => state.retry()} />
-        ) : (
-          <TabView
-            navigationState={{ index, routes: subTabs }}
-            onIndexChange={setIndex}
-            renderScene={({ route }) => page(route.key)}
-            renderTabBar={() => null}
-            animationEnabled={!reducedMotion}
-            initialLayout={{ width }}
-            // Covering the shell drops this pager's width to 0 on the web, and its default
-            // keyboard dismissal would then take the focus off the search field.
-            keyboardDismissMode="none"
-          />
-        )}
+        </SubTabs.Navigator>
       </View>
+    </View>
+  );
+}
+
+/** The centred strip of sub-tab labels; the selected one red and underlined. */
+function SubTabStrip({ state, navigation, descriptors }: MaterialTopTabBarProps) {
+  return (
+    <View style={styles.subTabStrip} accessibilityRole="tablist">
+      {state.routes.map((route, i) => {
+        const selected = i === state.index;
+        return (
+          <Pressable
+            key={route.key}
+            onPress={() => navigation.navigate(route.name)}
+            accessibilityRole="tab"
+            aria-selected={selected}
+            aria-controls={panelId(route.name)}
+            style={styles.subTab}
+          >
+            <View style={selected ? styles.underlined : styles.plain}>
+              <KText style={[styles.subTabLabel, { color: selected ? red[500] : colors.grey }]}>
+                {descriptors[route.key].options.title}
+              </KText>
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** One sub-tab's page: its list once the first pages are handled, the tab's loading or retry till then. */
+function SubTabPage({ state, tabKey }: { state: _SingersState; tabKey: SubTabKey }) {
+  useStateObject(state);
+  return (
+    <View style={styles.screen} role="tabpanel" nativeID={panelId(tabKey)}>
+      {state.body === 'loading' ? (
+        <LoadingView />
+      ) : state.body === 'retry' ? (
+        <RetryView onRetry={() => state.retry()} />
+      ) : (
+        <SingerList
+          testID={`${tabKey}-singers`}
+          page={singerPage(state, tabKey)}
+          version={state.version}
+        />
+      )}
     </View>
   );
 }
