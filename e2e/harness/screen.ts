@@ -5,7 +5,7 @@ import { expect } from '@playwright/test';
 import { Page } from 'playwright-core';
 
 import { screenshotDir } from './paths';
-import { see, waitVisible } from '../../tools/browser/screen';
+import { nextFrames, see, waitVisible } from '../../tools/browser/screen';
 
 // The browser library's screen helpers, and beside them the checks that assert as they wait.
 export * from '../../tools/browser/screen';
@@ -62,4 +62,35 @@ export async function record(page: Page, name: string): Promise<void> {
   const offenders = await textsNotInKhmerFont(page);
   await screenshot(page, name);
   expect(offenders).toEqual([]);
+}
+
+/**
+ * Swipes the page at the window's middle sideways with one finger. The touches are the page's
+ * own events, a frame apart so that the pager reads a speed from them: a mouse drag would select
+ * text on its way, which ends the gesture.
+ */
+export async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const [from, to] = towards === 'right' ? [0.2 * width, 0.8 * width] : [0.8 * width, 0.2 * width];
+  const touch = (type: 'touchstart' | 'touchmove' | 'touchend', x: number) =>
+    page.evaluate(
+      ({ type, x, y }) => {
+        const held = window as { swipedElement?: Element };
+        if (type === 'touchstart') held.swipedElement = document.elementFromPoint(x, y)!;
+        const target = held.swipedElement!;
+        const point = { clientX: x, clientY: y, pageX: x, pageY: y };
+        const finger = new Touch({ identifier: 1, target, ...point });
+        const touches = type === 'touchend' ? [] : [finger];
+        const init = { bubbles: true, cancelable: true, touches, changedTouches: [finger] };
+        target.dispatchEvent(new TouchEvent(type, { ...init, targetTouches: touches }));
+      },
+      { type, x, y: height / 2 },
+    );
+  const steps = 10;
+  await touch('touchstart', from);
+  for (let step = 1; step <= steps; step++) {
+    await nextFrames(page, 1);
+    await touch('touchmove', from + ((to - from) * step) / steps);
+  }
+  await touch('touchend', to);
 }
