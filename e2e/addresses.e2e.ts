@@ -255,6 +255,20 @@ test.describe('the browser history', () => {
     );
   });
 
+  test('keeps both singer sub-tabs at the tab’s address, with no history step of their own', async () => {
+    await toFeed();
+    await expectAt(page, '/', FEED_TITLE);
+    await openTab(page, 'តារាចម្រៀង');
+    await expectAt(page, '/singers', 'Lumora · តារាចម្រៀង');
+    await openTab(page, 'តារាចម្រៀងស្រី');
+    await onScreen(page.getByTestId('female-singers'));
+    await expectAt(page, '/singers', 'Lumora · តារាចម្រៀង');
+    // One Back leaves the tab, whichever sub-tab shows.
+    await page.goBack();
+    await see(page, newest[0].title!);
+    await expectAt(page, '/', FEED_TITLE);
+  });
+
   test('goes back through screens pushed one over another, then to the feed', async () => {
     await openTab(page, 'ទំព័រដើម');
     await openTab(page, 'ផលិតកម្ម');

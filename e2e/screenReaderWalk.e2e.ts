@@ -6,7 +6,16 @@ import { Page } from 'playwright-core';
 
 import { EVERY_IMPACT, expectAccessible, focused, tabTo } from './harness/accessibility';
 import { newestFirst } from './harness/catalogue';
-import { button, onScreen, openTab, press, record, see, steadyReading } from './harness/screen';
+import {
+  button,
+  onScreen,
+  openTab,
+  press,
+  record,
+  see,
+  steadyReading,
+  tab,
+} from './harness/screen';
 import { AppSession, openSession, startSession } from './harness/session';
 import { TABLET_VIEWPORT } from '../tools/browser/contexts';
 
@@ -234,6 +243,29 @@ test.describe('with the keyboard alone', () => {
       await page.keyboard.press('Escape');
       await focusSettlesOn(page, name);
     });
+
+  test('walks the singers’ sub-tab strip with the arrows, one Tab stop for the whole strip', async () => {
+    await openTab(page, 'តារាចម្រៀង');
+    await onScreen(page.getByTestId('male-singers'));
+    await tab(page, 'តារាចម្រៀងប្រុស').focus();
+    // Tab leaves the strip for the first singer: the other sub-tab is no stop of its own.
+    const [next] = await tabTo(page, () => true, 1);
+    expect(next.role).toBe('button');
+    expect(next.inView).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    await focusSettlesOn(page, 'តារាចម្រៀងប្រុស');
+    await page.keyboard.press('ArrowRight');
+    await focusSettlesOn(page, 'តារាចម្រៀងស្រី');
+    await expect(tab(page, 'តារាចម្រៀងស្រី')).toHaveAttribute('aria-selected', 'true');
+    await onScreen(page.getByTestId('female-singers'));
+    await page.keyboard.press('ArrowRight');
+    await focusSettlesOn(page, 'តារាចម្រៀងប្រុស');
+    await page.keyboard.press('End');
+    await focusSettlesOn(page, 'តារាចម្រៀងស្រី');
+    await page.keyboard.press('Home');
+    await focusSettlesOn(page, 'តារាចម្រៀងប្រុស');
+    await onScreen(page.getByTestId('male-singers'));
+  });
 });
 
 for (const [motion, slides] of [
@@ -249,25 +281,43 @@ for (const [motion, slides] of [
     });
     test.afterAll(() => session.close());
 
-    test(`the feed’s sections ${slides ? 'slide' : 'change without sliding'}`, async () => {
-      const { page } = session;
-      await page.getByTestId('page-popular').waitFor({ state: 'attached' });
-      // Where the next section's page stands, frame after frame, from the tap on its tab.
-      const lefts = await page.evaluate(async () => {
-        const target = document.querySelector('[data-testid="page-popular"]')!;
-        const tab = document.querySelector<HTMLElement>('[role="tab"][href="/popular"]')!;
-        tab.click();
-        const seen: number[] = [];
-        for (let frame = 0; frame < 40; frame++) {
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-          seen.push(Math.round(target.getBoundingClientRect().left));
-        }
-        return seen;
+    for (const { strip, show, nextPage, nextTab } of [
+      {
+        strip: 'the feed’s sections',
+        show: () => Promise.resolve(),
+        nextPage: '[data-testid="page-popular"]',
+        nextTab: 'ចម្រៀងពេញនិយម',
+      },
+      {
+        strip: 'the singers’ sub-tabs',
+        show: () => openTab(session.page, 'តារាចម្រៀង'),
+        nextPage: '#female-singers-panel',
+        nextTab: 'តារាចម្រៀងស្រី',
+      },
+    ])
+      test(`${strip} ${slides ? 'slide' : 'change without sliding'}`, async () => {
+        const { page } = session;
+        await show();
+        await page.locator(nextPage).waitFor({ state: 'attached' });
+        const nextTabControl = await tab(page, nextTab).elementHandle();
+        // Where the next page stands, frame after frame, from the tap on its tab.
+        const lefts = await page.evaluate(
+          async ({ nextPage, nextTabControl }) => {
+            const target = document.querySelector(nextPage)!;
+            (nextTabControl as HTMLElement).click();
+            const seen: number[] = [];
+            for (let frame = 0; frame < 40; frame++) {
+              await new Promise((resolve) => requestAnimationFrame(resolve));
+              seen.push(Math.round(target.getBoundingClientRect().left));
+            }
+            return seen;
+          },
+          { nextPage, nextTabControl },
+        );
+        expect(lefts[lefts.length - 1]).toBe(0);
+        const width = page.viewportSize()!.width;
+        const between = lefts.filter((left) => left > 0 && left < width);
+        expect(between.length > 0).toBe(slides);
       });
-      expect(lefts[lefts.length - 1]).toBe(0);
-      const width = page.viewportSize()!.width;
-      const between = lefts.filter((left) => left > 0 && left < width);
-      expect(between.length > 0).toBe(slides);
-    });
   });
 }
