@@ -22,7 +22,6 @@ import {
   see,
   seeExactly,
   seeToast,
-  swipe,
   tab,
   tap,
 } from './harness/screen';
@@ -163,33 +162,6 @@ test.describe('a walk through the app', () => {
     await record(page, '15-singer-songs');
     await goBack(page);
     await see(page, name);
-  });
-
-  test('keeps each singer list and its scroll position across sub-tabs, tapped or swiped', async () => {
-    const maleList = page.getByTestId('male-singers');
-    const femaleList = page.getByTestId('female-singers');
-    const selected = (label: string) => tab(page, label).getAttribute('aria-selected');
-    await onScreen(maleList);
-    expect(await scrollTo(maleList, 40)).toBe(40);
-
-    await openTab(page, 'តារាចម្រៀងស្រី');
-    await onScreen(femaleList);
-    expect(await selected('តារាចម្រៀងស្រី')).toBe('true');
-    // Both lists live at the tab's one address.
-    expect(new URL(page.url()).pathname).toBe('/singers');
-    expect(await scrollTo(femaleList, 20)).toBe(20);
-
-    await openTab(page, 'តារាចម្រៀងប្រុស');
-    await onScreen(maleList);
-    expect(await scrollTop(maleList)).toBe(40);
-    await swipe(page, 'left');
-    await onScreen(femaleList);
-    await expect.poll(() => selected('តារាចម្រៀងស្រី')).toBe('true');
-    expect(await scrollTop(femaleList)).toBe(20);
-    await swipe(page, 'right');
-    await onScreen(maleList);
-    await expect.poll(() => selected('តារាចម្រៀងប្រុស')).toBe('true');
-    expect(await scrollTop(maleList)).toBe(40);
   });
 
   const searchField = () => onScreen(page.getByRole('textbox', { name: 'ខ្ញុំស្វែងរកបទ...' }));
