@@ -6,7 +6,7 @@ import { Page } from 'playwright-core';
 
 import { songPath } from '../src/songLink';
 import { newestFirst } from './harness/catalogue';
-import { record, screenshot, see } from './harness/screen';
+import { record, screenshot, see, seeToast } from './harness/screen';
 import { AppSession, PHONE_VIEWPORT, startSession, TABLET_VIEWPORT } from './harness/session';
 
 let session: AppSession | undefined;
@@ -155,6 +155,32 @@ test.describe('the prerendered first screen', () => {
     releaseScript();
     await expect(page.getByTestId('player-title').filter({ hasText: song.title! })).toBeVisible();
   });
+
+  for (const { control, where, answered } of [
+    {
+      control: 'ចូលចិត្ត',
+      where: 'a song page',
+      answered: (page: Page) => seeToast(page, 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត'),
+    },
+    {
+      control: 'ស្វែងរក',
+      where: 'the feed',
+      answered: (page: Page) => see(page, 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...'),
+    },
+  ]) {
+    test(`keeps a tap on "${control}" of ${where} made before the app has taken over, for the app`, async ({
+      browser,
+    }) => {
+      session = await startSession(browser);
+      const { page } = session;
+      const [song] = await newestSongs(session);
+      const address = where === 'the feed' ? '/' : songPath({ songId: song.documentID! });
+      const releaseScript = await openWithoutScript(session, address);
+      await page.locator(PRERENDERED).getByRole('button', { name: control, exact: true }).click();
+      releaseScript();
+      await answered(page);
+    });
+  }
 
   for (const address of ['/singers', '/favourites', '/popular']) {
     test(`is never painted at ${address}, whose screen is not the newest rows`, async ({

@@ -65,9 +65,14 @@ describe('withPrerenderedScreen', () => {
     ['a song', songPage, '/song/ab', bothDropped],
     ['a song', songPage, '/', bothDropped],
   ])('a page of %s, at %s, drops %j before its first paint', (_, given, pathname, dropped) => {
-    const script = /<script>(.*)<\/script>/.exec(given)![1];
+    const script = /<script>([\s\S]*)<\/script>/.exec(given)![1];
     const removed: string[] = [];
-    const document = { getElementById: (id: string) => ({ remove: () => removed.push(id) }) };
+    const document = {
+      getElementById: (id: string) => ({
+        remove: () => removed.push(id),
+        addEventListener: () => undefined,
+      }),
+    };
     new Function('location', 'document', script)({ pathname }, document);
     expect(removed).toEqual(dropped);
   });

@@ -1,5 +1,6 @@
 // The pure half of prerendering: the exported page with the first screen put in it. The capture
 // (tools/prerenderFirstScreen.ts) gives the app's own markup and style rules as a browser drew them.
+import { keepEarlyTaps } from '../src/platform/earlyTaps';
 import {
   PRERENDERED_SCREEN_ID,
   PRERENDERED_STYLES_ID,
@@ -50,7 +51,7 @@ const FEED: ScreenPlace = { kind: 'feed', path: '/' };
 /**
  * The page with the screen over the app's root, fixed over the window as the root fills it. Its
  * song rows are links to the songs' pages, so a tap before the app has taken over is a
- * navigation, never a lost tap. The page may be served at other addresses (a host answers unknown
+ * navigation, never a lost tap; a tap on any other control is kept for the app's own. The page may be served at other addresses (a host answers unknown
  * paths with index.html), which drop the screen before the first paint.
  */
 export function withPrerenderedScreen(
@@ -73,6 +74,10 @@ export function withPrerenderedScreen(
   const dropElsewhere =
     `if (location.pathname !== ${JSON.stringify(place.path)}) for (const id of ` +
     `['${PRERENDERED_SCREEN_ID}', '${PRERENDERED_STYLES_ID}']) document.getElementById(id).remove();`;
+  // In a block of its own: a name declared at the top of a page's script is every script's.
+  const keepTaps =
+    `{ const screen = document.getElementById('${PRERENDERED_SCREEN_ID}');` +
+    ` if (screen) (${String(keepEarlyTaps)})(screen); }`;
   const head = `<style id="${PRERENDERED_STYLES_ID}">\n${styles}\n</style>`;
   // Replaced by functions: markup and rules may hold `$` patterns a replacement text would read.
   return page
@@ -81,6 +86,6 @@ export function withPrerenderedScreen(
       root,
       () =>
         `${root}\n<div id="${PRERENDERED_SCREEN_ID}" data-screen="${place.kind}">${html}</div>\n` +
-        `<script>${dropElsewhere}</script>`,
+        `<script>${dropElsewhere} ${keepTaps}</script>`,
     );
 }
