@@ -51,7 +51,7 @@ const LOOSE_TIMESTAMP =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?(Z|[+-]\d{2}:?\d{2})?$/;
 
 /** What is wrong with a text that `parseTimestamp` refuses, said so that a keeper can mend it. */
-function timestampFault(text: string): string {
+export function timestampFault(text: string): string {
   if (/^\d{4}-\d{2}-\d{2}$/.test(text)) {
     return `a date without a time: write "${text}T00:00:00Z"`;
   }

@@ -2,7 +2,7 @@ import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { readTextFile } from './catalogueFiles';
-import { videoIdOf } from './importCsv';
+import { dateFault, videoIdOf } from './importCsv';
 import { titleSearchKeys } from './searchKeys';
 import { CatalogueDocument } from '../../src/catalogue/CatalogueStore';
 import { MySong } from '../../src/mySong';
@@ -359,6 +359,17 @@ describe('files that are not UTF-8', () => {
     expect((await runCatalogueTool(['validate', file])).lines[0]).toBe(
       `error: ${file}: cannot be read: there is no such file`,
     );
+  });
+});
+
+describe('the date column', () => {
+  it.each([
+    ['2021-02-30', '"2021-02-30" is not a date: February 2021 has no day 30'],
+    ['2021-13-01', '"2021-13-01" is not a date: there is no month 13'],
+    ['2021-03-05T25:00:00Z', '"2021-03-05T25:00:00Z" is not a date: there is no hour 25'],
+    ['5 March 2021', '"5 March 2021" is not a date (2021-03-05 or 2021-03-05T12:00:00Z)'],
+  ])('refuses %j as %j', (text, fault) => {
+    expect(dateFault(text)).toBe(fault);
   });
 });
 

@@ -2,7 +2,7 @@ import { CsvError, CsvRecord, parseCsv } from './csv';
 import { placeOf, Problem } from './problems';
 import { titleSearchKeys } from './searchKeys';
 import { VIDEO_ID } from './validate';
-import { parseTimestamp } from '../../src/catalogue/catalogueFile';
+import { parseTimestamp, timestampFault } from '../../src/catalogue/catalogueFile';
 import { CatalogueDocument, FieldMap, textForm } from '../../src/catalogue/CatalogueStore';
 import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore';
 
@@ -37,9 +37,25 @@ export function videoIdOf(text: string): string | undefined {
 }
 
 /** A day (2021-03-05) or an instant (2021-03-05T12:00:00Z, as in the catalogue file), in UTC. */
-function dateOf(text: string) {
+/** A date cell as the catalogue's timestamp text: a bare day is its midnight in UTC. */
+function timestampTextOf(text: string): string {
   const trimmed = text.trim();
-  return parseTimestamp(/^\d{4}-\d{2}-\d{2}$/.test(trimmed) ? `${trimmed}T00:00:00Z` : trimmed);
+  return /^\d{4}-\d{2}-\d{2}$/.test(trimmed) ? `${trimmed}T00:00:00Z` : trimmed;
+}
+
+function dateOf(text: string) {
+  return parseTimestamp(timestampTextOf(text));
+}
+
+/**
+ * Why a date cell is refused: a date of the right form (2021-02-30) is told what is wrong with
+ * it, anything else the forms to use.
+ */
+export function dateFault(text: string): string {
+  const timestamp = timestampTextOf(text);
+  return /^\d{4}-\d{2}-\d{2}T/.test(timestamp)
+    ? `${JSON.stringify(text)} is not a date: ${timestampFault(timestamp)}`
+    : `${JSON.stringify(text)} is not a date (2021-03-05 or 2021-03-05T12:00:00Z)`;
 }
 
 /** Ids as the sample catalogue writes them: a prefix and the next free number. */
@@ -210,12 +226,7 @@ export function importCsv(
         `${JSON.stringify(cell('video'))} is neither a YouTube video id nor a YouTube address`,
         'video',
       );
-    if (!date)
-      bad(
-        line,
-        `${JSON.stringify(cell('date'))} is not a date (2021-03-05 or 2021-03-05T12:00:00Z)`,
-        'date',
-      );
+    if (!date) bad(line, dateFault(cell('date')), 'date');
     if (problems.length > before || !video || !date) {
       badRows++;
       continue;
