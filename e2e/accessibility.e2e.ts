@@ -24,12 +24,10 @@ import {
   seeToast,
   tab,
 } from './harness/screen';
-import { AppSession, openSession, PHONE_VIEWPORT } from './harness/session';
+import { AppSession, openSession, PHONE_AND_TABLET } from './harness/session';
 
 // One page walks through the tests in turn: after a failure the rest would start elsewhere.
 test.describe.configure({ mode: 'serial' });
-
-const TABLET_VIEWPORT = { width: 1024, height: 1366 };
 
 test.describe('every screen, checked with axe-core', () => {
   let session: AppSession;
@@ -111,10 +109,7 @@ test.describe('every screen, checked with axe-core', () => {
 });
 
 // Which pages lie beside the window, and what the Tab key meets, hang on the window's width.
-for (const [size, viewport] of [
-  ['phone', PHONE_VIEWPORT],
-  ['tablet', TABLET_VIEWPORT],
-] as const) {
+for (const [size, viewport] of PHONE_AND_TABLET) {
   test.describe(`with the keyboard alone, on a ${size}`, () => {
     let session: AppSession;
     let page: Page;

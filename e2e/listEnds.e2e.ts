@@ -14,7 +14,7 @@ import {
   seeToast,
   tap,
 } from './harness/screen';
-import { AppSession, PHONE_VIEWPORT, startSession, TABLET_VIEWPORT } from './harness/session';
+import { AppSession, PHONE_AND_TABLET, PHONE_VIEWPORT, startSession } from './harness/session';
 import { shortTimersRun } from './harness/timers';
 import { textForm } from '../src/catalogue/CatalogueStore';
 import { CatalogueRead } from '../src/catalogue/readLog';
@@ -24,11 +24,6 @@ test.afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-const sizes = [
-  ['phone', PHONE_VIEWPORT],
-  ['tablet', TABLET_VIEWPORT],
-] as const;
 
 /**
  * React Native for the web reports the position once more, on a timer, about 100 ms after
@@ -68,7 +63,7 @@ async function arriveAgain(app: AppSession, list: Locator, toast: string) {
   expect(noMoreLines(app) - lines).toBe(1);
 }
 
-for (const [size, viewport] of sizes) {
+for (const [size, viewport] of PHONE_AND_TABLET) {
   test.describe(`at the end of a list (${size})`, () => {
     test('a singer with exactly 10 songs asks once more, quietly, and says "អស់ចម្រៀងហើយ" only on the next arrival', async ({
       browser,
@@ -137,7 +132,7 @@ for (const [size, viewport] of sizes) {
   });
 }
 
-for (const [size, viewport] of sizes) {
+for (const [size, viewport] of PHONE_AND_TABLET) {
   test.describe(`a list shorter than its window (${size})`, () => {
     /** What a window of this size shows before any scrolling, and after scrolling to the end. */
     const expected = {

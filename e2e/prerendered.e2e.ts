@@ -7,7 +7,7 @@ import { Page } from 'playwright-core';
 import { songPath } from '../src/songLink';
 import { newestFirst } from './harness/catalogue';
 import { record, screenshot, see, seeToast } from './harness/screen';
-import { AppSession, PHONE_VIEWPORT, startSession, TABLET_VIEWPORT } from './harness/session';
+import { AppSession, PHONE_AND_TABLET, startSession } from './harness/session';
 
 let session: AppSession | undefined;
 test.afterEach(async () => {
@@ -56,13 +56,8 @@ async function newestTitle(app: AppSession): Promise<string> {
   return song.title ?? 'null';
 }
 
-const sizes = [
-  ['phone', PHONE_VIEWPORT],
-  ['tablet', TABLET_VIEWPORT],
-] as const;
-
 test.describe('the prerendered first screen', () => {
-  for (const [size, viewport] of sizes) {
+  for (const [size, viewport] of PHONE_AND_TABLET) {
     test(`on a ${size}, shows the newest rows in "khmerbt" before any script, and the app takes over in place`, async ({
       browser,
     }) => {
@@ -86,7 +81,7 @@ test.describe('the prerendered first screen', () => {
     });
   }
 
-  for (const [size, viewport] of sizes) {
+  for (const [size, viewport] of PHONE_AND_TABLET) {
     test(`on a ${size}, a tap on a row before the app has taken over opens that song, whose page the app takes over in place`, async ({
       browser,
     }) => {

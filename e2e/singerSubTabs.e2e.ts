@@ -4,13 +4,10 @@ import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
 import { onScreen, openTab, scrollTo, scrollTop, swipe, tab } from './harness/screen';
-import { AppSession, PHONE_VIEWPORT, startSession, TABLET_VIEWPORT } from './harness/session';
+import { AppSession, PHONE_AND_TABLET, startSession } from './harness/session';
 
-for (const [size, viewport] of [
-  ['a phone', PHONE_VIEWPORT],
-  ['a tablet', TABLET_VIEWPORT],
-] as const) {
-  test.describe(`on ${size}`, () => {
+for (const [size, viewport] of PHONE_AND_TABLET) {
+  test.describe(`on a ${size}`, () => {
     test.describe.configure({ mode: 'serial' });
     let session: AppSession;
     let page: Page;

@@ -5,7 +5,7 @@ import { Page } from 'playwright-core';
 
 import { newestFirst } from './harness/catalogue';
 import { onScreen, openTab, see } from './harness/screen';
-import { AppSession, PHONE_VIEWPORT, startSession, TABLET_VIEWPORT } from './harness/session';
+import { AppSession, PHONE_AND_TABLET, startSession } from './harness/session';
 
 /** The widest a list's column may be on a wide window, and a production cover. */
 const READABLE_WIDTH = 600;
@@ -40,11 +40,8 @@ const screens: { name: string; listId: string; show: (page: Page) => Promise<voi
   { name: 'the More tab', listId: 'more-page', show: (page) => openTab(page, 'ផ្សេងៗ') },
 ];
 
-for (const [size, viewport] of [
-  ['a tablet', TABLET_VIEWPORT],
-  ['a phone', PHONE_VIEWPORT],
-] as const) {
-  test.describe(`on ${size}`, () => {
+for (const [size, viewport] of PHONE_AND_TABLET) {
+  test.describe(`on a ${size}`, () => {
     test.describe.configure({ mode: 'serial' });
     let session: AppSession;
     let page: Page;

@@ -8,7 +8,12 @@ import { CatalogueOracle } from '../../tools/browser/catalogueOracle';
 import { newPhoneContext, Viewport } from '../../tools/browser/contexts';
 import { RunningServer, serveImages, serveStatic, solidPng } from '../../tools/browser/servers';
 
-export { newPhoneContext, PHONE_VIEWPORT, TABLET_VIEWPORT } from '../../tools/browser/contexts';
+export {
+  newPhoneContext,
+  PHONE_AND_TABLET,
+  PHONE_VIEWPORT,
+  TABLET_VIEWPORT,
+} from '../../tools/browser/contexts';
 
 export interface AppSession {
   /** The run's Chromium, for a second profile beside this one. */

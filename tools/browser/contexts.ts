@@ -7,6 +7,12 @@ export const TABLET_VIEWPORT = { width: 1024, height: 1366 };
 
 export type Viewport = typeof PHONE_VIEWPORT;
 
+/** The two window sizes at which whatever hangs on layout, scroll or focus is proven. */
+export const PHONE_AND_TABLET = [
+  ['phone', PHONE_VIEWPORT],
+  ['tablet', TABLET_VIEWPORT],
+] as const;
+
 /**
  * A fresh browser profile (empty caches and storage) with a phone-sized window. Functions sent to
  * the page from scripts run by tsx call esbuild's `__name` helper, so the page gets one too.
