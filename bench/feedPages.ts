@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { benchOut } from './paths';
 import { writeStaticFeedPage } from './staticFeedPage';
-import { CatalogueOracle, newestFirst } from '../tools/browser/catalogueOracle';
+import { CatalogueOracle } from '../tools/browser/catalogueOracle';
 import { repoRoot } from '../tools/browser/paths';
 import { RunningServer, serveImages, serveStatic, StaticOptions } from '../tools/browser/servers';
 import { buildWeb } from '../tools/browser/webBuild';
@@ -31,7 +31,7 @@ export async function serveFeedPages(
     catalogueFile,
   });
   const oracle = new CatalogueOracle(catalogueFile);
-  const songs = await oracle.songs({ filters: [], orderBy: newestFirst, limit: STATIC_ROWS });
+  const songs = await oracle.newestSongs(STATIC_ROWS);
   const staticDir = path.join(benchOut, `${name}-static`);
   writeStaticFeedPage(staticDir, songs, `http://127.0.0.1:${imagePort}`);
 

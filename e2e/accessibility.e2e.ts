@@ -11,7 +11,6 @@ import {
   tabTo,
   textsClippedAtDoubleSize,
 } from './harness/accessibility';
-import { newestFirst } from './harness/catalogue';
 import {
   button,
   clickOnScreen,
@@ -37,7 +36,7 @@ test.describe('every screen, checked with axe-core', () => {
   test.afterAll(() => session.close());
 
   test('the feed', async () => {
-    const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+    const [newest] = await session.catalogue.newestSongs();
     await see(page, newest.title!);
     await expectAccessible(page, 'feed');
   });
@@ -129,11 +128,7 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
       ).toEqual([]);
 
     test('opens a song from the feed, likes it, goes back, and removes it from the favourites', async () => {
-      const [newest] = await session.catalogue.songs({
-        filters: [],
-        orderBy: newestFirst,
-        limit: 1,
-      });
+      const [newest] = await session.catalogue.newestSongs();
       await see(page, newest.title!);
 
       // Reading order: the search button, the section strip (one stop, on its selected tab), then
@@ -240,7 +235,7 @@ test.describe('at 200 % text', () => {
   };
 
   test('cuts no Khmer text on any screen', async () => {
-    const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+    const [newest] = await session.catalogue.newestSongs();
     await see(page, newest.title!);
     await expectNothingClipped('feed');
 

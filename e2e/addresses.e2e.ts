@@ -54,7 +54,7 @@ let singers: CatalogueDocument[];
 test.beforeAll(async ({ browser }) => {
   session = await startSession(browser);
   page = session.page;
-  newest = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 15 });
+  newest = await session.catalogue.newestSongs(15);
   productions = await session.catalogue.documents('production', {
     filters: [],
     orderBy: { field: 'postdate', direction: 'asc' },

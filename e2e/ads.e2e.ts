@@ -3,7 +3,6 @@
 import { expect, test } from '@playwright/test';
 import { Browser, Page } from 'playwright-core';
 
-import { newestFirst } from './harness/catalogue';
 import { button, onScreen, press, record, see, tap, waitVisible } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 
@@ -31,7 +30,7 @@ async function closeTestAd(page: Page): Promise<void> {
 }
 
 async function newestSong(app: AppSession): Promise<string> {
-  const [song] = await app.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+  const [song] = await app.catalogue.newestSongs();
   return song.title!;
 }
 

@@ -4,7 +4,6 @@ import { expect, test } from '@playwright/test';
 import { BrowserContext, Page } from 'playwright-core';
 
 import { MySong } from '../src/mySong';
-import { newestFirst } from './harness/catalogue';
 import {
   button,
   clickOnScreen,
@@ -28,7 +27,7 @@ test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async ({ browser }) => {
   session = await startSession(browser);
-  newest = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 5 });
+  newest = await session.catalogue.newestSongs(5);
 });
 test.afterAll(() => session.close());
 

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
 
-import { newestFirst } from './harness/catalogue';
 import { record, see } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 
@@ -23,7 +22,7 @@ test.describe('fonts on the web', () => {
       if (!request.serviceWorker()) asked.push(new URL(request.url()).pathname);
     });
     await session.open();
-    const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+    const [newest] = await session.catalogue.newestSongs();
     await see(page, newest.title!);
 
     expect(asked.filter((path) => path.startsWith('/fonts/')).sort()).toEqual([

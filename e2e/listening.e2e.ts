@@ -4,7 +4,6 @@ import { expect, test } from '@playwright/test';
 import { Locator, Page } from 'playwright-core';
 
 import { MySong } from '../src/mySong';
-import { newestFirst } from './harness/catalogue';
 import {
   button,
   byText,
@@ -66,7 +65,7 @@ test.describe('listening', () => {
   });
 
   test('plays all the favourites in their order: the end of the first plays the second', async () => {
-    liked = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 2 });
+    liked = await session.catalogue.newestSongs(2);
     await openTab(page, 'ទំព័រដើម');
     for (const song of liked) {
       await tap(page, song.title!);
@@ -201,7 +200,7 @@ test.describe('a timed sleep', () => {
 
   test('pauses the video when its time comes, and its end then plays nothing more', async () => {
     const { page: timedPage } = timed;
-    const [newest] = await timed.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+    const [newest] = await timed.catalogue.newestSongs();
     await tap(timedPage, newest.title!);
     await see(timedPage, 'Stand-in player');
     await press(timedPage, 'កំណត់ម៉ោងបិទ');

@@ -9,7 +9,6 @@ import { Page } from 'playwright-core';
 import { cannotReachYouTube } from '../src/platform/player/EmbeddedPlayer';
 import { writeServiceWorker } from '../tools/serviceWorker';
 import { readBrowserTestBuild } from './harness/build';
-import { newestFirst } from './harness/catalogue';
 import { edgeCatalogue } from './harness/edgeCatalogue';
 import { e2eOut } from './harness/paths';
 import { openTab, press, see, seeToast, tap } from './harness/screen';
@@ -96,8 +95,7 @@ test('a new build replaces the old one on the next visit, and no page runs a mix
   session = await startSession(browser, { build: { ...sample, webDir } });
   const { page, context } = session;
   await session.open();
-  const title = (await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 }))[0]
-    .title!;
+  const title = (await session.catalogue.newestSongs())[0].title!;
   await see(page, title);
   expect(await serviceWorkerReady(page)).toBe(true);
   const oldScripts = (await pageBuild(page)).scripts.filter(isStartScript);

@@ -5,7 +5,6 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 
 import { BrowserTestBuild, buildWeb } from './harness/build';
-import { newestFirst } from './harness/catalogue';
 import { e2eOut } from './harness/paths';
 import { see } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
@@ -66,7 +65,7 @@ test('a catalogue file outside the project folder is bundled and shown', async (
   expect(path.relative(path.join(__dirname, '..'), build.catalogueJson)).toMatch(/^\.\./);
   session = await startSession(browser, { build });
   await session.open();
-  const newest = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 3 });
+  const newest = await session.catalogue.newestSongs(3);
   expect(newest.map((s) => s.title)).toEqual([
     'ព្រះចន្ទ ក្រៅ គម្រោង',
     'ផ្កា ក្រៅ គម្រោង',

@@ -5,7 +5,6 @@ import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
 import { songPath } from '../src/songLink';
-import { newestFirst } from './harness/catalogue';
 import { record, screenshot, see, seeToast } from './harness/screen';
 import { AppSession, PHONE_AND_TABLET, startSession } from './harness/session';
 
@@ -47,12 +46,8 @@ function recordHandOver(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-function newestSongs(app: AppSession, limit = 1) {
-  return app.catalogue.songs({ filters: [], orderBy: newestFirst, limit });
-}
-
 async function newestTitle(app: AppSession): Promise<string> {
-  const [song] = await newestSongs(app);
+  const [song] = await app.catalogue.newestSongs();
   return song.title ?? 'null';
 }
 
@@ -88,7 +83,7 @@ test.describe('the prerendered first screen', () => {
       session = await startSession(browser, { viewport });
       const { page } = session;
       const releaseScript = await openWithoutScript(session);
-      const [song] = await newestSongs(session);
+      const [song] = await session.catalogue.newestSongs();
       await page.locator(PRERENDERED).getByText(song.title!, { exact: true }).first().click();
       await page.waitForURL(`**${songPath({ songId: song.documentID! })}`, {
         waitUntil: 'commit',
@@ -117,7 +112,7 @@ test.describe('the prerendered first screen', () => {
     session = await startSession(browser);
     const { page } = session;
     // Not the template's own song, which is the newest.
-    const song = (await newestSongs(session, 3))[2];
+    const song = (await session.catalogue.newestSongs(3))[2];
     const address = songPath({ songId: song.documentID! });
     const releaseScript = await openWithoutScript(session, address);
     const meta = (key: string) =>
@@ -168,7 +163,7 @@ test.describe('the prerendered first screen', () => {
     }) => {
       session = await startSession(browser);
       const { page } = session;
-      const [song] = await newestSongs(session);
+      const [song] = await session.catalogue.newestSongs();
       const address = where === 'the feed' ? '/' : songPath({ songId: song.documentID! });
       const releaseScript = await openWithoutScript(session, address);
       await page.locator(PRERENDERED).getByRole('button', { name: control, exact: true }).click();

@@ -5,7 +5,6 @@ import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
 import { EVERY_IMPACT, expectAccessible, focused, tabTo } from './harness/accessibility';
-import { newestFirst } from './harness/catalogue';
 import {
   button,
   onScreen,
@@ -40,7 +39,7 @@ test.describe('every screen and state, checked with axe-core at every rank', () 
   test.afterAll(() => session.close());
 
   test('the page is Khmer, and its English words say so', async () => {
-    const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+    const [newest] = await session.catalogue.newestSongs();
     await see(page, newest.title!);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('km');
     const english = page.locator('[lang="en"]');
@@ -141,7 +140,7 @@ test.describe('with the keyboard alone on a tablet', () => {
     const tablet = await startSession(browser, { viewport: TABLET_VIEWPORT });
     try {
       await tablet.open();
-      const songs = await tablet.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 30 });
+      const songs = await tablet.catalogue.newestSongs(30);
       const row30 = songs[29].title!;
       await see(tablet.page, songs[0].title!);
       const stops = await tabTo(tablet.page, (stop) => stop.name.startsWith(`${row30} ថ្ងៃទី`), 60);
@@ -161,11 +160,8 @@ test.describe('with the keyboard alone', () => {
   });
   test.afterAll(() => session.close());
 
-  const newestSongs = (count: number) =>
-    session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: count });
-
   test('reaches row 30 of the feed, opens it, likes it, and comes back to the row', async () => {
-    const songs = await newestSongs(30);
+    const songs = await session.catalogue.newestSongs(30);
     const row30 = songs[29].title!;
     await see(page, songs[0].title!);
     const stops = await tabTo(page, (stop) => stop.name.startsWith(`${row30} ថ្ងៃទី`), 60);

@@ -4,7 +4,6 @@ import { expect, test } from '@playwright/test';
 import { Locator, Page } from 'playwright-core';
 
 import { focused, tabTo } from './harness/accessibility';
-import { newestFirst } from './harness/catalogue';
 import { button, clickOnScreen, onScreen, press, record, see, tap } from './harness/screen';
 import { AppSession, openSession } from './harness/session';
 
@@ -47,11 +46,7 @@ for (const [windowName, viewport] of [
     test.afterAll(() => session.close());
 
     test('keeps every control reachable, and the keyboard on what it can see', async () => {
-      const [newest] = await session.catalogue.songs({
-        filters: [],
-        orderBy: newestFirst,
-        limit: 1,
-      });
+      const [newest] = await session.catalogue.newestSongs();
       await tap(page, newest.title!);
       // Below the fold in the shortest windows: drawn, not necessarily on view.
       await page.getByTestId('related-scroll').getByRole('button').first().waitFor();
@@ -107,14 +102,14 @@ test.describe('the lists on a phone zoomed to 200 %', () => {
     }, scope);
 
   test('keeps the feed’s titles readable', async () => {
-    const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+    const [newest] = await session.catalogue.newestSongs();
     await see(page, newest.title!);
     await record(page, '62-feed-zoomed-phone');
     expect(await unreadableTitles('[data-testid="section-new"] [role="button"]')).toEqual([]);
   });
 
   test('keeps the favourites’ titles readable beside their remove buttons', async () => {
-    const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+    const [newest] = await session.catalogue.newestSongs();
     await tap(page, newest.title!);
     await press(page, 'ចូលចិត្ត');
     await onScreen(page.locator('[aria-pressed="true"]'));

@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
 
-import { newestFirst } from './harness/catalogue';
 import { record, screenshot, see, songRow, thumbnailShown, waitVisible } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 
@@ -11,7 +10,7 @@ test.afterEach(async () => {
 });
 
 async function newestTitles(app: AppSession, count: number): Promise<string[]> {
-  const songs = await app.catalogue.songs({ filters: [], orderBy: newestFirst, limit: count });
+  const songs = await app.catalogue.newestSongs(count);
   return songs.map((song) => song.title ?? 'null');
 }
 
@@ -106,11 +105,7 @@ test.describe('thumbnails', () => {
   }) => {
     session = await startSession(browser);
     const { page, images } = session;
-    const [first, stuck, third] = await session.catalogue.songs({
-      filters: [],
-      orderBy: newestFirst,
-      limit: 3,
-    });
+    const [first, stuck, third] = await session.catalogue.newestSongs(3);
     images.hold(`/vi/${stuck.url}/`);
     await session.open();
 

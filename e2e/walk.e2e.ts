@@ -46,7 +46,7 @@ test.describe('a walk through the app', () => {
   let related: MySong[];
 
   test('starts on the feed with the newest songs, newest first', async () => {
-    const newest = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 15 });
+    const newest = await session.catalogue.newestSongs(15);
     await see(page, newest[0].title!);
     const list = sectionList('new');
     const firstDrawn = await rowTexts(list);
@@ -94,7 +94,7 @@ test.describe('a walk through the app', () => {
     const anyRow = list.locator('[data-expoimage]').first();
 
     await openTab(page, 'ចម្រៀងថ្មីៗ');
-    const [newest] = await session.catalogue.songs({ filters: [], orderBy: newestFirst, limit: 1 });
+    const [newest] = await session.catalogue.newestSongs();
     await see(page, newest.title!);
     await openTab(page, 'ចម្រៀងកំសត់ៗ');
     expect(await scrollTop(anyRow)).toBe(sadEndOffset);

@@ -3,7 +3,6 @@
 import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
-import { newestFirst } from './harness/catalogue';
 import { onScreen, openTab, see } from './harness/screen';
 import { AppSession, PHONE_AND_TABLET, startSession } from './harness/session';
 
@@ -51,11 +50,7 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
       session = await startSession(browser, { viewport });
       page = session.page;
       await session.open();
-      const [newest] = await session.catalogue.songs({
-        filters: [],
-        orderBy: newestFirst,
-        limit: 1,
-      });
+      const [newest] = await session.catalogue.newestSongs();
       await see(page, newest.title!);
     });
     test.afterAll(() => session.close());

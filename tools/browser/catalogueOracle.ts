@@ -26,6 +26,11 @@ export class CatalogueOracle {
   async songs(query: Query): Promise<MySong[]> {
     return (await this.documents('song', query)).map((document) => MySong.fromMap(document));
   }
+
+  /** The `limit` newest songs, in the order the feed's first section lists them. */
+  newestSongs(limit = 1): Promise<MySong[]> {
+    return this.songs({ filters: [], orderBy: newestFirst, limit });
+  }
 }
 
 export const newestFirst = { field: 'postdate', direction: 'desc' } as const;
