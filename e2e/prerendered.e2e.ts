@@ -146,7 +146,7 @@ test.describe('the prerendered first screen', () => {
     await expect(page.getByTestId('player-title').filter({ hasText: song.title! })).toBeVisible();
   });
 
-  for (const { control, where, answered } of [
+  const earlyTaps = [
     {
       control: 'ចូលចិត្ត',
       where: 'a song page',
@@ -157,19 +157,23 @@ test.describe('the prerendered first screen', () => {
       where: 'the feed',
       answered: (page: Page) => see(page, 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...'),
     },
-  ]) {
-    test(`keeps a tap on "${control}" of ${where} made before the app has taken over, for the app`, async ({
-      browser,
-    }) => {
-      session = await startSession(browser);
-      const { page } = session;
-      const [song] = await session.catalogue.newestSongs();
-      const address = where === 'the feed' ? '/' : songPath({ songId: song.documentID! });
-      const releaseScript = await openWithoutScript(session, address);
-      await page.locator(PRERENDERED).getByRole('button', { name: control, exact: true }).click();
-      releaseScript();
-      await answered(page);
-    });
+  ];
+  // The app's control that takes the tap is the one on view, which the window's size decides.
+  for (const [size, viewport] of PHONE_AND_TABLET) {
+    for (const { control, where, answered } of earlyTaps) {
+      test(`on a ${size}, keeps a tap on "${control}" of ${where} made before the app has taken over, for the app`, async ({
+        browser,
+      }) => {
+        session = await startSession(browser, { viewport });
+        const { page } = session;
+        const [song] = await session.catalogue.newestSongs();
+        const address = where === 'the feed' ? '/' : songPath({ songId: song.documentID! });
+        const releaseScript = await openWithoutScript(session, address);
+        await page.locator(PRERENDERED).getByRole('button', { name: control, exact: true }).click();
+        releaseScript();
+        await answered(page);
+      });
+    }
   }
 
   for (const address of ['/singers', '/favourites', '/popular']) {
