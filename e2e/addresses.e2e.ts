@@ -243,16 +243,21 @@ test.describe('the browser history', () => {
     });
   }
 
-  test('moves through the feed sections by their addresses', async () => {
+  test('gives each feed section its address, with no history step of its own', async () => {
     await toFeed();
     await expectAt(page, '/', FEED_TITLE);
+    const steps = await page.evaluate(() => history.length);
     await openTab(page, 'ចម្រៀងកំសត់ៗ');
     await expectAt(page, '/sad', 'Lumora · ចម្រៀងកំសត់ៗ');
-    await page.goBack();
-    await expectAt(page, '/', FEED_TITLE);
-    expect(await page.getByRole('tab', { name: 'ចម្រៀងថ្មីៗ' }).getAttribute('aria-selected')).toBe(
+    expect(await page.evaluate(() => history.length)).toBe(steps);
+    await page.reload();
+    await expectAt(page, '/sad', 'Lumora · ចម្រៀងកំសត់ៗ');
+    expect(await page.getByRole('tab', { name: 'ចម្រៀងកំសត់ៗ' }).getAttribute('aria-selected')).toBe(
       'true',
     );
+    await openTab(page, 'ចម្រៀងថ្មីៗ');
+    await expectAt(page, '/', FEED_TITLE);
+    expect(await page.evaluate(() => history.length)).toBe(steps);
   });
 
   test('keeps both singer sub-tabs at the tab’s address, with no history step of their own', async () => {

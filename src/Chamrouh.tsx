@@ -20,6 +20,7 @@ import { controlNames } from './ui/accessibility';
 import { AfterFirstScreen } from './ui/AfterFirstScreen';
 import { AppBar } from './ui/AppBar';
 import { BarIconButton } from './ui/BarIconButton';
+import { useImagesWanted } from './ui/imagesOnView';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
 import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
@@ -46,6 +47,9 @@ export function Chamrouh({ state }: { state: _ChamrouhState }) {
       {/* The section strip with its pages: one main part, whichever section is on view. */}
       <View style={styles.screen} role="main">
         <SectionTabs.Navigator
+          // Sections are the feed's pages, not steps: each has its address, and a change of
+          // section replaces it, so Back leaves the feed as it does on a phone.
+          backBehavior="none"
           // Known up front, every page is laid out at once instead of after the first frame.
           initialLayout={{ width: Dimensions.get('window').width }}
           // The feed has no field of its own; dismissing the keyboard here, as the pager does when
@@ -188,6 +192,7 @@ function ProductionCell({
   onFocus: () => void;
 }) {
   const { name, coverUrl } = _ChamrouhState.productionCell(document);
+  const wanted = useImagesWanted();
   return (
     <View style={styles.productionCell}>
       <Pressable
@@ -201,7 +206,7 @@ function ProductionCell({
           testID="production-cover"
           // The cover's control says the name already.
           accessibilityLabel=""
-          source={coverUrl === undefined ? undefined : { uri: coverUrl }}
+          source={coverUrl === undefined || !wanted ? undefined : { uri: coverUrl }}
           cachePolicy="disk"
           contentFit="cover"
           style={styles.cover}

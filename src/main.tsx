@@ -40,6 +40,7 @@ import {
   installWebAccessibility,
   onEscapeKey,
 } from './platform/webAccessibility';
+import { installWebGestures } from './platform/webGestures';
 import { Playingvideo } from './PlayingVideo';
 import { RecentlyPlayed, RECENTLY_PLAYED_TITLE } from './recent';
 import { MySearch } from './search';
@@ -148,13 +149,25 @@ export function MyApp() {
     if (screen) navigation.dispatch(StackActions.push(screen.name, screen.params));
   }, [navigation, openingAddress]);
 
+  const titleFor = (options: { title?: string } | undefined) =>
+    pageTitle(screenTitle(navigation, options));
+  // The container retitles the page when a screen's options change only; a page reloaded and
+  // moved by the browser's Forward into an entry of the page before it changes screens without
+  // that, so each change of screen retitles it too.
+  const retitle = () => {
+    if (Platform.OS === 'web') document.title = titleFor(navigation.getCurrentOptions());
+  };
   return (
     <NavigationContainer
       ref={navigation}
       theme={navigationTheme}
       linking={linking}
-      documentTitle={{ formatter: (options) => pageTitle(screenTitle(navigation, options)) }}
-      onStateChange={(state) => followStackDepth(state?.routes.length ?? 1)}
+      documentTitle={{ formatter: titleFor }}
+      onReady={retitle}
+      onStateChange={(state) => {
+        followStackDepth(state?.routes.length ?? 1);
+        retitle();
+      }}
     >
       <Stack.Navigator
         screenOptions={{

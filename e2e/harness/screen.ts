@@ -65,32 +65,39 @@ export async function record(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Swipes the page at the window's middle sideways with one finger. The touches are the page's
- * own events, a frame apart so that the pager reads a speed from them: a mouse drag would select
- * text on its way, which ends the gesture.
+ * Drags one finger across the page through the browser's own input pipeline (the DevTools
+ * protocol's touch input, as a real finger arrives), so the browser's gestures see it too: its
+ * history swipe at a page's edge, its scrolling. Touches made by the page's own script skip those.
  */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 10,
+): Promise<void> {
+  const devTools = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    devTools.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+    });
+  try {
+    await touch('touchStart', from.x, from.y);
+    for (let step = 1; step <= steps; step++) {
+      await nextFrames(page, 1);
+      const share = step / steps;
+      await touch('touchMove', from.x + (to.x - from.x) * share, from.y + (to.y - from.y) * share);
+    }
+    await touch('touchEnd', to.x, to.y);
+    await nextFrames(page);
+  } finally {
+    await devTools.detach();
+  }
+}
+
+/** Swipes the page at the window's middle sideways with one real finger. */
 export async function swipe(page: Page, towards: 'left' | 'right'): Promise<void> {
   const { width, height } = page.viewportSize()!;
   const [from, to] = towards === 'right' ? [0.2 * width, 0.8 * width] : [0.8 * width, 0.2 * width];
-  const touch = (type: 'touchstart' | 'touchmove' | 'touchend', x: number) =>
-    page.evaluate(
-      ({ type, x, y }) => {
-        const held = window as { swipedElement?: Element };
-        if (type === 'touchstart') held.swipedElement = document.elementFromPoint(x, y)!;
-        const target = held.swipedElement!;
-        const point = { clientX: x, clientY: y, pageX: x, pageY: y };
-        const finger = new Touch({ identifier: 1, target, ...point });
-        const touches = type === 'touchend' ? [] : [finger];
-        const init = { bubbles: true, cancelable: true, touches, changedTouches: [finger] };
-        target.dispatchEvent(new TouchEvent(type, { ...init, targetTouches: touches }));
-      },
-      { type, x, y: height / 2 },
-    );
-  const steps = 10;
-  await touch('touchstart', from);
-  for (let step = 1; step <= steps; step++) {
-    await nextFrames(page, 1);
-    await touch('touchmove', from + ((to - from) * step) / steps);
-  }
-  await touch('touchend', to);
+  await touchDrag(page, { x: from, y: height / 2 }, { x: to, y: height / 2 });
 }

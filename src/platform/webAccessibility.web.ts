@@ -18,27 +18,44 @@ export function installWebAccessibility(ring: FocusRingColors): void {
   // Important: the controls' own shadows are inline styles, and the ring must win while it shows.
   // A text field's box draws the ring round the field, so the field itself draws none (Chromium
   // draws its own ring even at the zero outline width the field asks for).
+  // The ring shows only once a key has been pressed: a browser also counts focus that a script
+  // moves on a fresh page (to the heading a screen reader is taken to) as the keyboard's, and would
+  // ring the title of a shared song for someone who only tapped a link.
   style.textContent = `
-    :focus-visible {
+    html[${KEY_USED}] :focus-visible {
       outline: 2px solid ${ring.outer} !important;
       outline-offset: 2px !important;
       box-shadow: 0 0 0 2px ${ring.inner} !important;
     }
-    input[type="text"]:focus-visible, textarea:focus-visible {
+    html[${KEY_USED}] input[type="text"]:focus-visible,
+    html[${KEY_USED}] textarea:focus-visible {
       outline: none !important;
       box-shadow: none !important;
     }
-    [role="tablist"] [role="tab"]:focus-visible {
+    html[${KEY_USED}] [role="tablist"] [role="tab"]:focus-visible {
       outline-offset: -4px !important;
       box-shadow: inset 0 0 0 4px ${ring.inner} !important;
+    }
+    :focus:not(:focus-visible), html:not([${KEY_USED}]) :focus {
+      outline: none;
     }`;
   document.head.appendChild(style);
+  followInputKind();
   keepHiddenPagesInert();
   document.addEventListener('keydown', activateLinkControlsWithSpace);
   document.addEventListener('keydown', moveAlongTabsWithArrows);
   keepOneTabStopPerTabList();
   document.addEventListener('focusin', (event) => noteFocus(event.target as Element));
   keepFocusOnScreen();
+}
+
+/** Set on the page's root while the last input was a key rather than a pointer. */
+const KEY_USED = 'data-key-used';
+
+function followInputKind(): void {
+  const root = document.documentElement;
+  document.addEventListener('keydown', () => root.setAttribute(KEY_USED, ''), true);
+  document.addEventListener('pointerdown', () => root.removeAttribute(KEY_USED), true);
 }
 
 /**

@@ -1,0 +1,66 @@
+// Sideways swipes by a real finger between the feed's sections and the singers' sub-tabs: the
+// browser's own history swipe must never take them, at a page's edge or elsewhere.
+import { expect, test } from '@playwright/test';
+import { Page } from 'playwright-core';
+
+import { onScreen, openTab, swipe, tab } from './harness/screen';
+import { AppSession, PHONE_AND_TABLET, startSession } from './harness/session';
+
+const sections = ['ចម្រៀងថ្មីៗ', 'ចម្រៀងពេញនិយម', 'ចម្រៀងចាស់ៗ', 'ចម្រៀងកំសត់ៗ', 'ផលិតកម្ម'];
+const sectionPages = ['page-new', 'page-popular', 'page-old', 'page-sad', 'section-productions'];
+
+for (const [size, viewport] of PHONE_AND_TABLET) {
+  test.describe(`on a ${size}`, () => {
+    test.describe.configure({ mode: 'serial' });
+    let session: AppSession;
+    let page: Page;
+
+    test.beforeAll(async ({ browser }) => {
+      session = await startSession(browser, { viewport });
+      page = session.page;
+      await session.open();
+      await onScreen(page.getByTestId('section-new'));
+    });
+    test.afterAll(() => session.close());
+
+    const selected = (label: string) => tab(page, label).getAttribute('aria-selected');
+    const historyLength = () => page.evaluate(() => history.length);
+
+    test('swipes through the five sections and back without a step of history', async () => {
+      const address = page.url();
+      const steps = await historyLength();
+      // A swipe the other way on the first section would be the browser's Back.
+      await swipe(page, 'right');
+      expect(await selected(sections[0])).toBe('true');
+      for (let next = 1; next < sections.length; next++) {
+        await swipe(page, 'left');
+        await expect.poll(() => selected(sections[next])).toBe('true');
+        await onScreen(page.getByTestId(sectionPages[next]));
+      }
+      await swipe(page, 'left');
+      for (let back = sections.length - 2; back >= 0; back--) {
+        await swipe(page, 'right');
+        await expect.poll(() => selected(sections[back])).toBe('true');
+      }
+      await swipe(page, 'right');
+      expect(await selected(sections[0])).toBe('true');
+      expect(await historyLength()).toBe(steps);
+      expect(page.url()).toBe(address);
+    });
+
+    test("swipes between the singers' sub-tabs without a step of history", async () => {
+      await openTab(page, 'តារាចម្រៀង');
+      await onScreen(page.getByTestId('male-singers'));
+      const address = page.url();
+      const steps = await historyLength();
+      await swipe(page, 'right');
+      await swipe(page, 'left');
+      await expect.poll(() => selected('តារាចម្រៀងស្រី')).toBe('true');
+      await swipe(page, 'left');
+      await swipe(page, 'right');
+      await expect.poll(() => selected('តារាចម្រៀងប្រុស')).toBe('true');
+      expect(await historyLength()).toBe(steps);
+      expect(page.url()).toBe(address);
+    });
+  });
+}
