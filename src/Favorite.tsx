@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { _FavoriteState, PlayOrder } from './Favorite.state';
 import { LEAST_TITLE_WIDTH } from './itemlistui';
@@ -13,6 +14,7 @@ import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { PLACEHOLDER_HEIGHT, SongThumbnail, THUMBNAIL_WIDTH } from './ui/SongThumbnail';
 import { colors, readableColumn } from './ui/theme';
+import { usePullToRefresh } from './ui/usePullToRefresh';
 import { useStateObject } from './useStateObject';
 
 export { _FavoriteState };
@@ -36,6 +38,14 @@ export function Favorite({ state }: { state: _FavoriteState }) {
     setRefreshing(true);
     void state.updateListView().then(() => setRefreshing(false));
   };
+  const pullToRefresh = usePullToRefresh(refresh);
+  // The player adds and removes favourites while this tab lies under it or beside it: whenever
+  // the tab comes into view it reads the file again, so it never contradicts what the player said.
+  useFocusEffect(
+    useCallback(() => {
+      void state.updateListView();
+    }, [state]),
+  );
 
   // The reload is not held back for the removal: the database runs the delete first.
   const remove = (song: MySong, position: number) => {
@@ -107,8 +117,12 @@ export function Favorite({ state }: { state: _FavoriteState }) {
                 </Pressable>
               )}
             </View>
+            {Platform.OS === 'web' && refreshing && (
+              <ActivityIndicator color={colors.primary} style={styles.pulling} />
+            )}
             <FlatList
               testID="favorite-list"
+              {...pullToRefresh}
               data={songs}
               contentContainerStyle={readableColumn}
               keyExtractor={(song, index) => song.url ?? `row ${index}`}
@@ -206,6 +220,7 @@ const styles = StyleSheet.create({
   },
   hintRefresh: { position: 'absolute', right: 8, paddingHorizontal: 6, paddingVertical: 2 },
   hintText: { color: colors.white, fontSize: 11 },
+  pulling: { paddingVertical: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 14 },
   refresh: { color: colors.primary, fontSize: 16, padding: 8 },

@@ -279,18 +279,26 @@ describe('like button', () => {
     expect(await rowsIn()).toEqual([]);
   });
 
-  it('logs "Faillllllllled" and keeps the button when the delete finds no row', async () => {
-    await helper.insertFavoriteSong(songOf('opened'));
-    const { open } = fixture();
-    const state = open(songOf('opened'));
-    await eventually(() => expect(state.isFavorite).toBe(1));
-    await helper.deleteFavoriteSong('video100'); // removed elsewhere, e.g. in the favourites tab
+  it.each([
+    ['a removal finds no row', 1, 0, REMOVED],
+    ['a like finds the row there', 0, 1, ADDED],
+  ])(
+    'draws the button from the file when %s (done in another tab meanwhile)',
+    async (_, shown, held, toast) => {
+      if (shown === 1) await helper.insertFavoriteSong(songOf('opened'));
+      const { open } = fixture();
+      const state = open(songOf('opened'));
+      await eventually(() => expect(state.isFavorite).toBe(shown));
+      await settle();
+      if (held === 1) await helper.insertFavoriteSong(songOf('opened'));
+      else await helper.deleteFavoriteSong('video100');
 
-    await state.toggleFavorite();
-    expect(logged.lines).toContain('Faillllllllled');
-    expect(state.isFavorite).toBe(1);
-    expect(toasts.shown).toEqual([]);
-  });
+      await state.toggleFavorite();
+      expect(state.isFavorite).toBe(held);
+      expect(toasts.shown).toEqual([toast]);
+      expect((await rowsIn()).length).toBe(held);
+    },
+  );
 
   it.each([
     ['missing', undefined],

@@ -23,12 +23,10 @@ import { songLink } from './songLink';
 const RELATED_PAGE_SIZE = 10;
 const AUTOPLAY_KEY = 'autoplay';
 
+export const FAVORITE_ADDED = 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត';
+export const FAVORITE_REMOVED = 'វីឌីអូត្រូវបានដកចេញក្នុងបញ្ជីរក្សាទុក';
 export const FAVORITE_ADD_FAILED = 'មិនអាចដាក់ចូលក្នុងបញ្ចីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
 export const FAVORITE_REMOVE_FAILED = 'មិនអាចដកចេញពីបញ្ជីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
-
-/** SQLite's answer to a second insert of a video id already in the favourites. */
-const isAlreadySaved = (error: unknown) =>
-  error instanceof Error && /UNIQUE constraint failed/.test(error.message);
 
 const byNewest = { field: 'postdate', direction: 'desc' } as const;
 
@@ -207,10 +205,18 @@ export class _ItemDetailState extends ChangeNotifier {
 
   checkFavorite(): void {
     const url = this.currentSong.url ?? '';
-    void this.withDatabase('checkFavorite', undefined, async (database) => {
-      const count = await database.getDataByUrl(url);
-      return () => (this.isFavorite = count !== 0 ? 1 : 0);
-    });
+    const count = async () => {
+      await this.databaseHelper.initializeDatabase();
+      return this.databaseHelper.getDataByUrl(url);
+    };
+    count().then(
+      (rows) => {
+        if (this.isClosed) return;
+        this.isFavorite = rows !== 0 ? 1 : 0;
+        this.notify();
+      },
+      (error: unknown) => log.error('checkFavorite', error),
+    );
   }
 
   /** Each favourite operation completes once its answer is applied; none of them fails. */
@@ -228,24 +234,14 @@ export class _ItemDetailState extends ChangeNotifier {
       log.info('addTofavorite: refused a song without a video id');
       return Promise.resolve();
     }
-    return this.withDatabase('addTofavorite', FAVORITE_ADD_FAILED, async (database) => {
-      const id = await database.insertFavoriteSong(record);
-      if (id === 0) return undefined;
-      return () => {
-        this.isFavorite = 1;
-        showToast('បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត');
-      };
+    return this.changeFavorite('addTofavorite', record.url, 1, FAVORITE_ADD_FAILED, async (db) => {
+      return (await db.insertFavoriteSong(record)) !== 0;
     });
   }
 
   removeFavorite(url: string): Promise<void> {
-    return this.withDatabase('removeFavorite', FAVORITE_REMOVE_FAILED, async (database) => {
-      const count = await database.deleteFavoriteSong(url);
-      if (count === 0) return undefined;
-      return () => {
-        this.isFavorite = 0;
-        showToast('វីឌីអូត្រូវបានដកចេញក្នុងបញ្ជីរក្សាទុក');
-      };
+    return this.changeFavorite('removeFavorite', url, 0, FAVORITE_REMOVE_FAILED, async (db) => {
+      return (await db.deleteFavoriteSong(url)) !== 0;
     });
   }
 
@@ -373,33 +369,44 @@ export class _ItemDetailState extends ChangeNotifier {
   }
 
   /**
-   * Runs one favourites operation. Its answer is applied and redrawn when it gives a change;
-   * a zero answer gives none and is logged as such; a failure leaves the screen as it was, and
-   * one of the user's own taps says so, or it would look as if the tap had been missed.
+   * Adds or removes the song's row, then shows what the file holds. A row that was already there
+   * (a second quick tap, a like in another tab) or already gone is what the user asked for, not a
+   * failure: the file is read again and the button drawn from it, with the toast only when the
+   * button changes. Only a file that does not hold what was asked is told as a failure, or it would
+   * look as if the tap had been missed.
    */
-  private withDatabase(
+  private changeFavorite(
     operation: string,
-    failureToast: string | undefined,
-    work: (database: DatabaseHelper) => Promise<(() => void) | undefined>,
+    url: string,
+    wanted: 0 | 1,
+    failureToast: string,
+    change: (database: DatabaseHelper) => Promise<boolean>,
   ): Promise<void> {
-    const run = async () => {
+    const run = async (): Promise<0 | 1> => {
       await this.databaseHelper.initializeDatabase();
-      return work(this.databaseHelper);
+      try {
+        if (await change(this.databaseHelper)) return wanted;
+        log.info('Faillllllllled');
+      } catch (error) {
+        log.error(operation, error);
+      }
+      return (await this.databaseHelper.getDataByUrl(url)) !== 0 ? 1 : 0;
     };
     return run().then(
-      (apply) => {
+      (held) => {
         if (this.isClosed) return;
-        if (!apply) {
-          log.info('Faillllllllled');
+        if (held !== wanted) {
+          showToast(failureToast);
           return;
         }
-        apply();
+        const changed = this.isFavorite !== held;
+        this.isFavorite = held;
+        if (changed) showToast(held === 1 ? FAVORITE_ADDED : FAVORITE_REMOVED);
         this.notify();
       },
       (error: unknown) => {
         log.error(operation, error);
-        // A second quick tap finds the song already saved by the first: nothing failed for the user.
-        if (failureToast && !this.isClosed && !isAlreadySaved(error)) showToast(failureToast);
+        if (!this.isClosed) showToast(failureToast);
       },
     );
   }

@@ -243,6 +243,7 @@ export function AppRoot({ startup }: { startup: StartupState }) {
 
 export function main(): void {
   installWebAccessibility(focusRingColors);
+  installWebGestures();
   // Start-up's downloads begin as soon as the bundle runs, not after React's first render.
   const startup = new StartupState();
   void startup.run();

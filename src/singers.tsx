@@ -11,6 +11,7 @@ import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { SingerSubTabParamList, useAppNavigation } from './navigation';
 import { _SingersState } from './singers.state';
 import { AppBar } from './ui/AppBar';
+import { useImagesWanted } from './ui/imagesOnView';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
@@ -175,6 +176,7 @@ function SingerRow({
 }) {
   const photo = singer.textOrUndefined('singerurl');
   const name = singer.textOrUndefined('singername') ?? '';
+  const wanted = useImagesWanted();
   return (
     <Pressable
       onPress={onPress}
@@ -184,7 +186,7 @@ function SingerRow({
       style={styles.card}
     >
       <View style={styles.ring} testID="singer-photo">
-        {photo !== undefined && (
+        {photo !== undefined && wanted && (
           <Image
             // The row says the name already.
             accessibilityLabel=""

@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { ReactNode, useEffect, useState } from 'react';
 
+import { ImagesWanted } from './imagesOnView';
 import { firstScreen } from '../platform/firstScreen';
 import { useStateObject } from '../useStateObject';
 
@@ -9,6 +10,7 @@ import { useStateObject } from '../useStateObject';
  * kept from then on. Its state and loading are not touched; only its drawing waits. A page that
  * `marksItsFirstPage` (the feed's song sections) tells the first screen drawn once its rows are;
  * any other page on view (opened from an address, or tapped early) is the first screen itself.
+ * Its images wait until it first comes into view.
  */
 export function AfterFirstScreen({
   children,
@@ -22,8 +24,11 @@ export function AfterFirstScreen({
   const due = focused || firstScreen.drawn;
   const [drawnOnce, setDrawnOnce] = useState(due);
   if (due && !drawnOnce) setDrawnOnce(true);
+  const [seen, setSeen] = useState(focused);
+  if (focused && !seen) setSeen(true);
   useEffect(() => {
     if (focused && !marksItsFirstPage) firstScreen.markShown();
   }, [focused, marksItsFirstPage]);
-  return due || drawnOnce ? children : null;
+  if (!due && !drawnOnce) return null;
+  return <ImagesWanted.Provider value={seen}>{children}</ImagesWanted.Provider>;
 }

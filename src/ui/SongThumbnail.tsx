@@ -1,6 +1,7 @@
 import { Image, ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 
+import { useImagesWanted } from './imagesOnView';
 import { MySong } from '../mySong';
 
 export const THUMBNAIL_WIDTH = 170;
@@ -19,11 +20,12 @@ type Shown = { kind: 'loading' } | { kind: 'loaded'; height: number } | { kind: 
  */
 export function SongThumbnail({ song }: { song: MySong }) {
   const [shown, setShown] = useState<Shown>({ kind: 'loading' });
+  const wanted = useImagesWanted();
 
-  if (shown.kind === 'failed') {
+  if (shown.kind === 'failed' || !wanted) {
     return (
       <Image
-        testID="thumbnail-placeholder"
+        testID={wanted ? 'thumbnail-placeholder' : 'thumbnail-waiting'}
         source={placeholder}
         accessibilityLabel=""
         style={{ width: THUMBNAIL_WIDTH, height: PLACEHOLDER_HEIGHT }}
