@@ -45,8 +45,8 @@ describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
     );
   const viewOf = async (id: string) => (await phone().getById('song', id))?.get('view');
 
-  /** firebase-admin, with the number of commits kept and a chance to act before each. */
-  function recordingConnector(beforeCommit: () => Promise<void> = async () => {}) {
+  /** firebase-admin, with the number of commits kept and a chance to act before the first. */
+  function recordingConnector(beforeFirstCommit: () => Promise<void> = async () => {}) {
     const counts = { commits: 0 };
     const connect: AdminConnector = (target) => {
       const connection = firebaseAdminConnector(target);
@@ -55,7 +55,7 @@ describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
         const made = batch();
         const commit = made.commit.bind(made);
         made.commit = async () => {
-          await beforeCommit();
+          if (counts.commits === 0) await beforeFirstCommit();
           counts.commits++;
           return commit();
         };
@@ -87,7 +87,7 @@ describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
     });
     const pushed = await tool(['push', edited], during.connect);
     expect(pushed.lines.at(-1)).toBe(
-      `pushed to project ${PROJECT} on the emulator at ${emulatorHost}: 1 to create, 3 to change, 2 left alone, 0 only in the project (kept; --prune deletes them)`,
+      `pushed to project ${PROJECT} on the emulator at ${emulatorHost}: 1 created, 3 changed, 2 left alone, 0 only in the project (kept; --prune deletes them)`,
     );
     expect(await viewOf('song-0001')).toBe(2700);
     expect((await phone().getById('song', 'song-0001'))?.get('title')).toBe('បទ 1 ថ្មី');
@@ -100,12 +100,12 @@ describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
     expect((await tool(['push', file])).code).toBe(0);
     const again = recordingConnector();
     expect((await tool(['push', file], again.connect)).lines.at(-1)).toMatch(
-      /: 0 to create, 0 to change, 5 left alone, /,
+      /: 0 created, 0 changed, 5 left alone, /,
     );
     const pulled = join(folder.path, 'pulled.json');
     expect((await tool(['pull', pulled])).code).toBe(0);
     expect((await tool(['push', pulled], again.connect)).lines.at(-1)).toMatch(
-      /: 0 to create, 0 to change, 5 left alone, /,
+      /: 0 created, 0 changed, 5 left alone, /,
     );
     expect(again.counts.commits).toBe(0);
   });
@@ -125,7 +125,7 @@ describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
       'delete collection "song", document "song-0002"',
       'delete collection "singers", document "singer-01"',
     ]);
-    const pruned = await tool(['push', kept, '--prune']);
+    const pruned = await tool(['push', kept, '--prune', '--yes', '--allow-mass-delete']);
     expect(pruned.lines.filter((line) => line.startsWith('delete '))).toEqual(listed);
 
     const pulled = join(folder.path, 'after.json');
