@@ -11,7 +11,7 @@ import {
 
 import { readTextFile } from './catalogueFiles';
 import { placeOf } from './problems';
-import { CatalogueWrite, ProjectCatalogue, StoredDocument, WriteConflict } from './sync';
+import { CatalogueWrite, ProjectCatalogue, StoredDocument, WriteConflict } from './project';
 import { CatalogueTimestamp, FieldMap, FieldValue } from '../../src/catalogue/CatalogueStore';
 
 /** Firestore's address, through which a project is reached. */

@@ -1,5 +1,11 @@
 import { placeOf, Problem } from './problems';
-import { COUNTED_FIELD, ProjectReading, PushOptions, repairedView, StoredDocument } from './sync';
+import {
+  COUNTED_FIELD,
+  ProjectReading,
+  PushOptions,
+  repairedView,
+  StoredDocument,
+} from './project';
 import { FieldMap, textForm } from '../../src/catalogue/CatalogueStore';
 import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore';
 

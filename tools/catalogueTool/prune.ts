@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { inIdOrder, writeCatalogueFile } from './catalogueFiles';
-import { DocumentPlace, ProjectReading, PushOptions } from './sync';
+import { DocumentPlace, ProjectReading, PushOptions } from './project';
 import { FieldMap } from '../../src/catalogue/CatalogueStore';
 import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore';
 
@@ -10,7 +10,10 @@ import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore
 export const MASS_DELETE_SHARE = 0.1;
 
 /** Each collection a prune would mostly empty, told in a sentence; none without the flag's need. */
-export function massDeletions(deletes: readonly DocumentPlace[], project: ProjectReading): string[] {
+export function massDeletions(
+  deletes: readonly DocumentPlace[],
+  project: ProjectReading,
+): string[] {
   const counts = new Map<string, number>();
   for (const { collection } of deletes) counts.set(collection, (counts.get(collection) ?? 0) + 1);
   return [...counts].flatMap(([collection, count]) => {

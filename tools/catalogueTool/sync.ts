@@ -2,61 +2,23 @@ import { existsSync } from 'node:fs';
 
 import { APP_COLLECTIONS, inIdOrder, writeCatalogueFile } from './catalogueFiles';
 import { placeOf, problemLine } from './problems';
+import { ProgressBar, ToolOutput } from './progress';
+import {
+  CatalogueWrite,
+  COUNTED_FIELD,
+  DocumentPlace,
+  ProjectCatalogue,
+  ProjectReading,
+  PushOptions,
+  repairedView,
+  StoredDocument,
+  UpdateWrite,
+  WriteConflict,
+} from './project';
 import { checkAgainstProject } from './projectChecks';
 import { massDeletions, pruneRefusal, writeBackup } from './prune';
-import { ProgressBar, ToolOutput } from './progress';
 import { CatalogueTimestamp, FieldMap, FieldValue } from '../../src/catalogue/CatalogueStore';
 import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore';
-
-export interface StoredDocument {
-  id: string;
-  fields: FieldMap;
-  /** When the project last changed it, as read: what a write of it is conditioned on. */
-  updateTime: CatalogueTimestamp;
-}
-
-export interface DocumentPlace {
-  collection: string;
-  id: string;
-}
-
-/**
- * One write of a push: a new document whole (refused if one is there by then), the changed
- * fields of one the project has (the others, the phones' view count above all, untouched), or a
- * deletion. Updates and deletions hold only on the document as it was read (`readAt`).
- */
-export type CatalogueWrite =
-  | (DocumentPlace & { kind: 'create'; fields: FieldMap })
-  | UpdateWrite
-  | (DocumentPlace & { kind: 'delete'; readAt: CatalogueTimestamp });
-
-type UpdateWrite = DocumentPlace & {
-  kind: 'update';
-  fields: FieldMap;
-  removed: string[];
-  readAt: CatalogueTimestamp;
-};
-
-/** A batch refused because a document is no longer as it was read (or is there by now). */
-export class WriteConflict extends Error {
-  name = 'WriteConflict';
-}
-
-/** What the tool needs of a Firebase project: whole collections read, documents written. */
-export interface ProjectCatalogue {
-  /** "project lumora", or with the emulator it runs on. */
-  readonly name: string;
-  /** Fails at once, in a sentence, when the project cannot be reached. */
-  reach(): Promise<void>;
-  /** How many documents a collection holds, without reading them. */
-  count(collection: string): Promise<number>;
-  /** The whole collection in id order; `onPage` hears how many came with each page. */
-  documents(collection: string, onPage?: (count: number) => void): Promise<StoredDocument[]>;
-  /** The documents as they are now; undefined where there is none. */
-  read(places: readonly DocumentPlace[]): Promise<(StoredDocument | undefined)[]>;
-  /** All of the writes or none; a WriteConflict when one's condition no longer holds. */
-  commitBatch(writes: readonly CatalogueWrite[]): Promise<void>;
-}
 
 /** Firestore takes at most 500 writes, and 10 MiB, in one request; 1 MiB is left as margin. */
 const BATCH_WRITES = 500;
@@ -152,14 +114,6 @@ function atFirestorePrecision(value: FieldValue): FieldValue {
   }
   return value;
 }
-
-/** The field the phones count; a push never writes it on a song the project has. */
-export const COUNTED_FIELD = 'view';
-
-const placeKey = ({ collection, id }: DocumentPlace) => `${collection}/${id}`;
-
-/** The project's documents, by collection and id, as the push read them. */
-export type ProjectReading = Map<string, Map<string, StoredDocument>>;
 
 /** Reads whole collections, with one bar over all their documents. */
 async function readProject(
@@ -257,34 +211,6 @@ function planPush(
   return plan;
 }
 
-/**
- * The whole number a song's view of the wrong type stands for ("12" is 12, 7.5 is 7, anything
- * else 0); undefined for a whole number or none, which the app and the rules count as they are.
- */
-export function repairedView(fields: FieldMap): number | undefined {
-  const view = fields[COUNTED_FIELD];
-  if (view === undefined || view === null || Number.isInteger(view)) return undefined;
-  const number = typeof view === 'number' ? view : typeof view === 'string' ? Number(view) : NaN;
-  return Number.isFinite(number) && number >= 0 ? Math.floor(number) : 0;
-}
-
-export interface PushOptions {
-  dryRun: boolean;
-  prune: boolean;
-  /** Lets a push give an existing id another video, or a singer or production another name. */
-  allowIdReuse: boolean;
-  /** Sets each view of the wrong type to a whole number: the one way the tool writes views. */
-  fixViews: boolean;
-  /** Confirms a prune's deletions without asking. */
-  yes: boolean;
-  /** Lets a prune delete more than MASS_DELETE_SHARE of a collection. */
-  allowMassDelete: boolean;
-  /** Where a prune writes its backup of what it deletes. */
-  backupFolder: string;
-  /** Asks the keeper at a terminal; absent when there is none. */
-  ask?: (question: string) => Promise<string>;
-}
-
 const changeLine = (write: UpdateWrite) =>
   `change ${placeOf(write.collection, write.id)}: ${[...Object.keys(write.fields), ...write.removed].join(', ')}`;
 
@@ -359,10 +285,10 @@ export async function push(
     [
       done ? `${plan.creates.length} created` : `${plan.creates.length} to create`,
       done ? `${plan.updates.length} changed` : `${plan.updates.length} to change`,
-      ...(prune ? [done ? `${plan.deletes.length} deleted` : `${plan.deletes.length} to delete`] : []),
-      ...(fixViews
-        ? [`${plan.viewsRepaired} view(s) ${done ? 'repaired' : 'to repair'}`]
+      ...(prune
+        ? [done ? `${plan.deletes.length} deleted` : `${plan.deletes.length} to delete`]
         : []),
+      ...(fixViews ? [`${plan.viewsRepaired} view(s) ${done ? 'repaired' : 'to repair'}`] : []),
       `${plan.unchanged} left alone`,
       `${plan.kept} only in the project (kept${prune ? '' : '; --prune deletes them'})`,
     ].join(', ');
@@ -394,7 +320,8 @@ export async function push(
   }
 
   const writes = [...plan.creates, ...plan.updates, ...plan.deletes];
-  const bar = writes.length > 0 && new ProgressBar(output.progress, 'documents written', writes.length);
+  const bar =
+    writes.length > 0 && new ProgressBar(output.progress, 'documents written', writes.length);
   let written = 0;
   for (const batch of intoBatches(writes)) {
     const outcome = await commitUnderConditions(project, batch, reading);
