@@ -177,13 +177,8 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
       await page.keyboard.press('ArrowRight');
       await expect.poll(async () => (await focused(page)).name).toBe('បញ្ចីចូលចិត្ត');
       expect(await tab(page, 'បញ្ចីចូលចិត្ត').getAttribute('aria-selected')).toBe('true');
-      // The tab read the database at start-up, before the like.
-      await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
-      expectVisibleStops(await tabTo(page, (stop) => stop.name === 'Refresh'));
-      await page.keyboard.press('Enter');
+      // The tab reads the database as it comes into view, so the like is there already.
       await see(page, newest.title!);
-      // Refresh gave way to the list, and the focus went to its first row.
-      await expect.poll(async () => (await focused(page)).name).toBe(newest.title);
 
       const toRemove = await tabTo(page, (stop) => stop.name.startsWith('ដកចេញពីបញ្ជីចូលចិត្ត'));
       expectVisibleStops(toRemove);

@@ -115,7 +115,6 @@ test.describe('the lists on a phone zoomed to 200 %', () => {
     await onScreen(page.locator('[aria-pressed="true"]'));
     await page.keyboard.press('Escape');
     await clickOnScreen(page.getByRole('tab', { name: 'បញ្ចីចូលចិត្ត' }));
-    await press(page, 'Refresh');
     await onScreen(page.getByTestId('favorite-list').getByRole('button'));
     await record(page, '63-favourites-zoomed-phone');
     expect(await unreadableTitles('[data-testid="favorite-list"] [role="button"]')).toEqual([]);

@@ -267,14 +267,10 @@ test.describe('a walk through the app', () => {
     await expect.poll(current).toBe(related[1].title);
   });
 
-  test('shows the liked song in the favourites only after "Refresh"', async () => {
+  test('shows the liked song in the favourites as soon as the tab is opened', async () => {
     await press(page, 'ត្រឡប់ក្រោយ');
     await press(page, 'ត្រឡប់ក្រោយ');
     await openTab(page, 'បញ្ចីចូលចិត្ត');
-    // The tab read the database at start-up, before the like.
-    await see(page, 'គ្មានចម្រៀងចូលចិត្ត');
-    await record(page, '21-favourites-before-refresh');
-    await tap(page, 'Refresh');
     await see(page, liked.title!);
     await see(page, 'ទាញចុះក្រោមដើម្បីទទួលទិន្ន័យថ្មី');
     expect(await rowTexts(page.getByTestId('favorite-list'))).toEqual([liked.title]);

@@ -78,3 +78,24 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
     });
   });
 }
+
+test('keeps the player to the readable column in a 1920 px window', async ({ browser }) => {
+  const viewport = { width: 1920, height: 1080 };
+  const session = await startSession(browser, { viewport });
+  try {
+    const { page } = session;
+    await session.open();
+    const [newest] = await session.catalogue.newestSongs();
+    await page.getByText(newest.title!, { exact: true }).first().click();
+    const title = await onScreen(page.getByTestId('player-title'));
+    const rows = await onScreen(page.getByTestId('related-scroll').getByRole('button'));
+    for (const part of [title, rows, page.getByTestId('player-view')]) {
+      const box = (await part.boundingBox())!;
+      expect(box.width).toBeLessThanOrEqual(READABLE_WIDTH);
+      expect(box.x).toBeGreaterThanOrEqual((viewport.width - READABLE_WIDTH) / 2 - 1);
+      expect(box.x + box.width).toBeLessThanOrEqual((viewport.width + READABLE_WIDTH) / 2 + 1);
+    }
+  } finally {
+    await session.close();
+  }
+});

@@ -166,22 +166,24 @@ function ProductionsPage({ state }: { state: _ChamrouhState }) {
     return <SectionPlaceholder body={body} state={state} list={state.productions} />;
 
   return (
-    <FlatList
-      testID="section-productions"
-      data={state.productions.items}
-      numColumns={3}
-      contentContainerStyle={readableColumn}
-      keyExtractor={(document) => document.id}
-      renderItem={({ item, index }) => (
-        <ProductionCell
-          document={item}
-          {...rowFocusProps(state.productionScroll, index, state.productions.items.length)}
-          onOpen={() => navigation.navigate('SongbyProduction', { productionDocument: item })}
-        />
-      )}
-      {...wholePageBatches(state.productions.pageSize)}
-      {...scrollEndProps(state.productionScroll)}
-    />
+    <View style={styles.screen} role="tabpanel" aria-label={feedSectionTitles.productions}>
+      <FlatList
+        testID="section-productions"
+        data={state.productions.items}
+        numColumns={3}
+        contentContainerStyle={readableColumn}
+        keyExtractor={(document) => document.id}
+        renderItem={({ item, index }) => (
+          <ProductionCell
+            document={item}
+            {...rowFocusProps(state.productionScroll, index, state.productions.items.length)}
+            onOpen={() => navigation.navigate('SongbyProduction', { productionDocument: item })}
+          />
+        )}
+        {...wholePageBatches(state.productions.pageSize)}
+        {...scrollEndProps(state.productionScroll)}
+      />
+    </View>
   );
 }
 

@@ -469,6 +469,28 @@ describe('playing on', () => {
     expect(state.player).toMatchObject({ videoId: 'video50', loadCount: 1 });
   });
 
+  it('asks for the next page at the end of what is loaded, and plays on when it arrives', async () => {
+    const days = Array.from({ length: 25 }, (_, day) => day + 1);
+    const songs = Object.fromEntries(days.map((day) => [`s${day}`, songFields(day)]));
+    const { open } = fixture(songs);
+    const state = open(songOf('s25', songs.s25));
+    await eventually(() => expect(state.relatedSongs.items).toHaveLength(10));
+
+    const played: (string | undefined)[] = [];
+    for (let end = 0; end < 20; end += 1) {
+      const before = state.currentSong.documentID;
+      state.player?.reportEnded();
+      await eventually(() => expect(state.currentSong.documentID).not.toBe(before));
+      played.push(state.currentSong.documentID);
+    }
+    // Newest first after the opened song, across the second and third pages.
+    expect(played).toEqual(days.slice(4, 24).reverse().map((day) => `s${day}`));
+    expect(state.relatedSongs.items).toHaveLength(25);
+    expect(state.movedOnByItself).toBe(true);
+    state.playRelated(0);
+    expect(state.movedOnByItself).toBe(false);
+  });
+
   it('lets no late end of the video before move on from a related song without a video id', async () => {
     const { url: _none, ...withoutVideo } = catalogue.sameCategory;
     const { open } = fixture({ ...catalogue, sameCategory: withoutVideo });

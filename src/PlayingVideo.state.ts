@@ -101,6 +101,10 @@ export class _ItemDetailState extends ChangeNotifier {
   currentSong: MySong;
   /** Position in `relatedSongs.items` of the song playing; -1 while the opened song plays. */
   currentIndex = -1;
+  /** Whether the song playing was reached by the automatic move, not chosen by the user. */
+  movedOnByItself = false;
+  /** Set while the automatic move waits for the page that holds its next entry. */
+  private awaitingNextPage = false;
   readonly relatedSongs: PagedList<MySong>;
   /** Calls the related loader when the area under the title row is scrolled to its end. */
   relatedScroll?: ScrollEndTrigger;
@@ -272,6 +276,8 @@ export class _ItemDetailState extends ChangeNotifier {
     const entry = this.relatedSongs.items[position];
     if (!entry) return;
     this.currentIndex = position;
+    this.movedOnByItself = false;
+    this.awaitingNextPage = false;
     this.sleepTimer.userChoseSong();
     this.play(entry);
     this.updateView();
@@ -283,12 +289,31 @@ export class _ItemDetailState extends ChangeNotifier {
     // Asked first, so that the end of the song it waits for puts it to sleep, switch on or off.
     if (this.sleepTimer.videoEnded() || !this.autoplay) return;
     this.currentIndex = this.entryAfterEnded();
+    this.moveOn();
+    this.adloadCount();
+  }
+
+  /** A related page arrived: the automatic move that waited for it goes on. */
+  onPageApplied(): void {
+    if (!this.awaitingNextPage) return;
+    this.currentIndex = this.skipEnded(this.currentIndex);
+    this.moveOn();
+  }
+
+  /**
+   * Plays the entry at `currentIndex` as the automatic move. Past the last loaded entry of a list
+   * that has more, it asks for the next page and plays on when it comes.
+   */
+  private moveOn(): void {
     const next = this.relatedSongs.items[this.currentIndex];
+    this.awaitingNextPage = !next && this.relatedSongs.hasMore;
     if (next) {
+      this.movedOnByItself = true;
       this.play(next);
       this.checkFavorite();
+    } else if (this.awaitingNextPage) {
+      this.loadRelated();
     }
-    this.adloadCount();
   }
 
   /** Countdown to the play-count advertisement of this screen. */
@@ -347,11 +372,21 @@ export class _ItemDetailState extends ChangeNotifier {
    * goes to the entry after it, or to the first entry when the list does not hold it.
    */
   private entryAfterEnded(): number {
+    const ended = this.currentSong.url;
+    const start =
+      this.currentIndex === -1
+        ? this.relatedSongs.items.findIndex((entry) => ended !== undefined && entry.url === ended) +
+          1
+        : this.currentIndex + 1;
+    return this.skipEnded(start);
+  }
+
+  /** The first position from `from` on whose entry is not the song that just ended. */
+  private skipEnded(from: number): number {
     const { items } = this.relatedSongs;
     const ended = this.currentSong.url;
-    const isEnded = (entry: MySong) => ended !== undefined && entry.url === ended;
-    let next = this.currentIndex === -1 ? items.findIndex(isEnded) + 1 : this.currentIndex + 1;
-    while (next < items.length && isEnded(items[next])) next += 1;
+    let next = from;
+    while (next < items.length && ended !== undefined && items[next].url === ended) next += 1;
     return next;
   }
 

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
+  FlatList,
   Platform,
   Pressable,
   ScrollView,
@@ -41,8 +42,8 @@ import {
 import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
 import { EmbeddedPlayerView } from './ui/player/EmbeddedPlayerView';
-import { rowFocusProps, scrollEndProps } from './ui/scrollEndProps';
-import { colors, red } from './ui/theme';
+import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
+import { colors, readableColumn, red } from './ui/theme';
 import { useStateObject } from './useStateObject';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Playingvideo'>;
@@ -87,11 +88,13 @@ const SHORT_WINDOW_VIDEO_SHARE = 0.5;
  * the phone keeps the video playing.
  */
 function playerLayout(window: { width: number; height: number }) {
-  const fullWidthVideo = (window.width * 9) / 16;
+  // Past a phone's width the player keeps to the feed's readable column.
+  const width = Math.min(window.width, readableColumn.maxWidth);
+  const fullWidthVideo = (width * 9) / 16;
   const short = window.height < fullWidthVideo + RELATED_LEAST_HEIGHT;
   const videoWidth = short
-    ? Math.min(window.width, (window.height * SHORT_WINDOW_VIDEO_SHARE * 16) / 9)
-    : window.width;
+    ? Math.min(width, (window.height * SHORT_WINDOW_VIDEO_SHARE * 16) / 9)
+    : width;
   return { short, videoWidth };
 }
 
@@ -133,77 +136,77 @@ export function PlayerScreen({
   );
   const { short, videoWidth } = playerLayout(useWindowDimensions());
   const relatedEnd = state.relatedScroll && scrollEndProps(state.relatedScroll);
+  const related = useRef<FlatList<MySong>>(null);
+  useKeptInView(related, state);
   return (
     <SafeAreaView style={styles.screen} role="main">
-      <ScrollView
-        testID="player-scroll"
-        scrollEnabled={short}
-        contentContainerStyle={!short && styles.wholeHeight}
-        {...(short && relatedEnd)}
-      >
-        <View style={[styles.video, { width: videoWidth }]}>
-          {state.player ? (
-            <EmbeddedPlayerView player={state.player} />
-          ) : (
-            <View style={styles.noPlayer} />
-          )}
-        </View>
-        <View style={styles.titleRow}>
-          {/* Android has its system back; the other platforms get a way back without a title bar. */}
-          {onBack && Platform.OS !== 'android' && (
-            <Pressable
-              onPress={onBack}
-              accessibilityRole="button"
-              accessibilityLabel={controlNames.back}
-              hitSlop={8}
-              style={styles.back}
-            >
-              <MaterialIcons name="arrow-back" size={22} color={colors.grey600} />
-            </Pressable>
-          )}
-          <KText style={styles.title} testID="player-title" role="heading">
-            {currentSong.title ?? ''}
-          </KText>
-          <ShareButton enabled={state.shareLink !== undefined} onPress={() => state.shareSong()} />
-          <SleepTimerButton
-            timer={state.sleepTimer}
-            onChoose={() => setChoosingSleep((open) => !open)}
-          />
-          <LikeButton liked={state.isFavorite === 1} onPress={() => void state.toggleFavorite()} />
-        </View>
-        {choosingSleep && (
-          <SleepChoices
-            onChoice={(choice) => {
-              state.sleepTimer.set(choice);
-              setChoosingSleep(false);
-            }}
-          />
-        )}
-        <View style={styles.divider} />
+      <View style={styles.column}>
         <ScrollView
-          style={short ? styles.relatedInPage : styles.related}
-          scrollEnabled={!short}
-          {...(!short && relatedEnd)}
-          testID="related-scroll"
+          testID="player-scroll"
+          scrollEnabled={short}
+          // In a tall window the content is the window's height, so the related list under the
+          // video has a height of its own to scroll in, rather than its rows' whole length.
+          contentContainerStyle={!short && styles.wholeHeight}
+          {...(short && relatedEnd)}
         >
-          <View style={styles.header}>
-            <KText>បន្ទាប់</KText>
-            <View style={styles.autoplay}>
-              <KText>បន្តស្វ័យប្រវត្តិ</KText>
-              <Switch
-                value={state.autoplay}
-                onValueChange={(value) => state.onAutoplayChanged(value)}
-                accessibilityLabel="បន្តស្វ័យប្រវត្តិ"
-                trackColor={{ true: red[200] }}
-                thumbColor={state.autoplay ? colors.primary : undefined}
-              />
-            </View>
+          <View style={[styles.video, { width: videoWidth }]}>
+            {state.player ? (
+              <EmbeddedPlayerView player={state.player} />
+            ) : (
+              <View style={styles.noPlayer} />
+            )}
           </View>
-          <View style={styles.list}>
-            {relatedSongs.items.map((song, position) => (
+          <View style={styles.titleRow}>
+            {/* Android has its system back; the other platforms get a way back without a title bar. */}
+            {onBack && Platform.OS !== 'android' && (
               <Pressable
-                // Entries are only ever appended, so a position names one entry for good.
-                key={position}
+                onPress={onBack}
+                accessibilityRole="button"
+                accessibilityLabel={controlNames.back}
+                hitSlop={8}
+                style={styles.back}
+              >
+                <MaterialIcons name="arrow-back" size={22} color={colors.grey600} />
+              </Pressable>
+            )}
+            <KText style={styles.title} testID="player-title" role="heading">
+              {currentSong.title ?? ''}
+            </KText>
+            <ShareButton
+              enabled={state.shareLink !== undefined}
+              onPress={() => state.shareSong()}
+            />
+            <SleepTimerButton
+              timer={state.sleepTimer}
+              onChoose={() => setChoosingSleep((open) => !open)}
+            />
+            <LikeButton
+              liked={state.isFavorite === 1}
+              onPress={() => void state.toggleFavorite()}
+            />
+          </View>
+          {choosingSleep && (
+            <SleepChoices
+              onChoice={(choice) => {
+                state.sleepTimer.set(choice);
+                setChoosingSleep(false);
+              }}
+            />
+          )}
+          <View style={styles.divider} />
+          <FlatList
+            ref={related}
+            testID="related-scroll"
+            style={short ? styles.relatedInPage : styles.related}
+            scrollEnabled={!short}
+            data={relatedSongs.items}
+            // Entries are only ever appended, so a position names one entry for good.
+            keyExtractor={(_, position) => String(position)}
+            extraData={currentSong}
+            ListHeaderComponent={<AutoplayHeader state={state} />}
+            contentContainerStyle={styles.list}
+            renderItem={({ item: song, index: position }) => (
+              <Pressable
                 onPress={() => state.playRelated(position)}
                 accessibilityRole="button"
                 {...rowFocusProps(state.relatedScroll, position, relatedSongs.items.length)}
@@ -215,25 +218,67 @@ export function PlayerScreen({
               >
                 <ItemListUi song={song} />
               </Pressable>
-            ))}
-          </View>
-          {/* With no rows the area cannot be scrolled to its end, which is what asks again. */}
-          {relatedSongs.items.length === 0 && relatedSongs.hasFailed && (
-            <RetryView onRetry={() => state.loadRelated()} />
-          )}
+            )}
+            // With no rows the area cannot be scrolled to its end, which is what asks again.
+            ListFooterComponent={
+              relatedSongs.items.length === 0 && relatedSongs.hasFailed ? (
+                <RetryView onRetry={() => state.loadRelated()} />
+              ) : null
+            }
+            onScrollToIndexFailed={({ index, averageItemLength }) => {
+              // A row not drawn yet: near it by the rows' average, then onto it once drawn.
+              related.current?.scrollToOffset({ offset: averageItemLength * index });
+              requestAnimationFrame(() =>
+                related.current?.scrollToIndex({ index, viewPosition: 0.5 }),
+              );
+            }}
+            {...wholePageBatches(relatedSongs.pageSize)}
+            {...(!short && relatedEnd)}
+          />
         </ScrollView>
-      </ScrollView>
-      {relatedSongs.isLoading && relatedSongs.items.length > 0 && (
-        <View style={styles.loadingBar} {...loadingIndicatorProps}>
-          <KText>{LOADING_NAME}</KText>
-        </View>
-      )}
-      <PlayerBanner
-        networks={state.ads.networks}
-        placementId={state.adIds.playerBannerPlacementId}
-      />
+        {relatedSongs.isLoading && relatedSongs.items.length > 0 && (
+          <View style={styles.loadingBar} {...loadingIndicatorProps}>
+            <KText>{LOADING_NAME}</KText>
+          </View>
+        )}
+        <PlayerBanner
+          networks={state.ads.networks}
+          placementId={state.adIds.playerBannerPlacementId}
+        />
+      </View>
     </SafeAreaView>
   );
+}
+
+/** The related list's header: "next", and the switch for continuing automatically. */
+function AutoplayHeader({ state }: { state: _ItemDetailState }) {
+  return (
+    <View style={styles.header}>
+      <KText>បន្ទាប់</KText>
+      <View style={styles.autoplay}>
+        <KText>បន្តស្វ័យប្រវត្តិ</KText>
+        <Switch
+          value={state.autoplay}
+          onValueChange={(value) => state.onAutoplayChanged(value)}
+          accessibilityLabel="បន្តស្វ័យប្រវត្តិ"
+          trackColor={{ true: red[200] }}
+          thumbColor={state.autoplay ? colors.primary : undefined}
+        />
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Brings the row now playing into the list's view when the player moved on by itself: the user
+ * follows where it has got to. A row the user tapped is on view already, and is left where it is.
+ */
+function useKeptInView(list: RefObject<FlatList<MySong> | null>, state: _ItemDetailState) {
+  const { currentIndex, movedOnByItself } = state;
+  useEffect(() => {
+    if (!movedOnByItself || currentIndex < 0) return;
+    list.current?.scrollToIndex({ index: currentIndex, viewPosition: 0.5 });
+  }, [list, currentIndex, movedOnByItself]);
 }
 
 function LikeButton({ liked, onPress }: { liked: boolean; onPress: () => void }) {
@@ -338,7 +383,8 @@ function RoundButton({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  wholeHeight: { flexGrow: 1 },
+  column: { flex: 1, ...readableColumn },
+  wholeHeight: { flex: 1 },
   video: { alignSelf: 'center' },
   noPlayer: { width: '100%', aspectRatio: 16 / 9, backgroundColor: colors.black },
   // In a narrow window (a phone zoomed to 200 %) the round buttons go under the title rather

@@ -14,6 +14,9 @@ import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndP
 import { readableColumn } from './ui/theme';
 import { useStateObject } from './useStateObject';
 
+/** What a singer or production with no songs in the catalogue shows, rather than a blank page. */
+export const NO_SONGS_YET = 'មិនទាន់មានចម្រៀងនៅឡើយទេ';
+
 type SongListStateClass = new (document: CatalogueDocument) => SongListState;
 
 /**
@@ -94,6 +97,11 @@ function SongList({ state }: { state: SongListState }) {
           <ItemListUi song={item} />
         </Pressable>
       )}
+      ListEmptyComponent={
+        state.songs.hasMore || state.songs.isLoading ? null : (
+          <KText style={styles.empty}>{NO_SONGS_YET}</KText>
+        )
+      }
       ListFooterComponent={state.songs.isLoading ? <LoadingFooter /> : null}
       {...wholePageBatches(state.songs.pageSize)}
       {...scrollEndProps(state.songScroll)}
@@ -105,4 +113,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   inset: { padding: 4, ...readableColumn },
   row: { margin: 2 },
+  empty: { fontSize: 14, textAlign: 'center', marginTop: 48 },
 });

@@ -50,6 +50,7 @@ import { SongBySinger } from './SongbySinger';
 import { StartupState } from './startup';
 import { controlNames } from './ui/accessibility';
 import { LoadingView, RetryView } from './ui/LoadingView';
+import { SettlingScreen } from './ui/SettlingScreen';
 import { colors, focusRingColors, fontFamily } from './ui/theme';
 import { ToastHost } from './ui/ToastHost';
 import { useStateObject } from './useStateObject';
@@ -170,6 +171,9 @@ export function MyApp() {
       }}
     >
       <Stack.Navigator
+        screenLayout={({ route, children }) =>
+          route.name === 'Home' ? children : <SettlingScreen>{children}</SettlingScreen>
+        }
         screenOptions={{
           headerTitleStyle: { fontFamily, fontSize: 16 },
           headerTintColor: colors.white,

@@ -119,7 +119,12 @@ function SubTabStrip({ state, navigation, descriptors }: MaterialTopTabBarProps)
 function SubTabPage({ state, tabKey }: { state: _SingersState; tabKey: SubTabKey }) {
   useStateObject(state);
   return (
-    <View style={styles.screen} role="tabpanel" nativeID={panelId(tabKey)}>
+    <View
+      style={styles.screen}
+      role="tabpanel"
+      nativeID={panelId(tabKey)}
+      aria-label={subTabs.find((tab) => tab.key === tabKey)?.title}
+    >
       {state.body === 'loading' ? (
         <LoadingView />
       ) : state.body === 'retry' ? (

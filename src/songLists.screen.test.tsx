@@ -9,7 +9,7 @@ import { captureLog } from './platform/log';
 import { _SongBySingerState as ProductionState } from './SongbyProduction.state';
 import { _SongBySingerState as SingerState } from './SongbySinger.state';
 import { SongListState } from './songListState';
-import { SongListScreen } from './SongListView';
+import { NO_SONGS_YET, SongListScreen } from './SongListView';
 import { KText } from './ui/KText';
 
 type Song = { id: string; fields: FieldMap };
@@ -165,13 +165,13 @@ describe.each([
 
 describe('an empty list', () => {
   it.each([
-    ['SongBySinger', 1],
-    ['SongbyProduction', 0],
-  ] as const)('%s shows "Coming Soon..." %i times and no rows', async (name, comingSoon) => {
+    ['SongBySinger', 'Coming Soon...'],
+    ['SongbyProduction', NO_SONGS_YET],
+  ] as const)('%s says "%s" and shows no rows', async (name, message) => {
     await open(name, { catalogue: [] });
     await answersArrive();
     expect(screen.queryByText('Loading...')).toBeNull();
-    expect(screen.queryAllByText('Coming Soon...')).toHaveLength(comingSoon);
+    expect(screen.getAllByText(message)).toHaveLength(1);
     expect(screen.queryAllByText(/^ចម្រៀងទី/)).toHaveLength(0);
   });
 });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { expect } from '@playwright/test';
-import { Page } from 'playwright-core';
+import { Locator, Page } from 'playwright-core';
 
 import { screenshotDir } from './paths';
 import { nextFrames, see, waitVisible } from '../../tools/browser/screen';
@@ -90,6 +90,21 @@ export async function touchDrag(
     }
     await touch('touchEnd', to.x, to.y);
     await nextFrames(page);
+  } finally {
+    await devTools.detach();
+  }
+}
+
+/** Taps the middle of `element` with one real finger, `times` times in quick succession. */
+export async function touchTap(element: Locator, times = 1): Promise<void> {
+  const box = (await element.boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: 1 };
+  const devTools = await element.page().context().newCDPSession(element.page());
+  try {
+    for (let tap = 0; tap < times; tap++) {
+      await devTools.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+      await devTools.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
   } finally {
     await devTools.detach();
   }

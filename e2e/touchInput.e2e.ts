@@ -1,9 +1,10 @@
-// Sideways swipes by a real finger between the feed's sections and the singers' sub-tabs: the
-// browser's own history swipe must never take them, at a page's edge or elsewhere.
+// Real touch input, as a finger gives it: sideways swipes between the feed's sections and the
+// singers' sub-tabs, which the browser's own history swipe must never take, at a page's edge or
+// elsewhere; and a quick double tap on a row, which opens that row's song and nothing else.
 import { expect, test } from '@playwright/test';
-import { Page } from 'playwright-core';
+import { Locator, Page } from 'playwright-core';
 
-import { onScreen, openTab, swipe, tab } from './harness/screen';
+import { onScreen, openTab, songRow, swipe, tab, touchTap } from './harness/screen';
 import { AppSession, PHONE_AND_TABLET, startSession } from './harness/session';
 
 const sections = ['ចម្រៀងថ្មីៗ', 'ចម្រៀងពេញនិយម', 'ចម្រៀងចាស់ៗ', 'ចម្រៀងកំសត់ៗ', 'ផលិតកម្ម'];
@@ -62,5 +63,24 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
       expect(await historyLength()).toBe(steps);
       expect(page.url()).toBe(address);
     });
+
+    const doubleTaps = {
+      finger: (row: Locator) => touchTap(row, 2),
+      mouse: (row: Locator) => row.dblclick(),
+    };
+    for (const [by, doubleTap] of Object.entries(doubleTaps)) {
+      test(`a double tap by ${by} on a feed row opens that row's song`, async () => {
+        await openTab(page, 'ទំព័រដើម');
+        await openTab(page, 'ចម្រៀងថ្មីៗ');
+        // A row low enough that the player opened by its first tap draws related rows there.
+        const song = (await session.catalogue.newestSongs(5))[4];
+        await doubleTap(await songRow(page, song.title!));
+        await expect.poll(() => page.getByTestId('player-title').innerText()).toBe(song.title);
+        expect(await page.getByTestId('stand-in-video').innerText()).toBe(song.url);
+        expect(new URL(page.url()).pathname).toBe(`/song/${song.documentID}`);
+        await page.goBack();
+        await onScreen(page.getByTestId('section-new'));
+      });
+    }
   });
 }
