@@ -38,7 +38,9 @@ test('stops the video before, shows why nothing plays, and lets no late end move
   // Autoplay is on (nothing stored); the song without a video id is second in the related list.
   await tap(page, title(songWithoutVideo));
   await see(page, 'មិនអាចចាក់វីដេអូនេះបានទេ');
-  await see(page, 'this song has no video id');
+  // Its English detail goes to the log only.
+  await expect.poll(() => session.consoleLines).toContain('player: this song has no video id');
+  expect(await byText(page, 'this song has no video id').count()).toBe(0);
   await expect.poll(async () => (await youTube(page))?.playing).toBeNull();
   expect(await playerTitle(page)).toBe(title(songWithoutVideo));
 
@@ -61,19 +63,20 @@ for (const { by, tryAgain } of [
     tryAgain: (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('online'))),
   },
 ]) {
-  test(`says in Khmer that YouTube cannot be reached, small print under it, and plays after ${by}`, async () => {
+  test(`says in Khmer that YouTube cannot be reached, the detail in the log, and plays after ${by}`, async () => {
     const page = await session.context.newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
     try {
       await page.route(IFRAME_API, (route) => route.abort());
       await page.goto(session.web.url, { waitUntil: 'domcontentloaded' });
       await openTab(page, 'តារាចម្រៀង');
       await tap(page, edgeCatalogue.twentySongSinger);
       await tap(page, edgeCatalogue.title(30));
-      const line = await see(page, cannotReachYouTube('').line);
-      const detail = await see(page, 'the YouTube player could not be loaded (no network?)');
-      const fontSize = (text: typeof line) =>
-        text.evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
-      expect(await fontSize(detail)).toBeLessThan(await fontSize(line));
+      await see(page, cannotReachYouTube('').line);
+      const detail = 'the YouTube player could not be loaded (no network?)';
+      await expect.poll(() => consoleLines).toContain(`player: ${detail}`);
+      expect(await byText(page, detail).count()).toBe(0);
 
       await page.unroute(IFRAME_API);
       await tryAgain(page);

@@ -12,12 +12,15 @@ import { AppSession, PHONE_AND_TABLET, startSession } from './harness/session';
 const relatedRow = (page: Page, song: MySong) =>
   page.getByTestId('related-scroll').getByRole('button', { name: song.title!, exact: false });
 
-/** Whether the user sees the row: in the window, and not under the video or the banner. */
+/**
+ * Whether the user sees the row: in the window, and not under the video or the banner. A row not
+ * drawn (the list draws those near its view only) is not seen.
+ */
 const seen = (page: Page, song: MySong) =>
-  relatedRow(page, song)
-    .first()
-    .evaluate((row, source) => new Function(`return ${source}`)()(row), String(inView))
-    .catch(() => false);
+  relatedRow(page, song).evaluateAll(
+    (rows, source) => rows.some((row) => new Function(`return ${source}`)()(row)),
+    String(inView),
+  );
 
 for (const [size, viewport] of PHONE_AND_TABLET) {
   test.describe(`on a ${size}`, () => {

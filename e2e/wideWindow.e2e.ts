@@ -75,6 +75,11 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
       const width = (await cover.boundingBox())!.width;
       expect(width).toBeLessThanOrEqual(wide ? COVER_WIDTH : viewport.width / 3);
       expect(width).toBeGreaterThan(wide ? COVER_WIDTH / 2 : viewport.width / 3 - 20);
+      // Whatever the length of the names under them.
+      const heights = await page
+        .getByTestId('production-cover')
+        .evaluateAll((covers) => covers.map((cover) => cover.getBoundingClientRect().height));
+      expect(new Set(heights.map(Math.round)).size).toBe(1);
     });
   });
 }

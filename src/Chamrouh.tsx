@@ -30,6 +30,8 @@ import { useReducedMotion } from './ui/useReducedMotion';
 import { useStateObject } from './useStateObject';
 
 const SectionTabs = createMaterialTopTabNavigator();
+/** A line of a production's name under its cover, tall enough for Khmer's stacked letters. */
+const PRODUCTION_NAME_LINE = 22;
 const SECTION_COUNT = 5;
 
 /** The feed tab: title bar with search, and five swipeable sections. */
@@ -217,8 +219,9 @@ function ProductionCell({
           style={styles.cover}
         />
       </Pressable>
-      {/* The cover above is the control and says the name already. */}
-      <KText style={styles.productionName} aria-hidden>
+      {/* The cover above is the control and says the name already. Two lines are kept for every
+          name, so a long one does not make its cover shorter than its neighbours'. */}
+      <KText style={styles.productionName} numberOfLines={2} aria-hidden>
         {name}
       </KText>
     </View>
@@ -246,5 +249,11 @@ const styles = StyleSheet.create({
     borderColor: red[200],
     borderRadius: 10,
   },
-  productionName: { fontSize: 14, alignSelf: 'stretch', textAlign: 'center' },
+  productionName: {
+    fontSize: 14,
+    lineHeight: PRODUCTION_NAME_LINE,
+    height: 2 * PRODUCTION_NAME_LINE,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+  },
 });

@@ -83,6 +83,24 @@ describe('removing', () => {
   );
 });
 
+describe('undoing a removal', () => {
+  it("puts the song back with the toast's undo, and lists it again", async () => {
+    const { state } = await stateWith('A', 'B');
+    await state.updateListView();
+    await settle();
+    await state.removeFavorite('A');
+    await state.updateListView();
+    await settle();
+    expect(shown(state)).toEqual(['B']);
+
+    toasts.lastAction()?.onPress();
+    await settle();
+    await settle();
+    expect(shown(state)).toEqual(['B', 'A']);
+    expect(state.favoriteSongs?.[1].title).toBe('title A');
+  });
+});
+
 /** A helper whose database answers with a real SQLite failure. */
 const brokenDatabases: [string, (path: string) => Promise<void>][] = [
   ['the file is not a database', async (path) => writeFileSync(path, 'not a database '.repeat(40))],

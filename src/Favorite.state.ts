@@ -2,11 +2,12 @@ import { ChangeNotifier } from './ChangeNotifier';
 import { DatabaseHelper } from './database/local_database';
 import { MySong } from './mySong';
 import { log } from './platform/log';
-import { showToast } from './platform/toast';
+import { showToast, UNDO_LABEL } from './platform/toast';
 
 export const REMOVED_TOAST = 'វីឌីអូត្រូវបានដកចេញពីបញ្ជីចូលចិត្ត';
 export const READ_FAILED_TOAST = 'មិនអាចអានបញ្ជីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
 export const REMOVE_FAILED_TOAST = 'មិនអាចដកចេញពីបញ្ជីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
+export const PUT_BACK_FAILED_TOAST = 'មិនអាចដាក់ចូលក្នុងបញ្ចីចូលចិត្តវិញបានទេ សូមព្យាយាមម្តងទៀត';
 
 /** Logs a failed database call and tells the user, who would otherwise take the list as true. */
 function failed(what: string, toast: string) {
@@ -73,8 +74,9 @@ export class _FavoriteState extends ChangeNotifier {
     return order === 'shuffled' ? shuffled(songs, random) : [...songs];
   }
 
-  /** Confirms with a toast only when a row was really deleted. */
+  /** Confirms with a toast only when a row was really deleted; its undo puts the song back. */
   removeFavorite(url: string): Promise<void> {
+    const song = this.favoriteSongs?.find((kept) => kept.url === url);
     return this.databaseHelper
       .initializeDatabase()
       .then(() => this.databaseHelper.deleteFavoriteSong(url))
@@ -82,9 +84,21 @@ export class _FavoriteState extends ChangeNotifier {
         (deleted) => {
           if (deleted === 0) return;
           this.notify();
-          showToast(REMOVED_TOAST);
+          const undo = song && { label: UNDO_LABEL, onPress: () => void this.putBack(song) };
+          showToast(REMOVED_TOAST, undo);
         },
         failed('Favourite could not be removed', REMOVE_FAILED_TOAST),
+      );
+  }
+
+  /** Undoes a removal: the song goes back into the file (as the newest), and the list is read. */
+  putBack(song: MySong): Promise<void> {
+    return this.databaseHelper
+      .initializeDatabase()
+      .then(() => this.databaseHelper.insertFavoriteSong(song))
+      .then(
+        () => this.updateListView(),
+        failed('Favourite could not be put back', PUT_BACK_FAILED_TOAST),
       );
   }
 }

@@ -13,6 +13,7 @@ import {
   READ_FAILED,
   RecentlyPlayedView,
 } from './recent';
+import { FORGOT_ALL_TOAST } from './recent.state';
 
 const answersArrive = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
@@ -45,7 +46,7 @@ async function showRecentWith({ failedReads = 0 }, ...played: string[]) {
   return { pushed, state, list };
 }
 
-const { logged } = captureOutputEachTest();
+const { logged, toasts } = captureOutputEachTest();
 
 const titlesShown = () => screen.queryAllByText(/^title /).map((text) => text.props.children);
 
@@ -61,9 +62,9 @@ describe('the songs played lately', () => {
     expect(playlist?.map((entry) => entry.url)).toEqual(['C', 'B', 'A']);
   });
 
-  it('forgets one, then all, and then says nothing was played', async () => {
-    await showRecent('A', 'B');
-    await fireEvent.press(screen.getAllByRole('button', { name: FORGET_SONG_LABEL })[0]);
+  it('forgets one, then all, says nothing was played, and undoes the forgetting', async () => {
+    const { list } = await showRecent('A', 'B');
+    await fireEvent.press(screen.getByRole('button', { name: `${FORGET_SONG_LABEL} title B` }));
     await answersArrive();
     expect(titlesShown()).toEqual(['title A']);
 
@@ -71,6 +72,13 @@ describe('the songs played lately', () => {
     await answersArrive();
     expect(titlesShown()).toEqual([]);
     expect(screen.getByText(NOTHING_PLAYED)).toBeOnTheScreen();
+    expect(toasts.shown).toEqual([FORGOT_ALL_TOAST]);
+
+    // The toast's undo puts them back, under a song played meanwhile.
+    await act(() => list.record(new MySong('C', 'title C', 'c')));
+    await act(() => toasts.lastAction()?.onPress());
+    await answersArrive();
+    expect(titlesShown()).toEqual(['title C', 'title A']);
   });
 
   it('says a list it could not read is unread, and reads it again on retry', async () => {

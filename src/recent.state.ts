@@ -1,6 +1,9 @@
 import { ChangeNotifier } from './ChangeNotifier';
 import { RecentlyPlayed, recentlyPlayed } from './history/recentLists';
 import { MySong } from './mySong';
+import { showToast, UNDO_LABEL } from './platform/toast';
+
+export const FORGOT_ALL_TOAST = 'បានដកចេញទាំងអស់ពីបញ្ជីបានចាក់ថ្មីៗ';
 
 /**
  * The screen of the songs played lately: the device's list as it stands, newest first, followed
@@ -46,8 +49,14 @@ export class _RecentlyPlayedState extends ChangeNotifier {
     void this.list.forget(song.url ?? '');
   }
 
+  /** Forgets every song listed, with a toast whose undo puts them back. */
   forgetAll(): void {
+    const forgotten = this.list.items;
     void this.list.forgetAll();
+    showToast(FORGOT_ALL_TOAST, {
+      label: UNDO_LABEL,
+      onPress: () => void this.list.restore(forgotten),
+    });
   }
 
   close(): void {

@@ -87,7 +87,8 @@ function RecentRow({
         style={styles.forget}
         onPress={onForget}
         accessibilityRole="button"
-        accessibilityLabel={FORGET_SONG_LABEL}
+        // Named with the song's title: every row has one, and a list of "remove" says nothing.
+        accessibilityLabel={`${FORGET_SONG_LABEL} ${song.title ?? ''}`.trim()}
         hitSlop={8}
       >
         <MaterialIcons name="clear" size={22} color={colors.grey600} />

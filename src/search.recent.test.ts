@@ -1,7 +1,10 @@
+import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { recentSearchesOn } from './history/recentLists';
 import { KeyValueBackend } from './platform/preferences';
-import { _MySearchState } from './search.state';
+import { _MySearchState, FORGOT_ALL_SEARCHES_TOAST } from './search.state';
+
+const { toasts } = captureOutputEachTest();
 
 /** Every prefix of a song's words is one of its search keys, so each letter typed finds it. */
 const CATALOGUE = [
@@ -117,6 +120,11 @@ describe('recent searches', () => {
     const next = visit(recentSearchesOn(backend)).state;
     expect(await eventually(() => next.recentTexts, ['rain'])).toEqual(['rain']);
 
+    next.forgetAllSearches();
+    await eventually(() => stored.get('recentSearches'), '[]');
+    expect(toasts.shown).toEqual([FORGOT_ALL_SEARCHES_TOAST]);
+    toasts.lastAction()?.onPress();
+    await eventually(() => stored.get('recentSearches'), '["rain"]');
     next.forgetAllSearches();
     await eventually(() => stored.get('recentSearches'), '[]');
     const third = visit(recentSearchesOn(backend)).list;

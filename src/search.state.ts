@@ -4,6 +4,9 @@ import { ChangeNotifier } from './ChangeNotifier';
 import type { RecentSearches } from './history/recentLists';
 import { MySong } from './mySong';
 import { log } from './platform/log';
+import { showToast, UNDO_LABEL } from './platform/toast';
+
+export const FORGOT_ALL_SEARCHES_TOAST = 'បានដកចេញទាំងអស់ពីបញ្ជីស្វែងរកថ្មីៗ';
 
 /** Texts shorter than this (in UTF-16 code units) send no query. */
 const MIN_SEARCH_LENGTH = 2;
@@ -80,9 +83,17 @@ export class _MySearchState extends ChangeNotifier {
     void this.recentSearches?.forget(text);
   }
 
+  /** Forgets every search listed, with a toast whose undo puts them back. */
   forgetAllSearches(): void {
     this.notedText = undefined;
-    void this.recentSearches?.forgetAll();
+    const list = this.recentSearches;
+    if (!list) return;
+    const forgotten = list.items;
+    void list.forgetAll();
+    showToast(FORGOT_ALL_SEARCHES_TOAST, {
+      label: UNDO_LABEL,
+      onPress: () => void list.restore(forgotten),
+    });
   }
 
   close(): void {

@@ -1,13 +1,17 @@
 import { captureLog } from '../src/platform/log';
-import { captureToasts } from '../src/platform/toast';
+import { captureToasts, ToastAction } from '../src/platform/toast';
 
 /**
  * Records the log lines and toasts of each test of the calling file. Read them as
- * `logged.lines`, `logged.errors` and `toasts.shown`; each test starts with them empty.
+ * `logged.lines`, `logged.errors`, `toasts.shown` and the last toast's button,
+ * `toasts.lastAction()`; each test starts with them empty.
  */
 export function captureOutputEachTest() {
   const logged = { lines: [] as string[], errors: [] as string[] };
-  const toasts = { shown: [] as string[] };
+  const toasts = {
+    shown: [] as string[],
+    lastAction: (): ToastAction | undefined => undefined,
+  };
   let restore: (() => void)[] = [];
   beforeEach(() => {
     const log = captureLog();
@@ -15,6 +19,7 @@ export function captureOutputEachTest() {
     logged.lines = log.lines;
     logged.errors = log.errors;
     toasts.shown = shown.shown;
+    toasts.lastAction = shown.lastAction;
     restore = [log.restore, shown.restore];
   });
   afterEach(() => restore.forEach((undo) => undo()));

@@ -81,6 +81,14 @@ export class RecentList<T> extends ChangeNotifier {
     return this.change(() => []);
   }
 
+  /** Puts back entries forgotten, under any kept or added since (an undo). */
+  restore(forgotten: readonly T[]): Promise<void> {
+    return this.change((items) => {
+      const kept = new Set(items.map(this.config.identity));
+      return [...items, ...forgotten.filter((item) => !kept.has(this.config.identity(item)))];
+    });
+  }
+
   private change(edit: (items: readonly T[]) => readonly T[]): Promise<void> {
     this.changes = this.changes
       .then(() => this.load())

@@ -2,6 +2,18 @@
 export const TAP_SLOP = 10;
 
 let installed = false;
+/** When the last click made by a pointer (not by a key) reached the page, on its own clock. */
+let lastPointerClick = -Infinity;
+/** A screen pushed by a tap is drawn within the same few frames as its click. */
+const TAP_ANSWER_MS = 100;
+
+/**
+ * Whether what is being drawn now answers a pointer's tap just made: a screen may also open by
+ * its address, a key, or the browser's Back and Forward, and then no second tap follows.
+ */
+export function answersATap(): boolean {
+  return performance.now() - lastPointerClick < TAP_ANSWER_MS;
+}
 
 /**
  * Keeps the app's pointer gestures the app's own: a sideways swipe moves its pagers, never the
@@ -17,6 +29,14 @@ export function installWebGestures(): void {
   document.head.appendChild(style);
   keepSideSwipesFromTheBrowser();
   dropClicksEndingDrags();
+  document.addEventListener(
+    'click',
+    (event) => {
+      // A click from a key has no pointer count.
+      if (event.detail > 0) lastPointerClick = performance.now();
+    },
+    { capture: true },
+  );
 }
 
 /** Whether `element` or a parent of it scrolls sideways (a tab strip wider than its window). */

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform, ToastAndroid } from 'react-native';
 
 import { SHORT_TOAST_MS, ToastHost } from './ToastHost';
@@ -35,4 +35,15 @@ describe('ToastHost', () => {
       show.mockRestore();
     },
   );
+
+  it('draws a toast with a button on every phone, and the button does its work once', async () => {
+    const undo = jest.fn();
+    await render(<ToastHost />);
+    await act(() => showToast('បានដកចេញ', { label: 'មិនធ្វើវិញ', onPress: undo }));
+    expect(screen.getByTestId('toast')).toHaveTextContent('បានដកចេញ');
+    await act(() => jest.advanceTimersByTime(SHORT_TOAST_MS));
+    await fireEvent.press(screen.getByRole('button', { name: 'មិនធ្វើវិញ' }));
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
 });

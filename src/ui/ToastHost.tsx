@@ -1,33 +1,45 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Platform, StyleSheet, ToastAndroid, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  Pressable,
+  StyleSheet,
+  ToastAndroid,
+  View,
+} from 'react-native';
 
 import { KText } from './KText';
-import { setToastPresenter } from '../platform/toast';
+import { setToastPresenter, ToastAction } from '../platform/toast';
 
 /** How long a short toast stays, as Android's own short toast. */
 export const SHORT_TOAST_MS = 2000;
+/** A toast with a button stays long enough to reach it, as Android's own long toast. */
+export const ACTION_TOAST_MS = 3500;
 
 /**
  * Draws the app's toasts at the bottom of the screen. On Android the platform's own toast is
  * used instead, so it looks like every other app's (and TalkBack reads it as it reads any toast).
- * A drawn toast is told to screen readers too: announced on iOS, and through a live region on the
+ * A drawn toast is told to screen readers too: announced on a phone, and through a live region on the
  * web, which stays in the page so that a browser's screen reader is listening before the text
- * comes.
+ * comes. A toast with a button (undo) is always drawn here, Android's own having none.
  */
 export function ToastHost() {
-  const [text, setText] = useState<string | undefined>();
+  const [toast, setToast] = useState<{ text: string; action?: ToastAction } | undefined>();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    setToastPresenter((next) => {
-      if (Platform.OS === 'android') {
-        ToastAndroid.show(next, ToastAndroid.SHORT);
+    setToastPresenter((text, action) => {
+      if (Platform.OS === 'android' && !action) {
+        ToastAndroid.show(text, ToastAndroid.SHORT);
         return;
       }
-      if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(next);
+      if (Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
       clearTimeout(timer.current);
-      setText(next);
-      timer.current = setTimeout(() => setText(undefined), SHORT_TOAST_MS);
+      setToast({ text, action });
+      timer.current = setTimeout(
+        () => setToast(undefined),
+        action ? ACTION_TOAST_MS : SHORT_TOAST_MS,
+      );
     });
     return () => {
       setToastPresenter(undefined);
@@ -36,10 +48,25 @@ export function ToastHost() {
   }, []);
 
   return (
-    <View style={styles.layer} pointerEvents="none" aria-live="polite">
-      {text !== undefined && (
-        <View style={styles.toast} testID="toast">
-          <KText style={styles.text}>{text}</KText>
+    <View style={styles.layer} pointerEvents="box-none" aria-live="polite">
+      {toast !== undefined && (
+        <View style={styles.toast} pointerEvents={toast.action ? 'auto' : 'none'}>
+          <KText style={styles.text} testID="toast">
+            {toast.text}
+          </KText>
+          {toast.action && (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                clearTimeout(timer.current);
+                setToast(undefined);
+                toast.action?.onPress();
+              }}
+              style={styles.action}
+            >
+              <KText style={styles.actionLabel}>{toast.action.label}</KText>
+            </Pressable>
+          )}
         </View>
       )}
     </View>
@@ -57,4 +84,6 @@ const styles = StyleSheet.create({
     maxWidth: '85%',
   },
   text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  action: { marginTop: 6, alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 4 },
+  actionLabel: { color: '#FFCDD2', fontSize: 14, fontWeight: 'bold' },
 });

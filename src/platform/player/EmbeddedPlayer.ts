@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../ChangeNotifier';
+import { log } from '../log';
 
 /**
  * The app's handle on one embedded YouTube player. It is plain data and events, so a screen
@@ -38,6 +39,12 @@ export const cannotReachYouTube = (detail: string): PlayerFailure => ({
   detail,
   retryable: true,
 });
+
+/** A failure's detail is for whoever can act on it: it goes to the log, whatever the screen shows. */
+function noted(failure: PlayerFailure | undefined): PlayerFailure | undefined {
+  if (failure) log.info(`player: ${failure.detail}`);
+  return failure;
+}
 
 const noVideoId = (videoId: string) =>
   videoId === '' ? cannotPlayVideo('this song has no video id') : undefined;
@@ -80,14 +87,14 @@ export class EmbeddedPlayer extends ChangeNotifier {
   ) {
     super();
     this.videoId = videoId;
-    this.error = noVideoId(videoId);
+    this.error = noted(noVideoId(videoId));
   }
 
   /** Plays that video from second 0. */
   loadVideoById(videoId: string): void {
     this.videoId = videoId;
     this.loadCount += 1;
-    this.error = noVideoId(videoId);
+    this.error = noted(noVideoId(videoId));
     this.paused = false;
     this.notify();
   }
@@ -120,7 +127,7 @@ export class EmbeddedPlayer extends ChangeNotifier {
 
   /** Called by the view when the video cannot be played. */
   reportError(failure: PlayerFailure): void {
-    this.error = failure;
+    this.error = noted(failure);
     this.notify();
   }
 }

@@ -27,7 +27,8 @@ export function PlayerFrame({ player, progress, children }: PlayerFrameProps) {
         {error !== undefined && (
           <View style={styles.failure} accessibilityRole="alert">
             <KText style={styles.failureTitle}>{error.line}</KText>
-            <KText style={styles.failureReason}>{error.detail}</KText>
+            {/* The English detail is the developer's; a person using the app gets the log's copy. */}
+            {__DEV__ && <KText style={styles.failureReason}>{error.detail}</KText>}
             {error.retryable && (
               <View style={styles.failureRetry}>
                 <RetryButton onRetry={() => player.retry()} />
