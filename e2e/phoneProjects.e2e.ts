@@ -187,7 +187,10 @@ test.describe('the phone projects', () => {
       }
     };
     const defaults = refusalOf({});
-    for (const { variable } of adIdVariables()) expect(defaults).toContain(variable);
+    // Every ad id but the app ids, which this file gives the projects throughout.
+    for (const { variable } of adIdVariables()) {
+      if (!(variable in env)) expect(defaults).toContain(variable);
+    }
     expect(refusalOf({ ...ownAdIdVariables, EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'hello' })).toContain(
       'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID "hello" is not in its network\'s form',
     );

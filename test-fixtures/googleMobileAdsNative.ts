@@ -44,7 +44,7 @@ class GoogleMobileAdsNative {
   showAnswer: 'shown' | 'failsToShow' = 'shown';
   /** Whether UMP's servers answer (false: the phone is offline). */
   consentReachable = true;
-  /** The consent steps and loads, in the order the SDK was asked for them. */
+  /** The consent steps, the SDK's start and the loads, in the order they were asked for. */
   calls: string[] = [];
 
   reset(): void {
@@ -129,7 +129,10 @@ class GoogleMobileAdsNative {
     return {
       RNAppModule: anyCallResolves({ eventsNotifyReady: () => undefined }),
       RNGoogleMobileAdsModule: anyCallResolves({
-        initialize: async () => [],
+        initialize: async () => {
+          this.calls.push('initialize');
+          return [];
+        },
         setRequestConfiguration: async (configuration: unknown) =>
           void this.requestConfigurations.push(configuration),
       }),
