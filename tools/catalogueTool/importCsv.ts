@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { CsvError, CsvRecord, parseCsv } from './csv';
 import { placeOf, Problem } from './problems';
 import { titleSearchKeys } from './searchKeys';
@@ -58,38 +60,39 @@ export function dateFault(text: string): string {
     : `${JSON.stringify(text)} is not a date (2021-03-05 or 2021-03-05T12:00:00Z)`;
 }
 
-/** Ids as the sample catalogue writes them: a prefix and the next free number. */
-class IdMaker {
-  private next: number;
-  constructor(
-    private readonly prefix: string,
-    private readonly width: number,
-    taken: Iterable<string>,
-  ) {
-    const numbers = [...taken]
-      .filter((id) => id.startsWith(prefix))
-      .map((id) => Number(id.slice(prefix.length)))
-      .filter(Number.isInteger);
-    this.next = Math.max(0, ...numbers) + 1;
+/** Firestore's own alphabet and length of an automatic id. */
+const AUTO_ID_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const AUTO_ID_LENGTH = 20;
+
+/**
+ * An id as Firestore makes one: random, so no other file or keeper's import gives it to
+ * another document (numbering from what one file holds would reuse the project's ids).
+ */
+export function autoId(): string {
+  const bytes = randomBytes(AUTO_ID_LENGTH * 2);
+  let id = '';
+  // Bytes past the last whole multiple of the alphabet are skipped, so every letter is as likely.
+  const limit = 256 - (256 % AUTO_ID_CHARACTERS.length);
+  for (const byte of bytes) {
+    if (byte < limit) id += AUTO_ID_CHARACTERS[byte % AUTO_ID_CHARACTERS.length];
+    if (id.length === AUTO_ID_LENGTH) return id;
   }
-  make(): string {
-    return `${this.prefix}${String(this.next++).padStart(this.width, '0')}`;
-  }
+  return id + autoId().slice(id.length);
 }
+
+/** A song's id, from its video: one video is one song, whoever imports it into whichever file. */
+export const songIdOf = (video: string) => `song-${video}`;
 
 /** Singers or productions, found by name or by the id songs select them with, or added. */
 class Owners {
   private readonly byKey = new Map<string, CatalogueDocument>();
   readonly added: { id: string; fields: FieldMap }[] = [];
-  private readonly ids: IdMaker;
-  private readonly selectors: IdMaker;
 
   constructor(
     private readonly collection: string,
     existing: readonly { id: string; fields: FieldMap }[],
     private readonly nameField: string,
     private readonly selectorField: string,
-    prefixes: { id: string; selector: string },
   ) {
     const documents = existing.map(({ id, fields }) => new CatalogueDocument(id, fields));
     for (const document of documents) {
@@ -98,28 +101,16 @@ class Owners {
       if (selector !== undefined) this.byKey.set(selector, document);
       if (name !== undefined && !this.byKey.has(name)) this.byKey.set(name, document);
     }
-    this.ids = new IdMaker(
-      prefixes.id,
-      2,
-      documents.map((document) => document.id),
-    );
-    this.selectors = new IdMaker(
-      prefixes.selector,
-      2,
-      documents.flatMap((document) => document.textOrUndefined(selectorField) ?? []),
-    );
   }
 
   /** The text songs select the owner by, the owner made (and `note` told) when none has the name. */
   selectorFor(name: string, extra: FieldMap, note: (line: string) => void): string {
     let owner = this.byKey.get(name);
     if (!owner) {
-      const fields: FieldMap = {
-        [this.nameField]: name,
-        [this.selectorField]: this.selectors.make(),
-        ...extra,
-      };
-      owner = new CatalogueDocument(this.ids.make(), fields);
+      // Songs select a new owner by its own id, which is as unique.
+      const id = autoId();
+      const fields: FieldMap = { [this.nameField]: name, [this.selectorField]: id, ...extra };
+      owner = new CatalogueDocument(id, fields);
       this.byKey.set(name, owner);
       this.byKey.set(textForm(fields[this.selectorField]), owner);
       this.added.push({ id: owner.id, fields });
@@ -127,6 +118,21 @@ class Owners {
     }
     return textForm(owner.get(this.selectorField));
   }
+}
+
+/**
+ * The video of a row swallowed by a field that runs across lines: a stray opening quote takes
+ * in the rows after it up to the next quote, and one of their lines then holds a video.
+ */
+function strayQuoteVideo(cells: readonly string[]): string | undefined {
+  for (const text of cells.filter((cell) => cell.includes('\n'))) {
+    // A line that reads as a row: cells, one of them a video.
+    for (const part of text.split('\n').filter((line) => line.includes(','))) {
+      const video = part.split(',').map(videoIdOf).find(Boolean);
+      if (video) return video;
+    }
+  }
+  return undefined;
 }
 
 export interface ImportResult {
@@ -175,33 +181,26 @@ export function importCsv(
   const columns = (header?.cells ?? []).map((cell) => cell.trim().toLowerCase());
   const missing = REQUIRED.filter((column) => !columns.includes(column));
   if (!header || missing.length > 0) {
+    const separator = [';', '\t'].find((other) => header?.cells.join(',').includes(other));
+    const hint = separator
+      ? `; its first row is separated by ${separator === ';' ? '";"' : 'tabs'}: export it with commas (a spreadsheet's "CSV UTF-8")`
+      : '';
     bad(
       header?.line ?? 1,
-      `the first row must name the columns ${CSV_COLUMNS.join(', ')} (missing: ${missing.join(', ')})`,
+      `the first row must name the columns ${CSV_COLUMNS.join(', ')} (missing: ${missing.join(', ')})${hint}`,
     );
     return unreadable();
   }
 
   const songs = [...(catalogue.song ?? [])];
-  const singers = new Owners('singers', catalogue.singers ?? [], 'singername', 'singersid', {
-    id: 'singer-',
-    selector: 'sg',
-  });
+  const singers = new Owners('singers', catalogue.singers ?? [], 'singername', 'singersid');
   const productions = new Owners(
     'production',
     catalogue.production ?? [],
     'productionname',
     'productionid1',
-    {
-      id: 'production-',
-      selector: 'pd',
-    },
   );
-  const songIds = new IdMaker(
-    'song-',
-    3,
-    songs.map((song) => song.id),
-  );
+  const songIds = new Set(songs.map((song) => song.id));
   /** Where each video already is: a song of the catalogue, or an earlier row of this file. */
   const videoFoundIn = new Map(
     songs.flatMap((song) =>
@@ -213,7 +212,30 @@ export function importCsv(
   let songsAdded = 0;
   let badRows = 0;
 
-  for (const { line, cells } of rows) {
+  const note = (line: number, reason: string) =>
+    problems.push({ level: 'warning', where: `${csvName} line ${line}`, reason });
+  for (const { line, endLine, cells } of rows) {
+    // Spreadsheets export the rows they once formatted as commas only.
+    if (cells.every((text) => text.trim() === '')) {
+      note(line, 'holds only empty cells: skipped');
+      continue;
+    }
+    const merged = strayQuoteVideo(cells);
+    if (merged) {
+      bad(
+        line,
+        `a quote here seems stray: its field runs to line ${endLine} and holds another row's video (${merged}), so those rows merged into one; remove the quote`,
+      );
+      badRows++;
+      continue;
+    }
+    const extra = cells.slice(columns.length);
+    if (extra.some((text) => text.trim() !== '')) {
+      note(
+        line,
+        `has ${cells.length} cells where the first row names ${columns.length}: the last ${extra.length} are left out`,
+      );
+    }
     const cell = (column: Column) => (cells[columns.indexOf(column)] ?? '').trim();
     const title = cell('title');
     const video = videoIdOf(cell('video'));
@@ -261,7 +283,10 @@ export function importCsv(
     // Counted from 0, so the song is among the most viewed from the start.
     fields.view = 0;
     fields.searchkey = titleSearchKeys(title);
-    const id = songIds.make();
+    // An old catalogue's id of another song (it holds no such video) is not taken over.
+    let id = songIdOf(video);
+    if (songIds.has(id)) id = autoId();
+    songIds.add(id);
     songs.push({ id, fields });
     videoFoundIn.set(video, `line ${line}`);
     songsAdded++;

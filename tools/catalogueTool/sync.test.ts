@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { Timestamp } from 'firebase-admin/firestore';
 
+import { runTool } from './main';
 import { titleSearchKeys } from './searchKeys';
 import {
   fakeServiceAccount,
@@ -43,7 +44,7 @@ describe('push', () => {
     expect(first.code).toBe(0);
     expect(firestore.batches.map((batch) => batch.length)).toEqual([500, 500, 203]);
     expect(first.lines.at(-1)).toBe(
-      'pushed to project lumora-test: 1203 to create, 0 to change, 0 left alone, 0 only in the project (kept; --prune deletes them)',
+      'pushed to project lumora-test: 1203 created, 0 changed, 0 left alone, 0 only in the project (kept; --prune deletes them)',
     );
     expect(first.progress.trim().split('\n').at(-1)).toMatch(
       /^\[#{30}\] 1203\/1203 documents written$/,
@@ -54,7 +55,7 @@ describe('push', () => {
 
     const again = await run(['push', file]);
     expect(again.lines.at(-1)).toBe(
-      'pushed to project lumora-test: 0 to create, 0 to change, 1203 left alone, 0 only in the project (kept; --prune deletes them)',
+      'pushed to project lumora-test: 0 created, 0 changed, 1203 left alone, 0 only in the project (kept; --prune deletes them)',
     );
     expect(firestore.batches).toHaveLength(3);
   });
@@ -92,7 +93,7 @@ describe('push', () => {
     const pushed = await run(['push', file]);
     expect(pushed.code).toBe(0);
     const [, changes] = firestore.batches;
-    expect(changes.filter((write) => write.kind === 'merge').map((write) => write.data)).toEqual(
+    expect(changes.filter((write) => write.kind === 'update').map((write) => write.data)).toEqual(
       [0, 1, 2].map((index) => ({ title: `បទ ${index} ថ្មី` })),
     );
     const views = [...firestore.stored.get('song')!.values()].map((song) => [
@@ -174,7 +175,7 @@ describe('push --prune', () => {
 
     const plain = await run(['push', file]);
     expect(plain.lines.at(-1)).toBe(
-      'pushed to project lumora-test: 0 to create, 0 to change, 4 left alone, 3 only in the project (kept; --prune deletes them)',
+      'pushed to project lumora-test: 0 created, 0 changed, 4 left alone, 3 only in the project (kept; --prune deletes them)',
     );
     const dry = await run(['push', file, '--prune', '--dry-run']);
     const listed = [
@@ -184,11 +185,12 @@ describe('push --prune', () => {
     ];
     expect(dry.lines).toEqual([
       ...listed,
+      'note: a push would refuse this without --allow-mass-delete: it would delete 2 of the 4 documents of collection "song", more than 10%',
       'dry run on project lumora-test: 0 to create, 0 to change, 3 to delete, 4 left alone, 0 only in the project (kept); nothing written',
     ]);
     expect(firestore.batches).toHaveLength(1);
 
-    const pruned = await run(['push', file, '--prune']);
+    const pruned = await run(['push', file, '--prune', '--yes', '--allow-mass-delete']);
     expect(pruned.lines.slice(0, 3)).toEqual(listed);
     expect(firestore.batches.at(-1)!.map((write) => [write.kind, write.path])).toEqual([
       ['delete', 'song/song-0002'],
@@ -196,6 +198,36 @@ describe('push --prune', () => {
       ['delete', 'singers/gone'],
     ]);
     expect([...firestore.stored.get('other')!.keys()]).toEqual(['kept']);
+  });
+
+  it.each([
+    ['n', 'prune refused: not confirmed; nothing written', 4],
+    [
+      'yes',
+      'pushed to project lumora-test: 0 created, 0 changed, 1 deleted, 5 left alone, 0 only in the project (kept)',
+      3,
+    ],
+  ])('asks at a terminal, and on %j does what the keeper said', async (answer, last, songs) => {
+    const { firestore, key } = withProject();
+    await runCatalogueTool(['push', catalogueFile(4)], {
+      env: { GOOGLE_APPLICATION_CREDENTIALS: key },
+      connect: firestore.connect,
+    });
+    const questions: string[] = [];
+    const lines: string[] = [];
+    const code = await runTool(['push', catalogueFile(3), '--prune'], {
+      output: { print: (line) => lines.push(line), progress: { write: () => true } },
+      env: { GOOGLE_APPLICATION_CREDENTIALS: key },
+      connect: firestore.connect,
+      ask: async (question) => {
+        questions.push(question);
+        return answer;
+      },
+    });
+    expect(questions).toEqual(['delete the 1 document(s) listed above? [y/N] ']);
+    expect(lines.at(-1)).toBe(last);
+    expect(code).toBe(answer === 'n' ? 1 : 0);
+    expect(firestore.stored.get('song')!.size).toBe(songs);
   });
 
   it('leaves alone a collection the file does not have', async () => {
@@ -248,6 +280,28 @@ describe('an unreachable project', () => {
       expect(failed.lines.at(-1)).toMatch(detail);
     }
     expect(firestore.batches).toEqual([]);
+  });
+});
+
+describe('progress', () => {
+  it('counts the documents read and written, and draws no bar for nothing', async () => {
+    const { run } = withProject();
+    const file = catalogueFile(1201);
+    const first = await run(['push', file]);
+    expect(first.progress.split('\n').filter(Boolean)).toEqual([
+      expect.stringMatching(/^\[\.{30}\] 0\/1203 documents written$/),
+      expect.stringMatching(/ 500\/1203 documents written$/),
+      expect.stringMatching(/ 1000\/1203 documents written$/),
+      expect.stringMatching(/^\[#{30}\] 1203\/1203 documents written$/),
+    ]);
+    const again = await run(['push', file]);
+    const read = again.progress.split('\n').filter(Boolean);
+    // Read a page of 500 at a time, over the three collections.
+    expect(read.at(-1)).toMatch(/^\[#{30}\] 1203\/1203 documents read$/);
+    expect(read).toHaveLength(6);
+    expect(again.progress).not.toContain('written');
+    const pulled = await run(['pull', join(folder.path, 'out.json')]);
+    expect(pulled.progress.trim().split('\n').at(-1)).toMatch(/ 1203\/1203 documents read$/);
   });
 });
 
