@@ -10,14 +10,13 @@ import {
   InterstitialLoad,
 } from '../../test-fixtures/googleMobileAdsNative';
 import { heldCatalogue, songFields } from '../../test-fixtures/heldCatalogue';
-import { _ChamrouhState } from '../Chamrouh.state';
 import { CatalogueDocument } from '../catalogue/CatalogueStore';
+import { _ChamrouhState } from '../Chamrouh.state';
 import { freshTestDatabaseHelper } from '../database/testing';
 import { _FavoriteState } from '../Favorite.state';
 import { _HomeState } from '../Home.state';
 import { MySong } from '../mySong';
 import { openWith } from '../navigation';
-import { _ItemDetailState } from '../PlayingVideo.state';
 import { EmbeddedPlayer } from '../platform/player/EmbeddedPlayer';
 import { KeyValueBackend, PreferenceStore } from '../platform/preferences';
 import { settingsFrom } from '../settings';
@@ -26,6 +25,7 @@ import { ShellBanner } from './banners';
 import { MIN_GAP_MS } from './fullScreen';
 import { AdNetworks } from './networks';
 import { START_SPENT_ON_CONSENT } from './pacing';
+import { _ItemDetailState } from '../PlayingVideo.state';
 
 const { logged } = captureOutputEachTest();
 
@@ -294,7 +294,7 @@ describe("the shell's strip", () => {
     const view = await render(strip(true));
     // Drawn before consent is known, before any request: the strip's space is there already.
     expect(screen.getByTestId('banner-slot')).toHaveStyle({ height: 58 });
-    expect(native.banners(screen.root)).toEqual([]);
+    expect(native.banners(screen.container)).toEqual([]);
     await act(() => settle());
     expect(onAdmobEvent).toHaveBeenCalledWith({
       type: 'failedToLoad',
@@ -303,7 +303,7 @@ describe("the shell's strip", () => {
 
     await view.rerender(strip(false));
     await act(() => settle());
-    const [banner] = native.banners(screen.root);
+    const [banner] = native.banners(screen.container);
     expect(banner.props).toMatchObject({
       unitId: adSettings.metaBiddingUnits.homeBannerPlacementId,
     });
