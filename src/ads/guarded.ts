@@ -11,7 +11,10 @@ import { log } from '../platform/log';
  */
 export interface GuardedInterstitials {
   admob: Pick<AdMobNetwork, 'createInterstitial'>;
-  audience: Pick<AudienceNetwork, 'loadInterstitial' | 'showInterstitial'>;
+  audience: Pick<AudienceNetwork, 'loadInterstitial'> & {
+    /** Whether the network took the show; a refusal is logged, never thrown. */
+    showInterstitial(): boolean;
+  };
 }
 
 export function guardedInterstitials(networks: {
@@ -116,8 +119,10 @@ function guardedAudience(network: AudienceNetwork): GuardedInterstitials['audien
     showInterstitial() {
       try {
         network.showInterstitial();
+        return true;
       } catch (error) {
         log.error('Audience Network interstitial not shown', error);
+        return false;
       }
     },
   };

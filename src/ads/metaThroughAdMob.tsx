@@ -1,3 +1,4 @@
+import { isAdMobAdUnitId } from './adIdRules';
 import {
   AdMobEvent,
   AdMobInterstitial,
@@ -31,7 +32,11 @@ export function metaThroughAdMob(
 ): AudienceNetwork {
   const unitFor = (placementId: string) => {
     const unit = biddingUnitOf(placementId);
-    if (!unit) throw new Error(`no AdMob bidding unit is set for Meta placement ${placementId}`);
+    if (!unit || !isAdMobAdUnitId(unit)) {
+      throw new Error(
+        `no AdMob bidding unit in AdMob's form is set for Meta placement ${placementId}`,
+      );
+    }
     return unit;
   };
   const detailOf = (event: AdMobEvent, placementId: string) => event.detail ?? placementId;

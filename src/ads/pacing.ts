@@ -253,9 +253,10 @@ export class ScreenAds {
                 askedAt,
                 name: placementId,
                 show: (closed) => {
+                  // The network's one loaded ad may be another request's by now: then it refuses.
+                  if (!audience.showInterstitial()) return false;
                   gone = closed;
                   this.onScreen.add(release);
-                  audience.showInterstitial();
                   return true;
                 },
               });

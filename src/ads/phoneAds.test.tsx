@@ -24,7 +24,7 @@ import { _SingersState } from '../singers.state';
 import { ShellBanner } from './banners';
 import { MIN_GAP_MS } from './fullScreen';
 import { AdNetworks } from './networks';
-import { START_SPENT_ON_CONSENT } from './pacing';
+import { firstThenOther, ScreenAds, START_SPENT_ON_CONSENT } from './pacing';
 import { _ItemDetailState } from '../PlayingVideo.state';
 
 const { logged } = captureOutputEachTest();
@@ -176,6 +176,57 @@ describe('the privacy steps before the first request', () => {
     await settle();
     expect(native.calls.filter((call) => call === 'consent info')).toHaveLength(2);
     await expect(run.networks.consent.mayRequestAds()).resolves.toBe(true);
+  });
+});
+
+describe("Meta's placements", () => {
+  it("are requests of their AdMob bidding units, told as Meta's results; a failure goes on to AdMob", async () => {
+    const run = await phoneRun([['counter', '4']]);
+    const state = run.openPlayer();
+    await settle();
+    const [first] = native.loads;
+    native.failedToLoad(first);
+    await settle();
+    const [meta] = loadsOf(unit('EXPO_PUBLIC_PLAYER_INTERSTITIAL_BIDDING_AD_UNIT_ID'));
+    native.loaded(meta);
+    await settle();
+    expect(native.shows).toEqual([meta]);
+    closeAd(meta);
+    await settle();
+    expect(logged.lines.filter((line) => /==>|^Admob/.test(line))).toEqual([
+      'Admob fail to load failedToLoad: [googleMobileAds/no-fill] No fill.',
+      `loaded ==> ${META_PLAYER}`,
+      `displayed ==> ${META_PLAYER}`,
+      `loggingImpression ==> ${META_PLAYER}`,
+      `dismissed ==> ${META_PLAYER}`,
+    ]);
+    expect(native.destroyed).toEqual([first.requestId, meta.requestId]);
+    expect(state.player?.paused).toBe(false);
+  });
+
+  it("with no bidding unit of the form set, fail as Meta's own error, asking AdMob next", async () => {
+    const { ads } = settingsFrom({
+      ...env,
+      EXPO_PUBLIC_PLAYER_INTERSTITIAL_BIDDING_AD_UNIT_ID: 'x',
+    });
+    const networks = platformAdNetworks(ads) as AdNetworks;
+    const screenAds = new ScreenAds(networks);
+    screenAds.moment('songOpened');
+    firstThenOther(
+      screenAds.audienceRequest(META_PLAYER),
+      screenAds.admobRequest(
+        {},
+        unit('EXPO_PUBLIC_PLAYER_INTERSTITIAL_AD_UNIT_ID'),
+        () => undefined,
+      ),
+    );
+    await settle();
+    expect(native.loads.map((load) => load.adUnitId)).toEqual([
+      unit('EXPO_PUBLIC_PLAYER_INTERSTITIAL_AD_UNIT_ID'),
+    ]);
+    expect(logged.lines).toContain(
+      `error ==> no AdMob bidding unit in AdMob's form is set for Meta placement ${META_PLAYER}`,
+    );
   });
 });
 

@@ -58,8 +58,6 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
   consentAnswer = { canRequestAds: true, privacyOptionsRequired: false };
   /** How often the privacy options form was opened. */
   privacyOptionsShown = 0;
-  /** Whether this run put a consent form before the user. */
-  consentAsked = false;
   /** Whether the app is on view; `setForeground` changes it as the phone would. */
   private appOnView = true;
   private readonly foregroundListeners = new Set<(foreground: boolean) => void>();
@@ -184,7 +182,8 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
 
   readonly consent: AdConsent = {
     mayRequestAds: async () => this.consentAnswer.canRequestAds,
-    askedThisRun: () => this.consentAsked,
+    // The stand-in puts no form before the user.
+    askedThisRun: () => false,
     privacyOptionsRequired: async () => this.consentAnswer.privacyOptionsRequired,
     showPrivacyOptions: async () => void (this.privacyOptionsShown += 1),
   };
