@@ -16,6 +16,7 @@ import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
 import { firstScreen } from './platform/firstScreen';
 import { SONG_ROW_ID_PREFIX } from './platform/prerenderedScreen.ids';
+import { useStateObject } from './state/useStateObject';
 import { controlNames } from './ui/accessibility';
 import { AfterFirstScreen } from './ui/AfterFirstScreen';
 import { AppBar } from './ui/AppBar';
@@ -25,7 +26,6 @@ import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
 import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
 import { colors, dropShadow, fontFamily, readableColumn, red } from './ui/theme';
 import { useReducedMotion } from './ui/useReducedMotion';
-import { useStateObject } from './useStateObject';
 
 const SectionTabs = createMaterialTopTabNavigator();
 const SECTION_COUNT = 5;
