@@ -235,12 +235,17 @@ export async function runTool(argv: readonly string[], context: ToolContext): Pr
   }
 }
 
+/** Resolves once everything written to the stream so far has left the process. */
+const drained = (stream: NodeJS.WriteStream) =>
+  new Promise<void>((resolve) => stream.write('', () => resolve()));
+
 if (require.main === module) {
   const output: ToolOutput = { print: (line) => console.log(line), progress: process.stderr };
-  // Exits as soon as the tool is done: a request left waiting on an unreachable server would
-  // otherwise keep the process for most of a minute. Output to files, pipes and terminals is
-  // written synchronously on Linux and macOS, so none is lost.
-  void runTool(process.argv.slice(2), { output, env: process.env }).then((code) =>
-    process.exit(code),
-  );
+  // Exits as soon as the tool is done and its output has left: a request left waiting on an
+  // unreachable server would otherwise keep the process for most of a minute, and a pipe to a
+  // slow reader (less) holds what it has not taken yet in the process, lost on exit.
+  void runTool(process.argv.slice(2), { output, env: process.env }).then(async (code) => {
+    await Promise.all([drained(process.stdout), drained(process.stderr)]);
+    process.exit(code);
+  });
 }
