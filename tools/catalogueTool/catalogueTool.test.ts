@@ -36,12 +36,14 @@ describe('validate', () => {
       'error: collection "song", document "no-date", field "postdate": is missing: the app leaves this song out of every list',
       'error: collection "song", document "address", field "url": "https://youtu.be/Xy_-9aBcDeF" is not an 11-character YouTube video id',
       'error: collection "song", document "view-text", field "view": holds a string, not an integer: the app leaves this song out of every list',
+      // Its other fields are checked too: its video is that of the song without a date.
+      'error: collection "song", document "view-text", field "url": video Xy_-9aBcDeF is also the video of document "no-date": a favourite and the address /video/Xy_-9aBcDeF would stand for both',
       'warning: collection "song", document "orphan", field "singerid": "nobody" is the "singersid" of no singer',
       'warning: collection "song", document "orphan", field "productionid": "pd99" is the "productionid1" of no production',
       'warning: collection "song", document "orphan", field "searchkey": holds no text of 2 or more characters: no search finds this song (run searchkeys)',
       'warning: collection "singers", document "singer-01", field "gender": is not "m" or "f": the singer is in neither list',
       'warning: collection "production", document "production-01", field "postdate": is missing: the production is not among the feed\'s',
-      `${fixture('faulty.json')}: 5 error(s), 5 warning(s)`,
+      `${fixture('faulty.json')}: 6 error(s), 5 warning(s)`,
     ]);
     expect(run.code).toBe(1);
   });
@@ -76,6 +78,66 @@ describe('validate', () => {
       'warning: collection "song", document "negative", field "view": is -3: the song counts as less viewed than one never played',
       'warning: collection "song", document "to-come", field "postdate": 2999-01-01T00:00:00.000Z is in the future: the song stays first among the newest until then',
       `${file}: 6 error(s), 2 warning(s)`,
+    ]);
+    expect(run.code).toBe(1);
+  });
+
+  it('tells every fault of a song, not only its first', async () => {
+    const file = join(folder.path, 'faults.json');
+    const catalogue = JSON.parse(readFileSync(fixture('good.json'), 'utf8'));
+    Object.assign(catalogue.collections.song[0].fields, {
+      postdate: '2021-03-05',
+      title: 7,
+      singerid: ['sg01'],
+      view: 1.5,
+    });
+    writeFileSync(file, JSON.stringify(catalogue));
+    const run = await runCatalogueTool(['validate', file]);
+    expect(run.lines.filter((line) => line.includes('"song-001"'))).toEqual([
+      'error: collection "song", document "song-001", field "postdate": holds a string, not a timestamp: the app leaves this song out of every list',
+      'error: collection "song", document "song-001", field "title": holds a number, not text: the app leaves this song out of every list',
+      'error: collection "song", document "song-001", field "singerid": holds an array, not text: the app leaves this song out of every list',
+      'error: collection "song", document "song-001", field "view": holds a number, not an integer: the app leaves this song out of every list',
+    ]);
+  });
+
+  it('refuses a collection the app does not read, and warns of singers and productions of the wrong types', async () => {
+    const file = join(folder.path, 'types.json');
+    const catalogue = JSON.parse(readFileSync(fixture('good.json'), 'utf8'));
+    catalogue.collections.songs = catalogue.collections.song.splice(1, 1);
+    Object.assign(catalogue.collections.singers[0].fields, { singername: 12, singerurl: true });
+    Object.assign(catalogue.collections.production[0].fields, {
+      productionname: 3,
+      postdate: '2010-01-01',
+    });
+    writeFileSync(file, JSON.stringify(catalogue));
+    const run = await runCatalogueTool(['validate', file]);
+    expect(run.lines).toEqual([
+      'error: collection "songs": is not one the app reads (song, production, singers): did you mean "song"?; a push would make a collection nothing reads',
+      'warning: collection "singers", document "singer-01", field "singername": holds a number, not text: the app shows and sorts it as "12"',
+      'warning: collection "singers", document "singer-01", field "singerurl": holds a boolean, not text: the app shows and sorts it as "true"',
+      'warning: collection "production", document "production-01", field "productionname": holds a number, not text: the app shows and sorts it as "3"',
+      'warning: collection "production", document "production-01", field "postdate": holds a string, not a timestamp: the app shows and sorts it as "2010-01-01"',
+      `${file}: 1 error(s), 4 warning(s)`,
+    ]);
+  });
+
+  it("refuses a song over Firestore's size or index-entry limits, named with its title", async () => {
+    const file = join(folder.path, 'limits.json');
+    const catalogue = JSON.parse(readFileSync(fixture('good.json'), 'utf8'));
+    const [first, second] = catalogue.collections.song;
+    // Every prefix of a 1,200-character title: keys that grow with the square of its length.
+    const title = 'ស្នេហ៍'.repeat(200);
+    first.fields.title = title;
+    first.fields.searchkey = Array.from({ length: title.length - 1 }, (_, i) =>
+      title.slice(0, i + 2),
+    );
+    second.fields.searchkey = Array.from({ length: 40_001 }, (_, i) => `k${i}`);
+    writeFileSync(file, JSON.stringify(catalogue));
+    const run = await runCatalogueTool(['validate', file]);
+    expect(run.lines.slice(0, 2)).toEqual([
+      `error: collection "song", document "song-001" ("${title.slice(0, 40)}…"): takes 2,166,802 bytes, over Firestore's limit of 1,048,576 (1 MiB): a push of it would fail ("searchkey" alone takes 2,163,068)`,
+      'error: collection "song", document "song-002" ("ផ្កា រាត្រី"): makes 40,016 index entries, over Firestore\'s limit of 40,000: a push of it would fail ("searchkey" alone takes 40,001)',
     ]);
     expect(run.code).toBe(1);
   });
@@ -160,17 +222,18 @@ describe('import', () => {
     expect(run.lines.at(-1)).toBe(`${file}: 3 song(s) added`);
     const songs = songsOf(file);
     expect(songs.map((song) => [song.documentID, song.title, song.url, song.category])).toEqual([
-      ['song-001', 'នឹក អូន', 'gVAtTpQ5j0w', 'ចម្រៀងសម័យដើម'],
-      ['song-002', 'ផ្កា, រាត្រី', 'Xy_-9aBcDeF', 'ចម្រៀងកំសត់'],
-      ['song-003', 'ស្រមោល', 'AAAAAAAAAAA', 'ចម្រៀងរាំ'],
+      ['song-gVAtTpQ5j0w', 'នឹក អូន', 'gVAtTpQ5j0w', 'ចម្រៀងសម័យដើម'],
+      ['song-Xy_-9aBcDeF', 'ផ្កា, រាត្រី', 'Xy_-9aBcDeF', 'ចម្រៀងកំសត់'],
+      ['song-AAAAAAAAAAA', 'ស្រមោល', 'AAAAAAAAAAA', 'ចម្រៀងរាំ'],
     ]);
     const { singers, production } = collectionsOf(file);
-    expect(singers.map((singer) => singer.fields)).toEqual([
-      { singername: 'សុខ ដារ៉ា', singersid: 'sg01' },
-      { singername: 'ស្រីពៅ', singersid: 'sg02' },
-    ]);
-    // The last row names its singer by the id the first row's singer was given.
-    expect(songs.map((song) => song.singerid)).toEqual(['sg01', 'sg02', 'sg01']);
+    // New singers and productions get Firestore-style automatic ids, which songs select them by.
+    expect(singers.map((singer) => singer.fields.singername)).toEqual(['សុខ ដារ៉ា', 'ស្រីពៅ', 'sg01']);
+    for (const owner of [...singers, ...production]) {
+      expect(owner.id).toMatch(/^[A-Za-z0-9]{20}$/);
+      expect(owner.fields.singersid ?? owner.fields.productionid1).toBe(owner.id);
+    }
+    expect(songs.map((song) => song.singerid)).toEqual(singers.map((singer) => singer.id));
     expect(production.map((p) => p.fields.productionname)).toEqual(['ផលិតកម្ម មាស', 'ផលិតកម្ម ថ្មី']);
     expect(songs[2].productionid).toBe('null');
     expect((await runCatalogueTool(['validate', file])).code).toBe(0);
@@ -186,7 +249,7 @@ describe('import', () => {
     ]);
     const songs = songsOf(file);
     expect(songs.at(-1)).toMatchObject({
-      documentID: 'song-003',
+      documentID: 'song-AAAAAAAAAAA',
       title: 'ស្រមោល',
       singerid: 'sg01',
     });
@@ -246,7 +309,7 @@ describe('import', () => {
     const before = readFileSync(file, 'utf8');
     const run = await runCatalogueTool(['import', fixture('songs.csv'), file, '--dry-run']);
     expect(run.lines.slice(2)).toEqual([
-      'add collection "song", document "song-003": "ស្រមោល"',
+      'add collection "song", document "song-AAAAAAAAAAA": "ស្រមោល"',
       `dry run: ${file} would get 1 song(s); nothing written`,
     ]);
     expect(run.code).toBe(0);
