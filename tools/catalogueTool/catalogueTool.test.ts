@@ -320,6 +320,56 @@ describe('import', () => {
   });
 });
 
+describe('spreadsheet exports', () => {
+  const importText = async (text: string) => {
+    const csv = join(folder.path, 'sheet.csv');
+    writeFileSync(csv, text);
+    const file = join(folder.path, 'out.json');
+    const run = await runCatalogueTool(['import', csv, file]);
+    return { ...run, csv, file };
+  };
+
+  it('reads a BOM, CR LF, quoted line breaks, rows of commas only and extra cells', async () => {
+    const run = await importText(
+      '\ufefftitle,video,date\r\n"ពីរ\r\nបន្ទាត់",gVAtTpQ5j0w,2021-03-05\r\n,,\r\nផ្កា,Xy_-9aBcDeF,2021-03-06,note,\r\n',
+    );
+    expect(run.lines).toEqual([
+      `warning: ${run.csv} line 4: holds only empty cells: skipped`,
+      `warning: ${run.csv} line 5: has 5 cells where the first row names 3: the last 2 are left out`,
+      `${run.file}: 2 song(s) added`,
+    ]);
+    expect(songsOf(run.file).map((song) => song.title)).toEqual(['ពីរ\nបន្ទាត់', 'ផ្កា']);
+  });
+
+  it.each([
+    [
+      'a stray quote that closes inside a later row',
+      'title,video,date\n"នឹក,gVAtTpQ5j0w,2021-03-05\nផ្កា,Xy_-9aBcDeF,2021-03-06\nស្រមោល,AAAAAAAAAAA,"2021-03-07"\n',
+      'line 2: the quote that opens a field here closes on line 4 with more text after it: a stray quote? (fields between quotes run across rows)',
+    ],
+    [
+      'a stray quote that closes at the end of a later field',
+      'title,video,date\n"នឹក,gVAtTpQ5j0w,2021-03-05\nផ្កា",Xy_-9aBcDeF,2021-03-06\n',
+      "line 2: a quote here seems stray: its field runs to line 3 and holds another row's video (gVAtTpQ5j0w), so those rows merged into one; remove the quote",
+    ],
+    [
+      'a quote never closed',
+      'title,video,date\nនឹក,gVAtTpQ5j0w,2021-03-05\n"ផ្កា,Xy_-9aBcDeF,2021-03-06\n',
+      'line 3: the quote that opens a field here is never closed',
+    ],
+    [
+      'a file separated by semicolons',
+      'title;video;date\nនឹក;gVAtTpQ5j0w;2021-03-05\n',
+      'line 1: the first row must name the columns title, video, singer, production, category, date (missing: title, video, date); its first row is separated by ";": export it with commas (a spreadsheet\'s "CSV UTF-8")',
+    ],
+  ])('names %s with its line and writes nothing', async (_case, text, error) => {
+    const run = await importText(text);
+    expect(run.lines[0]).toBe(`error: ${run.csv} ${error}`);
+    expect(run.code).toBe(1);
+    expect(existsSync(run.file)).toBe(false);
+  });
+});
+
 describe('files that are not UTF-8', () => {
   // "Café" saved as Latin-1, where "é" is the one byte 0xE9.
   const latin1Catalogue = () => {
