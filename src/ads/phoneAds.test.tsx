@@ -17,7 +17,6 @@ import { _FavoriteState } from '../Favorite.state';
 import { _HomeState } from '../Home.state';
 import { MySong } from '../mySong';
 import { openWith } from '../navigation';
-import { EmbeddedPlayer } from '../platform/player/EmbeddedPlayer';
 import { KeyValueBackend, PreferenceStore } from '../platform/preferences';
 import { settingsFrom } from '../settings';
 import { _SingersState } from '../singers.state';
@@ -25,6 +24,7 @@ import { ShellBanner } from './banners';
 import { MIN_GAP_MS } from './fullScreen';
 import { AdNetworks } from './networks';
 import { firstThenOther, ScreenAds, START_SPENT_ON_CONSENT } from './pacing';
+import { EmbeddedPlayer } from '../player/EmbeddedPlayer';
 import { _ItemDetailState } from '../PlayingVideo.state';
 
 const { logged } = captureOutputEachTest();
