@@ -8,6 +8,7 @@ import { LEAST_TITLE_WIDTH } from './itemlistui';
 import { MySong } from './mySong';
 import { openInPlaylist, openWith, useAppNavigation } from './navigation';
 import { RECENTLY_PLAYED_TITLE } from './recent';
+import { useStateObject } from './state/useStateObject';
 import { inEnglish } from './ui/accessibility';
 import { AppBar } from './ui/AppBar';
 import { BarIconButton } from './ui/BarIconButton';
@@ -15,7 +16,6 @@ import { KText } from './ui/KText';
 import { PLACEHOLDER_HEIGHT, SongThumbnail, THUMBNAIL_WIDTH } from './ui/SongThumbnail';
 import { colors, readableColumn } from './ui/theme';
 import { usePullToRefresh } from './ui/usePullToRefresh';
-import { useStateObject } from './useStateObject';
 
 export { _FavoriteState };
 

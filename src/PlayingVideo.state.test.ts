@@ -6,9 +6,9 @@ import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { requestsOf, standInAds, testAdIds } from '../test-fixtures/standInAds';
-import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { InMemoryPreferenceStore } from './platform/preferences';
 import { nodeSqliteDriver } from './platform/sqlite.node';
+import { EmbeddedPlayer } from './player/EmbeddedPlayer';
 import {
   _ItemDetailState,
   FAVORITE_ADD_FAILED,
@@ -473,7 +473,8 @@ describe('playing on', () => {
     const days = Array.from({ length: 25 }, (_, day) => day + 1);
     const songs = Object.fromEntries(days.map((day) => [`s${day}`, songFields(day)]));
     const { open } = fixture(songs);
-    const state = open(songOf('s25', songs.s25));
+    // No full-screen ad fills: one would hold the end of the video under it until it goes.
+    const state = open(songOf('s25', songs.s25), {}, { adNetworks: standInAds(() => 'fail') });
     await eventually(() => expect(state.relatedSongs.items).toHaveLength(10));
 
     const played: (string | undefined)[] = [];
@@ -484,7 +485,12 @@ describe('playing on', () => {
       played.push(state.currentSong.documentID);
     }
     // Newest first after the opened song, across the second and third pages.
-    expect(played).toEqual(days.slice(4, 24).reverse().map((day) => `s${day}`));
+    expect(played).toEqual(
+      days
+        .slice(4, 24)
+        .reverse()
+        .map((day) => `s${day}`),
+    );
     expect(state.relatedSongs.items).toHaveLength(25);
     expect(state.movedOnByItself).toBe(true);
     state.playRelated(0);

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from './ChangeNotifier';
-import { RecentlyPlayed, recentlyPlayed } from './history/recentLists';
+import { recentlyPlayed, RecentlyPlayedList } from './history/recentLists';
 import { MySong } from './mySong';
 import { showToast, UNDO_LABEL } from './platform/toast';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 export const FORGOT_ALL_TOAST = 'បានដកចេញទាំងអស់ពីបញ្ជីបានចាក់ថ្មីៗ';
 
@@ -14,7 +14,7 @@ export class _RecentlyPlayedState extends ChangeNotifier {
   isLoaded = false;
   private stopFollowing?: () => void;
 
-  constructor(readonly list: RecentlyPlayed = recentlyPlayed()) {
+  constructor(readonly list: RecentlyPlayedList = recentlyPlayed()) {
     super();
   }
 

@@ -1,10 +1,10 @@
 import { catalogueStore } from './catalogue';
 import { CatalogueStore } from './catalogue/CatalogueStore';
-import { ChangeNotifier } from './ChangeNotifier';
 import type { RecentSearches } from './history/recentLists';
 import { MySong } from './mySong';
 import { log } from './platform/log';
 import { showToast, UNDO_LABEL } from './platform/toast';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 export const FORGOT_ALL_SEARCHES_TOAST = 'បានដកចេញទាំងអស់ពីបញ្ជីស្វែងរកថ្មីៗ';
 
