@@ -74,7 +74,7 @@ test.describe('every screen, checked with axe-core', () => {
 
     await press(page, 'ចូលចិត្ត');
     await seeToast(page, 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត');
-    const region = page.getByTestId('toast').locator('xpath=..');
+    const region = page.getByTestId('toast').locator('xpath=ancestor::*[@aria-live][1]');
     expect(await region.getAttribute('aria-live')).toBe('polite');
     expect(await button(page, 'បានចូលចិត្ត').getAttribute('aria-pressed')).toBe('true');
   });
@@ -104,6 +104,26 @@ test.describe('every screen, checked with axe-core', () => {
     expect(await (await visible('banner')).innerText()).toContain('Lumora | LUMORA');
     expect(await (await visible('navigation')).getByRole('tab').count()).toBe(4);
     await visible('main');
+  });
+
+  test("names every tab panel by its tab: the feed's sections and the singers' sub-tabs", async () => {
+    await openTab(page, 'តារាចម្រៀង');
+    await onScreen(page.getByTestId('male-singers'));
+    const panels = await page
+      .locator('[role="tabpanel"]')
+      .evaluateAll((elements) => elements.map((panel) => panel.getAttribute('aria-label') ?? ''));
+    expect(panels.sort()).toEqual(
+      [
+        'ចម្រៀងថ្មីៗ',
+        'ចម្រៀងពេញនិយម',
+        'ចម្រៀងចាស់ៗ',
+        'ចម្រៀងកំសត់ៗ',
+        'ផលិតកម្ម',
+        'តារាចម្រៀងប្រុស',
+        'តារាចម្រៀងស្រី',
+      ].sort(),
+    );
+    await openTab(page, 'ទំព័រដើម');
   });
 });
 

@@ -15,6 +15,7 @@ import {
   record,
   rowTexts,
   see,
+  seeToast,
   tap,
 } from './harness/screen';
 import {
@@ -151,12 +152,16 @@ test.describe('listening', () => {
     await press(page, 'ត្រឡប់ក្រោយ');
   });
 
-  test('forgets one song played, then all of them', async () => {
+  test('forgets one song played, then all of them, and takes the forgetting back', async () => {
     const shown = await recentTitles();
-    await clickOnScreen(button(page, 'ដកចេញពីបញ្ជីបានចាក់ថ្មីៗ'));
+    // Each remove button is named by its song.
+    await clickOnScreen(button(page, `ដកចេញពីបញ្ជីបានចាក់ថ្មីៗ ${shown[0]}`));
     await expect.poll(recentTitles).toEqual(shown.slice(1));
     await press(page, 'ដកចេញទាំងអស់');
     await see(page, 'មិនទាន់មានបទដែលបានចាក់ទេ');
+    await seeToast(page, 'បានដកចេញទាំងអស់ពីបញ្ជីបានចាក់ថ្មីៗ');
+    await press(page, 'មិនធ្វើវិញ');
+    await expect.poll(recentTitles).toEqual(shown.slice(1));
   });
 
   test('shows a search that found songs under "ការស្វែងរកថ្មីៗ" on the next visit and after a reload', async () => {

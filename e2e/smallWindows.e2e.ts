@@ -50,6 +50,8 @@ for (const [windowName, viewport] of [
       await tap(page, newest.title!);
       // Below the fold in the shortest windows: drawn, not necessarily on view.
       await page.getByTestId('related-scroll').getByRole('button').first().waitFor();
+      // A screen opened by a tap takes the pointer once its opening has settled.
+      await expect(page.getByTestId('opening-screen')).toHaveCount(0);
       await record(page, `60-player-${viewport.width}x${viewport.height}`);
 
       // Back, title, share and like show under the video as it opens.

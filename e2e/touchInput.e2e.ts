@@ -1,10 +1,11 @@
 // Real touch input, as a finger gives it: sideways swipes between the feed's sections and the
 // singers' sub-tabs, which the browser's own history swipe must never take, at a page's edge or
-// elsewhere; and a quick double tap on a row, which opens that row's song and nothing else.
+// elsewhere; a quick double tap on a row, which opens that row's song and nothing else; and a
+// mouse's drag, which is no tap.
 import { expect, test } from '@playwright/test';
 import { Locator, Page } from 'playwright-core';
 
-import { onScreen, openTab, songRow, swipe, tab, touchTap } from './harness/screen';
+import { nextFrames, onScreen, openTab, songRow, swipe, tab, touchTap } from './harness/screen';
 import { AppSession, PHONE_AND_TABLET, startSession } from './harness/session';
 
 const sections = ['ចម្រៀងថ្មីៗ', 'ចម្រៀងពេញនិយម', 'ចម្រៀងចាស់ៗ', 'ចម្រៀងកំសត់ៗ', 'ផលិតកម្ម'];
@@ -62,6 +63,22 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
       await expect.poll(() => selected('តារាចម្រៀងប្រុស')).toBe('true');
       expect(await historyLength()).toBe(steps);
       expect(page.url()).toBe(address);
+    });
+
+    test('a mouse dragged along a feed row opens no song', async () => {
+      await openTab(page, 'ទំព័រដើម');
+      await openTab(page, 'ចម្រៀងថ្មីៗ');
+      const [song] = await session.catalogue.newestSongs(1);
+      const box = (await (await songRow(page, song.title!)).boundingBox())!;
+      // Down the row, within it: a drag the pager does not take, ending where it began.
+      const x = box.x + box.width / 2;
+      await page.mouse.move(x, box.y + box.height * 0.2);
+      await page.mouse.down();
+      await page.mouse.move(x, box.y + box.height * 0.8, { steps: 8 });
+      await page.mouse.up();
+      await nextFrames(page);
+      expect(new URL(page.url()).pathname).toBe('/');
+      expect(await page.getByTestId('player-title').count()).toBe(0);
     });
 
     const doubleTaps = {

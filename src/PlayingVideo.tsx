@@ -92,9 +92,11 @@ function playerLayout(window: { width: number; height: number }) {
   const width = Math.min(window.width, readableColumn.maxWidth);
   const fullWidthVideo = (width * 9) / 16;
   const short = window.height < fullWidthVideo + RELATED_LEAST_HEIGHT;
+  // A tall window's video fills the column, which a prerendered song page draws the same at any
+  // width; a short one's is cut to its share of the height.
   const videoWidth = short
     ? Math.min(width, (window.height * SHORT_WINDOW_VIDEO_SHARE * 16) / 9)
-    : width;
+    : ('100%' as const);
   return { short, videoWidth };
 }
 
