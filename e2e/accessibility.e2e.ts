@@ -202,7 +202,11 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
 
       const toRemove = await tabTo(page, (stop) => stop.name.startsWith('ដកចេញពីបញ្ជីចូលចិត្ត'));
       expectVisibleStops(toRemove);
-      expect(toRemove.map((stop) => stop.name)).toEqual([`ដកចេញពីបញ្ជីចូលចិត្ត ${newest.title}`]);
+      // Past the bar's controls and the hint's Refresh: the row, then its remove button.
+      expect(toRemove.slice(-2).map((stop) => stop.name)).toEqual([
+        newest.title,
+        `ដកចេញពីបញ្ជីចូលចិត្ត ${newest.title}`,
+      ]);
       await record(page, `42-keyboard-favourite-${viewport.width}`);
       await page.keyboard.press('Enter');
       await seeToast(page, 'វីឌីអូត្រូវបានដកចេញពីបញ្ជីចូលចិត្ត');
