@@ -370,12 +370,12 @@ describe('full-screen ads', () => {
   it('leave the video paused when the sleep timer went off under them', async () => {
     const run = await phoneRun([['counter', '4']]);
     const state = run.openPlayer();
-    state.sleepTimer.set(1);
+    state.sleepTimer.set(15);
     await settle();
     const [load] = native.loads;
     native.loaded(load);
     await settle();
-    jest.advanceTimersByTime(60_000);
+    jest.advanceTimersByTime(15 * 60_000);
     closeAd(load);
     await settle();
     expect(state.sleepTimer.phase.kind).toBe('asleep');
