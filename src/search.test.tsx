@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { MySearchView } from './search';
 import { _MySearchState } from './search.state';
 import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
-import { searchable } from '../test-fixtures/searchableCatalogue';
 import { renderInStack } from '../test-fixtures/recordingStack';
+import { searchable } from '../test-fixtures/searchableCatalogue';
 
 const PROMPT = 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...';
 const NOTHING = 'គ្មានទិន្ន័យគ្រប់គ្រាន់...';

@@ -63,8 +63,12 @@ describe('normaliseText', () => {
   });
 
   const catalogue = generateCatalogue();
+  // Some titles are written as people write them, not well-formed: words parted by zero-width
+  // spaces, COENG DA, capitals.
+  const isWellFormed = (title: string) =>
+    !title.includes('\u200b') && !title.includes('\u17d2\u178a') && title === title.toLowerCase();
   const wellFormed = [
-    ...catalogue.collections.song.map((song) => song.fields.title as string),
+    ...catalogue.collections.song.map((song) => song.fields.title as string).filter(isWellFormed),
     ...catalogue.collections.singers.map((singer) => singer.fields.singername as string),
     'ស្នេហ៍ អនុស្សាវរីយ៍',
     'ស្ត្រី',

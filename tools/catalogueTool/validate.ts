@@ -1,12 +1,11 @@
 import { findingsOf, placeOf, Problem } from './problems';
 import { CatalogueReading } from '../../src/catalogue/catalogueFile';
 import { CatalogueDocument, textForm } from '../../src/catalogue/CatalogueStore';
+import { SEARCH_KEYS_FIELD, SONG_SEARCH_COLLECTION } from '../../src/catalogue/searchKeys';
 import { MySong, SongRecordError } from '../../src/mySong';
 
 /** A YouTube video id: what the player and the thumbnail address are built from. */
 export const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
-/** The search screen sends nothing shorter. */
-const SHORTEST_SEARCH = 2;
 
 const documentsOf = (reading: CatalogueReading, collection: string) =>
   (reading.collections[collection] ?? []).map(
@@ -49,6 +48,7 @@ function songProblems(
   singerIds: Set<string>,
   productionIds: Set<string>,
   firstOfVideo: Map<string, string>,
+  searchable: Set<string>,
 ): Problem[] {
   const { error, warning } = findingsOf('song', song.id);
 
@@ -119,17 +119,12 @@ function songProblems(
     );
   }
 
-  const keys = song.has('searchkey') ? song.get('searchkey') : undefined;
-  const searchable =
-    Array.isArray(keys) &&
-    keys.some((key) => typeof key === 'string' && key.length >= SHORTEST_SEARCH);
-  if (!searchable) {
-    problems.push(
-      warning(
-        'searchkey',
-        'holds no text of 2 or more characters: no search finds this song (run searchkeys)',
-      ),
-    );
+  if (!searchable.has(song.id) && !refusedIdReason(song.id)) {
+    problems.push({
+      level: 'warning',
+      where: placeOf(SONG_SEARCH_COLLECTION, song.id),
+      reason: 'is missing: no search finds this song (run searchkeys)',
+    });
   }
   return problems;
 }
@@ -174,11 +169,19 @@ export function validateCatalogue(reading: CatalogueReading): Problem[] {
   const singerIds = selectors(singers, 'singersid');
   const productionIds = selectors(productions, 'productionid1');
   const firstOfVideo = new Map<string, string>();
+  const searchable = new Set(
+    documentsOf(reading, SONG_SEARCH_COLLECTION)
+      .filter((search) => {
+        const keys = search.has(SEARCH_KEYS_FIELD) ? search.get(SEARCH_KEYS_FIELD) : undefined;
+        return Array.isArray(keys) && keys.some((key) => typeof key === 'string');
+      })
+      .map((search) => search.id),
+  );
   return [
     ...formatProblems(reading),
     ...idProblems(reading),
     ...documentsOf(reading, 'song').flatMap((song) =>
-      songProblems(song, singerIds, productionIds, firstOfVideo),
+      songProblems(song, singerIds, productionIds, firstOfVideo, searchable),
     ),
     ...singers.flatMap(singerProblems),
     ...productions.flatMap(productionProblems),
