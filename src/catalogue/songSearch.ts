@@ -37,9 +37,7 @@ export async function searchSongs(
       if (!accepts || accepts(text)) ids.add(document.id);
     }
   });
-  const songs = await Promise.all(
-    [...ids].slice(0, limit).map((id) => store.getById('song', id)),
-  );
+  const songs = await Promise.all([...ids].slice(0, limit).map((id) => store.getById('song', id)));
   // A song removed since its keys were written is left out, not shown as a blank row.
   return songs.filter((song): song is CatalogueDocument => song !== undefined);
 }
