@@ -244,15 +244,20 @@ function songs(generate: Generator, singerList: JsonDocument[], productionList: 
       if (numeric) numericProductionSongs.set(productionIndex, numericSoFar + 1);
       const before1970 =
         category === OLD_TIME && index % 17 === 0 && index / 17 < SONGS_BEFORE_1970;
+      // Older and less viewed than the feed's first pages, which the checks of other screens
+      // know by heart.
+      const titled = index >= titles.length;
       const fields: { [field: string]: JsonValue } = {
         title,
         url: generate.videoId(),
         category,
         singerid: String(singer.fields.singersid),
         productionid: numeric ? productionid1 : String(productionid1),
-        postdate: before1970 ? generate.timestamp(1962, 1969) : generate.timestamp(2006, 2025),
+        postdate: before1970
+          ? generate.timestamp(1962, 1969)
+          : generate.timestamp(2006, titled ? 2019 : 2025),
         view:
-          generate.integer(0, 4) === 0
+          generate.integer(0, 4) === 0 && !titled
             ? generate.integer(5000, 250_000)
             : generate.integer(0, 5000),
       };

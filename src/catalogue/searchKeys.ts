@@ -17,7 +17,7 @@
  */
 import { COENG, isKhmerBase, NIKAHIT } from '../text/khmerScript';
 import { normaliseText } from '../text/normalise';
-import { romanisedSkeleton } from '../text/romanise';
+import { romanisedSkeleton, romanisedSkeletons } from '../text/romanise';
 
 export const SONG_SEARCH_COLLECTION = 'songsearch';
 export const SEARCH_KEYS_FIELD = 'searchkey';
@@ -60,6 +60,7 @@ export function looseForm(text: string): string {
 }
 
 const codePointsOf = (text: string) => [...text];
+const first = (text: string, count: number) => codePointsOf(text).slice(0, count).join('');
 
 /** Where a key may start in a word: its start, each written syllable, each change to Latin. */
 function startsIn(word: string): number[] {
@@ -98,6 +99,17 @@ function keysFromPieces(pieces: readonly string[], startsOfPiece: (piece: string
   return keys;
 }
 
+/** Pairs of words are found in either order among the first this many. */
+const PAIRED_WORDS = 6;
+
+/** Every two of the first words, in either order, run together: a query's words in any order. */
+function wordPairs(words: readonly string[]): string[] {
+  const paired = words.slice(0, PAIRED_WORDS);
+  return paired.flatMap((a, i) =>
+    paired.flatMap((b, j) => (i === j ? [] : [first(a + b, LONGEST_KEY)])),
+  );
+}
+
 /** The words of a Khmer run, as a dictionary finds them (the tool's Intl.Segmenter). */
 export type WordFinder = (word: string) => string[];
 
@@ -131,13 +143,11 @@ export function songSearchKeys(song: SongSearchText, findWords: WordFinder): str
       ...keysFromPieces(words, startsIn),
       ...keysFromPieces(dictionaryWords.map(looseForm), () => [0]),
       ...dictionaryWords.flatMap((_, i) =>
-        beginnings(
-          codePointsOf(romanisedSkeleton(dictionaryWords.slice(i))),
-          0,
-          SHORTEST_SKELETON,
-          LONGEST_KEY,
+        romanisedSkeletons(dictionaryWords.slice(i)).flatMap((skeleton) =>
+          beginnings(codePointsOf(skeleton), 0, SHORTEST_SKELETON, LONGEST_KEY),
         ),
       ),
+      ...wordPairs(dictionaryWords),
     ];
     found.forEach((key) => keys.add(key));
   }
@@ -155,7 +165,6 @@ export interface SearchLookup {
   accepts?: (searchText: string) => boolean;
 }
 
-const first = (text: string, count: number) => codePointsOf(text).slice(0, count).join('');
 const longerThan = (text: string, count: number) => codePointsOf(text).length > count;
 
 /**
@@ -181,12 +190,10 @@ export function searchLookups(typed: string): SearchLookup[] {
   // Typed without signs, the text is its own loose form, which the keys hold already.
   if (loose !== query) lookups.push({ key: first(loose, LONGEST_KEY), accepts: holdsLoosely });
   if (words.length > 1) {
-    const longest = words.reduce((a, b) =>
-      codePointsOf(b).length > codePointsOf(a).length ? b : a,
-    );
+    // The song holds its first two in either order; the others are checked in its text.
     const looseWords = words.map(looseForm);
     lookups.push({
-      key: first(longest, LONGEST_KEY),
+      key: first(words[0] + words[1], LONGEST_KEY),
       accepts: (text) => looseWords.every((word) => looseForm(text).includes(word)),
     });
   }

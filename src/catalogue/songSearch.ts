@@ -19,15 +19,21 @@ export async function searchSongs(
   limit: number,
 ): Promise<CatalogueDocument[]> {
   const lookups = searchLookups(typed);
+  // Lookups of one key (each checked its own way) share one request.
+  const requests = new Map<string, Promise<CatalogueDocument[]>>();
   const answers = await Promise.all(
-    lookups.map(({ key }) =>
-      store.run({
-        collection: SONG_SEARCH_COLLECTION,
-        filters: [{ kind: 'arrayContains', field: SEARCH_KEYS_FIELD, value: key }],
-        orderBy: { field: SEARCH_RANK_FIELD, direction: 'desc' },
-        limit,
-      }),
-    ),
+    lookups.map(({ key }) => {
+      const request =
+        requests.get(key) ??
+        store.run({
+          collection: SONG_SEARCH_COLLECTION,
+          filters: [{ kind: 'arrayContains', field: SEARCH_KEYS_FIELD, value: key }],
+          orderBy: { field: SEARCH_RANK_FIELD, direction: 'desc' },
+          limit,
+        });
+      requests.set(key, request);
+      return request;
+    }),
   );
   const ids = new Set<string>();
   answers.forEach((found, i) => {

@@ -52,10 +52,13 @@ const LATIN_SPELLINGS: [string, string][] = [
 /** Letters often left silent at the end of a word's spelling: ការ "ka", កែវ "keo", "srey". */
 const SILENT_AT_END = /[RVYH]$/;
 
+const REAHMUK_MARK = 'ḥ';
+
 function khmerClass(c: number): string {
   if (c >= 0x1780 && c <= 0x17a2) return KHMER_CONSONANTS[c - 0x1780];
   if (c === NIKAHIT) return 'M';
-  if (c === REAHMUK) return 'H';
+  // Marked apart: Latin spellings write it h or s (បេះដូង "behdong", "besdong").
+  if (c === REAHMUK) return REAHMUK_MARK;
   if (c === ROBAT) return 'R';
   return KHMER_INDEPENDENT[c] ?? '';
 }
@@ -93,15 +96,24 @@ function latinClasses(word: string): string {
 }
 
 /** One word's skeleton; y and h only where they begin it (elsewhere they spell vowels). */
-function wordSkeleton(word: string): string {
-  const classes = khmerClasses(word) + latinClasses(word);
+function wordSkeleton(word: string, reahmuk: string): string {
+  const classes = (khmerClasses(word) + latinClasses(word)).replaceAll(REAHMUK_MARK, reahmuk);
   return classes.replace(/(?<=.)[YH]/g, '');
+}
+
+function skeletonWith(words: readonly string[], reahmuk: string): string {
+  return words
+    .map((word) => wordSkeleton(word, reahmuk))
+    .join('')
+    .replace(/(.)\1+/g, '$1');
 }
 
 /** The skeleton of a text given as its words (normalised: Latin in lower case). */
 export function romanisedSkeleton(words: readonly string[]): string {
-  return words
-    .map(wordSkeleton)
-    .join('')
-    .replace(/(.)\1+/g, '$1');
+  return skeletonWith(words, 'H');
+}
+
+/** Every skeleton Latin spellings of the words may come to: ះ read as h, and as s. */
+export function romanisedSkeletons(words: readonly string[]): string[] {
+  return [...new Set([skeletonWith(words, 'H'), skeletonWith(words, 'S')])];
 }
