@@ -1,3 +1,4 @@
+import { ArrayContainsIndex } from './arrayContainsIndex';
 import {
   CatalogueBackEnd,
   CatalogueDocument,
@@ -6,7 +7,6 @@ import {
   QueryFilter,
   QueryShape,
 } from './CatalogueStore';
-import { ArrayContainsIndex } from './arrayContainsIndex';
 import { compareUtf8, compareValues } from './firestoreOrder';
 
 export type CatalogueCollections = Record<string, readonly { id: string; fields: FieldMap }[]>;
