@@ -18,6 +18,7 @@ import { AppSession, PHONE_AND_TABLET, PHONE_VIEWPORT, startSession } from './ha
 import { shortTimersRun } from './harness/timers';
 import { textForm } from '../src/catalogue/CatalogueStore';
 import { CatalogueRead } from '../src/catalogue/readLog';
+import { PRERENDERED_SCREEN_ID } from '../src/platform/prerenderedScreen.ids';
 
 let session: AppSession | undefined;
 test.afterEach(async () => {
@@ -132,6 +133,10 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
   });
 }
 
+/** The page's prerendered copy of the feed has given way: its tab bar is no second one. */
+const appTookOver = (page: Page) =>
+  page.locator(`#${PRERENDERED_SCREEN_ID}`).waitFor({ state: 'detached' });
+
 for (const [size, viewport] of PHONE_AND_TABLET) {
   test.describe(`a list shorter than its window (${size})`, () => {
     /** What a window of this size shows before any scrolling, and after scrolling to the end. */
@@ -148,6 +153,7 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
       const male = await session.catalogue.documents('singers', ofGender('m'));
       expect(male).toHaveLength(22);
       await session.open();
+      await appTookOver(page);
       await openTab(page, 'តារាចម្រៀង');
       const list = page.getByTestId('male-singers');
       await see(page, male[0].textOrUndefined('singername')!);
@@ -168,6 +174,7 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
       const { page } = app;
       const { singer, songs, subTab } = await singerWithSongs(app, 22);
       await app.open();
+      await appTookOver(page);
       await openTab(page, 'តារាចម្រៀង');
       await tap(page, subTab);
       const name = singer.textOrUndefined('singername')!;
