@@ -16,7 +16,6 @@ const inCategory = (category: string): ListQuery => ({
   orderBy: newestFirst,
 });
 
-/** One song section of the feed: its list, what it opens, and how it shows loading. */
 /** Each section's tab label, which also titles the page while the section is on view. */
 export const feedSectionTitles: Record<keyof FeedSectionParamList, string> = {
   new: 'ចម្រៀងថ្មីៗ',

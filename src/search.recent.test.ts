@@ -1,6 +1,6 @@
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { recentSearchesOn } from './history/recentLists';
-import { KeyValueBackend } from './platform/preferences';
+import { KeyValueBackend } from './platform/keyValueBackend';
 import { _MySearchState } from './search.state';
 
 /** Every prefix of a song's words is one of its search keys, so each letter typed finds it. */

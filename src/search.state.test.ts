@@ -1,4 +1,5 @@
-import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
+import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
+import { settle } from '../test-fixtures/settle';
 import { FieldMap } from './catalogue/CatalogueStore';
 import { captureLog } from './platform/log';
 import { _MySearchState } from './search.state';
