@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { BANNER_SIZE } from './networks';
+import { BANNER_SIZE, FullScreenFormat } from './networks';
 import type { ChangeNotifier } from '../state/ChangeNotifier';
 import { useStateObject } from '../state/useStateObject';
 import { KText } from '../ui/KText';
@@ -13,6 +13,7 @@ export type StandInAnswer = 'fill' | 'fail';
 export interface ShownTestAd {
   network: string;
   id: string;
+  format: FullScreenFormat;
   onClose: () => void;
 }
 
@@ -34,11 +35,13 @@ export interface StandInBannerProps {
   onFailed: () => void;
 }
 
-/** Holds its 320 × 50 while asking, shows the marked test banner on a fill, nothing on a failure. */
+/** The banner the stand-in networks hand out, drawn here so that they import no React. */
 export const standInBanner = (props: StandInBannerProps) => <StandInBanner {...props} />;
 
+/** The stand-in networks' host of full-screen test ads, likewise. */
 export const standInInterstitial = (ads: TestAdsOnView) => <StandInInterstitialView ads={ads} />;
 
+/** Holds its 320 × 50 while asking, shows the marked test banner on a fill, nothing on a failure. */
 function StandInBanner({ ads, network, id, ask, onFilled, onFailed }: StandInBannerProps) {
   const [answer, setAnswer] = useState<StandInAnswer | undefined>();
   const request = useEffectEvent((stillShown: () => boolean) => {
