@@ -1,11 +1,6 @@
-<<<<<<< HEAD
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
-import { settle } from '../test-fixtures/settle';
-import { settle } from '../test-fixtures/settle';
-=======
-import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
 import { searchable } from '../test-fixtures/searchableCatalogue';
->>>>>>> main
+import { settle } from '../test-fixtures/settle';
 import { FieldMap } from './catalogue/CatalogueStore';
 import { captureLog } from './platform/log';
 import { _MySearchState } from './search.state';
