@@ -6,9 +6,11 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const {
   usesFirestore,
+  catalogueInFiles,
   FIRESTORE_STORE,
   WITHOUT_FIRESTORE,
   WITHOUT_CATALOGUE,
+  CATALOGUE_IN_FILES,
 } = require('./catalogue/buildBackEnd');
 const { catalogueFilePath, outsideCatalogueWatch } = require('./catalogue/catalogueFilePath');
 const { testHooksLeftOut } = require('./tools/buildTestHooks');
@@ -49,9 +51,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'lumora-bundled-catalogue') {
     const filePath = firestoreBuild
       ? WITHOUT_CATALOGUE
-      : outsideCatalogue
-        ? path.join(__dirname, 'catalogue', 'outsideCatalogue.js')
-        : catalogueFile;
+      : catalogueInFiles(platform, process.env)
+        ? CATALOGUE_IN_FILES
+        : outsideCatalogue
+          ? path.join(__dirname, 'catalogue', 'outsideCatalogue.js')
+          : catalogueFile;
     return { type: 'sourceFile', filePath };
   }
   if (moduleName === 'lumora-catalogue-outside-project') {

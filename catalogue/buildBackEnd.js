@@ -22,5 +22,22 @@ const FIRESTORE_STORE = path.join(
 );
 const WITHOUT_FIRESTORE = path.join(__dirname, '..', 'src', 'catalogue', 'withoutFirestore.ts');
 const WITHOUT_CATALOGUE = path.join(__dirname, 'withoutCatalogue.js');
+const CATALOGUE_IN_FILES = path.join(__dirname, 'catalogueInFiles.js');
 
-module.exports = { usesFirestore, FIRESTORE_STORE, WITHOUT_FIRESTORE, WITHOUT_CATALOGUE };
+/**
+ * A web export reads its catalogue from JSON files beside it, not from a script chunk: a chunk
+ * is compiled whole on the main thread before any of it can be read. The development server,
+ * which writes no files, bundles the catalogue still.
+ */
+function catalogueInFiles(platform, env) {
+  return platform === 'web' && env.NODE_ENV === 'production';
+}
+
+module.exports = {
+  usesFirestore,
+  catalogueInFiles,
+  FIRESTORE_STORE,
+  WITHOUT_FIRESTORE,
+  WITHOUT_CATALOGUE,
+  CATALOGUE_IN_FILES,
+};

@@ -5,10 +5,22 @@ import {
   FieldValue,
   QueryFilter,
   QueryShape,
+  SortDirection,
 } from './CatalogueStore';
 import { compareUtf8, compareValues } from './firestoreOrder';
 
 export type CatalogueCollections = Record<string, readonly { id: string; fields: FieldMap }[]>;
+
+/**
+ * An order of a collection's documents known when the catalogue was made, so that a list in that
+ * order is drawn from it without sorting at start.
+ */
+export interface KnownOrder {
+  field: string;
+  direction: SortDirection;
+  /** Each document's place in the collection as given, in this order; none: the given order. */
+  places?: readonly number[];
+}
 
 type ListShape = Omit<QueryShape, 'limit' | 'startAfter'>;
 
@@ -42,8 +54,9 @@ class SortedList {
   constructor(
     private readonly shape: ListShape,
     private readonly documents: CatalogueDocument[],
+    sorted = false,
   ) {
-    documents.sort((a, b) => this.compare(a, b));
+    if (!sorted) documents.sort((a, b) => this.compare(a, b));
     this.placeFrom(0, documents.length - 1);
   }
 
@@ -114,9 +127,14 @@ export class EmbeddedCatalogueStore implements CatalogueBackEnd {
   private readonly collections = new Map<string, Map<string, FieldMap>>();
   /** By collection, then by the query's shape; the most recently used last. */
   private readonly lists = new Map<string, SortedList>();
+  /** Songs whose view count changed since the catalogue was made: out of its known orders. */
+  private readonly changed = new Set<string>();
 
-  constructor(collections: CatalogueCollections) {
-    for (const [name, documents] of Object.entries(collections)) {
+  constructor(
+    private readonly given: CatalogueCollections,
+    private readonly knownOrders: Readonly<Record<string, readonly KnownOrder[]>> = {},
+  ) {
+    for (const [name, documents] of Object.entries(given)) {
       this.collections.set(name, new Map(documents.map((d) => [d.id, d.fields])));
     }
   }
@@ -140,6 +158,7 @@ export class EmbeddedCatalogueStore implements CatalogueBackEnd {
     // A fresh map, so documents already handed out keep the values they were read with.
     const updated = { ...fields, view };
     songs.set(songDocumentId, updated);
+    this.changed.add(songDocumentId);
     const document = new CatalogueDocument(songDocumentId, updated);
     for (const [key, list] of this.lists) {
       if (key.startsWith(listKeyPrefix('song'))) list.replace(document);
@@ -147,26 +166,58 @@ export class EmbeddedCatalogueStore implements CatalogueBackEnd {
   }
 
   private sortedList(shape: ListShape): SortedList {
-    const key = listKey(shape);
+    const key = queryListKey(shape);
     const kept = this.lists.get(key);
     if (kept) {
       this.lists.delete(key);
       this.lists.set(key, kept);
       return kept;
     }
+    const list = this.knownOrderList(shape) ?? this.sortedNow(shape);
+    this.lists.set(key, list);
+    if (this.lists.size > KEPT_LISTS) this.lists.delete(this.lists.keys().next().value!);
+    return list;
+  }
+
+  private sortedNow(shape: ListShape): SortedList {
     const collection = this.collections.get(shape.collection) ?? new Map<string, FieldMap>();
     const documents = [...collection.entries()]
       .filter(([, fields]) => answers(shape, fields))
       .map(([id, fields]) => new CatalogueDocument(id, fields));
-    const list = new SortedList(shape, documents);
-    this.lists.set(key, list);
-    if (this.lists.size > KEPT_LISTS) this.lists.delete(this.lists.keys().next().value!);
+    return new SortedList(shape, documents);
+  }
+
+  /**
+   * A list drawn in a known order, its filter kept: a filter keeps the order. Songs changed
+   * since are left out and put in place one by one.
+   */
+  private knownOrderList(shape: ListShape): SortedList | undefined {
+    const order = shape.orderBy;
+    const known = this.knownOrders[shape.collection]?.find(
+      (candidate) => candidate.field === order?.field && candidate.direction === order.direction,
+    );
+    const given = this.given[shape.collection];
+    if (!known || !given) return undefined;
+    const collection = this.collections.get(shape.collection)!;
+    const changed = shape.collection === 'song' ? this.changed : new Set<string>();
+    const documents: CatalogueDocument[] = [];
+    const count = known.places?.length ?? given.length;
+    for (let index = 0; index < count; index++) {
+      const { id } = given[known.places ? known.places[index] : index];
+      const fields = collection.get(id)!;
+      if (!changed.has(id) && answers(shape, fields)) {
+        documents.push(new CatalogueDocument(id, fields));
+      }
+    }
+    const list = new SortedList(shape, documents, true);
+    for (const id of changed) list.replace(new CatalogueDocument(id, collection.get(id)!));
     return list;
   }
 }
 
 const listKeyPrefix = (collection: string) => `${JSON.stringify(collection)}:`;
 
-function listKey({ collection, filters, orderBy }: ListShape): string {
+/** One key per list a query reads, whatever its page: its collection, filters and order. */
+export function queryListKey({ collection, filters, orderBy }: ListShape): string {
   return listKeyPrefix(collection) + JSON.stringify([filters, orderBy ?? null]);
 }
