@@ -3,6 +3,8 @@
 // EXPO_PUBLIC_FIREBASE_ settings src/settings.ts reads, so a build carries only that back end's code.
 const path = require('path');
 
+const { catalogueFilePath } = require('./catalogueFilePath');
+
 const REQUIRED = [
   'EXPO_PUBLIC_FIREBASE_API_KEY',
   'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
@@ -25,12 +27,15 @@ const WITHOUT_CATALOGUE = path.join(__dirname, 'withoutCatalogue.js');
 const CATALOGUE_IN_FILES = path.join(__dirname, 'catalogueInFiles.js');
 
 /**
- * A web export reads its catalogue from JSON files beside it, not from a script chunk: a chunk
- * is compiled whole on the main thread before any of it can be read. The development server,
- * which writes no files, bundles the catalogue still.
+ * A web export reads a JSON catalogue from files beside it, not from a script chunk: a chunk is
+ * compiled whole on the main thread before any of it can be read. The development server, which
+ * writes no files, bundles it still, and so does every build of a catalogue given as a module,
+ * which runs in the page.
  */
 function catalogueInFiles(platform, env) {
-  return platform === 'web' && env.NODE_ENV === 'production';
+  return (
+    platform === 'web' && env.NODE_ENV === 'production' && catalogueFilePath(env).endsWith('.json')
+  );
 }
 
 module.exports = {

@@ -12,7 +12,7 @@ import {
   withFirstAnswers,
   writeCatalogueFiles,
 } from './writeCatalogueFiles';
-import { usesFirestore } from '../catalogue/buildBackEnd';
+import { catalogueInFiles, usesFirestore } from '../catalogue/buildBackEnd';
 import { settingsFrom } from '../src/settings';
 
 export async function finishWebBuild(
@@ -25,9 +25,10 @@ export async function finishWebBuild(
   // Before prerendering, so every page made from index.html registers the worker and finds the
   // catalogue files too; the prerendering itself reads them.
   edit(withServiceWorkerRegistration);
-  const embedded = !usesFirestore(env);
   const { file, content } = bundledCatalogueContent(env);
-  const catalogue = embedded ? await writeCatalogueFiles(webDir, file, content) : undefined;
+  const inFiles = catalogueInFiles('web', { ...env, NODE_ENV: 'production' });
+  const catalogue =
+    inFiles && !usesFirestore(env) ? await writeCatalogueFiles(webDir, file, content) : undefined;
   if (catalogue) edit(withCatalogueMeta);
   const prerendered = await prerenderFirstScreen(webDir, env);
   // After, so only the feed's page carries them: a song page's start reads the files.
