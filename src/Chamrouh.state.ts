@@ -3,10 +3,10 @@ import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
 import { ListQuery, PagedList, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { feedLists, START_PAGE_SIZE } from './catalogue/startLists';
-import { ChangeNotifier } from './ChangeNotifier';
 import { MySong } from './mySong';
 import type { FeedSectionParamList, openWith } from './navigation';
 import { showToast } from './platform/toast';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 const FEED_PAGE_SIZE = START_PAGE_SIZE;
 

@@ -3,8 +3,8 @@ import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
 import { PagedList, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { singersOfGender, START_PAGE_SIZE } from './catalogue/startLists';
-import { ChangeNotifier } from './ChangeNotifier';
 import { log } from './platform/log';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 const SINGERS_PAGE_SIZE = START_PAGE_SIZE;
 

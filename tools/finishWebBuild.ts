@@ -12,7 +12,8 @@ import {
   withFirstAnswers,
   writeCatalogueFiles,
 } from './writeCatalogueFiles';
-import { catalogueInFiles, usesFirestore } from '../catalogue/buildBackEnd';
+import { catalogueInFiles } from '../build/catalogueFile';
+import { usesFirestore } from '../build/fileSwaps';
 import { settingsFrom } from '../src/settings';
 
 export async function finishWebBuild(

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { Page } from 'playwright-core';
 
-import { usesFirestore } from '../catalogue/buildBackEnd';
+import { usesFirestore } from '../build/fileSwaps';
 import { parseCatalogue } from '../src/catalogue/catalogueFile';
 import { SONG_ROW_ID_PREFIX } from '../src/platform/prerenderedScreen.ids';
 import { settingsFrom } from '../src/settings';

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { catalogueFilePath } from '../catalogue/catalogueFilePath';
+import { catalogueFilePath } from '../build/catalogueFile';
 import { parseCatalogue } from '../src/catalogue/catalogueFile';
 import {
   CATALOGUE_META_NAME,

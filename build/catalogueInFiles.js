@@ -1,4 +1,4 @@
-// Bundled in place of the catalogue file by web exports: the page reads the JSON files that
+// Bundled in place of a JSON catalogue file by web exports: the page reads the JSON files that
 // `npm run build:web` writes beside the app, and an export that skipped that step has none.
 module.exports = {
   get collections() {
