@@ -1,8 +1,8 @@
-import { ChangeNotifier } from './ChangeNotifier';
 import { DatabaseHelper } from './database/local_database';
 import { MySong } from './mySong';
 import { log } from './platform/log';
 import { showToast } from './platform/toast';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 export const REMOVED_TOAST = 'វីឌីអូត្រូវបានដកចេញពីបញ្ជីចូលចិត្ត';
 export const READ_FAILED_TOAST = 'មិនអាចអានបញ្ជីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';

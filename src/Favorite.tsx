@@ -7,13 +7,13 @@ import { LEAST_TITLE_WIDTH } from './itemlistui';
 import { MySong } from './mySong';
 import { openInPlaylist, openWith, useAppNavigation } from './navigation';
 import { RECENTLY_PLAYED_TITLE } from './recent';
+import { useStateObject } from './state/useStateObject';
 import { inEnglish } from './ui/accessibility';
 import { AppBar } from './ui/AppBar';
 import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { PLACEHOLDER_HEIGHT, SongThumbnail, THUMBNAIL_WIDTH } from './ui/SongThumbnail';
 import { colors, readableColumn } from './ui/theme';
-import { useStateObject } from './useStateObject';
 
 export { _FavoriteState };
 

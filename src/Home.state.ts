@@ -11,13 +11,13 @@ import {
   takeCountedTurn,
 } from './ads/pacing';
 import { _ChamrouhState } from './Chamrouh.state';
-import { ChangeNotifier } from './ChangeNotifier';
 import { _FavoriteState } from './Favorite.state';
 import { _MoreState } from './More.state';
 import { log } from './platform/log';
 import { PreferenceStore, preferenceStore } from './platform/preferences';
 import { AdIds, settings } from './settings';
 import { _SingersState } from './singers.state';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 export type TabScreens = readonly [_ChamrouhState, _SingersState, _FavoriteState, _MoreState];
 

@@ -6,19 +6,19 @@ import { catalogueStore } from './catalogue';
 import { CatalogueStore, textForm } from './catalogue/CatalogueStore';
 import { ListQuery, PagedList } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
-import { ChangeNotifier } from './ChangeNotifier';
 import { DatabaseHelper } from './database/local_database';
-import type { RecentlyPlayed } from './history/recentLists';
+import type { RecentlyPlayedList } from './history/recentLists';
 import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';
 import { log } from './platform/log';
-import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { PreferenceStore, preferenceStore } from './platform/preferences';
 import type { ShareSheet } from './platform/share';
 import { showToast } from './platform/toast';
+import { EmbeddedPlayer } from './player/EmbeddedPlayer';
+import { SleepClock, SleepTimer } from './player/sleepTimer';
 import { AdIds, settings } from './settings';
-import { SleepClock, SleepTimer } from './sleepTimer';
 import { songLink } from './songLink';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 const RELATED_PAGE_SIZE = 10;
 const AUTOPLAY_KEY = 'autoplay';
@@ -82,7 +82,7 @@ export interface ItemDetailDependencies {
   shareSheet?: ShareSheet;
   webAppUrl?: string;
   /** Where each song played is noted; a state made without it notes nothing. */
-  recentlyPlayed?: RecentlyPlayed;
+  recentlyPlayed?: RecentlyPlayedList;
   sleepClock?: SleepClock;
 }
 
@@ -124,7 +124,7 @@ export class _ItemDetailState extends ChangeNotifier {
   private stopHearingPlayer?: () => void;
   private readonly sheet: ShareSheet;
   private readonly webAppUrl?: string;
-  private readonly recentlyPlayed?: RecentlyPlayed;
+  private readonly recentlyPlayed?: RecentlyPlayedList;
 
   constructor(
     readonly opening: PlayerOpening,

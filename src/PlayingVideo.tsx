@@ -22,7 +22,7 @@ import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
 import { firstPlayerScreen } from './platform/firstScreen';
 import { shareSheet } from './platform/share';
-import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
+import { EmbeddedPlayerView } from './player/EmbeddedPlayerView';
 import {
   SLEEP_CHOICES,
   SleepChoice,
@@ -30,8 +30,10 @@ import {
   SLEEP_TIMER_NAME,
   SleepTimer,
   sleepTimerLabel,
-} from './sleepTimer';
+} from './player/sleepTimer';
+import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
 import { songAddressOf } from './songLink';
+import { useStateObject } from './state/useStateObject';
 import {
   controlNames,
   currentEntryProps,
@@ -40,10 +42,8 @@ import {
 } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
-import { EmbeddedPlayerView } from './ui/player/EmbeddedPlayerView';
 import { rowFocusProps, scrollEndProps } from './ui/scrollEndProps';
 import { colors, red } from './ui/theme';
-import { useStateObject } from './useStateObject';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Playingvideo'>;
 

@@ -6,10 +6,10 @@ import { ItemListUi } from './itemlistui';
 import { MySong } from './mySong';
 import { openInPlaylist, useAppNavigation } from './navigation';
 import { _RecentlyPlayedState } from './recent.state';
+import { useStateObject } from './state/useStateObject';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { colors } from './ui/theme';
-import { useStateObject } from './useStateObject';
 
 export { _RecentlyPlayedState } from './recent.state';
 

@@ -16,13 +16,13 @@ import { rowStyles } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
 import { _MySearchState } from './search.state';
+import { useStateObject } from './state/useStateObject';
 import { controlNames } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
 import { HiddenHeading } from './ui/HiddenHeading';
 import { KText } from './ui/KText';
 import { SongThumbnail } from './ui/SongThumbnail';
 import { colors, focusRing, fontFamily, readableColumn } from './ui/theme';
-import { useStateObject } from './useStateObject';
 
 export { _MySearchState } from './search.state';
 

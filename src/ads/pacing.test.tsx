@@ -17,9 +17,9 @@ import { reportMalformedIds } from './index';
 import { AdNetworks } from './networks';
 import { HeldInterstitial, NO_CONSENT, ScreenAds } from './pacing';
 import { StandInAdNetworks, StandInRequest } from './standIn';
-import { EmbeddedPlayer } from '../platform/player/EmbeddedPlayer';
 import { KeyValueBackend, PreferenceStore } from '../platform/preferences';
 import { nodeSqliteDriver } from '../platform/sqlite.node';
+import { EmbeddedPlayer } from '../player/EmbeddedPlayer';
 
 const { logged } = captureOutputEachTest();
 

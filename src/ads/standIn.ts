@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 
-import { ChangeNotifier } from '../ChangeNotifier';
 import {
   AdConsent,
   AdMobBannerProps,
@@ -10,6 +9,7 @@ import {
   AudienceListener,
   AudienceNetwork,
 } from './networks';
+import { ChangeNotifier } from '../state/ChangeNotifier';
 
 // The views load on first draw, so the networks' logic also runs in plain Node.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- drawn only, lazily

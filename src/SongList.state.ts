@@ -2,11 +2,11 @@ import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore, textForm } from './catalogue/CatalogueStore';
 import { PagedList, PagedListConfig, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
-import { ChangeNotifier } from './ChangeNotifier';
 import { MySong } from './mySong';
 import type { openWith } from './navigation';
 import { log } from './platform/log';
 import { showToast } from './platform/toast';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 /** Everything in which the song list of one singer and that of one production differ. */
 export interface SongListKind {

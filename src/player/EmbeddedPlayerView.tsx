@@ -1,13 +1,12 @@
-import { PlayerFrame } from './PlayerFrame';
+import { EmbeddedPlayer } from './EmbeddedPlayer';
 import { StandInPlayerView } from './StandInPlayerView';
-import { EmbeddedPlayer } from '../../platform/player/EmbeddedPlayer';
-import { YouTubePlayerView } from '../../platform/player/YouTubePlayerView';
+import { YouTubePlayerView } from './YouTubePlayerView';
 
 /** The player's view at full width and 16:9, with its progress bar under it. */
 export function EmbeddedPlayerView({ player }: { player: EmbeddedPlayer }) {
   return player.standIn ? (
     <StandInPlayerView player={player} />
   ) : (
-    <YouTubePlayerView player={player} Frame={PlayerFrame} />
+    <YouTubePlayerView player={player} />
   );
 }

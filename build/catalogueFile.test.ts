@@ -11,7 +11,7 @@ interface MetroConfig {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { outsideCatalogueWatch } = require('../../catalogue/catalogueFilePath');
+const { outsideCatalogueWatch } = require('./catalogueFile');
 
 const PROJECT = '/home/keeper/work/lumora';
 const watchFor = (file: string) =>
@@ -69,7 +69,7 @@ describe('watching a catalogue file outside the project', () => {
 });
 
 describe("Metro's settings for a catalogue outside the project", () => {
-  const projectRoot = path.resolve(__dirname, '..', '..');
+  const projectRoot = path.resolve(__dirname, '..');
   const outside = path.join(os.tmpdir(), 'keeper', 'my-catalogue.json');
 
   function metroConfigFor(file: string) {
@@ -79,7 +79,7 @@ describe("Metro's settings for a catalogue outside the project", () => {
       let config: MetroConfig | undefined;
       jest.isolateModules(() => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        config = require('../../metro.config');
+        config = require('../metro.config');
       });
       return config!;
     } finally {

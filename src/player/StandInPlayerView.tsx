@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { EmbeddedPlayer } from '../../platform/player/EmbeddedPlayer';
-import { useStateObject } from '../../useStateObject';
-import { KText } from '../KText';
-import { colors } from '../theme';
+import { EmbeddedPlayer } from './EmbeddedPlayer';
 import { PlayerFrame } from './PlayerFrame';
+import { useStateObject } from '../state/useStateObject';
+import { KText } from '../ui/KText';
+import { colors } from '../ui/theme';
 
 /**
  * Plays nothing: shows which video would play and lets the user end it, so every step of the

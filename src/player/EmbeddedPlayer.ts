@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../ChangeNotifier';
+import { ChangeNotifier } from '../state/ChangeNotifier';
 
 /**
  * The app's handle on one embedded YouTube player. It is plain data and events, so a screen

@@ -8,8 +8,8 @@ import { PlayerOpening, RootStackParamList } from './navigation';
 import { captureLog } from './platform/log';
 import { _SongBySingerState as ProductionState } from './SongbyProduction.state';
 import { _SongBySingerState as SingerState } from './SongbySinger.state';
-import { SongListState } from './songListState';
-import { SongListScreen } from './SongListView';
+import { SongListScreen } from './SongList';
+import { SongListState } from './SongList.state';
 import { KText } from './ui/KText';
 
 type Song = { id: string; fields: FieldMap };

@@ -1,25 +1,4 @@
-import { ComponentType, ReactNode, useEffect, useState } from 'react';
-
-import { EmbeddedPlayer } from './EmbeddedPlayer';
-
-export interface FrameSize {
-  width: number;
-  height: number;
-}
-
-export interface PlayerFrameProps {
-  player: EmbeddedPlayer;
-  /** The share of the video played, 0 to 1. */
-  progress: number;
-  /** Given the frame's size once it is laid out. */
-  children: (size: FrameSize | undefined) => ReactNode;
-}
-
-/**
- * The player's place on screen, drawn by the UI and handed to the player views, which only put
- * the video in it.
- */
-export type PlayerFrameView = ComponentType<PlayerFrameProps>;
+import { useEffect, useState } from 'react';
 
 const PROGRESS_POLL_MS = 500;
 

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { cannotReachYouTube, EmbeddedPlayer, playerOptions, youTubeError } from './EmbeddedPlayer';
-import { PlayerFrameView, usePolledProgress } from './frame';
-import { useStateObject } from '../../useStateObject';
+import { PlayerFrame } from './PlayerFrame';
+import { usePolledProgress } from './usePolledProgress';
+import { useStateObject } from '../state/useStateObject';
 
 /** The part of YouTube's IFrame API the app uses. */
 interface YouTubePlayer {
@@ -84,13 +85,7 @@ function loadIframeApi(): Promise<YouTubeApi> {
 }
 
 /** The browser's player: YouTube's IFrame API on an element of its own. */
-export function YouTubePlayerView({
-  player,
-  Frame,
-}: {
-  player: EmbeddedPlayer;
-  Frame: PlayerFrameView;
-}) {
+export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
   const { videoId, loadCount, paused, error } = useStateObject(player);
   const host = useRef<HTMLDivElement>(null);
   const youTube = useRef<YouTubePlayer | undefined>(undefined);
@@ -167,9 +162,9 @@ export function YouTubePlayerView({
   const progress = usePolledProgress(playing, readProgress);
 
   return (
-    <Frame player={player} progress={progress}>
+    <PlayerFrame player={player} progress={progress}>
       {() => <div ref={host} style={{ width: '100%', height: '100%' }} />}
-    </Frame>
+    </PlayerFrame>
   );
 }
 

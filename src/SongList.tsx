@@ -6,13 +6,13 @@ import { ItemListUi } from './itemlistui';
 import { openWith, useAppNavigation } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { AddressedRead } from './openedByAddress.state';
-import { SongListState } from './songListState';
+import { SongListState } from './SongList.state';
+import { useStateObject } from './state/useStateObject';
 import { inEnglish } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
 import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
 import { readableColumn } from './ui/theme';
-import { useStateObject } from './useStateObject';
 
 type SongListStateClass = new (document: CatalogueDocument) => SongListState;
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from './ChangeNotifier';
+import { ChangeNotifier } from '../state/ChangeNotifier';
 
 /** Minutes after which the player falls asleep, or the end of the song now playing. */
 export type SleepChoice = 15 | 30 | 60 | 'endOfSong';

@@ -1,16 +1,30 @@
-import { useState } from 'react';
+import { ReactNode, useState } from 'react';
 import { LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { FrameSize, PlayerFrameProps } from '../../platform/player/frame';
-import { useStateObject } from '../../useStateObject';
-import { controlNames } from '../accessibility';
-import { KText } from '../KText';
-import { RetryButton } from '../LoadingView';
-import { colors } from '../theme';
+import { EmbeddedPlayer } from './EmbeddedPlayer';
+import { useStateObject } from '../state/useStateObject';
+import { controlNames } from '../ui/accessibility';
+import { KText } from '../ui/KText';
+import { RetryButton } from '../ui/LoadingView';
+import { colors } from '../ui/theme';
+
+export interface FrameSize {
+  width: number;
+  height: number;
+}
+
+export interface PlayerFrameProps {
+  player: EmbeddedPlayer;
+  /** The share of the video played, 0 to 1. */
+  progress: number;
+  /** Given the frame's size once it is laid out. */
+  children: (size: FrameSize | undefined) => ReactNode;
+}
 
 /**
- * The player's place on screen: full width at 16:9, the reason over it when the video cannot be
- * played, and a thin progress bar under it.
+ * The player's place on screen, shared by the player views, which only put the video in it: full
+ * width at 16:9, the reason over it when the video cannot be played, and a thin progress bar
+ * under it.
  */
 export function PlayerFrame({ player, progress, children }: PlayerFrameProps) {
   const { error } = useStateObject(player);

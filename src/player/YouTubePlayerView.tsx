@@ -7,8 +7,9 @@ import YoutubeIframe, {
 } from 'react-native-youtube-iframe';
 
 import { cannotReachYouTube, EmbeddedPlayer, playerOptions, youTubeError } from './EmbeddedPlayer';
-import { PlayerFrameView, usePolledProgress } from './frame';
-import { useStateObject } from '../../useStateObject';
+import { PlayerFrame } from './PlayerFrame';
+import { usePolledProgress } from './usePolledProgress';
+import { useStateObject } from '../state/useStateObject';
 
 const initialPlayerParams: InitialPlayerParams = {
   showClosedCaptions: playerOptions.captions,
@@ -22,13 +23,7 @@ const initialPlayerParams: InitialPlayerParams = {
 };
 
 /** The phone's player: YouTube's IFrame player in a web view, through react-native-youtube-iframe. */
-export function YouTubePlayerView({
-  player,
-  Frame,
-}: {
-  player: EmbeddedPlayer;
-  Frame: PlayerFrameView;
-}) {
+export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
   const { videoId, loadCount, paused, attempt } = useStateObject(player);
   const ref = useRef<YoutubeIframeRef>(null);
   const ready = useRef(false);
@@ -59,7 +54,7 @@ export function YouTubePlayerView({
   const progress = usePolledProgress(playing, readProgress);
 
   return (
-    <Frame player={player} progress={progress}>
+    <PlayerFrame player={player} progress={progress}>
       {(size) =>
         size && (
           <YoutubeIframe
@@ -92,6 +87,6 @@ export function YouTubePlayerView({
           />
         )
       }
-    </Frame>
+    </PlayerFrame>
   );
 }

@@ -1,8 +1,8 @@
 /* global __dirname */
-// Shared by Metro and Jest: which JSON catalogue is bundled with the app.
+// Shared by Metro, Jest and the first-screen prerender: which JSON catalogue is bundled with the app.
 const path = require('path');
 
-const DEFAULT_CATALOGUE = path.join(__dirname, 'sample-catalogue.json');
+const DEFAULT_CATALOGUE = path.join(__dirname, '..', 'catalogue', 'sample-catalogue.json');
 
 function catalogueFilePath(env) {
   const chosen = env.LUMORA_CATALOGUE_FILE;
