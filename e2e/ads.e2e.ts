@@ -73,7 +73,12 @@ test.describe('ads from the stand-in network', () => {
     }
     await waitVisible(testAd(page));
     await see(page, 'AdMob interstitial');
+    // The video waits under the ad, and plays on once it has gone.
+    const pausedPlayer = page.getByText('Stand-in player, paused');
+    await expect(pausedPlayer).toHaveCount(1);
     await closeTestAd(page);
+    await expect(pausedPlayer).toHaveCount(0);
+    await expect(page.getByText('Stand-in player', { exact: true })).toHaveCount(1);
     await onScreen(page.getByLabel('Test ad: Audience Network banner'));
   });
 
