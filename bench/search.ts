@@ -141,7 +141,7 @@ async function typedThrough(name: string, backEnd: CatalogueBackEnd, songs: Cata
     songs.length,
     states,
     missing,
-    percent(missing, states),
+    `${((100 * missing) / states).toFixed(1)} %`,
     (billed.reads / states).toFixed(1),
   ];
 }
