@@ -14,6 +14,7 @@ const benchmarks = [
   'favouritesDatabase.ts',
   'search.ts',
   'androidBundle.ts',
+  'takeOver.ts',
 ];
 
 for (const file of benchmarks) {
