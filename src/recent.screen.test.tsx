@@ -14,8 +14,9 @@ import {
   RecentlyPlayedView,
 } from './recent';
 import { FORGOT_ALL_TOAST } from './recent.state';
+import { settle } from '../test-fixtures/settle';
 
-const answersArrive = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+const answersArrive = () => act(settle);
 
 async function showRecent(...played: string[]) {
   return showRecentWith({}, ...played);

@@ -2,7 +2,7 @@ import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { searchable } from '../test-fixtures/searchableCatalogue';
 import { recentSearchesOn } from './history/recentLists';
-import { KeyValueBackend } from './platform/preferences';
+import { KeyValueBackend } from './platform/keyValueBackend';
 import { _MySearchState, FORGOT_ALL_SEARCHES_TOAST } from './search.state';
 
 const { toasts } = captureOutputEachTest();
