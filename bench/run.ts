@@ -13,6 +13,7 @@ const benchmarks = [
   'longList.ts',
   'favouritesDatabase.ts',
   'androidBundle.ts',
+  'takeOver.ts',
 ];
 
 for (const file of benchmarks) {
