@@ -291,6 +291,7 @@ describe('full-screen ads', () => {
     native.loaded(load);
     await settle();
     expect(native.shows).toEqual([]);
+    expect(logged.lines).toContain(`Full-screen ad ${load.adUnitId} waits for its moment`);
     jest.advanceTimersByTime(60_000);
     // A return to the app is a moment for an App Open ad only, not for the player's interstitial.
     moveApp('active');
