@@ -10,11 +10,7 @@ import { imageHost, LocalHost, staticHost } from '../../tools/browser/hosts';
 import { newOfflineContext, OfflineOptions } from '../../tools/browser/offline';
 import { RunningServer, serveStatic, solidPng } from '../../tools/browser/servers';
 
-export {
-  PHONE_AND_TABLET,
-  PHONE_VIEWPORT,
-  TABLET_VIEWPORT,
-} from '../../tools/browser/contexts';
+export { PHONE_AND_TABLET, PHONE_VIEWPORT, TABLET_VIEWPORT } from '../../tools/browser/contexts';
 
 export interface AppSession {
   /** The run's Chromium, for a second profile beside this one. */
