@@ -112,13 +112,12 @@ test.describe('favourites in two tabs of one browser', () => {
 test.describe('refreshing a shown favourites list in the browser', () => {
   for (const by of Object.keys(refreshBy) as (keyof typeof refreshBy)[]) {
     test(`by ${by}: another tab's change shows when refreshed`, async () => {
-      const context = await session.browser.newContext({
+      const touch = by === 'finger' || by === 'pull';
+      const context = await session.newContext({
         viewport: PHONE_VIEWPORT,
-        hasTouch: by === 'finger' || by === 'pull',
-        isMobile: by === 'finger' || by === 'pull',
+        context: { hasTouch: touch, isMobile: touch },
       });
       // As the session's own pages: no full-screen test ad over the screen under test.
-      await context.addInitScript('globalThis.__name = (fn) => fn;');
       await context.addInitScript(() => {
         (globalThis as { lumoraStandInAds?: object }).lumoraStandInAds = { interstitial: 'fail' };
       });
@@ -160,8 +159,7 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
   test.describe(`favourites and the player agreeing, on a ${size}`, () => {
     let context: BrowserContext;
     test.beforeEach(async () => {
-      context = await session.browser.newContext({ viewport });
-      await context.addInitScript('globalThis.__name = (fn) => fn;');
+      context = await session.newContext({ viewport });
       await context.addInitScript(() => {
         (globalThis as { lumoraStandInAds?: object }).lumoraStandInAds = { interstitial: 'fail' };
       });
