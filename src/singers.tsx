@@ -127,7 +127,6 @@ function SubTabPage({ state, tabKey }: { state: _SingersState; tabKey: SubTabKey
         <SingerList
           testID={`${tabKey}-singers`}
           page={singerPage(state, tabKey)}
-          version={state.version}
         />
       )}
     </View>
@@ -137,12 +136,9 @@ function SubTabPage({ state, tabKey }: { state: _SingersState; tabKey: SubTabKey
 function SingerList({
   testID,
   page: { list, scroll, retry },
-  version,
 }: {
   testID: string;
   page: SingerPage;
-  /** The rows are appended in place, so the list is told to redraw by the state's version. */
-  version: number;
 }) {
   const navigation = useAppNavigation();
   // An empty list cannot be scrolled to its end, so a failed first page needs its own retry.
@@ -151,7 +147,6 @@ function SingerList({
     <FlatList
       testID={testID}
       data={list.items}
-      extraData={version}
       contentContainerStyle={readableColumn}
       keyExtractor={(singer) => singer.id}
       renderItem={({ item, index }) => (
