@@ -124,10 +124,7 @@ function SubTabPage({ state, tabKey }: { state: _SingersState; tabKey: SubTabKey
       ) : state.body === 'retry' ? (
         <RetryView onRetry={() => state.retry()} />
       ) : (
-        <SingerList
-          testID={`${tabKey}-singers`}
-          page={singerPage(state, tabKey)}
-        />
+        <SingerList testID={`${tabKey}-singers`} page={singerPage(state, tabKey)} />
       )}
     </View>
   );
