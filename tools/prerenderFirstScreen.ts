@@ -17,7 +17,13 @@ import { newPhoneContext, PHONE_VIEWPORT } from './browser/contexts';
 import { steadyReading } from './browser/screen';
 import { serveStatic, solidPng } from './browser/servers';
 import { ScreenSnapshot, withPrerenderedScreen } from './prerenderedPage';
-import { SONG_MARKS, songPagesOf, songPageTemplate, writeSongPages } from './songPages';
+import {
+  SONG_MARKS,
+  songPagesOf,
+  songPageTemplate,
+  withSharedStylesheet,
+  writeSongPages,
+} from './songPages';
 import { bundledCatalogueContent } from './writeCatalogueFiles';
 
 /** Long enough for a cold build machine to run the bundle; a broken build fails well before. */
@@ -164,10 +170,13 @@ export async function prerenderFirstScreen(
     const windowWidth = PHONE_VIEWPORT.width;
     fs.writeFileSync(index, withPrerenderedScreen(exported, { ...feed, windowWidth }));
     const template = songPageTemplate(
-      withPrerenderedScreen(
-        exported,
-        { ...player, windowWidth },
-        { kind: 'player', path: SONG_MARKS.path },
+      withSharedStylesheet(
+        withPrerenderedScreen(
+          exported,
+          { ...player, windowWidth },
+          { kind: 'player', path: SONG_MARKS.path },
+        ),
+        webDir,
       ),
     );
     const { thumbnailBaseUrl, webAppUrl } = settingsFrom(env);
