@@ -13,13 +13,15 @@ import { exportBlank, startScripts } from './bundleSize';
 import { serveFeedPages } from './feedPages';
 import { sizeOf } from './fileSizes';
 import { firstRowScript, Probe } from './firstRow';
-import { Tapped, tapUntilPlayer, watchPlayer } from './firstTap';
+import { PlayerProbe, Tapped, tapUntilPlayer, watchPlayer } from './firstTap';
 import { writeRepeatedSample } from './generatedCatalogue';
 import { benchOut } from './paths';
 import { median, printTable, ratio } from './table';
 import { parseCatalogue } from '../src/catalogue/catalogueFile';
 import { CatalogueDocument, CatalogueStore } from '../src/catalogue/CatalogueStore';
 import { EmbeddedCatalogueStore } from '../src/catalogue/EmbeddedCatalogueStore';
+import { songPath } from '../src/songLink';
+import { CatalogueOracle } from '../tools/browser/catalogueOracle';
 import { launchChromium } from '../tools/browser/chromium';
 import { newPhoneContext } from '../tools/browser/contexts';
 import { exportedScripts } from '../tools/browser/expoExport';
@@ -139,6 +141,26 @@ async function pagingCost(file: string) {
   return { all: performance.now() - started, first: times[0], later: median(times.slice(1)) };
 }
 
+/** A cold song page, as a shared link opens it: when its player is on screen. */
+async function songPageLoad(browser: Browser, url: string, title: string): Promise<number> {
+  const { context, page } = await slowPhone(browser, title);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (globalThis as PlayerProbe).playerShownAt !== undefined,
+      undefined,
+      {
+        timeout: GIVE_UP_MS,
+      },
+    );
+    return await page.evaluate(
+      () => (globalThis as PlayerProbe).playerShownAt! - performance.timeOrigin,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 interface SizeFigures {
   songs: number;
   built?: { seconds: number; precached: number; precachedBytes: number };
@@ -146,6 +168,8 @@ interface SizeFigures {
   loads: Load[];
   staticRows: number[];
   taps: Tapped[];
+  songPages: number[];
+  songPageBytes?: number;
   paging: Awaited<ReturnType<typeof pagingCost>>;
   startScripts?: string[];
 }
@@ -155,7 +179,14 @@ async function measureSize(browser: Browser, songs: number): Promise<SizeFigures
   const file = path.join(benchOut, `takeover-${songs}.json`);
   writeRepeatedSample(sample, file, songs);
   const paging = await pagingCost(file);
-  const figures: SizeFigures = { songs, loads: [], staticRows: [], taps: [], paging };
+  const figures: SizeFigures = {
+    songs,
+    loads: [],
+    staticRows: [],
+    taps: [],
+    songPages: [],
+    paging,
+  };
   const buildStart = Date.now();
   let pages: Awaited<ReturnType<typeof serveFeedPages>>;
   try {
@@ -169,10 +200,14 @@ async function measureSize(browser: Browser, songs: number): Promise<SizeFigures
     figures.built = { seconds: (Date.now() - buildStart) / 1000, ...serviceWorker };
     figures.startScripts = startScripts(webDir);
     const title = pages.firstTitle;
+    const [newest] = await new CatalogueOracle(file).newestSongs(1);
+    const songPage = `${pages.app.url}${songPath({ songId: newest.documentID! })}`;
+    figures.songPageBytes = sizeOf([path.join(webDir, 'song', `${newest.documentID}.html`)]).gzip;
     for (let run = 0; run < RUNS; run++) {
       figures.staticRows.push(await staticFirstRow(browser, pages.staticPage.url, title));
       const quiet = await slowPhone(browser, title);
       figures.loads.push(await coldLoad(quiet.context, quiet.page, pages.app.url));
+      figures.songPages.push(await songPageLoad(browser, songPage, title));
       const tapping = await slowPhone(browser, title);
       try {
         figures.taps.push(await tapUntilPlayer(tapping.page, pages.app.url, title));
@@ -250,6 +285,11 @@ function table(all: SizeFigures[], blankGzip: number): void {
       '— / 0.5 s / 5.6 s',
       (f) =>
         `${ms(f.paging.all)} (first page ${ms(f.paging.first)}, then ${(f.paging.later * 1000).toFixed(0)} µs)`,
+    ),
+    row('cold song page: player on screen', '—', (f) =>
+      f.songPages.length
+        ? `${ms(median(f.songPages))} (page ${((f.songPageBytes ?? 0) / 1024).toFixed(1)} KiB gzip)`
+        : 'not run',
     ),
     row('`npm run build:web` succeeds', 'fails above ~16,500', (f) =>
       f.built ? `yes, ${f.built.seconds.toFixed(0)} s` : `no: ${f.buildFault}`,
