@@ -122,6 +122,11 @@ export class _ItemDetailState extends ChangeNotifier {
   private readonly preferences: PreferenceStore;
   private readonly createPlayer: (videoId: string) => EmbeddedPlayer;
   private stopHearingPlayer?: () => void;
+  private stopHearingAds?: () => void;
+  /** The video was playing when a full-screen ad came over it, so it plays on after. */
+  private pausedForAd = false;
+  /** The video ended under a full-screen ad: its end is taken once the ad has gone. */
+  private endedUnderAd = false;
   private readonly sheet: ShareSheet;
   private readonly webAppUrl?: string;
   private readonly recentlyPlayed?: RecentlyPlayedList;
@@ -180,7 +185,9 @@ export class _ItemDetailState extends ChangeNotifier {
     this.checkFavorite();
     this.player = this.createPlayer(this.currentSong.url ?? '');
     this.stopHearingPlayer = this.player.onEnded(() => this.onVideoEnded());
+    this.stopHearingAds = this.ads.moments?.onCover((covered) => this.onAdCover(covered));
     this.notePlayed(this.currentSong);
+    this.ads.moment('songOpened');
     this.checkAdLoad();
     if (!this.opening.playlist) this.loadRelated();
     this.relatedScroll = new ScrollEndTrigger(
@@ -277,6 +284,7 @@ export class _ItemDetailState extends ChangeNotifier {
     if (!entry) return;
     this.currentIndex = position;
     this.sleepTimer.userChoseSong();
+    this.ads.moment('songOpened');
     this.play(entry);
     this.updateView();
     this.checkFavorite();
@@ -284,6 +292,10 @@ export class _ItemDetailState extends ChangeNotifier {
   }
 
   onVideoEnded(): void {
+    if (this.ads.moments?.covered) {
+      this.endedUnderAd = true;
+      return;
+    }
     // Asked first, so that the end of the song it waits for puts it to sleep, switch on or off.
     if (this.sleepTimer.videoEnded() || !this.autoplay) return;
     this.currentIndex = this.entryAfterEnded();
@@ -342,7 +354,23 @@ export class _ItemDetailState extends ChangeNotifier {
     this.relatedSongs.close();
     this.sleepTimer.close();
     this.stopHearingPlayer?.();
-    this.ads.close();
+    this.stopHearingAds?.();
+    // Leaving the player is a moment at which an ad it loaded may still appear, over the shell.
+    this.ads.close('playerClosed');
+  }
+
+  /** A full-screen ad came over the player, or left it: the video waits under it. */
+  private onAdCover(covered: boolean): void {
+    if (covered) {
+      this.pausedForAd = this.player !== undefined && !this.player.paused;
+      this.player?.pause();
+      return;
+    }
+    if (this.pausedForAd) this.player?.resume();
+    this.pausedForAd = false;
+    if (!this.endedUnderAd) return;
+    this.endedUnderAd = false;
+    this.onVideoEnded();
   }
 
   /**

@@ -104,6 +104,13 @@ export class EmbeddedPlayer extends ChangeNotifier {
     this.notify();
   }
 
+  /** Plays on from where it was paused. */
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.notify();
+  }
+
   onEnded(listener: () => void): () => void {
     this.endedListeners.add(listener);
     return () => this.endedListeners.delete(listener);

@@ -10,6 +10,7 @@ interface YouTubePlayer {
   loadVideoById(video: { videoId: string; startSeconds: number }): void;
   stopVideo(): void;
   pauseVideo(): void;
+  playVideo(): void;
   getCurrentTime(): number;
   getDuration(): number;
   destroy(): void;
@@ -136,6 +137,7 @@ export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
 
   useEffect(() => {
     if (paused) youTube.current?.pauseVideo();
+    else youTube.current?.playVideo();
   }, [paused]);
 
   // A phone back in coverage says so: YouTube is tried again without a tap.

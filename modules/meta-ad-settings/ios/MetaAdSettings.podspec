@@ -1,11 +1,11 @@
 require 'json'
 
-sdk_versions = JSON.parse(File.read(File.join(__dir__, '..', 'sdk-versions.json')))
+versions = JSON.parse(File.read(File.join(__dir__, '..', 'versions.json')))
 
 Pod::Spec.new do |s|
-  s.name           = 'AudienceNetwork'
+  s.name           = 'MetaAdSettings'
   s.version        = '1.0.0'
-  s.summary        = 'Facebook Audience Network interstitials and banners for the app'
+  s.summary        = "The app's own settings of Meta's Audience Network SDK"
   s.description    = s.summary
   s.license        = 'UNLICENSED'
   s.author         = 'Lumora'
@@ -16,7 +16,8 @@ Pod::Spec.new do |s|
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
-  s.dependency 'FBAudienceNetwork', "~> #{sdk_versions['ios']}"
+  # The version Google's adapter pins; the app's Podfile brings the adapter itself.
+  s.dependency 'FBAudienceNetwork', versions['meta']['ios']
 
   s.source_files = '**/*.swift'
   s.pod_target_xcconfig = { 'DEFINES_MODULE' => 'YES' }
