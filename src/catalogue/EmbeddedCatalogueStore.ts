@@ -1,3 +1,4 @@
+import { ArrayContainsIndex } from './arrayContainsIndex';
 import {
   CatalogueBackEnd,
   CatalogueDocument,
@@ -129,6 +130,11 @@ export class EmbeddedCatalogueStore implements CatalogueBackEnd {
   private readonly lists = new Map<string, SortedList>();
   /** Songs whose view count changed since the catalogue was made: out of its known orders. */
   private readonly changed = new Set<string>();
+  /**
+   * Made on the first list filter of each collection and field. Only "view" is ever written,
+   * so a list field, and its index, stays as it was read.
+   */
+  private readonly listIndexes = new Map<string, ArrayContainsIndex>();
 
   constructor(
     private readonly given: CatalogueCollections,
@@ -141,6 +147,19 @@ export class EmbeddedCatalogueStore implements CatalogueBackEnd {
 
   async runQuery(query: QueryShape): Promise<CatalogueDocument[]> {
     return this.sortedList(query).page(query.limit, query.startAfter);
+  }
+
+  /** The documents that may match: those holding a list filter's value, or all of them. */
+  private candidates(query: QueryShape, collection: Map<string, FieldMap>): [string, FieldMap][] {
+    const list = query.filters.find((filter) => filter.kind === 'arrayContains');
+    if (!list) return [...collection.entries()];
+    const key = `${query.collection}/${list.field}`;
+    let index = this.listIndexes.get(key);
+    if (!index) {
+      index = new ArrayContainsIndex(collection.entries(), list.field);
+      this.listIndexes.set(key, index);
+    }
+    return index.idsHolding(list.value).map((id) => [id, collection.get(id)!]);
   }
 
   async getDocument(collection: string, id: string): Promise<CatalogueDocument | undefined> {
@@ -181,7 +200,7 @@ export class EmbeddedCatalogueStore implements CatalogueBackEnd {
 
   private sortedNow(shape: ListShape): SortedList {
     const collection = this.collections.get(shape.collection) ?? new Map<string, FieldMap>();
-    const documents = [...collection.entries()]
+    const documents = this.candidates(shape, collection)
       .filter(([, fields]) => answers(shape, fields))
       .map(([id, fields]) => new CatalogueDocument(id, fields));
     return new SortedList(shape, documents);

@@ -201,7 +201,8 @@ describeOnEmulator('the catalogue tool beside what the project holds', (emulator
     expect(pushed.lines[0]).toMatch(
       /^warning: collection "singers", document "[A-Za-z0-9]{20}", field "singername": "សុខ" is also the name of document "singer-01" in the project: it would be listed twice$/,
     );
-    expect(pushed.lines.at(-1)).toMatch(/: 5 created, 0 changed, 0 left alone, 6 only in/);
+    // The two songs and their search documents, two singers and a production: what the file adds.
+    expect(pushed.lines.at(-1)).toMatch(/: 7 created, 0 changed, 0 left alone, 6 only in/);
 
     const after = await projectNow();
     for (const collection of ['song', 'singers', 'production']) {
@@ -291,7 +292,7 @@ describeOnEmulator('the catalogue tool beside what the project holds', (emulator
       ['push', mine],
       beforeFirstWrite(() => tool(['push', theirs])),
     );
-    expect(pushed.lines.at(-2)).toBe(
+    expect(pushed.lines).toContain(
       'conflict: collection "song", document "song-newvideo001": changed in the project since this push read it (another keeper?): not overwritten',
     );
     expect((await projectNow()).song.find((s) => s.id === 'song-newvideo001')?.fields.title).toBe(

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { Timestamp } from 'firebase-admin/firestore';
 
 import { runTool } from './main';
-import { titleSearchKeys } from './searchKeys';
 import {
   fakeServiceAccount,
   RecordingAdminFirestore,
@@ -128,7 +127,7 @@ describe('push', () => {
     const file = catalogueFile(500, (index, fields) => {
       const title = `${'ចម្រៀងស្នេហ៍ដ៏វែងឆ្ងាយ '.repeat(7)}${index}`;
       fields.title = title;
-      fields.searchkey = titleSearchKeys(title);
+      fields.searchkey = Array.from({ length: title.length - 1 }, (_, i) => title.slice(0, i + 2));
     });
     expect((await run(['push', file])).code).toBe(0);
     const requestBytes = firestore.batches.map((batch) =>
@@ -319,9 +318,14 @@ describe('pull', () => {
     const file = join(folder.path, 'pulled.json');
     const pulled = await run(['pull', file]);
     expect(pulled.lines).toEqual([
-      `pulled project lumora-test into ${file}: 2 song, 0 production, 1 singers`,
+      `pulled project lumora-test into ${file}: 2 song, 0 production, 1 singers, 0 songsearch`,
     ]);
-    expect(Object.keys(collectionsOf(file))).toEqual(['song', 'production', 'singers']);
+    expect(Object.keys(collectionsOf(file))).toEqual([
+      'song',
+      'production',
+      'singers',
+      'songsearch',
+    ]);
     const collections = collectionsOf(file);
     expect(collections.song.map((song) => song.id)).toEqual(['a', 'b']);
     expect(readFileSync(file, 'utf8')).toContain(
