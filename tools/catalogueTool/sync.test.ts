@@ -108,6 +108,48 @@ describe('push', () => {
     ]);
   });
 
+  it.each([
+    ['once', 1, 0, 'pushed to project lumora-test: 0 created, 1 changed, '],
+    [
+      'before every try',
+      Infinity,
+      1,
+      'push stopped: the documents of one batch kept changing as it was written (views counted by phones): 0 of 1 document(s) written; push again',
+    ],
+  ])(
+    'tries a batch again when only phones counted views meanwhile (%s)',
+    async (_case, countings, code, last) => {
+      const { firestore, run } = withProject();
+      await run(['push', catalogueFile(2)]);
+      const batch = firestore.batch.bind(firestore);
+      let counted = 0;
+      firestore.batch = () => {
+        const made = batch();
+        const commit = made.commit;
+        made.commit = async () => {
+          if (counted < countings) {
+            counted++;
+            const song = firestore.stored.get('song')!.get('song-0001')!;
+            firestore.seed('song', 'song-0001', { ...song, view: 100 + counted });
+          }
+          return commit();
+        };
+        return made;
+      };
+      const pushed = await run([
+        'push',
+        catalogueFile(2, (index, fields) => {
+          if (index === 1) fields.title = 'ថ្មី';
+        }),
+      ]);
+      expect(pushed.lines.at(-1)).toContain(last);
+      expect(pushed.code).toBe(code);
+      const song = firestore.stored.get('song')!.get('song-0001')!;
+      expect(song.title).toBe(code === 0 ? 'ថ្មី' : 'បទ 1');
+      expect(song.view).toBe(100 + counted);
+    },
+  );
+
   it('removes the fields the file no longer has', async () => {
     const { firestore, run } = withProject();
     await run(['push', catalogueFile(1)]);
