@@ -8,8 +8,8 @@ import path from 'node:path';
 import { CatalogueDocument, isDocumentId } from '../src/catalogue/CatalogueStore';
 import { CatalogueCollections } from '../src/catalogue/EmbeddedCatalogueStore';
 import { MySong } from '../src/mySong';
-import { PRERENDERED_STYLES_ID } from '../src/platform/prerenderedScreen.ids';
 import { pageTitle } from '../src/pageTitle';
+import { PRERENDERED_STYLES_ID } from '../src/platform/prerenderedScreen.ids';
 import { songPath } from '../src/songLink';
 
 /** Where the template takes each song's own values. */
