@@ -1,5 +1,5 @@
-import { yieldToInput } from './yieldToInput';
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import { yieldToInput } from './yieldToInput';
 
 /**
  * Whether the start screen has drawn what it loaded. What that screen does not show (the tabs

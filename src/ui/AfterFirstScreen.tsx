@@ -5,10 +5,9 @@ import { firstScreen } from '../platform/firstScreen';
 
 /**
  * A kept-alive page: drawn at once when on view, else in its turn once the first screen is drawn
- * (one page per task, as a transition React draws in slices), and kept from then on. Its state
- * and loading are not touched; only its drawing waits. A page that `marksItsFirstPage` (the
- * feed's song sections) tells the first screen drawn once its rows are; any other page on view
- * (opened from an address, or tapped early) is the first screen itself.
+ * (one page per task), and kept from then on. Its state and loading are not touched; only its drawing waits. A page that
+ * `marksItsFirstPage` (the feed's song sections) tells the first screen drawn once its rows are;
+ * any other page on view (opened from an address, or tapped early) is the first screen itself.
  */
 export function AfterFirstScreen({
   children,
