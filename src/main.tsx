@@ -14,7 +14,7 @@ import {
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -202,32 +202,19 @@ export function MyApp() {
   );
 }
 
-/**
- * A flag whose turning true is drawn as a transition: React then draws the screen it opens in
- * slices of a few milliseconds, and a tap waiting meanwhile is answered between two.
- */
-function useRenderedInSlices(flag: boolean): boolean {
-  const [rendered, setRendered] = useState(false);
-  useEffect(() => {
-    if (flag) startTransition(() => setRendered(true));
-  }, [flag]);
-  return flag && rendered;
-}
-
 /** Waits for start-up, then shows the app; a failed start-up shows why, with a retry. */
 export function AppRoot({ startup }: { startup: StartupState }) {
   useStateObject(startup);
   useEffect(() => {
     if (startup.status === 'starting') void startup.run();
   }, [startup]);
-  const ready = useRenderedInSlices(startup.status === 'ready');
 
   return (
     <SafeAreaProvider>
       {/* Edge to edge: the status bar is transparent and the content runs under it. */}
       <StatusBar style="auto" />
       <View style={{ flex: 1 }}>
-        {ready ? (
+        {startup.status === 'ready' ? (
           <MyApp />
         ) : startup.status === 'failed' ? (
           <RetryView

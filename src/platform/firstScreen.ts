@@ -1,5 +1,4 @@
 import { ChangeNotifier } from '../state/ChangeNotifier';
-import { yieldToInput } from './yieldToInput';
 
 /**
  * Whether the start screen has drawn what it loaded. What that screen does not show (the tabs
@@ -40,18 +39,6 @@ class FirstScreen extends ChangeNotifier {
   whenDrawn(): Promise<void> {
     if (this.drawn) return Promise.resolve();
     return new Promise((resolve) => this.waiting.push(resolve));
-  }
-
-  private lastTurn: Promise<void> = Promise.resolve();
-
-  /**
-   * Once the screen is drawn, one caller at a time, each in a task after the one before: what
-   * waits for the first screen then draws a piece per task, and a tap is answered between two.
-   */
-  nextTurn(): Promise<void> {
-    const turn = this.lastTurn.then(() => this.whenDrawn()).then(() => yieldToInput());
-    this.lastTurn = turn;
-    return turn;
   }
 }
 

@@ -1,11 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
-import { ReactNode, startTransition, useEffect, useState } from 'react';
+import { ReactNode, useEffect, useState } from 'react';
 
 import { firstScreen } from '../platform/firstScreen';
+import { useStateObject } from '../state/useStateObject';
 
 /**
- * A kept-alive page: drawn at once when on view, else in its turn once the first screen is drawn
- * (one page per task), and kept from then on. Its state and loading are not touched; only its drawing waits. A page that
+ * A kept-alive page: drawn at once when on view, else as soon as the first screen is drawn, and
+ * kept from then on. Its state and loading are not touched; only its drawing waits. A page that
  * `marksItsFirstPage` (the feed's song sections) tells the first screen drawn once its rows are;
  * any other page on view (opened from an address, or tapped early) is the first screen itself.
  */
@@ -17,15 +18,8 @@ export function AfterFirstScreen({
   marksItsFirstPage?: boolean;
 }) {
   const focused = useIsFocused();
-  const [turnCame, setTurnCame] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    void firstScreen.nextTurn().then(() => mounted && startTransition(() => setTurnCame(true)));
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  const due = focused || turnCame;
+  useStateObject(firstScreen);
+  const due = focused || firstScreen.drawn;
   const [drawnOnce, setDrawnOnce] = useState(due);
   if (due && !drawnOnce) setDrawnOnce(true);
   useEffect(() => {
