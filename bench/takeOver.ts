@@ -26,6 +26,7 @@ import { launchChromium } from '../tools/browser/chromium';
 import { newPhoneContext } from '../tools/browser/contexts';
 import { exportedScripts } from '../tools/browser/expoExport';
 import { repoRoot } from '../tools/browser/paths';
+import { openTab, press, see, tap } from '../tools/browser/screen';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
@@ -161,6 +162,87 @@ async function songPageLoad(browser: Browser, url: string, title: string): Promi
   }
 }
 
+const FAVOURITES = 2_000;
+/** The catalogue size the favourites are played on: they are the phone's own, of any size. */
+const PLAY_ALL_SIZE = 320;
+
+/**
+ * Puts favourites into the app's own database file as a second tab of the origin would: the tab
+ * holding the file runs statements sent over its broadcast channel (src/platform/tabSharedSqlite.ts).
+ */
+function addFavourites(count: number): Promise<void> {
+  const rows = Array.from(
+    { length: count },
+    (_, index) =>
+      `('fav${String(index).padStart(7, '0')}', 'ចម្រៀងចូលចិត្ត ${index + 1}', 'ចម្រៀងកំសត់', ${1_600_000_000_000 - index * 60_000})`,
+  );
+  const channel = new BroadcastChannel('lumora-sqlite');
+  return new Promise((resolve, reject) => {
+    channel.onmessage = ({ data }) => {
+      if (data.kind !== 'reply' || data.id !== 'bench:favourites') return;
+      channel.close();
+      if (data.error) reject(new Error(data.error.message));
+      else resolve();
+    };
+    channel.postMessage({
+      kind: 'request',
+      id: 'bench:favourites',
+      path: '/documentsfavorite.db',
+      method: 'execute',
+      args: [`INSERT INTO favorite (url, title, category, postdate) VALUES ${rows.join(', ')}`],
+    });
+  });
+}
+
+interface PlayAll {
+  /** Ms from the tap on "ចាក់ទាំងអស់" to the player's title on screen. */
+  opened: number;
+  heapMiB: number;
+  domNodes: number;
+}
+
+/** "ចាក់ទាំងអស់" on a favourites list of `FAVOURITES` songs, on the slowed CPU. */
+async function playAllFavourites(browser: Browser, url: string, title: string): Promise<PlayAll> {
+  const { context, page } = await slowPhone(browser, title);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => (globalThis as Probe).appRowAt !== undefined, undefined, {
+      timeout: GIVE_UP_MS,
+    });
+    // Any page of the origin that is not the app: it only sends the statement.
+    const sender = await context.newPage();
+    await sender.goto(`${url}/manifest.json`);
+    await sender.evaluate(addFavourites, FAVOURITES);
+    await sender.close();
+    await openTab(page, 'បញ្ចីចូលចិត្ត');
+    await tap(page, 'Refresh');
+    await see(page, 'ចម្រៀងចូលចិត្ត 1');
+    const opened = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const start = performance.now();
+          const look = () => {
+            const heading = document.querySelector('[data-testid="player-title"]');
+            if (heading?.textContent && heading.getBoundingClientRect().width > 0) {
+              resolve(performance.now() - start);
+            } else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    await press(page, 'ចាក់ទាំងអស់');
+    const time = await opened;
+    const { heap, nodes } = await page.evaluate(() => ({
+      heap: (performance as unknown as { memory: { usedJSHeapSize: number } }).memory
+        .usedJSHeapSize,
+      nodes: document.getElementsByTagName('*').length,
+    }));
+    return { opened: time, heapMiB: heap / 1024 / 1024, domNodes: nodes };
+  } finally {
+    await context.close();
+  }
+}
+
 interface SizeFigures {
   songs: number;
   built?: { seconds: number; precached: number; precachedBytes: number };
@@ -170,6 +252,7 @@ interface SizeFigures {
   taps: Tapped[];
   songPages: number[];
   songPageBytes?: number;
+  playAll: PlayAll[];
   paging: Awaited<ReturnType<typeof pagingCost>>;
   startScripts?: string[];
 }
@@ -185,6 +268,7 @@ async function measureSize(browser: Browser, songs: number): Promise<SizeFigures
     staticRows: [],
     taps: [],
     songPages: [],
+    playAll: [],
     paging,
   };
   const buildStart = Date.now();
@@ -208,6 +292,9 @@ async function measureSize(browser: Browser, songs: number): Promise<SizeFigures
       const quiet = await slowPhone(browser, title);
       figures.loads.push(await coldLoad(quiet.context, quiet.page, pages.app.url));
       figures.songPages.push(await songPageLoad(browser, songPage, title));
+      if (songs === PLAY_ALL_SIZE) {
+        figures.playAll.push(await playAllFavourites(browser, pages.app.url, title));
+      }
       const tapping = await slowPhone(browser, title);
       try {
         figures.taps.push(await tapUntilPlayer(tapping.page, pages.app.url, title));
@@ -291,6 +378,11 @@ function table(all: SizeFigures[], blankGzip: number): void {
         ? `${ms(median(f.songPages))} (page ${((f.songPageBytes ?? 0) / 1024).toFixed(1)} KiB gzip)`
         : 'not run',
     ),
+    row('"ចាក់ទាំងអស់" on 2,000 favourites ≤ 0.5 s', '10 s, 109 MiB, 23,747 nodes', (f) => {
+      if (f.playAll.length === 0) return '—';
+      const pick = (get: (play: PlayAll) => number) => median(f.playAll.map(get));
+      return `${ms(pick((p) => p.opened))}, ${pick((p) => p.heapMiB).toFixed(0)} MiB, ${pick((p) => p.domNodes).toLocaleString('en')} nodes`;
+    }),
     row('`npm run build:web` succeeds', 'fails above ~16,500', (f) =>
       f.built ? `yes, ${f.built.seconds.toFixed(0)} s` : `no: ${f.buildFault}`,
     ),
