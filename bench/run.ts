@@ -12,6 +12,7 @@ const benchmarks = [
   'catalogueReads.ts',
   'longList.ts',
   'favouritesDatabase.ts',
+  'search.ts',
   'androidBundle.ts',
   'takeOver.ts',
 ];

@@ -10,7 +10,6 @@ import { ChangeNotifier } from './state/ChangeNotifier';
 
 const FEED_PAGE_SIZE = START_PAGE_SIZE;
 
-/** One song section of the feed: its list, what it opens, and how it shows loading. */
 /** Each section's tab label, which also titles the page while the section is on view. */
 export const feedSectionTitles: Record<keyof FeedSectionParamList, string> = {
   new: 'ចម្រៀងថ្មីៗ',

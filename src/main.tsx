@@ -45,6 +45,7 @@ import { settings } from './settings';
 import { StartupState } from './startup';
 import { useStateObject } from './state/useStateObject';
 import { controlNames } from './ui/accessibility';
+import { AppErrorBoundary } from './ui/AppErrorBoundary';
 import { lazyScreen } from './ui/lazyScreen';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { colors, focusRingColors, fontFamily } from './ui/theme';
@@ -214,18 +215,20 @@ export function AppRoot({ startup }: { startup: StartupState }) {
       {/* Edge to edge: the status bar is transparent and the content runs under it. */}
       <StatusBar style="auto" />
       <View style={{ flex: 1 }}>
-        {startup.status === 'ready' ? (
-          <MyApp />
-        ) : startup.status === 'failed' ? (
-          <RetryView
-            message={'មិនអាចបើកកម្មវិធីបានទេ។ សូមពិនិត្យអ៊ីនធឺណិត ហើយព្យាយាមម្តងទៀត។'}
-            detail={startup.error}
-            onRetry={() => void startup.run()}
-            wholeScreen
-          />
-        ) : (
-          <LoadingView />
-        )}
+        <AppErrorBoundary onFault={removePrerenderedScreen}>
+          {startup.status === 'ready' ? (
+            <MyApp />
+          ) : startup.status === 'failed' ? (
+            <RetryView
+              message={'មិនអាចបើកកម្មវិធីបានទេ។ សូមពិនិត្យអ៊ីនធឺណិត ហើយព្យាយាមម្តងទៀត។'}
+              detail={startup.error}
+              onRetry={() => void startup.run()}
+              wholeScreen
+            />
+          ) : (
+            <LoadingView />
+          )}
+        </AppErrorBoundary>
         <ToastHost />
       </View>
     </SafeAreaProvider>
