@@ -2,15 +2,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { _FavoriteState, PlayOrder } from './Favorite.state';
+import { _FavoriteState } from './Favorite.state';
 import { LEAST_TITLE_WIDTH } from './itemlistui';
 import { MySong } from './mySong';
 import { openInPlaylist, openWith, useAppNavigation } from './navigation';
+import { PlayOrder } from './playOrder';
 import { RECENTLY_PLAYED_TITLE } from './recent';
 import { inEnglish } from './ui/accessibility';
 import { AppBar } from './ui/AppBar';
 import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
+import { PLAY_ALL_LABEL, SHUFFLE_LABEL } from './ui/PlayAllBar';
 import { PLACEHOLDER_HEIGHT, SongThumbnail, THUMBNAIL_WIDTH } from './ui/SongThumbnail';
 import { colors, readableColumn } from './ui/theme';
 import { useStateObject } from './useStateObject';
@@ -18,8 +20,7 @@ import { useStateObject } from './useStateObject';
 export { _FavoriteState };
 
 export const REMOVE_LABEL = 'ដកចេញពីបញ្ជីចូលចិត្ត';
-export const PLAY_ALL_LABEL = 'ចាក់ទាំងអស់';
-export const SHUFFLE_LABEL = 'ចាក់ចៃដន្យ';
+export { PLAY_ALL_LABEL, SHUFFLE_LABEL };
 
 /** The favourites tab: the kept songs, oldest first, each with its remove control. */
 export function Favorite({ state }: { state: _FavoriteState }) {

@@ -3,13 +3,14 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { ItemListUi } from './itemlistui';
-import { openWith, useAppNavigation } from './navigation';
+import { openInPlaylist, openWith, useAppNavigation } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { AddressedRead } from './openedByAddress.state';
 import { SongListState } from './songListState';
 import { inEnglish } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
+import { PlayAllBar } from './ui/PlayAllBar';
 import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
 import { readableColumn } from './ui/theme';
 import { useStateObject } from './useStateObject';
@@ -94,6 +95,18 @@ function SongList({ state }: { state: SongListState }) {
           <ItemListUi song={item} />
         </Pressable>
       )}
+      ListHeaderComponent={
+        state.songs.items.length > 0 ? (
+          <PlayAllBar
+            busy={state.preparingPlayAll}
+            onPlay={(order) =>
+              void state.playAll(order).then((songs) => {
+                if (songs) navigation.navigate('Playingvideo', openInPlaylist(songs[0], songs));
+              })
+            }
+          />
+        ) : null
+      }
       ListFooterComponent={state.songs.isLoading ? <LoadingFooter /> : null}
       {...wholePageBatches(state.songs.pageSize)}
       {...scrollEndProps(state.songScroll)}

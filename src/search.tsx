@@ -14,12 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { recentSearches } from './history/recentLists';
 import { rowStyles } from './itemlistui';
 import { MySong } from './mySong';
-import { openWith, useAppNavigation } from './navigation';
+import { openInPlaylist, openWith, useAppNavigation } from './navigation';
+import { inPlayOrder } from './playOrder';
 import { _MySearchState } from './search.state';
 import { controlNames } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
 import { HiddenHeading } from './ui/HiddenHeading';
 import { KText } from './ui/KText';
+import { PlayAllBar } from './ui/PlayAllBar';
 import { SongThumbnail } from './ui/SongThumbnail';
 import { colors, focusRing, fontFamily, readableColumn } from './ui/theme';
 import { useStateObject } from './useStateObject';
@@ -133,6 +135,14 @@ export function MySearchView({ state }: { state: _MySearchState }) {
             keyExtractor={(song, index) => song.documentID ?? String(index)}
             contentContainerStyle={styles.results}
             keyboardShouldPersistTaps="handled"
+            ListHeaderComponent={
+              <PlayAllBar
+                onPlay={(order) => {
+                  const songs = inPlayOrder(state.results, order);
+                  if (songs) navigation.navigate('Playingvideo', openInPlaylist(songs[0], songs));
+                }}
+              />
+            }
             renderItem={({ item }) => (
               <SearchResultRow
                 song={item}
