@@ -22,6 +22,12 @@ import { songLink } from './songLink';
 
 const RELATED_PAGE_SIZE = 10;
 const AUTOPLAY_KEY = 'autoplay';
+const REPEAT_KEY = 'repeat';
+
+/** What the end of a video plays again: nothing, the song itself, or the list from its start. */
+export type RepeatMode = 'off' | 'one' | 'all';
+/** In the order a tap moves through them; a mode is stored as its place here. */
+export const REPEAT_MODES: readonly RepeatMode[] = ['off', 'one', 'all'];
 
 export const FAVORITE_ADD_FAILED = 'មិនអាចដាក់ចូលក្នុងបញ្ចីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
 export const FAVORITE_REMOVE_FAILED = 'មិនអាចដកចេញពីបញ្ជីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
@@ -108,6 +114,7 @@ export class _ItemDetailState extends ChangeNotifier {
   relatedScroll?: ScrollEndTrigger;
   isFavorite: 0 | 1 = 0;
   autoplay = true;
+  repeat: RepeatMode = 'off';
   /** The AdMob interstitial this screen made last; both AdMob chains share it. */
   admobInterstitial?: HeldInterstitial;
   player?: EmbeddedPlayer;
@@ -272,6 +279,14 @@ export class _ItemDetailState extends ChangeNotifier {
     this.preferences.setBool(AUTOPLAY_KEY, value);
   }
 
+  /** The repeat button: off, this song, the whole list, and round again; kept for later players. */
+  onRepeatPressed(): void {
+    const next = (REPEAT_MODES.indexOf(this.repeat) + 1) % REPEAT_MODES.length;
+    this.repeat = REPEAT_MODES[next];
+    this.notify();
+    this.preferences.setInt(REPEAT_KEY, next);
+  }
+
   playRelated(position: number): void {
     const entry = this.relatedSongs.items[position];
     if (!entry) return;
@@ -283,10 +298,23 @@ export class _ItemDetailState extends ChangeNotifier {
     this.adloadCount();
   }
 
+  /**
+   * Repeat is asked for by the user, so it plays on whatever the switch says; each end that
+   * plays on by itself counts down to the advertisement as the switch's moves do.
+   */
   onVideoEnded(): void {
     // Asked first, so that the end of the song it waits for puts it to sleep, switch on or off.
-    if (this.sleepTimer.videoEnded() || !this.autoplay) return;
+    if (this.sleepTimer.videoEnded()) return;
+    if (this.repeat === 'one') {
+      this.play(this.currentSong);
+      this.adloadCount();
+      return;
+    }
+    if (!this.autoplay && this.repeat === 'off') return;
     this.currentIndex = this.entryAfterEnded();
+    if (this.currentIndex >= this.relatedSongs.items.length && this.startsAgain) {
+      this.currentIndex = 0;
+    }
     const next = this.relatedSongs.items[this.currentIndex];
     if (next) {
       this.play(next);
@@ -295,15 +323,21 @@ export class _ItemDetailState extends ChangeNotifier {
     this.adloadCount();
   }
 
+  /** Past the end of the whole list (every page read), repeating it starts it again. */
+  private get startsAgain(): boolean {
+    return this.repeat === 'all' && !this.relatedSongs.hasMore;
+  }
+
   /** Countdown to the play-count advertisement of this screen. */
   get adCounter(): number {
     return this.playerAds.adCounter;
   }
 
-  /** The player's opening turn; it also brings the stored switch (absent means on). */
+  /** The player's opening turn; it also brings the stored switch (absent means on) and repeat. */
   checkAdLoad(): void {
-    this.playerAds.openingTurn([AUTOPLAY_KEY], (held) => {
+    this.playerAds.openingTurn([AUTOPLAY_KEY, REPEAT_KEY], (held) => {
       this.autoplay = held.getBool(AUTOPLAY_KEY) ?? true;
+      this.repeat = REPEAT_MODES[held.getInt(REPEAT_KEY) ?? 0] ?? 'off';
       this.notify();
     });
   }

@@ -22,7 +22,7 @@ import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
 import { firstPlayerScreen } from './platform/firstScreen';
 import { shareSheet } from './platform/share';
-import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
+import { _ItemDetailState, ItemDetailDependencies, RepeatMode } from './PlayingVideo.state';
 import {
   SLEEP_CHOICES,
   SleepChoice,
@@ -189,6 +189,7 @@ export function PlayerScreen({
           <View style={styles.header}>
             <KText>បន្ទាប់</KText>
             <View style={styles.autoplay}>
+              <RepeatButton mode={state.repeat} onPress={() => state.onRepeatPressed()} />
               <KText>បន្តស្វ័យប្រវត្តិ</KText>
               <Switch
                 value={state.autoplay}
@@ -233,6 +234,39 @@ export function PlayerScreen({
         placementId={state.adIds.playerBannerPlacementId}
       />
     </SafeAreaView>
+  );
+}
+
+export const REPEAT_NAME = 'ចាក់ឡើងវិញ';
+/** What each mode is called beside the button's name. */
+export const repeatModeLabels: Record<RepeatMode, string> = {
+  off: 'បិទ',
+  one: 'បទនេះ',
+  all: 'ទាំងបញ្ជី',
+};
+
+/** Cycles off, this song, the whole list; red while it repeats, its icon telling which. */
+function RepeatButton({ mode, onPress }: { mode: RepeatMode; onPress: () => void }) {
+  const on = mode !== 'off';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={REPEAT_NAME}
+      accessibilityValue={{ text: repeatModeLabels[mode] }}
+      hitSlop={6}
+      style={[styles.repeat, on && styles.repeatOn]}
+      testID="repeat-button"
+    >
+      <MaterialIcons
+        name={mode === 'one' ? 'repeat-one' : 'repeat'}
+        size={18}
+        color={on ? colors.primary : colors.grey600}
+      />
+      <KText style={[styles.repeatLabel, on && styles.repeatLabelOn]} aria-hidden>
+        {`${REPEAT_NAME}: ${repeatModeLabels[mode]}`}
+      </KText>
+    </Pressable>
   );
 }
 
@@ -383,7 +417,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  autoplay: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  autoplay: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  repeat: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 2,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginRight: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.rowBorder,
+  },
+  repeatOn: { borderColor: red[200], backgroundColor: red[50] },
+  repeatLabel: { fontSize: 12, color: colors.grey600 },
+  repeatLabelOn: { color: red[900] },
   list: { padding: 4 },
   frame: { margin: 0.9, borderRadius: 5, borderWidth: 1 },
   framePlaying: { borderColor: red[200] },
