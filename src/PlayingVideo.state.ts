@@ -18,6 +18,7 @@ import type { ShareSheet } from './platform/share';
 import { showToast } from './platform/toast';
 import { AdIds, settings } from './settings';
 import { SleepClock, SleepTimer } from './sleepTimer';
+import { SongCredits } from './songCredits';
 import { songLink } from './songLink';
 
 const RELATED_PAGE_SIZE = 10;
@@ -90,6 +91,8 @@ export interface ItemDetailDependencies {
   /** Where each song played is noted; a state made without it notes nothing. */
   recentlyPlayed?: RecentlyPlayed;
   sleepClock?: SleepClock;
+  /** Whether the singer and production of each song are read, to be named under its title. */
+  readsCredits?: boolean;
 }
 
 /** The screen hands in the platform's sheet; a state made without one cannot share. */
@@ -120,6 +123,8 @@ export class _ItemDetailState extends ChangeNotifier {
   player?: EmbeddedPlayer;
   /** Pauses the player when it goes off and then holds it where it is. */
   readonly sleepTimer: SleepTimer;
+  /** The singer and production of the song in the player; none for a state made without. */
+  readonly credits?: SongCredits;
 
   readonly store: CatalogueStore;
   readonly databaseHelper: DatabaseHelper;
@@ -146,6 +151,7 @@ export class _ItemDetailState extends ChangeNotifier {
       webAppUrl = settings.webAppUrl,
       recentlyPlayed,
       sleepClock,
+      readsCredits = false,
     }: ItemDetailDependencies = {},
   ) {
     super();
@@ -160,6 +166,7 @@ export class _ItemDetailState extends ChangeNotifier {
     this.webAppUrl = webAppUrl;
     this.recentlyPlayed = recentlyPlayed;
     this.sleepTimer = new SleepTimer(() => this.player?.pause(), sleepClock);
+    if (readsCredits) this.credits = new SongCredits(store);
     this.currentSong = opening.song;
     const loader = relatedLoaderFor(opening);
     this.relatedSongs = new PagedList(
@@ -188,6 +195,7 @@ export class _ItemDetailState extends ChangeNotifier {
     this.player = this.createPlayer(this.currentSong.url ?? '');
     this.stopHearingPlayer = this.player.onEnded(() => this.onVideoEnded());
     this.notePlayed(this.currentSong);
+    this.credits?.follow(this.currentSong);
     this.checkAdLoad();
     if (!this.opening.playlist) this.loadRelated();
     this.relatedScroll = new ScrollEndTrigger(
@@ -375,6 +383,7 @@ export class _ItemDetailState extends ChangeNotifier {
     super.close();
     this.relatedSongs.close();
     this.sleepTimer.close();
+    this.credits?.close();
     this.stopHearingPlayer?.();
     this.ads.close();
   }
@@ -398,6 +407,7 @@ export class _ItemDetailState extends ChangeNotifier {
     this.player?.loadVideoById(entry.url ?? '');
     this.currentSong = entry;
     this.notePlayed(entry);
+    this.credits?.follow(entry);
     this.notify();
   }
 

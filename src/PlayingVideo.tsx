@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PlayerBanner } from './ads/banners';
+import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { recentlyPlayed } from './history/recentLists';
 import { ItemListUi, LEAST_TITLE_WIDTH } from './itemlistui';
 import { MySong } from './mySong';
@@ -31,6 +32,7 @@ import {
   SleepTimer,
   sleepTimerLabel,
 } from './sleepTimer';
+import { SongCredits } from './songCredits';
 import { songAddressOf } from './songLink';
 import {
   controlNames,
@@ -62,8 +64,22 @@ export function Playingvideo({ route, navigation }: Props) {
     },
     [navigation],
   );
+  // Pushed, not navigated to: a list already lower in the stack (the one this song was played
+  // from) stays where it is under the player.
+  const openList = useCallback(
+    (list: CreditList) =>
+      list.kind === 'singer'
+        ? navigation.push('SongBySinger', { singerDocument: list.document })
+        : navigation.push('SongbyProduction', { productionDocument: list.document }),
+    [navigation],
+  );
   const player = (opening: PlayerOpening) => (
-    <PlayerScreen opening={opening} onBack={() => navigation.goBack()} onSongShown={onSongShown} />
+    <PlayerScreen
+      opening={opening}
+      onBack={() => navigation.goBack()}
+      onSongShown={onSongShown}
+      onOpenList={openList}
+    />
   );
   if ('song' in params) return player(params);
   return (
@@ -95,17 +111,26 @@ function playerLayout(window: { width: number; height: number }) {
   return { short, videoWidth };
 }
 
+/** The song list a credit opens: its singer's, or its production's. */
+export interface CreditList {
+  kind: 'singer' | 'production';
+  document: CatalogueDocument;
+}
+
 /** The player screen itself; tests give it their own catalogue, database and player. */
 export function PlayerScreen({
   opening,
   onBack,
   onSongShown,
+  onOpenList,
   dependencies,
 }: {
   opening: PlayerOpening;
   onBack?: () => void;
   /** Told each song the player shows, the opened one first (the page's title and address). */
   onSongShown?: (song: MySong, opened: MySong) => void;
+  /** A tap on the singer or production under the title. */
+  onOpenList?: (list: CreditList) => void;
   dependencies?: ItemDetailDependencies;
 }) {
   const [state] = useState(
@@ -113,9 +138,15 @@ export function PlayerScreen({
       new _ItemDetailState(opening, {
         shareSheet,
         recentlyPlayed: recentlyPlayed(),
+        readsCredits: true,
         ...dependencies,
       }),
   );
+  // The list covers the player, and a video is only played where it is seen.
+  const openList = (list: CreditList) => {
+    state.player?.pause();
+    onOpenList?.(list);
+  };
   const [choosingSleep, setChoosingSleep] = useState(false);
   useEffect(() => {
     state.initState();
@@ -161,9 +192,12 @@ export function PlayerScreen({
               <MaterialIcons name="arrow-back" size={22} color={colors.grey600} />
             </Pressable>
           )}
-          <KText style={styles.title} testID="player-title" role="heading">
-            {currentSong.title ?? ''}
-          </KText>
+          <View style={styles.titleColumn}>
+            <KText style={styles.title} testID="player-title" role="heading">
+              {currentSong.title ?? ''}
+            </KText>
+            {state.credits && <CreditsLine credits={state.credits} onOpen={openList} />}
+          </View>
           <ShareButton enabled={state.shareLink !== undefined} onPress={() => state.shareSong()} />
           <SleepTimerButton
             timer={state.sleepTimer}
@@ -234,6 +268,43 @@ export function PlayerScreen({
         placementId={state.adIds.playerBannerPlacementId}
       />
     </SafeAreaView>
+  );
+}
+
+/**
+ * The singer, and the production where the song has one, under the title: each opens its list.
+ * Nothing is drawn until the catalogue has named them.
+ */
+function CreditsLine({
+  credits,
+  onOpen,
+}: {
+  credits: SongCredits;
+  onOpen: (list: CreditList) => void;
+}) {
+  useStateObject(credits);
+  const shown = [
+    { kind: 'singer', document: credits.singer, name: credits.singerName },
+    { kind: 'production', document: credits.production, name: credits.productionName },
+  ] as const;
+  return (
+    <View style={styles.credits} testID="player-credits">
+      {shown.map(({ kind, document, name }) =>
+        document && name ? (
+          <Pressable
+            key={kind}
+            onPress={() => onOpen({ kind, document })}
+            accessibilityRole="link"
+            accessibilityLabel={name}
+            hitSlop={6}
+          >
+            <KText style={styles.credit} numberOfLines={1}>
+              {name}
+            </KText>
+          </Pressable>
+        ) : null,
+      )}
+    </View>
   );
 }
 
@@ -379,7 +450,10 @@ const styles = StyleSheet.create({
   // than past the window's edge.
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 8 },
   back: { marginRight: 8 },
-  title: { flexGrow: 1, flexShrink: 1, flexBasis: LEAST_TITLE_WIDTH, fontSize: 15 },
+  titleColumn: { flexGrow: 1, flexShrink: 1, flexBasis: LEAST_TITLE_WIDTH },
+  title: { fontSize: 15 },
+  credits: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, marginTop: 2 },
+  credit: { fontSize: 13, color: red[900], textDecorationLine: 'underline' },
   like: { marginLeft: 10, alignItems: 'center' },
   likeCircle: {
     width: 33,
