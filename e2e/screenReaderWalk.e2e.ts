@@ -198,7 +198,8 @@ test.describe('with the keyboard alone', () => {
     // Tab leaves the strip for the productions' covers.
     const [next] = await tabTo(page, () => true, 1);
     expect(next.role).toBe('button');
-    expect(next.inView).toBe(true);
+    // The productions' page may still be sliding in when the focus reaches its first cover.
+    await expect.poll(async () => (await focused(page)).inView).toBe(true);
     await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Home');
     await expect.poll(async () => (await focused(page)).name).toBe('ចម្រៀងថ្មីៗ');
@@ -247,7 +248,8 @@ test.describe('with the keyboard alone', () => {
     // Tab leaves the strip for the first singer: the other sub-tab is no stop of its own.
     const [next] = await tabTo(page, () => true, 1);
     expect(next.role).toBe('button');
-    expect(next.inView).toBe(true);
+    // The productions' page may still be sliding in when the focus reaches its first cover.
+    await expect.poll(async () => (await focused(page)).inView).toBe(true);
     await page.keyboard.press('Shift+Tab');
     await focusSettlesOn(page, 'តារាចម្រៀងប្រុស');
     await page.keyboard.press('ArrowRight');

@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { Image } from 'expo-image';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CatalogueDocument } from './catalogue/CatalogueStore';
@@ -24,6 +24,7 @@ import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
 import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
 import { colors, dropShadow, fontFamily, readableColumn, red } from './ui/theme';
+import { useFixedClipping } from './ui/useFixedClipping';
 import { useReducedMotion } from './ui/useReducedMotion';
 import { useStateObject } from './useStateObject';
 
@@ -34,6 +35,8 @@ const SECTION_COUNT = 5;
 export function Chamrouh({ state }: { state: _ChamrouhState }) {
   const navigation = useAppNavigation();
   const reducedMotion = useReducedMotion();
+  const pagerFrame = useRef<View>(null);
+  useFixedClipping(pagerFrame);
   return (
     <View style={styles.screen}>
       <AppBar title="Lumora | LUMORA" titleInEnglish>
@@ -44,7 +47,7 @@ export function Chamrouh({ state }: { state: _ChamrouhState }) {
         />
       </AppBar>
       {/* The section strip with its pages: one main part, whichever section is on view. */}
-      <View style={styles.screen} role="main">
+      <View ref={pagerFrame} style={styles.screen} role="main">
         <SectionTabs.Navigator
           // Known up front, every page is laid out at once instead of after the first frame.
           initialLayout={{ width: Dimensions.get('window').width }}

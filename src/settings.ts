@@ -14,6 +14,11 @@ export interface FirebaseSettings {
   authDomain?: string;
   storageBucket?: string;
   messagingSenderId?: string;
+  /**
+   * The Firestore emulator to read and count views on in place of the project's database (a
+   * keeper's rehearsal, the browser tests); never set in a build for users.
+   */
+  emulator?: { host: string; port: number };
 }
 
 export interface LinkSettings {
@@ -95,6 +100,7 @@ function readEnv(): Env {
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
     EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
     EXPO_PUBLIC_OWN_STORE_PAGE_LINK: process.env.EXPO_PUBLIC_OWN_STORE_PAGE_LINK,
     EXPO_PUBLIC_MESSENGER_CHAT_LINK: process.env.EXPO_PUBLIC_MESSENGER_CHAT_LINK,
     EXPO_PUBLIC_DEVELOPER_PAGE_LINK: process.env.EXPO_PUBLIC_DEVELOPER_PAGE_LINK,
@@ -138,6 +144,14 @@ function webAddress(value: string | undefined): string | undefined {
   return text.replace(/\/+$/, '');
 }
 
+/** "127.0.0.1:8080", "localhost:8080" or "[::1]:8080"; anything else is no emulator. */
+export function emulatorAddress(value: string | undefined): FirebaseSettings['emulator'] {
+  const match = /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+):(\d{1,5})$/.exec(nonEmpty(value) ?? '');
+  const port = Number(match?.[2]);
+  if (!match || port < 1 || port > 65535) return undefined;
+  return { host: match[1].replace(/^\[(.*)\]$/, '$1'), port };
+}
+
 function firebaseFrom(env: Env): FirebaseSettings | undefined {
   const apiKey = nonEmpty(env.EXPO_PUBLIC_FIREBASE_API_KEY);
   const projectId = nonEmpty(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID);
@@ -150,6 +164,7 @@ function firebaseFrom(env: Env): FirebaseSettings | undefined {
     authDomain: nonEmpty(env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN),
     storageBucket: nonEmpty(env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET),
     messagingSenderId: nonEmpty(env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID),
+    emulator: emulatorAddress(env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST),
   };
 }
 

@@ -3,6 +3,7 @@ import {
   MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { Image } from 'expo-image';
+import { useRef } from 'react';
 import { Dimensions, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { CatalogueDocument } from './catalogue/CatalogueStore';
@@ -15,6 +16,7 @@ import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
 import { colors, dropShadow, readableColumn, red } from './ui/theme';
+import { useFixedClipping } from './ui/useFixedClipping';
 import { useReducedMotion } from './ui/useReducedMotion';
 import { useStateObject } from './useStateObject';
 
@@ -51,10 +53,12 @@ function singerPage(state: _SingersState, key: SubTabKey): SingerPage {
 /** The singers tab: male and female singers on two swipeable pages under their labels. */
 export function Singers({ state }: { state: _SingersState }) {
   const reducedMotion = useReducedMotion();
+  const pagerFrame = useRef<View>(null);
+  useFixedClipping(pagerFrame);
   return (
     <View style={styles.screen}>
       <AppBar title="តារាចម្រៀងខ្មែរ" titleSize={18} />
-      <View style={styles.screen} role="main">
+      <View ref={pagerFrame} style={styles.screen} role="main">
         <SubTabs.Navigator
           tabBar={(props) => <SubTabStrip {...props} />}
           // Known up front, both pages are laid out at once instead of after the first frame.

@@ -1,10 +1,11 @@
-import { getApp, getApps, initializeApp } from 'firebase/app';
+import { getApps, initializeApp } from 'firebase/app';
 import {
   DocumentSnapshot,
   Firestore,
   QueryConstraint,
   Timestamp,
   collection,
+  connectFirestoreEmulator,
   doc,
   documentId,
   getDocs,
@@ -112,8 +113,19 @@ export class FirestoreBackEnd implements CatalogueBackEnd {
   }
 }
 
-/** The default Firebase app (made once, so a retried start-up reuses it) and its Firestore. */
-export async function createFirestoreStore(config: FirebaseSettings): Promise<CatalogueStore> {
-  const app = getApps().length > 0 ? getApp() : initializeApp(config);
-  return new CatalogueStore(new FirestoreBackEnd(getFirestore(app)));
+const DEFAULT_APP = '[DEFAULT]';
+
+/**
+ * The default Firebase app (made once, so a retried start-up reuses it) and its Firestore, on
+ * the emulator when the settings name one.
+ */
+export async function createFirestoreStore({
+  emulator,
+  ...options
+}: FirebaseSettings): Promise<CatalogueStore> {
+  const existing = getApps().find((app) => app.name === DEFAULT_APP);
+  const db = getFirestore(existing ?? initializeApp(options));
+  // Only before the first use, which a retried start-up's second call would be past.
+  if (!existing && emulator) connectFirestoreEmulator(db, emulator.host, emulator.port);
+  return new CatalogueStore(new FirestoreBackEnd(db));
 }

@@ -159,6 +159,26 @@ describeOnEmulator('firestore.rules', (emulatorHost) => {
       }
     });
 
+    /** A query in the REST API's form, sent as a phone without a login would send it. */
+    const runQuery = (collectionId: string, structured: Record<string, unknown>) =>
+      fetch(
+        `http://${emulatorHost}/v1/projects/${PROJECT}/databases/(default)/documents:runQuery`,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ structuredQuery: { from: [{ collectionId }], ...structured } }),
+        },
+      );
+
+    it('no one may skip into a collection with an offset, billed a read per document skipped', async () => {
+      for (const name of ['song', 'production', 'singers']) {
+        expect((await runQuery(name, { limit: 15, offset: 4900 })).status).toBe(403);
+        expect((await runQuery(name, { limit: 15, offset: 1 })).status).toBe(403);
+        // The same page without the offset is the app's own.
+        expect((await runQuery(name, { limit: 15 })).status).toBe(200);
+      }
+    });
+
     it('no one may read another collection', async () => {
       await assertFails(getDoc(doc(app(), 'other/o1')));
     });

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { linkSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 
 import {
@@ -151,13 +151,19 @@ export function inIdOrder<T extends { id: string }>(documents: readonly T[]): T[
 
 /**
  * Replaces the file whole or not at all: the text goes to a fresh file beside it, which is then
- * renamed over it, so an interrupted write never leaves half a catalogue.
+ * renamed over it, so an interrupted write never leaves half a catalogue. With `replace` false,
+ * a file already there is kept and the write fails.
  */
-export function writeCatalogueFile(file: string, collections: CatalogueCollections): void {
+export function writeCatalogueFile(
+  file: string,
+  collections: CatalogueCollections,
+  { replace = true } = {},
+): void {
   const temporary = join(dirname(file), `.${basename(file)}.${randomBytes(4).toString('hex')}.tmp`);
   try {
     writeFileSync(temporary, catalogueFileText(collections), { flag: 'wx' });
-    renameSync(temporary, file);
+    if (replace) renameSync(temporary, file);
+    else linkSync(temporary, file);
   } finally {
     rmSync(temporary, { force: true });
   }

@@ -160,17 +160,18 @@ describe('import', () => {
     expect(run.lines.at(-1)).toBe(`${file}: 3 song(s) added`);
     const songs = songsOf(file);
     expect(songs.map((song) => [song.documentID, song.title, song.url, song.category])).toEqual([
-      ['song-001', 'នឹក អូន', 'gVAtTpQ5j0w', 'ចម្រៀងសម័យដើម'],
-      ['song-002', 'ផ្កា, រាត្រី', 'Xy_-9aBcDeF', 'ចម្រៀងកំសត់'],
-      ['song-003', 'ស្រមោល', 'AAAAAAAAAAA', 'ចម្រៀងរាំ'],
+      ['song-gVAtTpQ5j0w', 'នឹក អូន', 'gVAtTpQ5j0w', 'ចម្រៀងសម័យដើម'],
+      ['song-Xy_-9aBcDeF', 'ផ្កា, រាត្រី', 'Xy_-9aBcDeF', 'ចម្រៀងកំសត់'],
+      ['song-AAAAAAAAAAA', 'ស្រមោល', 'AAAAAAAAAAA', 'ចម្រៀងរាំ'],
     ]);
     const { singers, production } = collectionsOf(file);
-    expect(singers.map((singer) => singer.fields)).toEqual([
-      { singername: 'សុខ ដារ៉ា', singersid: 'sg01' },
-      { singername: 'ស្រីពៅ', singersid: 'sg02' },
-    ]);
-    // The last row names its singer by the id the first row's singer was given.
-    expect(songs.map((song) => song.singerid)).toEqual(['sg01', 'sg02', 'sg01']);
+    // New singers and productions get Firestore-style automatic ids, which songs select them by.
+    expect(singers.map((singer) => singer.fields.singername)).toEqual(['សុខ ដារ៉ា', 'ស្រីពៅ', 'sg01']);
+    for (const owner of [...singers, ...production]) {
+      expect(owner.id).toMatch(/^[A-Za-z0-9]{20}$/);
+      expect(owner.fields.singersid ?? owner.fields.productionid1).toBe(owner.id);
+    }
+    expect(songs.map((song) => song.singerid)).toEqual(singers.map((singer) => singer.id));
     expect(production.map((p) => p.fields.productionname)).toEqual(['ផលិតកម្ម មាស', 'ផលិតកម្ម ថ្មី']);
     expect(songs[2].productionid).toBe('null');
     expect((await runCatalogueTool(['validate', file])).code).toBe(0);
@@ -186,7 +187,7 @@ describe('import', () => {
     ]);
     const songs = songsOf(file);
     expect(songs.at(-1)).toMatchObject({
-      documentID: 'song-003',
+      documentID: 'song-AAAAAAAAAAA',
       title: 'ស្រមោល',
       singerid: 'sg01',
     });
@@ -246,7 +247,7 @@ describe('import', () => {
     const before = readFileSync(file, 'utf8');
     const run = await runCatalogueTool(['import', fixture('songs.csv'), file, '--dry-run']);
     expect(run.lines.slice(2)).toEqual([
-      'add collection "song", document "song-003": "ស្រមោល"',
+      'add collection "song", document "song-AAAAAAAAAAA": "ស្រមោល"',
       `dry run: ${file} would get 1 song(s); nothing written`,
     ]);
     expect(run.code).toBe(0);

@@ -45,8 +45,8 @@ describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
     );
   const viewOf = async (id: string) => (await phone().getById('song', id))?.get('view');
 
-  /** firebase-admin, with the number of commits kept and a chance to act before each. */
-  function recordingConnector(beforeCommit: () => Promise<void> = async () => {}) {
+  /** firebase-admin, with the number of commits kept and a chance to act before the first. */
+  function recordingConnector(beforeFirstCommit: () => Promise<void> = async () => {}) {
     const counts = { commits: 0 };
     const connect: AdminConnector = (target) => {
       const connection = firebaseAdminConnector(target);
@@ -55,7 +55,7 @@ describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
         const made = batch();
         const commit = made.commit.bind(made);
         made.commit = async () => {
-          await beforeCommit();
+          if (counts.commits === 0) await beforeFirstCommit();
           counts.commits++;
           return commit();
         };
@@ -87,7 +87,7 @@ describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
     });
     const pushed = await tool(['push', edited], during.connect);
     expect(pushed.lines.at(-1)).toBe(
-      `pushed to project ${PROJECT} on the emulator at ${emulatorHost}: 1 to create, 3 to change, 2 left alone, 0 only in the project (kept; --prune deletes them)`,
+      `pushed to project ${PROJECT} on the emulator at ${emulatorHost}: 1 created, 3 changed, 2 left alone, 0 only in the project (kept; --prune deletes them)`,
     );
     expect(await viewOf('song-0001')).toBe(2700);
     expect((await phone().getById('song', 'song-0001'))?.get('title')).toBe('បទ 1 ថ្មី');
@@ -100,12 +100,12 @@ describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
     expect((await tool(['push', file])).code).toBe(0);
     const again = recordingConnector();
     expect((await tool(['push', file], again.connect)).lines.at(-1)).toMatch(
-      /: 0 to create, 0 to change, 5 left alone, /,
+      /: 0 created, 0 changed, 5 left alone, /,
     );
     const pulled = join(folder.path, 'pulled.json');
     expect((await tool(['pull', pulled])).code).toBe(0);
     expect((await tool(['push', pulled], again.connect)).lines.at(-1)).toMatch(
-      /: 0 to create, 0 to change, 5 left alone, /,
+      /: 0 created, 0 changed, 5 left alone, /,
     );
     expect(again.counts.commits).toBe(0);
   });
@@ -125,7 +125,7 @@ describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
       'delete collection "song", document "song-0002"',
       'delete collection "singers", document "singer-01"',
     ]);
-    const pruned = await tool(['push', kept, '--prune']);
+    const pruned = await tool(['push', kept, '--prune', '--yes', '--allow-mass-delete']);
     expect(pruned.lines.filter((line) => line.startsWith('delete '))).toEqual(listed);
 
     const pulled = join(folder.path, 'after.json');
@@ -137,6 +137,211 @@ describeOnEmulator('the catalogue tool on the emulator', (emulatorHost) => {
       'song-0004',
     ]);
     expect(after.singers).toEqual([]);
+  });
+});
+
+describeOnEmulator('the catalogue tool beside what the project holds', (emulatorHost) => {
+  const environment = rulesEnvironment(emulatorHost, PROJECT);
+  const tool = (args: string[], connect: AdminConnector = firebaseAdminConnector) =>
+    runCatalogueTool([...args, '--project', PROJECT], {
+      env: { FIRESTORE_EMULATOR_HOST: emulatorHost },
+      connect,
+    });
+  /** Everything the project holds, by collection, as the tool pulls it. */
+  const projectNow = async () => {
+    const file = join(folder.path, `pulled-${Math.random()}.json`);
+    expect((await tool(['pull', file])).code).toBe(0);
+    return JSON.parse(readFileSync(file, 'utf8')).collections as Record<
+      string,
+      { id: string; fields: Record<string, unknown> }[]
+    >;
+  };
+  /** firebase-admin with something done once, just before the push's first write. */
+  const beforeFirstWrite = (act: () => Promise<unknown>): AdminConnector => {
+    let done = false;
+    return (target) => {
+      const connection = firebaseAdminConnector(target);
+      const batch = connection.firestore.batch.bind(connection.firestore);
+      connection.firestore.batch = () => {
+        const made = batch();
+        const commit = made.commit.bind(made);
+        made.commit = async () => {
+          if (!done) {
+            done = true;
+            await act();
+          }
+          return commit();
+        };
+        return made;
+      };
+      return connection;
+    };
+  };
+  const writeCsv = (name: string, rows: string[]) => {
+    const file = join(folder.path, name);
+    writeFileSync(file, ['title,video,singer,production,date', ...rows].join('\n'));
+    return file;
+  };
+
+  beforeEach(async () => {
+    await environment().clearFirestore();
+    expect((await tool(['push', catalogueFile('existing.json', 4)])).code).toBe(0);
+  });
+
+  it('pushes a fresh import beside the catalogue without changing any of its documents', async () => {
+    const before = await projectNow();
+    const csv = writeCsv('sheet.csv', [
+      'ថ្មី ១,newvideo001,សុខ,ផលិតកម្ម ថ្មី,2024-01-01',
+      'ថ្មី ២,newvideo002,ស្រីពៅ,,2024-01-02',
+    ]);
+    const fresh = join(folder.path, 'new.json');
+    expect((await runCatalogueTool(['import', csv, fresh])).code).toBe(0);
+    const pushed = await tool(['push', fresh]);
+    // Its singer "សុខ" is the project's singer-01 by name: a second row in the singers tab.
+    expect(pushed.lines[0]).toMatch(
+      /^warning: collection "singers", document "[A-Za-z0-9]{20}", field "singername": "សុខ" is also the name of document "singer-01" in the project: it would be listed twice$/,
+    );
+    expect(pushed.lines.at(-1)).toMatch(/: 5 created, 0 changed, 0 left alone, 6 only in/);
+
+    const after = await projectNow();
+    for (const collection of ['song', 'singers', 'production']) {
+      const kept = after[collection].filter((document) =>
+        before[collection].some((old) => old.id === document.id),
+      );
+      expect(kept).toEqual(before[collection]);
+    }
+    expect(after.song.map((song) => song.id)).toContain('song-newvideo001');
+  });
+
+  it('refuses a file numbered from 1 whose ids the project gives to other songs and singers', async () => {
+    const numbered = writeCatalogueOfSongs(
+      join(folder.path, 'numbered.json'),
+      2,
+      (index, fields) => {
+        fields.url = `otherVideo${index}`;
+      },
+    );
+    const catalogue = JSON.parse(readFileSync(numbered, 'utf8'));
+    catalogue.collections.singers[0].fields.singername = 'ដារ៉ា';
+    writeFileSync(numbered, JSON.stringify(catalogue));
+    const before = await projectNow();
+
+    const refused = await tool(['push', numbered]);
+    expect(refused.lines).toEqual([
+      'error: collection "song", document "song-0000", field "url": the file gives it video "otherVideo0" ("បទ 0"), the project holds video "video000000" ("បទ 0") there: another song\'s id; give the new one an id of its own (import makes them), or pass --allow-id-reuse if it is the same one changed',
+      'error: collection "song", document "song-0001", field "url": the file gives it video "otherVideo1" ("បទ 1"), the project holds video "video000001" ("បទ 1") there: another song\'s id; give the new one an id of its own (import makes them), or pass --allow-id-reuse if it is the same one changed',
+      'error: collection "singers", document "singer-01", field "singername": the file gives it name "ដារ៉ា", the project holds name "សុខ" there: another singer\'s id; give the new one an id of its own (import makes them), or pass --allow-id-reuse if it is the same one changed',
+      `push refused: 3 conflict(s) with what project ${PROJECT} on the emulator at ${emulatorHost} holds (see above); nothing written`,
+    ]);
+    expect(refused.code).toBe(1);
+    expect(await projectNow()).toEqual(before);
+
+    // The keeper who means it: the same songs with their videos changed.
+    const allowed = await tool(['push', numbered, '--allow-id-reuse']);
+    expect(allowed.lines.at(-1)).toMatch(/: 0 created, 3 changed, /);
+  });
+
+  it('refuses a video the project already has under another id', async () => {
+    const file = writeCatalogueOfSongs(join(folder.path, 'again.json'), 1, (_, fields) => {
+      fields.title = 'ម្តងទៀត';
+    });
+    const catalogue = JSON.parse(readFileSync(file, 'utf8'));
+    catalogue.collections.song[0].id = 'song-video000000';
+    writeFileSync(file, JSON.stringify(catalogue));
+    const refused = await tool(['push', file]);
+    expect(refused.lines[0]).toBe(
+      'error: collection "song", document "song-video000000", field "url": video video000000 is already in the project as document "song-0000" ("បទ 0"): one video would be two songs; use that document\'s id',
+    );
+    expect(refused.code).toBe(1);
+  });
+
+  it("stops at another keeper's change made while it was on its way, and overwrites none of it", async () => {
+    const mine = catalogueFile('mine.json', 4, (index, fields) => {
+      if (index === 1) fields.title = 'កែដោយខ្ញុំ';
+      if (index === 3) fields.category = 'ចម្រៀងរាំ';
+    });
+    const theirs = catalogueFile('theirs.json', 4, (index, fields) => {
+      if (index === 1) fields.title = 'កែដោយគេ';
+    });
+    const pushed = await tool(
+      ['push', mine],
+      beforeFirstWrite(() => tool(['push', theirs])),
+    );
+    expect(pushed.lines.slice(-2)).toEqual([
+      'conflict: collection "song", document "song-0001": changed in the project since this push read it (another keeper?): not overwritten',
+      'push stopped: 0 of 2 document(s) written before it; pull the project to see the other change before pushing again',
+    ]);
+    expect(pushed.code).toBe(1);
+    const song = (await projectNow()).song;
+    expect(song[1].fields.title).toBe('កែដោយគេ');
+    // The batch is all or nothing: the other song it held is not half-pushed.
+    expect(song[3].fields.category).toBe('ចម្រៀងកំសត់');
+  });
+
+  it('stops where another keeper created the same song meanwhile', async () => {
+    const csv = writeCsv('both.csv', ['ថ្មី,newvideo001,,,2024-01-01']);
+    const [mine, theirs] = [join(folder.path, 'a.json'), join(folder.path, 'b.json')];
+    await runCatalogueTool(['import', csv, mine]);
+    await runCatalogueTool([
+      'import',
+      writeCsv('b.csv', ['ថ្មី ខ,newvideo001,,,2024-02-02']),
+      theirs,
+    ]);
+    const pushed = await tool(
+      ['push', mine],
+      beforeFirstWrite(() => tool(['push', theirs])),
+    );
+    expect(pushed.lines.at(-2)).toBe(
+      'conflict: collection "song", document "song-newvideo001": changed in the project since this push read it (another keeper?): not overwritten',
+    );
+    expect((await projectNow()).song.find((s) => s.id === 'song-newvideo001')?.fields.title).toBe(
+      'ថ្មី ខ',
+    );
+  });
+
+  it('prunes an emptied file only when told twice, after writing a backup that restores it', async () => {
+    const empty = join(folder.path, 'empty.json');
+    writeFileSync(empty, JSON.stringify({ collections: { song: [] } }));
+    const before = await projectNow();
+
+    const unflagged = await tool(['push', empty, '--prune', '--yes']);
+    expect(unflagged.lines.at(-1)).toBe(
+      'prune refused: it would delete 4 of the 4 documents of collection "song", more than 10% (a file emptied or cut short by mistake?); pass --allow-mass-delete if that is meant; nothing written',
+    );
+    const unconfirmed = await tool(['push', empty, '--prune', '--allow-mass-delete']);
+    expect(unconfirmed.lines.at(-1)).toBe(
+      'prune refused: 4 document(s) to delete and no terminal to ask; pass --yes to confirm; nothing written',
+    );
+    expect(await projectNow()).toEqual(before);
+
+    const pruned = await tool(['push', empty, '--prune', '--allow-mass-delete', '--yes']);
+    const backupLine = pruned.lines.find((line) => line.startsWith('backup of the 4'));
+    const backup = /: (\S+) \(push it to restore them\)$/.exec(backupLine ?? '')?.[1];
+    expect(backup).toBeDefined();
+    expect(pruned.lines.at(-1)).toMatch(/: 0 created, 0 changed, 4 deleted, /);
+    expect((await projectNow()).song).toEqual([]);
+
+    expect((await tool(['push', backup!])).lines.at(-1)).toMatch(/: 4 created, /);
+    expect(await projectNow()).toEqual(before);
+  });
+
+  it('repairs a view of the wrong type only when told, and never writes views otherwise', async () => {
+    await environment().withSecurityRulesDisabled(async (keeper) => {
+      await keeper.firestore().doc('song/song-0002').update({ view: '12' });
+    });
+    const file = catalogueFile('same.json', 4, (_, fields) => {
+      fields.view = 99;
+    });
+    const warned = await tool(['push', file]);
+    expect(warned.lines[0]).toBe(
+      'warning: collection "song", document "song-0002", field "view": the project holds "12", not a whole number: the app leaves this song out of every list; push --fix-views sets it to 12',
+    );
+    expect(warned.lines.at(-1)).toMatch(/: 0 created, 0 changed, 6 left alone, /);
+    const fixed = await tool(['push', file, '--fix-views']);
+    expect(fixed.lines.at(-1)).toMatch(/: 0 created, 1 changed, 1 view\(s\) repaired, /);
+    expect((await projectNow()).song.map((song) => song.fields.view)).toEqual([
+      2687, 2687, 12, 2687,
+    ]);
   });
 });
 

@@ -11,7 +11,7 @@ import {
 
 import { readTextFile } from './catalogueFiles';
 import { placeOf } from './problems';
-import { CatalogueWrite, ProjectCatalogue, StoredDocument } from './sync';
+import { CatalogueWrite, ProjectCatalogue, StoredDocument, WriteConflict } from './project';
 import { CatalogueTimestamp, FieldMap, FieldValue } from '../../src/catalogue/CatalogueStore';
 
 /** Firestore's address, through which a project is reached. */
@@ -25,20 +25,39 @@ export interface ServiceAccount {
   private_key_id?: string;
 }
 
+/** A stored document as firebase-admin hands it over; a missing one has no update time. */
+export interface AdminSnapshot {
+  id: string;
+  exists: boolean;
+  updateTime?: Timestamp;
+  data(): Record<string, unknown> | undefined;
+}
+
+/** A query over one collection in id order, a page at a time. */
+export interface AdminQuery {
+  startAfter(id: string): AdminQuery;
+  limit(count: number): AdminQuery;
+  get(): Promise<{ docs: AdminSnapshot[] }>;
+}
+
+/** A write's condition: the document is as it was when read, or is not there at all. */
+export type AdminPrecondition = { lastUpdateTime: Timestamp };
+
 /** The calls the tool makes on firebase-admin's Firestore (the tests give a recording stand-in). */
 export interface AdminFirestore {
   listCollections(): Promise<{ id: string }[]>;
   collection(name: string): {
-    get(): Promise<{ docs: { id: string; data(): Record<string, unknown> }[] }>;
     doc(id: string): unknown;
+    orderBy(field: FieldPath): AdminQuery;
+    count(): { get(): Promise<{ data(): { count: number } }> };
   };
+  getAll(...documents: unknown[]): Promise<AdminSnapshot[]>;
   batch(): {
-    set(
-      document: unknown,
-      data: Record<string, unknown>,
-      options?: { mergeFields: FieldPath[] },
-    ): unknown;
-    delete(document: unknown): unknown;
+    /** Fails the batch if the document exists. */
+    create(document: unknown, data: Record<string, unknown>): unknown;
+    /** Field paths and values, then the precondition. */
+    update(document: unknown, ...fieldsAndPrecondition: unknown[]): unknown;
+    delete(document: unknown, precondition: AdminPrecondition): unknown;
     commit(): Promise<unknown>;
   };
 }
@@ -200,16 +219,44 @@ function toAdminWrite(
   document: unknown,
   write: CatalogueWrite,
 ): void {
-  if (write.kind === 'delete') batch.delete(document);
-  else if (write.kind === 'create') {
-    batch.set(document, toAdminValue(write.fields) as Record<string, unknown>);
-  } else {
-    // Only the fields named are written (a name with a dot is one field, not a path), so a
-    // view counted by a phone since the push read the song stays.
-    const data = toAdminValue(write.fields) as Record<string, unknown>;
-    for (const name of write.removed) data[name] = AdminFieldValue.delete();
-    batch.set(document, data, { mergeFields: Object.keys(data).map((n) => new FieldPath(n)) });
+  if (write.kind === 'create') {
+    batch.create(document, toAdminValue(write.fields) as Record<string, unknown>);
+    return;
   }
+  // Each write holds only if the document is as the push read it: a change by another keeper
+  // since fails the batch instead of being overwritten.
+  const precondition = { lastUpdateTime: toAdminValue(write.readAt) as Timestamp };
+  if (write.kind === 'delete') {
+    batch.delete(document, precondition);
+    return;
+  }
+  // Only the fields named are written (a name with a dot is one field, not a path), so a
+  // view counted by a phone since the push read the song stays.
+  const fieldsAndValues = [
+    ...Object.entries(write.fields).flatMap(([name, value]) => [
+      new FieldPath(name),
+      toAdminValue(value),
+    ]),
+    ...write.removed.flatMap((name) => [new FieldPath(name), AdminFieldValue.delete()]),
+  ];
+  batch.update(document, ...fieldsAndValues, precondition);
+}
+
+/** gRPC's codes for a write whose precondition failed: gone, already there, changed. */
+const CONFLICT_CODES = new Set([5, 6, 9]);
+
+/** Documents read a page at a time, so the progress of a large collection shows. */
+const READ_PAGE = 500;
+
+function storedDocument(collection: string, snapshot: AdminSnapshot): StoredDocument {
+  return {
+    id: snapshot.id,
+    fields: fromAdminFields(snapshot.data() ?? {}, placeOf(collection, snapshot.id)),
+    updateTime: new CatalogueTimestamp(
+      snapshot.updateTime?.seconds ?? 0,
+      snapshot.updateTime?.nanoseconds ?? 0,
+    ),
+  };
 }
 
 /**
@@ -280,21 +327,45 @@ export function openProject(
         clearTimeout(timer);
       }
     },
-    documents: (collection) =>
-      guarded(async () =>
-        (await firestore.collection(collection).get()).docs.map((snapshot): StoredDocument => ({
-          id: snapshot.id,
-          fields: fromAdminFields(snapshot.data(), placeOf(collection, snapshot.id)),
-        })),
-      ),
-    commitBatch: (writes) =>
+    count: (collection) =>
+      guarded(async () => (await firestore.collection(collection).count().get()).data().count),
+    documents: (collection, onPage = () => {}) =>
       guarded(async () => {
-        const batch = firestore.batch();
-        for (const write of writes) {
-          toAdminWrite(batch, firestore.collection(write.collection).doc(write.id), write);
+        const documents: StoredDocument[] = [];
+        const inIdOrder = firestore.collection(collection).orderBy(FieldPath.documentId());
+        for (;;) {
+          const last = documents.at(-1);
+          const page = (last ? inIdOrder.startAfter(last.id) : inIdOrder).limit(READ_PAGE);
+          const { docs } = await page.get();
+          documents.push(...docs.map((snapshot) => storedDocument(collection, snapshot)));
+          onPage(docs.length);
+          if (docs.length < READ_PAGE) return documents;
         }
-        await batch.commit();
       }),
+    read: (places) =>
+      guarded(async () => {
+        if (places.length === 0) return [];
+        const snapshots = await firestore.getAll(
+          ...places.map(({ collection, id }) => firestore.collection(collection).doc(id)),
+        );
+        return snapshots.map((snapshot, index) =>
+          snapshot.exists ? storedDocument(places[index].collection, snapshot) : undefined,
+        );
+      }),
+    commitBatch: async (writes) => {
+      const batch = firestore.batch();
+      for (const write of writes) {
+        toAdminWrite(batch, firestore.collection(write.collection).doc(write.id), write);
+      }
+      try {
+        await batch.commit();
+      } catch (error) {
+        if (CONFLICT_CODES.has((error as { code?: unknown }).code as number)) {
+          throw new WriteConflict(clean(error).message);
+        }
+        throw clean(error);
+      }
+    },
     close: async () => {
       // Closing waits for every request, and a stranded one would hold the tool for most of a
       // minute more: it is dropped with the process instead.

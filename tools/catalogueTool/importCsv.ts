@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { CsvError, CsvRecord, parseCsv } from './csv';
 import { placeOf, Problem } from './problems';
 import { titleSearchKeys } from './searchKeys';
@@ -58,38 +60,39 @@ export function dateFault(text: string): string {
     : `${JSON.stringify(text)} is not a date (2021-03-05 or 2021-03-05T12:00:00Z)`;
 }
 
-/** Ids as the sample catalogue writes them: a prefix and the next free number. */
-class IdMaker {
-  private next: number;
-  constructor(
-    private readonly prefix: string,
-    private readonly width: number,
-    taken: Iterable<string>,
-  ) {
-    const numbers = [...taken]
-      .filter((id) => id.startsWith(prefix))
-      .map((id) => Number(id.slice(prefix.length)))
-      .filter(Number.isInteger);
-    this.next = Math.max(0, ...numbers) + 1;
+/** Firestore's own alphabet and length of an automatic id. */
+const AUTO_ID_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+const AUTO_ID_LENGTH = 20;
+
+/**
+ * An id as Firestore makes one: random, so no other file or keeper's import gives it to
+ * another document (numbering from what one file holds would reuse the project's ids).
+ */
+export function autoId(): string {
+  const bytes = randomBytes(AUTO_ID_LENGTH * 2);
+  let id = '';
+  // Bytes past the last whole multiple of the alphabet are skipped, so every letter is as likely.
+  const limit = 256 - (256 % AUTO_ID_CHARACTERS.length);
+  for (const byte of bytes) {
+    if (byte < limit) id += AUTO_ID_CHARACTERS[byte % AUTO_ID_CHARACTERS.length];
+    if (id.length === AUTO_ID_LENGTH) return id;
   }
-  make(): string {
-    return `${this.prefix}${String(this.next++).padStart(this.width, '0')}`;
-  }
+  return id + autoId().slice(id.length);
 }
+
+/** A song's id, from its video: one video is one song, whoever imports it into whichever file. */
+export const songIdOf = (video: string) => `song-${video}`;
 
 /** Singers or productions, found by name or by the id songs select them with, or added. */
 class Owners {
   private readonly byKey = new Map<string, CatalogueDocument>();
   readonly added: { id: string; fields: FieldMap }[] = [];
-  private readonly ids: IdMaker;
-  private readonly selectors: IdMaker;
 
   constructor(
     private readonly collection: string,
     existing: readonly { id: string; fields: FieldMap }[],
     private readonly nameField: string,
     private readonly selectorField: string,
-    prefixes: { id: string; selector: string },
   ) {
     const documents = existing.map(({ id, fields }) => new CatalogueDocument(id, fields));
     for (const document of documents) {
@@ -98,28 +101,16 @@ class Owners {
       if (selector !== undefined) this.byKey.set(selector, document);
       if (name !== undefined && !this.byKey.has(name)) this.byKey.set(name, document);
     }
-    this.ids = new IdMaker(
-      prefixes.id,
-      2,
-      documents.map((document) => document.id),
-    );
-    this.selectors = new IdMaker(
-      prefixes.selector,
-      2,
-      documents.flatMap((document) => document.textOrUndefined(selectorField) ?? []),
-    );
   }
 
   /** The text songs select the owner by, the owner made (and `note` told) when none has the name. */
   selectorFor(name: string, extra: FieldMap, note: (line: string) => void): string {
     let owner = this.byKey.get(name);
     if (!owner) {
-      const fields: FieldMap = {
-        [this.nameField]: name,
-        [this.selectorField]: this.selectors.make(),
-        ...extra,
-      };
-      owner = new CatalogueDocument(this.ids.make(), fields);
+      // Songs select a new owner by its own id, which is as unique.
+      const id = autoId();
+      const fields: FieldMap = { [this.nameField]: name, [this.selectorField]: id, ...extra };
+      owner = new CatalogueDocument(id, fields);
       this.byKey.set(name, owner);
       this.byKey.set(textForm(fields[this.selectorField]), owner);
       this.added.push({ id: owner.id, fields });
@@ -183,25 +174,14 @@ export function importCsv(
   }
 
   const songs = [...(catalogue.song ?? [])];
-  const singers = new Owners('singers', catalogue.singers ?? [], 'singername', 'singersid', {
-    id: 'singer-',
-    selector: 'sg',
-  });
+  const singers = new Owners('singers', catalogue.singers ?? [], 'singername', 'singersid');
   const productions = new Owners(
     'production',
     catalogue.production ?? [],
     'productionname',
     'productionid1',
-    {
-      id: 'production-',
-      selector: 'pd',
-    },
   );
-  const songIds = new IdMaker(
-    'song-',
-    3,
-    songs.map((song) => song.id),
-  );
+  const songIds = new Set(songs.map((song) => song.id));
   /** Where each video already is: a song of the catalogue, or an earlier row of this file. */
   const videoFoundIn = new Map(
     songs.flatMap((song) =>
@@ -261,7 +241,10 @@ export function importCsv(
     // Counted from 0, so the song is among the most viewed from the start.
     fields.view = 0;
     fields.searchkey = titleSearchKeys(title);
-    const id = songIds.make();
+    // An old catalogue's id of another song (it holds no such video) is not taken over.
+    let id = songIdOf(video);
+    if (songIds.has(id)) id = autoId();
+    songIds.add(id);
     songs.push({ id, fields });
     videoFoundIn.set(video, `line ${line}`);
     songsAdded++;

@@ -5,10 +5,14 @@
  *   npm run catalogue-tool -- validate FILE
  *   npm run catalogue-tool -- searchkeys FILE
  *   npm run catalogue-tool -- import CSV FILE [--skip-bad] [--dry-run]
- *   npm run catalogue-tool -- push FILE [--dry-run] [--prune] [--credentials KEY.json | --project ID]
+ *   npm run catalogue-tool -- push FILE [--dry-run] [--prune [--yes] [--allow-mass-delete]
+ *                            [--backup-dir DIR]] [--allow-id-reuse] [--fix-views]
+ *                            [--credentials KEY.json | --project ID]
  *   npm run catalogue-tool -- pull FILE [--force] [--credentials KEY.json | --project ID]
  */
 import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { createInterface } from 'node:readline/promises';
 
 import { readCatalogueFile, readTextFile, writeCatalogueFile } from './catalogueFiles';
 import {
@@ -33,6 +37,13 @@ const USAGE = `usage: npm run catalogue-tool -- <subcommand>
                                 add the songs of a spreadsheet export to FILE (made if missing)
   push FILE [--dry-run] [--prune] [--credentials KEY.json | --project ID]
                                 upload FILE to the service account's Firebase project
+      --prune                   also delete what FILE no longer holds (listed, asked, backed up)
+      --yes                     confirm the deletions without asking (no terminal)
+      --allow-mass-delete       let a prune delete more than a tenth of a collection
+      --backup-dir DIR          where the backup of deleted documents goes
+                                (default: catalogue-backups beside FILE)
+      --allow-id-reuse          let an id take another video, or another singer's name
+      --fix-views               set each view of the wrong type to a whole number
   pull FILE [--force] [--credentials KEY.json | --project ID]
                                 export the project's catalogue into FILE
   --project ID names a project of the Firestore emulator at FIRESTORE_EMULATOR_HOST (no key)`;
@@ -41,11 +52,22 @@ export interface ToolContext {
   output: ToolOutput;
   env: Record<string, string | undefined>;
   connect?: AdminConnector;
+  /** Asks the keeper a question at the terminal; absent when there is none to ask. */
+  ask?: (question: string) => Promise<string>;
   /** How long a project may take to answer its first request (tests shorten it). */
   reachDeadlineMs?: number;
 }
 
 class UsageError extends Error {}
+
+const PUSH_FLAGS = [
+  '--dry-run',
+  '--prune',
+  '--yes',
+  '--allow-mass-delete',
+  '--allow-id-reuse',
+  '--fix-views',
+];
 
 /** Positional arguments and --flags (a flag given a value takes the next argument). */
 function parseArguments(
@@ -147,8 +169,8 @@ async function runCommand(
     case 'pull': {
       const { positional, options } = parseArguments(
         args,
-        ['--credentials', '--project'],
-        command === 'push' ? ['--dry-run', '--prune'] : ['--force'],
+        ['--credentials', '--project', ...(command === 'push' ? ['--backup-dir'] : [])],
+        command === 'push' ? PUSH_FLAGS : ['--force'],
       );
       const [file] = exactly(1, positional);
       let reading: CatalogueReading | undefined;
@@ -176,7 +198,19 @@ async function runCommand(
           ? await push(
               project,
               reading.collections,
-              { dryRun: !!options['--dry-run'], prune: !!options['--prune'] },
+              {
+                dryRun: !!options['--dry-run'],
+                prune: !!options['--prune'],
+                yes: !!options['--yes'],
+                allowMassDelete: !!options['--allow-mass-delete'],
+                allowIdReuse: !!options['--allow-id-reuse'],
+                fixViews: !!options['--fix-views'],
+                backupFolder:
+                  typeof options['--backup-dir'] === 'string'
+                    ? options['--backup-dir']
+                    : join(dirname(file), 'catalogue-backups'),
+                ask: context.ask,
+              },
               output,
             )
           : await pull(project, file, { force: !!options['--force'] }, output);
@@ -235,12 +269,27 @@ export async function runTool(argv: readonly string[], context: ToolContext): Pr
   }
 }
 
+/** Resolves once everything written to the stream so far has left the process. */
+const drained = (stream: NodeJS.WriteStream) =>
+  new Promise<void>((resolve) => stream.write('', () => resolve()));
+
 if (require.main === module) {
   const output: ToolOutput = { print: (line) => console.log(line), progress: process.stderr };
-  // Exits as soon as the tool is done: a request left waiting on an unreachable server would
-  // otherwise keep the process for most of a minute. Output to files, pipes and terminals is
-  // written synchronously on Linux and macOS, so none is lost.
-  void runTool(process.argv.slice(2), { output, env: process.env }).then((code) =>
-    process.exit(code),
-  );
+  // Exits as soon as the tool is done and its output has left: a request left waiting on an
+  // unreachable server would otherwise keep the process for most of a minute, and a pipe to a
+  // slow reader (less) holds what it has not taken yet in the process, lost on exit.
+  const ask = process.stdin.isTTY
+    ? async (question: string) => {
+        const terminal = createInterface({ input: process.stdin, output: process.stderr });
+        try {
+          return await terminal.question(question);
+        } finally {
+          terminal.close();
+        }
+      }
+    : undefined;
+  void runTool(process.argv.slice(2), { output, env: process.env, ask }).then(async (code) => {
+    await Promise.all([drained(process.stdout), drained(process.stderr)]);
+    process.exit(code);
+  });
 }

@@ -24,7 +24,16 @@ export class ProgressBar {
     this.draw();
   }
 
+  /** Draws the bar full: the work is done, whatever the count it was started with. */
+  finish(): void {
+    if (this.done === this.total) return;
+    this.done = this.total;
+    this.draw();
+  }
+
+  /** Nothing to do draws no bar. */
   private draw(): void {
+    if (this.total === 0) return;
     const filled = this.total === 0 ? BAR_WIDTH : Math.round((this.done / this.total) * BAR_WIDTH);
     const bar = `[${'#'.repeat(filled)}${'.'.repeat(BAR_WIDTH - filled)}] ${this.done}/${this.total} ${this.label}`;
     if (this.output.isTTY) this.output.write(`\r${bar}${this.done === this.total ? '\n' : ''}`);

@@ -43,7 +43,7 @@ describe('push', () => {
     expect(first.code).toBe(0);
     expect(firestore.batches.map((batch) => batch.length)).toEqual([500, 500, 203]);
     expect(first.lines.at(-1)).toBe(
-      'pushed to project lumora-test: 1203 to create, 0 to change, 0 left alone, 0 only in the project (kept; --prune deletes them)',
+      'pushed to project lumora-test: 1203 created, 0 changed, 0 left alone, 0 only in the project (kept; --prune deletes them)',
     );
     expect(first.progress.trim().split('\n').at(-1)).toMatch(
       /^\[#{30}\] 1203\/1203 documents written$/,
@@ -54,7 +54,7 @@ describe('push', () => {
 
     const again = await run(['push', file]);
     expect(again.lines.at(-1)).toBe(
-      'pushed to project lumora-test: 0 to create, 0 to change, 1203 left alone, 0 only in the project (kept; --prune deletes them)',
+      'pushed to project lumora-test: 0 created, 0 changed, 1203 left alone, 0 only in the project (kept; --prune deletes them)',
     );
     expect(firestore.batches).toHaveLength(3);
   });
@@ -92,7 +92,7 @@ describe('push', () => {
     const pushed = await run(['push', file]);
     expect(pushed.code).toBe(0);
     const [, changes] = firestore.batches;
-    expect(changes.filter((write) => write.kind === 'merge').map((write) => write.data)).toEqual(
+    expect(changes.filter((write) => write.kind === 'update').map((write) => write.data)).toEqual(
       [0, 1, 2].map((index) => ({ title: `បទ ${index} ថ្មី` })),
     );
     const views = [...firestore.stored.get('song')!.values()].map((song) => [
@@ -174,7 +174,7 @@ describe('push --prune', () => {
 
     const plain = await run(['push', file]);
     expect(plain.lines.at(-1)).toBe(
-      'pushed to project lumora-test: 0 to create, 0 to change, 4 left alone, 3 only in the project (kept; --prune deletes them)',
+      'pushed to project lumora-test: 0 created, 0 changed, 4 left alone, 3 only in the project (kept; --prune deletes them)',
     );
     const dry = await run(['push', file, '--prune', '--dry-run']);
     const listed = [
@@ -184,11 +184,12 @@ describe('push --prune', () => {
     ];
     expect(dry.lines).toEqual([
       ...listed,
+      'note: a push would refuse this without --allow-mass-delete: it would delete 2 of the 4 documents of collection "song", more than 10%',
       'dry run on project lumora-test: 0 to create, 0 to change, 3 to delete, 4 left alone, 0 only in the project (kept); nothing written',
     ]);
     expect(firestore.batches).toHaveLength(1);
 
-    const pruned = await run(['push', file, '--prune']);
+    const pruned = await run(['push', file, '--prune', '--yes', '--allow-mass-delete']);
     expect(pruned.lines.slice(0, 3)).toEqual(listed);
     expect(firestore.batches.at(-1)!.map((write) => [write.kind, write.path])).toEqual([
       ['delete', 'song/song-0002'],

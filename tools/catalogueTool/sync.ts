@@ -1,40 +1,24 @@
 import { existsSync } from 'node:fs';
 
 import { APP_COLLECTIONS, inIdOrder, writeCatalogueFile } from './catalogueFiles';
-import { placeOf } from './problems';
+import { placeOf, problemLine } from './problems';
 import { ProgressBar, ToolOutput } from './progress';
+import {
+  CatalogueWrite,
+  COUNTED_FIELD,
+  DocumentPlace,
+  ProjectCatalogue,
+  ProjectReading,
+  PushOptions,
+  repairedView,
+  StoredDocument,
+  UpdateWrite,
+  WriteConflict,
+} from './project';
+import { checkAgainstProject } from './projectChecks';
+import { massDeletions, pruneRefusal, writeBackup } from './prune';
 import { CatalogueTimestamp, FieldMap, FieldValue } from '../../src/catalogue/CatalogueStore';
 import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore';
-
-export interface StoredDocument {
-  id: string;
-  fields: FieldMap;
-}
-
-interface DocumentPlace {
-  collection: string;
-  id: string;
-}
-
-/**
- * One write of a push: a new document whole, the changed fields of one the project has (the
- * others, the phones' view count above all, untouched), or a deletion.
- */
-export type CatalogueWrite =
-  | (DocumentPlace & { kind: 'create'; fields: FieldMap })
-  | (DocumentPlace & { kind: 'update'; fields: FieldMap; removed: string[] })
-  | (DocumentPlace & { kind: 'delete' });
-
-/** What the tool needs of a Firebase project: whole collections read, documents written. */
-export interface ProjectCatalogue {
-  /** "project lumora", or with the emulator it runs on. */
-  readonly name: string;
-  /** Fails at once, in a sentence, when the project cannot be reached. */
-  reach(): Promise<void>;
-  documents(collection: string): Promise<StoredDocument[]>;
-  /** All of the writes or none. */
-  commitBatch(writes: readonly CatalogueWrite[]): Promise<void>;
-}
 
 /** Firestore takes at most 500 writes, and 10 MiB, in one request; 1 MiB is left as margin. */
 const BATCH_WRITES = 500;
@@ -131,13 +115,33 @@ function atFirestorePrecision(value: FieldValue): FieldValue {
   return value;
 }
 
-/** The field the phones count; a push never writes it on a song the project has. */
-const COUNTED_FIELD = 'view';
+/** Reads whole collections, with one bar over all their documents. */
+async function readProject(
+  project: ProjectCatalogue,
+  names: readonly string[],
+  output: ToolOutput,
+): Promise<ProjectReading> {
+  const counts = await Promise.all(names.map((name) => project.count(name)));
+  const bar = new ProgressBar(
+    output.progress,
+    'documents read',
+    counts.reduce((sum, count) => sum + count, 0),
+  );
+  const reading: ProjectReading = new Map();
+  for (const name of names) {
+    const documents = await project.documents(name, (count) => bar.advance(count));
+    reading.set(name, new Map(documents.map((document) => [document.id, document])));
+  }
+  bar.finish();
+  return reading;
+}
 
 interface PushPlan {
   creates: CatalogueWrite[];
-  updates: (CatalogueWrite & { kind: 'update' })[];
-  deletes: CatalogueWrite[];
+  updates: UpdateWrite[];
+  deletes: (CatalogueWrite & { kind: 'delete' })[];
+  /** Views of the wrong type set to a whole number (--fix-views), in `updates` too. */
+  viewsRepaired: number;
   unchanged: number;
   /** Documents only in the project that stay (no --prune, or a collection the file lacks). */
   kept: number;
@@ -147,20 +151,28 @@ interface PushPlan {
  * What a push would write, by document id: documents the project lacks are created, those that
  * differ get their changed fields, the rest are left alone, so a second push writes nothing.
  * With `prune`, documents of the app's collections that the file no longer holds are deleted.
+ * With `fixViews`, songs whose view is not a whole number get one.
  */
-async function planPush(
-  project: ProjectCatalogue,
+function planPush(
   collections: CatalogueCollections,
-  prune: boolean,
-): Promise<PushPlan> {
-  const plan: PushPlan = { creates: [], updates: [], deletes: [], unchanged: 0, kept: 0 };
+  project: ProjectReading,
+  { prune, fixViews }: Pick<PushOptions, 'prune' | 'fixViews'>,
+): PushPlan {
+  const plan: PushPlan = {
+    creates: [],
+    updates: [],
+    deletes: [],
+    viewsRepaired: 0,
+    unchanged: 0,
+    kept: 0,
+  };
   for (const [collection, documents] of Object.entries(collections)) {
-    const stored = new Map((await project.documents(collection)).map((d) => [d.id, d.fields]));
+    const stored = project.get(collection) ?? new Map<string, StoredDocument>();
     const inFile = new Set(documents.map((document) => document.id));
-    for (const id of stored.keys()) {
+    for (const { id, updateTime } of stored.values()) {
       if (inFile.has(id)) continue;
       if (prune && (APP_COLLECTIONS as readonly string[]).includes(collection)) {
-        plan.deletes.push({ kind: 'delete', collection, id });
+        plan.deletes.push({ kind: 'delete', collection, id, readAt: updateTime });
       } else plan.kept++;
     }
     for (const document of documents) {
@@ -171,66 +183,169 @@ async function planPush(
         plan.creates.push({ kind: 'create', collection, id, fields });
         continue;
       }
-      const changed = changedFields(before, fields).filter(
+      const changed = changedFields(before.fields, fields).filter(
         (name) => !(collection === 'song' && name === COUNTED_FIELD),
       );
-      if (changed.length === 0) {
-        plan.unchanged++;
-        continue;
+      const written: { [field: string]: FieldValue } = Object.fromEntries(
+        changed.filter((n) => n in fields).map((n) => [n, fields[n]]),
+      );
+      const view = collection === 'song' && fixViews ? repairedView(before.fields) : undefined;
+      if (view !== undefined) {
+        written[COUNTED_FIELD] = view;
+        plan.viewsRepaired++;
       }
-      plan.updates.push({
-        kind: 'update',
-        collection,
-        id,
-        fields: Object.fromEntries(changed.filter((n) => n in fields).map((n) => [n, fields[n]])),
-        removed: changed.filter((name) => !(name in fields)),
-      });
+      const removed = changed.filter((name) => !(name in fields));
+      if (Object.keys(written).length + removed.length === 0) plan.unchanged++;
+      else {
+        plan.updates.push({
+          kind: 'update',
+          collection,
+          id,
+          fields: written as FieldMap,
+          removed,
+          readAt: before.updateTime,
+        });
+      }
     }
   }
   return plan;
 }
 
-export interface PushOptions {
-  dryRun: boolean;
-  prune: boolean;
-}
-
-const changeLine = (write: CatalogueWrite & { kind: 'update' }) =>
+const changeLine = (write: UpdateWrite) =>
   `change ${placeOf(write.collection, write.id)}: ${[...Object.keys(write.fields), ...write.removed].join(', ')}`;
 
-/** Uploads a catalogue; the exit code: 0 done (or planned). */
+/** How many times a batch is tried again when only phones' view counts changed its documents. */
+const COMMIT_ATTEMPTS = 5;
+
+/**
+ * Whether a document is no longer as the push read it, the phones' counting aside: a keeper's
+ * change, a document deleted, or one made where the push would create it.
+ */
+function changedMeanwhile(
+  write: CatalogueWrite,
+  before: StoredDocument | undefined,
+  now: StoredDocument | undefined,
+): boolean {
+  if (write.kind === 'create') return now !== undefined;
+  if (!before || !now) return true;
+  return changedFields(before.fields, now.fields).some(
+    (name) => !(write.collection === 'song' && name === COUNTED_FIELD),
+  );
+}
+
+/**
+ * Commits one batch under its conditions. A batch refused only because phones counted views
+ * meanwhile is tried again on the documents' new update times; one that met a keeper's change
+ * writes nothing and gives the documents that changed.
+ */
+async function commitUnderConditions(
+  project: ProjectCatalogue,
+  batch: CatalogueWrite[],
+  reading: ProjectReading,
+): Promise<{ changed: DocumentPlace[] } | 'written' | 'kept changing'> {
+  for (let attempt = 1; attempt <= COMMIT_ATTEMPTS; attempt++) {
+    try {
+      await project.commitBatch(batch);
+      return 'written';
+    } catch (error) {
+      if (!(error instanceof WriteConflict)) throw error;
+      const now = await project.read(batch);
+      const changed = batch.filter((write, index) =>
+        changedMeanwhile(write, reading.get(write.collection)?.get(write.id), now[index]),
+      );
+      if (changed.length > 0) return { changed };
+      batch = batch.map((write, index) =>
+        write.kind === 'create' ? write : { ...write, readAt: now[index]!.updateTime },
+      );
+    }
+  }
+  return 'kept changing';
+}
+
+/** Uploads a catalogue; the exit code: 0 done (or planned), 1 refused or stopped. */
 export async function push(
   project: ProjectCatalogue,
   collections: CatalogueCollections,
-  { dryRun, prune }: PushOptions,
+  options: PushOptions,
   output: ToolOutput,
 ): Promise<number> {
+  const { dryRun, prune, fixViews } = options;
   await project.reach();
-  const plan = await planPush(project, collections, prune);
-  const summary = [
-    `${plan.creates.length} to create`,
-    `${plan.updates.length} to change`,
-    ...(prune ? [`${plan.deletes.length} to delete`] : []),
-    `${plan.unchanged} left alone`,
-    `${plan.kept} only in the project (kept${prune ? '' : '; --prune deletes them'})`,
-  ].join(', ');
+  const reading = await readProject(project, Object.keys(collections), output);
+  const { conflicts, warnings } = checkAgainstProject(collections, reading, options);
+  for (const problem of [...warnings, ...conflicts]) output.print(problemLine(problem));
+  if (conflicts.length > 0) {
+    output.print(
+      `push refused: ${conflicts.length} conflict(s) with what ${project.name} holds (see above); nothing written`,
+    );
+    return 1;
+  }
+  const plan = planPush(collections, reading, options);
+  const summary = (done: boolean) =>
+    [
+      done ? `${plan.creates.length} created` : `${plan.creates.length} to create`,
+      done ? `${plan.updates.length} changed` : `${plan.updates.length} to change`,
+      ...(prune
+        ? [done ? `${plan.deletes.length} deleted` : `${plan.deletes.length} to delete`]
+        : []),
+      ...(fixViews ? [`${plan.viewsRepaired} view(s) ${done ? 'repaired' : 'to repair'}`] : []),
+      `${plan.unchanged} left alone`,
+      `${plan.kept} only in the project (kept${prune ? '' : '; --prune deletes them'})`,
+    ].join(', ');
 
   // Deletions are listed before anything is written, in a dry run or not.
   for (const write of plan.deletes) output.print(`delete ${placeOf(write.collection, write.id)}`);
+  const massDeletes = massDeletions(plan.deletes, reading);
   if (dryRun) {
     for (const write of plan.creates) output.print(`create ${placeOf(write.collection, write.id)}`);
     for (const write of plan.updates) output.print(changeLine(write));
-    output.print(`dry run on ${project.name}: ${summary}; nothing written`);
+    if (!options.allowMassDelete) {
+      for (const line of massDeletes) {
+        output.print(`note: a push would refuse this without --allow-mass-delete: ${line}`);
+      }
+    }
+    output.print(`dry run on ${project.name}: ${summary(false)}; nothing written`);
     return 0;
+  }
+  if (plan.deletes.length > 0) {
+    const refusal = await pruneRefusal(plan.deletes.length, massDeletes, options);
+    if (refusal) {
+      output.print(`prune refused: ${refusal}; nothing written`);
+      return 1;
+    }
+    const backup = writeBackup(options.backupFolder, plan.deletes, reading);
+    output.print(
+      `backup of the ${plan.deletes.length} document(s) to delete: ${backup} (push it to restore them)`,
+    );
   }
 
   const writes = [...plan.creates, ...plan.updates, ...plan.deletes];
-  const bar = new ProgressBar(output.progress, 'documents written', writes.length);
+  const bar =
+    writes.length > 0 && new ProgressBar(output.progress, 'documents written', writes.length);
+  let written = 0;
   for (const batch of intoBatches(writes)) {
-    await project.commitBatch(batch);
-    bar.advance(batch.length);
+    const outcome = await commitUnderConditions(project, batch, reading);
+    if (outcome !== 'written') {
+      if (outcome === 'kept changing') {
+        output.print(
+          `push stopped: the documents of one batch kept changing as it was written (views counted by phones): ${written} of ${writes.length} document(s) written; push again`,
+        );
+        return 1;
+      }
+      for (const place of outcome.changed) {
+        output.print(
+          `conflict: ${placeOf(place.collection, place.id)}: changed in the project since this push read it (another keeper?): not overwritten`,
+        );
+      }
+      output.print(
+        `push stopped: ${written} of ${writes.length} document(s) written before it; pull the project to see the other change before pushing again`,
+      );
+      return 1;
+    }
+    written += batch.length;
+    if (bar) bar.advance(batch.length);
   }
-  output.print(`pushed to ${project.name}: ${summary}`);
+  output.print(`pushed to ${project.name}: ${summary(true)}`);
   return 0;
 }
 
@@ -246,11 +361,12 @@ export async function pull(
     return 1;
   }
   await project.reach();
-  const bar = new ProgressBar(output.progress, 'collections read', APP_COLLECTIONS.length);
+  const reading = await readProject(project, APP_COLLECTIONS, output);
   const collections: CatalogueCollections = {};
   for (const name of APP_COLLECTIONS) {
-    collections[name] = inIdOrder(await project.documents(name));
-    bar.advance(1);
+    collections[name] = inIdOrder(
+      [...reading.get(name)!.values()].map(({ id, fields }) => ({ id, fields })),
+    );
   }
   writeCatalogueFile(file, collections);
   const counts = APP_COLLECTIONS.map((name) => `${collections[name].length} ${name}`).join(', ');
