@@ -24,7 +24,9 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
       // A singer with a few songs, so that one after another is more than one step.
       for (const document of await session.catalogue.documents('singers', { filters: [] })) {
         const songs = await session.catalogue.songs({
-          filters: [{ kind: 'equals', field: 'singerid', value: textForm(document.get('singersid')) }],
+          filters: [
+            { kind: 'equals', field: 'singerid', value: textForm(document.get('singersid')) },
+          ],
           orderBy: newestFirst,
         });
         if (songs.length >= 3 && songs.length <= 10) {
