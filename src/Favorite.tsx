@@ -6,6 +6,7 @@ import { _FavoriteState } from './Favorite.state';
 import { LEAST_TITLE_WIDTH } from './itemlistui';
 import { MySong } from './mySong';
 import { openInPlaylist, openWith, useAppNavigation } from './navigation';
+import { PLAYLISTS_TITLE } from './playlists.state';
 import { PlayOrder } from './playOrder';
 import { RECENTLY_PLAYED_TITLE } from './recent';
 import { inEnglish } from './ui/accessibility';
@@ -65,6 +66,11 @@ export function Favorite({ state }: { state: _FavoriteState }) {
             label={SHUFFLE_LABEL}
             disabled={songs.length === 0}
             onPress={() => play('shuffled')}
+          />
+          <BarIconButton
+            icon="queue-music"
+            label={PLAYLISTS_TITLE}
+            onPress={() => navigation.navigate('Playlists')}
           />
           <BarIconButton
             icon="history"

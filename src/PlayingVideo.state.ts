@@ -8,6 +8,7 @@ import { ListQuery, PagedList } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { ChangeNotifier } from './ChangeNotifier';
 import { DatabaseHelper } from './database/local_database';
+import type { PlaylistsDatabase } from './database/playlists';
 import type { RecentlyPlayed } from './history/recentLists';
 import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';
@@ -91,6 +92,8 @@ export interface ItemDetailDependencies {
   /** Where each song played is noted; a state made without it notes nothing. */
   recentlyPlayed?: RecentlyPlayed;
   sleepClock?: SleepClock;
+  /** Where the player's "add to a playlist" keeps the songs; the app's own file when absent. */
+  playlists?: PlaylistsDatabase;
   /** Whether the singer and production of each song are read, to be named under its title. */
   readsCredits?: boolean;
 }

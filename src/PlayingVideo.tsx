@@ -24,6 +24,8 @@ import { addressedReads } from './openedByAddress.state';
 import { firstPlayerScreen } from './platform/firstScreen';
 import { shareSheet } from './platform/share';
 import { _ItemDetailState, ItemDetailDependencies, RepeatMode } from './PlayingVideo.state';
+import { ADD_TO_PLAYLIST, AddToPlaylistChooser } from './playlists';
+import { _AddToPlaylistState } from './playlists.state';
 import {
   SLEEP_CHOICES,
   SleepChoice,
@@ -148,6 +150,8 @@ export function PlayerScreen({
     onOpenList?.(list);
   };
   const [choosingSleep, setChoosingSleep] = useState(false);
+  const [addToPlaylist] = useState(() => new _AddToPlaylistState(dependencies?.playlists));
+  useEffect(() => () => addToPlaylist.close(), [addToPlaylist]);
   useEffect(() => {
     state.initState();
     return () => state.close();
@@ -199,12 +203,25 @@ export function PlayerScreen({
             {state.credits && <CreditsLine credits={state.credits} onOpen={openList} />}
           </View>
           <ShareButton enabled={state.shareLink !== undefined} onPress={() => state.shareSong()} />
+          <RoundButton
+            icon="playlist-add"
+            label={ADD_TO_PLAYLIST}
+            circleColor={colors.grey}
+            onPress={() => addToPlaylist.toggle()}
+            disabled={!currentSong.url}
+            accessibility={{
+              accessibilityRole: 'button',
+              accessibilityState: { disabled: !currentSong.url },
+            }}
+            testID="playlist-circle"
+          />
           <SleepTimerButton
             timer={state.sleepTimer}
             onChoose={() => setChoosingSleep((open) => !open)}
           />
           <LikeButton liked={state.isFavorite === 1} onPress={() => void state.toggleFavorite()} />
         </View>
+        <AddToPlaylistChooser state={addToPlaylist} song={currentSong} />
         {choosingSleep && (
           <SleepChoices
             onChoice={(choice) => {
@@ -241,6 +258,7 @@ export function PlayerScreen({
                 key={position}
                 onPress={() => state.playRelated(position)}
                 accessibilityRole="button"
+                testID="related-row"
                 {...rowFocusProps(state.relatedScroll, position, relatedSongs.items.length)}
                 {...currentEntryProps(song.url === currentSong.url)}
                 style={[
@@ -414,7 +432,7 @@ function RoundButton({
   accessibility,
   testID,
 }: {
-  icon: 'favorite' | 'share' | 'bedtime';
+  icon: 'favorite' | 'share' | 'bedtime' | 'playlist-add';
   /** Its name for a screen reader, where the label shows something else (the time left). */
   name?: string;
   label: string;

@@ -41,6 +41,7 @@ import {
   onEscapeKey,
 } from './platform/webAccessibility';
 import { Playingvideo } from './PlayingVideo';
+import { Playlists, PLAYLISTS_TITLE, PlaylistScreen } from './playlists';
 import { RecentlyPlayed, RECENTLY_PLAYED_TITLE } from './recent';
 import { MySearch } from './search';
 import { settings } from './settings';
@@ -188,6 +189,8 @@ export function MyApp() {
           component={RecentlyPlayed}
           options={{ title: RECENTLY_PLAYED_TITLE }}
         />
+        <Stack.Screen name="Playlists" component={Playlists} options={{ title: PLAYLISTS_TITLE }} />
+        <Stack.Screen name="Playlist" component={PlaylistScreen} options={{ title: '' }} />
         <Stack.Screen
           name="NotFound"
           component={NotFoundView}
