@@ -227,12 +227,12 @@ test.describe('a walk through the app', () => {
     expect(await page.getByTestId('player-title').innerText()).toBe(liked.title);
     expect(await page.getByTestId('stand-in-video').innerText()).toBe(liked.url);
     await see(page, related[0].title!);
-    const relatedRows = relatedRows(page);
+    const rows = relatedRows(page);
     expect(await rowTexts(page.getByTestId('related-scroll'))).toEqual(related.map(songRow));
-    expect(await relatedRows.count()).toBe(related.length);
+    expect(await rows.count()).toBe(related.length);
     // The opened song is framed where it stands in the list, if it is there at all.
     const opened = related.filter((song) => song.url === liked.url).map(songRow);
-    expect(await framedRows(relatedRows)).toEqual(opened);
+    expect(await framedRows(rows)).toEqual(opened);
     await onScreen(button(page, 'ចូលចិត្ត'));
     await record(page, '18-player');
 

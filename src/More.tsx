@@ -1,8 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  _BackupState,
+  BACKUP_HEADING,
+  EXPORT_LABEL,
+  IMPORT_LABEL,
+  notFoundHeading,
+  songsAddedText,
+} from './backup/backup.state';
 import { _ClassAboutState, _MoreState } from './More.state';
 import { AppNavigation, useAppNavigation } from './navigation';
 import type { LinkSettings } from './settings';
@@ -203,7 +219,53 @@ export function More({ state }: { state: _MoreState }) {
             onOpen={() => void state.openLink(state.links[app.link])}
           />
         ))}
+        <Divider />
+        <BackupSection backup={state.backup} />
       </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * Below the links: the backup of the favourites, playlists and recent lists to a file, and its
+ * merge back, with what the last import came to.
+ */
+function BackupSection({ backup }: { backup: _BackupState }) {
+  useStateObject(backup);
+  const { outcome } = backup;
+  return (
+    <View>
+      <KText style={styles.heading} role="heading" aria-level={2}>
+        {BACKUP_HEADING}
+      </KText>
+      <Entry icon="cloud-download" title={EXPORT_LABEL} onPress={() => void backup.exportAll()} />
+      <Entry icon="cloud-upload" title={IMPORT_LABEL} onPress={() => void backup.importFile()} />
+      {/* Always there, so that what it comes to say is spoken. */}
+      <View role="status" accessibilityLiveRegion="polite" style={styles.backupOutcome}>
+        {backup.busy && <ActivityIndicator color={colors.primary} aria-hidden />}
+        {outcome?.kind === 'refused' && (
+          <KText style={styles.refused} testID="backup-outcome">
+            {outcome.message}
+          </KText>
+        )}
+        {outcome?.kind === 'imported' && (
+          <View testID="backup-outcome">
+            <KText style={styles.imported}>{songsAddedText(outcome.report.songsAdded)}</KText>
+            {outcome.report.notFound.length > 0 && (
+              <>
+                <KText style={styles.notFound}>
+                  {notFoundHeading(outcome.report.notFound.length)}
+                </KText>
+                {outcome.report.notFound.map((title) => (
+                  <KText key={title} style={styles.notFound}>
+                    {`• ${title}`}
+                  </KText>
+                ))}
+              </>
+            )}
+          </View>
+        )}
+      </View>
     </View>
   );
 }
@@ -291,6 +353,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   downloadText: { color: colors.white, fontSize: 12 },
+  backupOutcome: { paddingHorizontal: 16, paddingBottom: 16, gap: 4 },
+  refused: { fontSize: 14, color: red[900] },
+  imported: { fontSize: 14, color: colors.green },
+  notFound: { fontSize: 13, color: colors.grey600 },
   aboutPage: { flex: 1 },
   aboutBody: { padding: 8, alignItems: 'flex-start', ...readableColumn },
   aboutText: { fontSize: 14 },

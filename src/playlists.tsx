@@ -172,6 +172,7 @@ export function PlaylistsView({ state }: { state: _PlaylistsState }) {
           <Pressable
             onPress={() => state.edit('new')}
             accessibilityRole="button"
+            accessibilityLabel={CREATE_PLAYLIST}
             style={styles.create}
           >
             <MaterialIcons name="playlist-add" size={22} color={colors.primary} />
@@ -222,7 +223,12 @@ function PlaylistRow({
   }
   return (
     <View style={styles.card}>
-      <Pressable style={styles.playlistOpen} onPress={onOpen} accessibilityRole="button">
+      <Pressable
+        style={styles.playlistOpen}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={`${playlist.name} ${songCount(playlist.songCount)}`}
+      >
         <MaterialIcons name="queue-music" size={28} color={colors.primary} />
         <View style={styles.playlistText}>
           <KText style={styles.playlistName} numberOfLines={2}>
@@ -479,6 +485,7 @@ export function AddToPlaylistChooser({
         <Pressable
           onPress={() => state.startNaming()}
           accessibilityRole="button"
+          accessibilityLabel={NEW_PLAYLIST}
           style={[styles.choice, styles.choiceNew]}
         >
           <MaterialIcons name="add" size={16} color={red[900]} />

@@ -1,3 +1,5 @@
+import { sqliteFilesHandedOver } from './sqliteHandover';
+
 /**
  * The app's port onto SQLite. The database code talks only to `SqliteDriver` and
  * `SqliteConnection`; each SQLite library (expo-sqlite on phones and in the browser, sql.js in
@@ -174,6 +176,7 @@ export function splitPath(path: string): { directory: string | undefined; name: 
 }
 
 let engineMayStart: Promise<void> = Promise.resolve();
+let handedOver: Promise<void> | undefined;
 
 /**
  * Holds the engine's start until `ready`. In the browser the engine is a download (its code, a
@@ -190,6 +193,9 @@ export function holdSqliteUntil(ready: Promise<void>): void {
  */
 export const expoSqliteDriver: SqliteDriver = engineDriver(async (path) => {
   await engineMayStart;
+  // Once, before this page's own engine holds any file (it would be waiting on itself).
+  handedOver ??= sqliteFilesHandedOver();
+  await handedOver;
   const { openDatabaseAsync } = await import('expo-sqlite');
   const { directory, name } = splitPath(path);
   const database = await openDatabaseAsync(name, undefined, directory);

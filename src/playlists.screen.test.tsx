@@ -1,0 +1,122 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { captureOutputEachTest } from '../test-fixtures/captureOutput';
+import { renderInStack } from '../test-fixtures/recordingStack';
+import { freshTestPlaylists } from './database/testing';
+import { MySong } from './mySong';
+import { PlayerOpening } from './navigation';
+import {
+  CANCEL,
+  confirmRemoveText,
+  CREATE_PLAYLIST,
+  moveLabel,
+  NAME_HINT,
+  NO_PLAYLISTS,
+  PlaylistsView,
+  PlaylistView,
+  REMOVE,
+  removeLabel,
+  removeSongLabel,
+  renameLabel,
+  SAVE,
+} from './playlists';
+import { _PlaylistsState, _PlaylistState } from './playlists.state';
+import { PLAY_ALL_LABEL } from './ui/PlayAllBar';
+
+captureOutputEachTest();
+
+/** Lets every database answer on its way arrive, and the screen draw it. */
+const answersArrive = () =>
+  act(async () => {
+    for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+const song = (url: string) => new MySong(url, `title ${url}`, 'c');
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('the playlists screen', () => {
+  it('makes a playlist from a typed name, renames it, and removes it once confirmed', async () => {
+    const { playlists } = await freshTestPlaylists();
+    const state = new _PlaylistsState(playlists);
+    state.initState();
+    await renderInStack(() => <PlaylistsView state={state} />);
+    await answersArrive();
+    expect(screen.getByText(NO_PLAYLISTS)).toBeOnTheScreen();
+
+    await fireEvent.press(button(CREATE_PLAYLIST));
+    await fireEvent.changeText(screen.getByLabelText(NAME_HINT), 'ល្ងាច');
+    await fireEvent.press(button(SAVE));
+    await answersArrive();
+    expect(button('ល្ងាច 0 បទ')).toBeOnTheScreen();
+
+    await fireEvent.press(button(renameLabel('ល្ងាច')));
+    await fireEvent.changeText(screen.getByLabelText(NAME_HINT), 'ព្រឹក');
+    await fireEvent(screen.getByLabelText(NAME_HINT), 'submitEditing');
+    await answersArrive();
+    expect(button('ព្រឹក 0 បទ')).toBeOnTheScreen();
+
+    await fireEvent.press(button(removeLabel('ព្រឹក')));
+    expect(screen.getByText(confirmRemoveText('ព្រឹក'))).toBeOnTheScreen();
+    await fireEvent.press(button(CANCEL));
+    await fireEvent.press(button(removeLabel('ព្រឹក')));
+    await fireEvent.press(button(REMOVE));
+    await answersArrive();
+    expect(screen.getByText(NO_PLAYLISTS)).toBeOnTheScreen();
+    expect(await playlists.playlists()).toEqual([]);
+  });
+
+  it('opens a playlist at its own address', async () => {
+    const { playlists } = await freshTestPlaylists();
+    const id = await playlists.createWith('ល្ងាច', song('A'));
+    const state = new _PlaylistsState(playlists);
+    state.initState();
+    const pushed = await renderInStack(() => <PlaylistsView state={state} />);
+    await answersArrive();
+    await fireEvent.press(button('ល្ងាច 1 បទ'));
+    await answersArrive();
+    expect(pushed).toEqual([{ name: 'Playlist', params: { playlistId: String(id) } }]);
+  });
+});
+
+describe("a playlist's screen", () => {
+  async function showPlaylist(...urls: string[]) {
+    const { playlists } = await freshTestPlaylists();
+    const id = await playlists.create('ល្ងាច');
+    for (const url of urls) await playlists.addSong(id, song(url));
+    const state = new _PlaylistState(id, playlists);
+    state.initState();
+    const pushed = await renderInStack(() => <PlaylistView state={state} />);
+    await answersArrive();
+    return { pushed, playlists, id };
+  }
+  const titles = () => screen.queryAllByText(/^title /).map((text) => text.props.children);
+
+  it("moves a song with a screen reader's steps on its handle, and keeps the order", async () => {
+    const { playlists, id } = await showPlaylist('A', 'B', 'C');
+    expect(titles()).toEqual(['title A', 'title B', 'title C']);
+    const handle = screen.getByLabelText(moveLabel('title A'));
+    expect(handle.props.accessibilityValue).toMatchObject({ now: 1, max: 3 });
+    await fireEvent(handle, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    await answersArrive();
+    expect(titles()).toEqual(['title B', 'title A', 'title C']);
+    expect((await playlists.songs(id)).map((s) => s.url)).toEqual(['B', 'A', 'C']);
+  });
+
+  it('plays all of them in its order, and one from where it stands', async () => {
+    const { pushed } = await showPlaylist('A', 'B');
+    await fireEvent.press(button(PLAY_ALL_LABEL));
+    await fireEvent.press(screen.getByText('title B'));
+    const openings = pushed.map(({ params }) => params as PlayerOpening);
+    expect(openings.map(({ song: opened }) => opened.url)).toEqual(['A', 'B']);
+    expect(openings.map(({ playlist }) => playlist?.map((entry) => entry.url))).toEqual([
+      ['A', 'B'],
+      ['A', 'B'],
+    ]);
+  });
+
+  it('removes one song', async () => {
+    await showPlaylist('A', 'B');
+    await fireEvent.press(button(removeSongLabel('title A')));
+    await answersArrive();
+    expect(titles()).toEqual(['title B']);
+  });
+});
