@@ -8,7 +8,7 @@ const prettier = require('eslint-config-prettier');
 const TEST_AND_BUILD_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/database/testing.ts'];
 
 /** The screen units and their states, at the top of src/. */
-const SCREENS = ['./src/*.tsx', './src/*.state.ts', './src/songListState.*'];
+const SCREENS = ['./src/*.tsx', './src/*.state.ts'];
 
 /** Each layer and what it may not import: arrows point down only. */
 const LAYER_ZONES = [
@@ -25,7 +25,7 @@ const LAYER_ZONES = [
     message: 'the catalogue and the database import no UI',
   },
   {
-    target: ['./src/**', './tools/**', './bench/**', './test-fixtures/**'],
+    target: ['./src/**', './tools/**', './bench/**', './build/**', './test-fixtures/**'],
     from: './e2e/**',
     message: 'nothing outside e2e/ imports from e2e/',
   },

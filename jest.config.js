@@ -1,6 +1,6 @@
 // Three runs: plain logic in Node with no toolkit, the screens under React Native's iOS preset,
 // and those that branch on the platform again under its Android preset.
-const { catalogueFilePath } = require('./catalogue/catalogueFilePath');
+const { catalogueFilePath } = require('./build/catalogueFile');
 
 const catalogueAlias = { '^lumora-bundled-catalogue$': catalogueFilePath(process.env) };
 
@@ -44,7 +44,11 @@ module.exports = {
     {
       displayName: 'logic',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/build/**/*.test.ts',
+      ],
       // Only these suites use the Firestore emulator, so only a run with one of them starts it.
       globalSetup: '<rootDir>/test-setup/firestoreEmulator.globalSetup.ts',
       globalTeardown: '<rootDir>/test-setup/firestoreEmulator.globalTeardown.ts',

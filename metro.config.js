@@ -1,33 +1,19 @@
-// Metro settings: wasm for expo-sqlite's web build, and the bundled catalogue chosen at build time.
-const crypto = require('crypto');
+// Metro settings: wasm for expo-sqlite's web build, and the build-time switches of build/.
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const {
-  usesFirestore,
-  FIRESTORE_STORE,
-  WITHOUT_FIRESTORE,
-  WITHOUT_CATALOGUE,
-} = require('./catalogue/buildBackEnd');
-const { catalogueFilePath, outsideCatalogueWatch } = require('./catalogue/catalogueFilePath');
-const { testHooksLeftOut } = require('./tools/buildTestHooks');
+const { catalogueFilePath, outsideCatalogueWatch } = require('./build/catalogueFile');
+const { fileSwaps, usesFirestore, WITHOUT_CATALOGUE } = require('./build/fileSwaps');
+const { buildSettingsKey } = require('./build/settingsKey');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 
-// Babel inlines EXPO_PUBLIC_ values into each transformed file, and Metro's transform cache does
-// not know it: a build after one with other settings would ship the old values. Keying the cache
-// on the build settings makes every build use the ones given now, with no --clear to remember.
 config.cacheVersion = [config.cacheVersion ?? '', buildSettingsKey(process.env)].join(':');
 
-// A build carries one catalogue back end: on the phone every dynamic import lands in the one
-// bundle, so the other back end would ship unused (the Firestore SDK alone is about 800 KB).
 const firestoreBuild = usesFirestore(process.env);
-
-// Files bundled in place of others this build leaves out: the unused back end and test hooks.
-const leftOut = testHooksLeftOut(process.env);
-if (!firestoreBuild) leftOut.set(FIRESTORE_STORE, WITHOUT_FIRESTORE);
+const leftOut = fileSwaps(process.env);
 
 const catalogueFile = catalogueFilePath(process.env);
 const outsideCatalogue = outsideCatalogueWatch(__dirname, process.env);
@@ -50,7 +36,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const filePath = firestoreBuild
       ? WITHOUT_CATALOGUE
       : outsideCatalogue
-        ? path.join(__dirname, 'catalogue', 'outsideCatalogue.js')
+        ? path.join(__dirname, 'build', 'outsideCatalogue.js')
         : catalogueFile;
     return { type: 'sourceFile', filePath };
   }
@@ -61,13 +47,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const inPlace = resolution.type === 'sourceFile' && leftOut.get(resolution.filePath);
   return inPlace ? { type: 'sourceFile', filePath: inPlace } : resolution;
 };
-
-function buildSettingsKey(env) {
-  const settings = Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_') || name.startsWith('LUMORA_'))
-    .sort()
-    .map((name) => [name, env[name]]);
-  return crypto.createHash('sha256').update(JSON.stringify(settings)).digest('hex');
-}
 
 module.exports = config;

@@ -77,13 +77,18 @@ test.describe('ads from the stand-in network', () => {
     await onScreen(page.getByLabel('Test ad: Audience Network banner'));
   });
 
-  test('shows a test interstitial on the third like, and none for the removals between', async ({
+  test('asks for a test interstitial on the third like, and shows it at the next step the user takes', async ({
     browser,
   }) => {
-    const { app, page } = await freshProfile(browser);
-    const title = await newestSong(app);
+    session = await startSession(browser, { interstitials: 'fill' });
+    const { page } = session;
+    // The page's own clock, so the likes come well after the opening of the song.
+    await page.clock.install();
+    await session.open();
+    const title = await newestSong(session);
     await tap(page, title);
     await expect.poll(() => page.getByTestId('player-title').innerText()).toEqual(title);
+    await page.clock.fastForward(60_000);
     for (const [tapOn, answer] of [
       ['ចូលចិត្ត', 'បានចូលចិត្ត'],
       ['បានចូលចិត្ត', 'ចូលចិត្ត'],
@@ -94,14 +99,18 @@ test.describe('ads from the stand-in network', () => {
       await onScreen(button(page, answer));
     }
     expect(await stored(page, 'counterSaveVideo')).toBe('2');
-    expect(await testAd(page).count()).toBe(0);
 
     await press(page, 'ចូលចិត្ត');
+    await onScreen(button(page, 'បានចូលចិត្ត'));
+    expect(await stored(page, 'counterSaveVideo')).toBe('0');
+    // Loaded, but a like is no moment for it: nothing comes over the song just liked.
+    expect(await testAd(page).count()).toBe(0);
+
+    await press(page, 'ត្រឡប់ក្រោយ');
     await waitVisible(testAd(page));
     await see(page, 'Audience Network interstitial');
     await record(page, 'ads-03-third-like-interstitial');
     await closeTestAd(page);
-    await onScreen(button(page, 'បានចូលចិត្ត'));
-    expect(await stored(page, 'counterSaveVideo')).toBe('0');
+    await see(page, title);
   });
 });

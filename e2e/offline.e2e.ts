@@ -6,7 +6,7 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
-import { cannotReachYouTube } from '../src/platform/player/EmbeddedPlayer';
+import { cannotReachYouTube } from '../src/player/EmbeddedPlayer';
 import { writeServiceWorker } from '../tools/serviceWorker';
 import { readBrowserTestBuild } from './harness/build';
 import { edgeCatalogue } from './harness/edgeCatalogue';

@@ -12,8 +12,8 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 
 import appVersion from '../appVersion.json';
-import sdkVersions from '../modules/audience-network/sdk-versions.json';
-import adIdSettings from '../src/ads/adIdSettings.json';
+import versions from '../modules/meta-ad-settings/versions.json';
+import { adIdVariables } from '../src/ads/adIdRules';
 import { settingsFrom } from '../src/settings';
 import { ownAdIdVariables, ownAdMobAppIds } from '../test-fixtures/ownAdIds';
 import { repoRoot } from './harness/paths';
@@ -64,21 +64,33 @@ function linked(platform: 'android' | 'ios'): string[] {
 test.describe('the phone projects', () => {
   const { ads } = settingsFrom(env);
 
-  test('Android: carries the AdMob app id, both SDKs, and links the AdMob library and our module', () => {
+  test("the Meta adapters' versions are Meta's SDK versions and one digit of Google's", () => {
+    for (const platform of ['android', 'ios'] as const) {
+      expect(versions.adapter[platform]).toMatch(/^\d+\.\d+\.\d+\.\d+$/);
+      expect(versions.adapter[platform].split('.').slice(0, 3).join('.')).toBe(
+        versions.meta[platform],
+      );
+    }
+    // Meta pays only on 6.21 or later for apps that target Android 12 and up, as these do.
+    const [major, minor] = versions.meta.android.split('.').map(Number);
+    expect(major * 100 + minor).toBeGreaterThanOrEqual(621);
+  });
+
+  test("Android: carries the AdMob app id and Google's adapter for Meta, and links our module", () => {
     const manifest = read('android/app/src/main/AndroidManifest.xml');
     expect(manifest).toMatch(
       new RegExp(
         `android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${ads.admobAndroidAppId}"`,
       ),
     );
-    expect(read('android/app/build.gradle')).toContain(
-      `implementation "com.facebook.android:audience-network-sdk:${sdkVersions.android}"`,
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toContain(
+      `implementation "com.google.ads.mediation:facebook:${versions.adapter.android}"`,
     );
-    // Meta pays only on 6.21 or later for apps that target Android 12 and up, as these do.
-    const [major, minor] = sdkVersions.android.split('.').map(Number);
-    expect(major * 100 + minor).toBeGreaterThanOrEqual(621);
+    // Meta's SDK comes with the adapter, at the version the adapter was built with.
+    expect(gradle).not.toContain('com.facebook.android:audience-network-sdk');
     expect(linked('android')).toEqual(
-      expect.arrayContaining(['audience-network', 'react-native-google-mobile-ads']),
+      expect.arrayContaining(['meta-ad-settings', 'react-native-google-mobile-ads']),
     );
     // The AdMob SDK comes with the library's own Gradle project.
     expect(read('node_modules/react-native-google-mobile-ads/android/build.gradle')).toContain(
@@ -86,17 +98,50 @@ test.describe('the phone projects', () => {
     );
   });
 
-  test('iOS: carries the AdMob app id, both SDKs, and links the AdMob library and our module', () => {
+  test("Android: lets cleartext reach 127.0.0.1 alone, for Meta's media cache", () => {
+    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(
+      /<application [^>]*android:networkSecurityConfig="@xml\/network_security_config"/,
+    );
+    const config = read('android/app/src/main/res/xml/network_security_config.xml');
+    expect(config).toMatch(/<base-config cleartextTrafficPermitted="false"/);
+    const cleartextDomains = [
+      ...config.matchAll(
+        /<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g,
+      ),
+    ].flatMap(([, body]) =>
+      [...body.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map(([, d]) => d),
+    );
+    expect(cleartextDomains).toEqual(['127.0.0.1']);
+  });
+
+  test('Android: removes the permissions the app never uses', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    for (const permission of [
+      'SYSTEM_ALERT_WINDOW',
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+      'VIBRATE',
+    ]) {
+      expect(manifest).toContain(
+        `<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`,
+      );
+    }
+    expect(manifest).toContain('<uses-permission android:name="android.permission.INTERNET"/>');
+  });
+
+  test("iOS: carries the AdMob app id and Google's adapter for Meta, and links our module", () => {
     const infoPlist = read('ios/Lumora/Info.plist');
     expect(infoPlist).toMatch(
       new RegExp(`<key>GADApplicationIdentifier</key>\\s*<string>${ads.admobIosAppId}</string>`),
     );
-    expect(read('ios/Podfile')).toContain(`pod 'FBAudienceNetwork', '~> ${sdkVersions.ios}'`);
-    expect(linked('ios')).toEqual(
-      expect.arrayContaining(['audience-network', 'react-native-google-mobile-ads']),
+    expect(read('ios/Podfile')).toContain(
+      `pod 'GoogleMobileAdsMediationFacebook', '${versions.adapter.ios}'`,
     );
-    expect(read('modules/audience-network/ios/AudienceNetwork.podspec')).toContain(
-      "s.dependency 'FBAudienceNetwork'",
+    expect(linked('ios')).toEqual(
+      expect.arrayContaining(['meta-ad-settings', 'react-native-google-mobile-ads']),
+    );
+    expect(read('modules/meta-ad-settings/ios/MetaAdSettings.podspec')).toContain(
+      "s.dependency 'FBAudienceNetwork', versions['meta']['ios']",
     );
     expect(read('node_modules/react-native-google-mobile-ads/RNGoogleMobileAds.podspec')).toContain(
       "'Google-Mobile-Ads-SDK'",
@@ -110,7 +155,7 @@ test.describe('the phone projects', () => {
     expect(gradle).toContain(`versionName "${appVersion.version}"`);
   });
 
-  test("iOS: carries the app's own bundle id, the Khmer tracking text and both networks' SKAdNetwork ids", () => {
+  test("iOS: carries the app's own bundle id, the Khmer tracking text and both networks' SKAdNetwork ids, each once", () => {
     expect(read('ios/Lumora.xcodeproj/project.pbxproj')).toContain(
       'PRODUCT_BUNDLE_IDENTIFIER = "com.lumora.khmermusicvideo";',
     );
@@ -118,11 +163,14 @@ test.describe('the phone projects', () => {
     expect(infoPlist).toMatch(
       /<key>NSUserTrackingUsageDescription<\/key>\s*<string>[\u1780-\u17FF][^<]*<\/string>/,
     );
-    for (const network of ['cstr6suwn9.skadnetwork', 'v9wttpbfk9.skadnetwork']) {
-      expect(infoPlist).toMatch(
-        new RegExp(`<key>SKAdNetworkIdentifier</key>\\s*<string>${network}</string>`),
-      );
-    }
+    const networks = [
+      ...infoPlist.matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)<\/string>/g),
+    ].map(([, network]) => network);
+    // Google's and Meta's own, each once though both lists name some of the same networks.
+    expect(networks).toEqual(
+      expect.arrayContaining(['cstr6suwn9.skadnetwork', 'v9wttpbfk9.skadnetwork']),
+    );
+    expect(networks).toHaveLength(new Set(networks).size);
     expect(infoPlist).toMatch(
       new RegExp(`<key>CFBundleVersion</key>\\s*<string>${appVersion.build}</string>`),
     );
@@ -130,16 +178,31 @@ test.describe('the phone projects', () => {
 
   test('a release config refuses the default ad ids by name, and takes a full set', () => {
     const release = { LUMORA_RELEASE: '1' };
-    let refusal = '';
-    try {
-      run('npx', ['expo', 'config', '--json'], release);
-    } catch (error) {
-      refusal = String((error as { stderr?: Buffer }).stderr);
+    const refusalOf = (more: Record<string, string>) => {
+      try {
+        run('npx', ['expo', 'config', '--json'], { ...release, ...more });
+        return '';
+      } catch (error) {
+        return String((error as { stderr?: Buffer }).stderr);
+      }
+    };
+    const defaults = refusalOf({});
+    // Every ad id but the app ids, which this file gives the projects throughout.
+    for (const { variable } of adIdVariables()) {
+      if (!(variable in env)) expect(defaults).toContain(variable);
     }
-    for (const { variable } of Object.values(adIdSettings.ids)) expect(refusal).toContain(variable);
+    expect(refusalOf({ ...ownAdIdVariables, EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'hello' })).toContain(
+      'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID "hello" is not in its network\'s form',
+    );
 
+    // The owner's set holds Meta ids of 15- and of 16-digit app ids.
+    const sixteen = `${'1'.repeat(16)}_${'2'.repeat(16)}`;
     const config = JSON.parse(
-      run('npx', ['expo', 'config', '--json'], { ...release, ...ownAdIdVariables }),
+      run('npx', ['expo', 'config', '--json'], {
+        ...release,
+        ...ownAdIdVariables,
+        EXPO_PUBLIC_HOME_BANNER_PLACEMENT_ID: sixteen,
+      }),
     );
     expect(config).toMatchObject({ android: { package: 'com.lumora.khmermusicvideo' } });
   });

@@ -7,7 +7,7 @@ import { FakeYouTubeRecord } from './harness/fakeYouTube';
 import { byText, openTab, press, see, tap } from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 import { shortTimersRun } from './harness/timers';
-import { cannotReachYouTube } from '../src/platform/player/EmbeddedPlayer';
+import { cannotReachYouTube } from '../src/player/EmbeddedPlayer';
 
 let session: AppSession;
 test.beforeAll(async ({ browser }) => {

@@ -2,10 +2,10 @@ import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
 import { ListQuery, PagedList, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
-import { ChangeNotifier } from './ChangeNotifier';
 import { MySong } from './mySong';
 import type { FeedSectionParamList, openWith } from './navigation';
 import { showToast } from './platform/toast';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 const FEED_PAGE_SIZE = 15;
 

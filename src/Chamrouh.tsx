@@ -16,6 +16,7 @@ import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
 import { firstScreen } from './platform/firstScreen';
 import { SONG_ROW_ID_PREFIX } from './platform/prerenderedScreen.ids';
+import { useStateObject } from './state/useStateObject';
 import { controlNames } from './ui/accessibility';
 import { AfterFirstScreen } from './ui/AfterFirstScreen';
 import { AppBar } from './ui/AppBar';
@@ -26,7 +27,6 @@ import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndP
 import { colors, dropShadow, fontFamily, readableColumn, red } from './ui/theme';
 import { useFixedClipping } from './ui/useFixedClipping';
 import { useReducedMotion } from './ui/useReducedMotion';
-import { useStateObject } from './useStateObject';
 
 const SectionTabs = createMaterialTopTabNavigator();
 const SECTION_COUNT = 5;

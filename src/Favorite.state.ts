@@ -1,9 +1,9 @@
-import { ChangeNotifier } from './ChangeNotifier';
 import { DatabaseHelper } from './database/local_database';
 import { MySong } from './mySong';
 import { log } from './platform/log';
 import { showToast } from './platform/toast';
 import { inPlayOrder, PlayOrder } from './playOrder';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 export const REMOVED_TOAST = 'វីឌីអូត្រូវបានដកចេញពីបញ្ជីចូលចិត្ត';
 export const READ_FAILED_TOAST = 'មិនអាចអានបញ្ជីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';

@@ -9,6 +9,7 @@ import { openInPlaylist, openWith, useAppNavigation } from './navigation';
 import { PLAYLISTS_TITLE } from './playlists.state';
 import { PlayOrder } from './playOrder';
 import { RECENTLY_PLAYED_TITLE } from './recent';
+import { useStateObject } from './state/useStateObject';
 import { inEnglish } from './ui/accessibility';
 import { AppBar } from './ui/AppBar';
 import { BarIconButton } from './ui/BarIconButton';
@@ -16,7 +17,6 @@ import { KText } from './ui/KText';
 import { PLAY_ALL_LABEL, SHUFFLE_LABEL } from './ui/PlayAllBar';
 import { PLACEHOLDER_HEIGHT, SongThumbnail, THUMBNAIL_WIDTH } from './ui/SongThumbnail';
 import { colors, readableColumn } from './ui/theme';
-import { useStateObject } from './useStateObject';
 
 export { _FavoriteState };
 

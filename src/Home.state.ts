@@ -11,13 +11,13 @@ import {
   takeCountedTurn,
 } from './ads/pacing';
 import { _ChamrouhState } from './Chamrouh.state';
-import { ChangeNotifier } from './ChangeNotifier';
 import { _FavoriteState } from './Favorite.state';
 import { _MoreState } from './More.state';
 import { log } from './platform/log';
 import { PreferenceStore, preferenceStore } from './platform/preferences';
 import { AdIds, settings } from './settings';
 import { _SingersState } from './singers.state';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 export type TabScreens = readonly [_ChamrouhState, _SingersState, _FavoriteState, _MoreState];
 
@@ -65,8 +65,16 @@ export class _HomeState extends ChangeNotifier {
     this.preferences = preferences;
     this.adIds = adIds;
     this.ads = new ScreenAds(adNetworks);
-    this.homeAudience = this.ads.audienceRequest(adIds.homeInterstitialPlacementId);
-    this.homeAdMob = this.ads.admobRequest(this, adIds.homeInterstitialAdUnitId, logAdMobFailure);
+    // The start's full-screen ad is an App Open ad (AdMob allows no interstitial at app load),
+    // shown at the start once consent is known, or at a later return to the app.
+    const appOpen = { format: 'appOpen', atMoment: false } as const;
+    this.homeAudience = this.ads.audienceRequest(adIds.homeInterstitialPlacementId, appOpen);
+    this.homeAdMob = this.ads.admobRequest(
+      this,
+      adIds.homeInterstitialAdUnitId,
+      logAdMobFailure,
+      appOpen,
+    );
     // In tab order, so the feed's first pages are asked for first.
     this.tabScreens = [
       tabs.feed ?? new _ChamrouhState(),
@@ -78,8 +86,9 @@ export class _HomeState extends ChangeNotifier {
     for (const tab of this.tabScreens) tab.initState();
   }
 
-  /** Runs once the shell is on screen: the shell's ad turn. */
+  /** Runs once the shell is on screen: the app's start, as a moment, and the shell's ad turn. */
   initState(): void {
+    this.ads.startMoment();
     this.checkAdLoad();
   }
 

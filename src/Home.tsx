@@ -15,10 +15,10 @@ import { Favorite } from './Favorite';
 import { _HomeState } from './Home.state';
 import { More } from './More';
 import { Singers } from './singers';
+import { useStateObject } from './state/useStateObject';
 import { AfterFirstScreen } from './ui/AfterFirstScreen';
 import { KText } from './ui/KText';
 import { colors } from './ui/theme';
-import { useStateObject } from './useStateObject';
 
 export { _HomeState } from './Home.state';
 

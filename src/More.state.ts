@@ -1,10 +1,10 @@
 import type { AdConsent } from './ads/networks';
 import { _BackupState } from './backup/backup.state';
-import { ChangeNotifier } from './ChangeNotifier';
 import { log } from './platform/log';
 import { shareSheet, type ShareSheet } from './platform/share';
 import { urlOpener, type UrlOpener } from './platform/urlOpener';
 import { settings, type LinkSettings } from './settings';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 /**
  * Schemes a link may use: the web, and the store apps' own (Android's market:, iOS's

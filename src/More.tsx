@@ -22,11 +22,11 @@ import {
 import { _ClassAboutState, _MoreState } from './More.state';
 import { AppNavigation, useAppNavigation } from './navigation';
 import type { LinkSettings } from './settings';
+import { useStateObject } from './state/useStateObject';
 import { inEnglish } from './ui/accessibility';
 import { HiddenHeading } from './ui/HiddenHeading';
 import { KText } from './ui/KText';
 import { colors, dropShadow, readableColumn, red } from './ui/theme';
-import { useStateObject } from './useStateObject';
 
 export { _ClassAboutState, _MoreState } from './More.state';
 

@@ -7,8 +7,8 @@ import { freshTestDatabaseHelper } from './database/testing';
 import { recentlyPlayedOn } from './history/recentLists';
 import { MySong } from './mySong';
 import type { PlayerOpening } from './navigation';
-import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { InMemoryPreferenceStore } from './platform/preferences';
+import { EmbeddedPlayer } from './player/EmbeddedPlayer';
 
 const { logged, toasts } = captureOutputEachTest();
 

@@ -11,8 +11,8 @@ import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { freshTestDatabaseHelper } from './database/testing';
 import { MySong } from './mySong';
 import { openWith } from './navigation';
-import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { InMemoryPreferenceStore } from './platform/preferences';
+import { EmbeddedPlayer } from './player/EmbeddedPlayer';
 
 captureOutputEachTest();
 beforeEach(() => youTubePage.reset());

@@ -4,9 +4,9 @@ import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogu
 import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { freshTestDatabaseHelper } from './database/testing';
 import { MySong } from './mySong';
-import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { InMemoryPreferenceStore } from './platform/preferences';
 import { RecordingShareSheet } from './platform/share.standIn';
+import { EmbeddedPlayer } from './player/EmbeddedPlayer';
 
 const { logged } = captureOutputEachTest();
 const WEB = 'https://lumora.example';

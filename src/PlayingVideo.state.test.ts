@@ -6,9 +6,9 @@ import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { requestsOf, standInAds, testAdIds } from '../test-fixtures/standInAds';
-import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { InMemoryPreferenceStore } from './platform/preferences';
 import { nodeSqliteDriver } from './platform/sqlite.node';
+import { EmbeddedPlayer } from './player/EmbeddedPlayer';
 import {
   _ItemDetailState,
   FAVORITE_ADD_FAILED,

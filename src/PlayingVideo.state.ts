@@ -6,21 +6,21 @@ import { catalogueStore } from './catalogue';
 import { CatalogueStore, textForm } from './catalogue/CatalogueStore';
 import { ListQuery, PagedList } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
-import { ChangeNotifier } from './ChangeNotifier';
 import { DatabaseHelper } from './database/local_database';
 import type { PlaylistsDatabase } from './database/playlists';
-import type { RecentlyPlayed } from './history/recentLists';
+import type { RecentlyPlayedList } from './history/recentLists';
 import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';
 import { log } from './platform/log';
-import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { PreferenceStore, preferenceStore } from './platform/preferences';
 import type { ShareSheet } from './platform/share';
 import { showToast } from './platform/toast';
+import { EmbeddedPlayer } from './player/EmbeddedPlayer';
+import { SleepClock, SleepTimer } from './player/sleepTimer';
 import { AdIds, settings } from './settings';
-import { SleepClock, SleepTimer } from './sleepTimer';
 import { SongCredits } from './songCredits';
 import { songLink } from './songLink';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 const RELATED_PAGE_SIZE = 10;
 const AUTOPLAY_KEY = 'autoplay';
@@ -90,7 +90,7 @@ export interface ItemDetailDependencies {
   shareSheet?: ShareSheet;
   webAppUrl?: string;
   /** Where each song played is noted; a state made without it notes nothing. */
-  recentlyPlayed?: RecentlyPlayed;
+  recentlyPlayed?: RecentlyPlayedList;
   sleepClock?: SleepClock;
   /** Where the player's "add to a playlist" keeps the songs; the app's own file when absent. */
   playlists?: PlaylistsDatabase;
@@ -137,9 +137,14 @@ export class _ItemDetailState extends ChangeNotifier {
   private readonly preferences: PreferenceStore;
   private readonly createPlayer: (videoId: string) => EmbeddedPlayer;
   private stopHearingPlayer?: () => void;
+  private stopHearingAds?: () => void;
+  /** The video was playing when a full-screen ad came over it, so it plays on after. */
+  private pausedForAd = false;
+  /** The video ended under a full-screen ad: its end is taken once the ad has gone. */
+  private endedUnderAd = false;
   private readonly sheet: ShareSheet;
   private readonly webAppUrl?: string;
-  private readonly recentlyPlayed?: RecentlyPlayed;
+  private readonly recentlyPlayed?: RecentlyPlayedList;
 
   constructor(
     readonly opening: PlayerOpening,
@@ -197,8 +202,10 @@ export class _ItemDetailState extends ChangeNotifier {
     this.checkFavorite();
     this.player = this.createPlayer(this.currentSong.url ?? '');
     this.stopHearingPlayer = this.player.onEnded(() => this.onVideoEnded());
+    this.stopHearingAds = this.ads.moments?.onCover((covered) => this.onAdCover(covered));
     this.notePlayed(this.currentSong);
     this.credits?.follow(this.currentSong);
+    this.ads.moment('songOpened');
     this.checkAdLoad();
     if (!this.opening.playlist) this.loadRelated();
     this.relatedScroll = new ScrollEndTrigger(
@@ -303,6 +310,7 @@ export class _ItemDetailState extends ChangeNotifier {
     if (!entry) return;
     this.currentIndex = position;
     this.sleepTimer.userChoseSong();
+    this.ads.moment('songOpened');
     this.play(entry);
     this.updateView();
     this.checkFavorite();
@@ -314,6 +322,10 @@ export class _ItemDetailState extends ChangeNotifier {
    * plays on by itself counts down to the advertisement as the switch's moves do.
    */
   onVideoEnded(): void {
+    if (this.ads.moments?.covered) {
+      this.endedUnderAd = true;
+      return;
+    }
     // Asked first, so that the end of the song it waits for puts it to sleep, switch on or off.
     if (this.sleepTimer.videoEnded()) return;
     if (this.repeat === 'one') {
@@ -388,7 +400,23 @@ export class _ItemDetailState extends ChangeNotifier {
     this.sleepTimer.close();
     this.credits?.close();
     this.stopHearingPlayer?.();
-    this.ads.close();
+    this.stopHearingAds?.();
+    // Leaving the player is a moment at which an ad it loaded may still appear, over the shell.
+    this.ads.close('playerClosed');
+  }
+
+  /** A full-screen ad came over the player, or left it: the video waits under it. */
+  private onAdCover(covered: boolean): void {
+    if (covered) {
+      this.pausedForAd = this.player !== undefined && !this.player.paused;
+      this.player?.pause();
+      return;
+    }
+    if (this.pausedForAd) this.player?.resume();
+    this.pausedForAd = false;
+    if (!this.endedUnderAd) return;
+    this.endedUnderAd = false;
+    this.onVideoEnded();
   }
 
   /**

@@ -3,18 +3,18 @@ import { StyleSheet } from 'react-native';
 
 import { PlayerScreen } from './PlayingVideo';
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
+import { AdNetworks } from './ads/networks';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { DatabaseHelper } from './database/local_database';
 import { freshTestDatabaseHelper } from './database/testing';
 import { MySong } from './mySong';
 import { openWith } from './navigation';
-import { EmbeddedPlayer } from './platform/player/EmbeddedPlayer';
 import { InMemoryPreferenceStore } from './platform/preferences';
+import { EmbeddedPlayer } from './player/EmbeddedPlayer';
 import { settingsFrom } from './settings';
 import { red } from './ui/theme';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { standInAds, testAdIds } from '../test-fixtures/standInAds';
-import { AdNetworks } from './ads/networks';
 
 /** The opened song and two more of its category, newest first: "newer", "opened", "older". */
 const songs = [

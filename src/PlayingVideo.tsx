@@ -23,9 +23,7 @@ import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
 import { firstPlayerScreen } from './platform/firstScreen';
 import { shareSheet } from './platform/share';
-import { _ItemDetailState, ItemDetailDependencies, RepeatMode } from './PlayingVideo.state';
-import { ADD_TO_PLAYLIST, AddToPlaylistChooser } from './playlists';
-import { _AddToPlaylistState } from './playlists.state';
+import { EmbeddedPlayerView } from './player/EmbeddedPlayerView';
 import {
   SLEEP_CHOICES,
   SleepChoice,
@@ -33,9 +31,13 @@ import {
   SLEEP_TIMER_NAME,
   SleepTimer,
   sleepTimerLabel,
-} from './sleepTimer';
+} from './player/sleepTimer';
+import { _ItemDetailState, ItemDetailDependencies, RepeatMode } from './PlayingVideo.state';
+import { ADD_TO_PLAYLIST, AddToPlaylistChooser } from './playlists';
+import { _AddToPlaylistState } from './playlists.state';
 import { SongCredits } from './songCredits';
 import { songAddressOf } from './songLink';
+import { useStateObject } from './state/useStateObject';
 import {
   controlNames,
   currentEntryProps,
@@ -44,10 +46,8 @@ import {
 } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
-import { EmbeddedPlayerView } from './ui/player/EmbeddedPlayerView';
 import { rowFocusProps, scrollEndProps } from './ui/scrollEndProps';
 import { colors, red } from './ui/theme';
-import { useStateObject } from './useStateObject';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Playingvideo'>;
 

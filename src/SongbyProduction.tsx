@@ -3,7 +3,7 @@ import { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { RootStackParamList } from './navigation';
 import { addressedReads } from './openedByAddress.state';
 import { _SongBySingerState } from './SongbyProduction.state';
-import { SongListScreen } from './SongListView';
+import { SongListScreen } from './SongList';
 
 /** The songs of one production, titled by the production's name. */
 export function SongbyProduction({

@@ -1,7 +1,7 @@
 import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
 import { log } from './platform/log';
-import { SongListKind, SongListState } from './songListState';
+import { SongListKind, SongListState } from './SongList.state';
 
 const singerSongs: SongListKind = {
   titleField: 'singername',

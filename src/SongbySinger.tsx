@@ -3,7 +3,7 @@ import { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { RootStackParamList } from './navigation';
 import { addressedReads } from './openedByAddress.state';
 import { _SongBySingerState } from './SongbySinger.state';
-import { SongListScreen } from './SongListView';
+import { SongListScreen } from './SongList';
 
 /** The songs of one singer, titled by the singer's name. */
 export function SongBySinger({

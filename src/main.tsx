@@ -48,11 +48,11 @@ import { settings } from './settings';
 import { SongbyProduction } from './SongbyProduction';
 import { SongBySinger } from './SongbySinger';
 import { StartupState } from './startup';
+import { useStateObject } from './state/useStateObject';
 import { controlNames } from './ui/accessibility';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { colors, focusRingColors, fontFamily } from './ui/theme';
 import { ToastHost } from './ui/ToastHost';
-import { useStateObject } from './useStateObject';
 
 export { Chamrouh } from './Chamrouh';
 export { _ChamrouhState } from './Chamrouh.state';

@@ -22,7 +22,8 @@ export class SongRecordError extends Error {
   }
 }
 
-function describe(value: unknown): string {
+/** A value's kind, as the reader's faults name it: "a number", "a timestamp", "null". */
+export function describeValue(value: unknown): string {
   if (value instanceof CatalogueTimestamp) return 'a timestamp';
   if (Array.isArray(value)) return 'an array';
   return value === null ? 'null' : `a ${typeof value}`;
@@ -32,7 +33,7 @@ function describe(value: unknown): string {
 function optionalText(source: string, field: string, value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') {
-    throw new SongRecordError(source, field, `holds ${describe(value)}, not text`);
+    throw new SongRecordError(source, field, `holds ${describeValue(value)}, not text`);
   }
   return value;
 }
@@ -40,7 +41,7 @@ function optionalText(source: string, field: string, value: unknown): string | u
 function optionalInteger(source: string, field: string, value: unknown): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new SongRecordError(source, field, `holds ${describe(value)}, not an integer`);
+    throw new SongRecordError(source, field, `holds ${describeValue(value)}, not an integer`);
   }
   return value;
 }
@@ -77,7 +78,7 @@ export class MySong {
       throw new SongRecordError(
         id,
         'postdate',
-        postdate === undefined ? 'is missing' : `holds ${describe(postdate)}, not a timestamp`,
+        postdate === undefined ? 'is missing' : `holds ${describeValue(postdate)}, not a timestamp`,
       );
     }
     const song = new MySong(

@@ -1,9 +1,9 @@
 import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
-import { ChangeNotifier } from './ChangeNotifier';
 import { MySong, SongRecordError } from './mySong';
 import { log } from './platform/log';
 import type { SongAddress } from './songLink';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 export type AddressedStatus = 'loading' | 'found' | 'notFound' | 'failed';
 

@@ -6,10 +6,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CatalogueStore } from './catalogue/CatalogueStore';
 import { useAppNavigation } from './navigation';
 import { AddressedRead, _OpenedByAddressState } from './openedByAddress.state';
+import { useStateObject } from './state/useStateObject';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { colors } from './ui/theme';
-import { useStateObject } from './useStateObject';
 
 export const NOT_FOUND_TITLE = 'រកមិនឃើញទេ';
 const NOT_FOUND_TEXT = 'តំណនេះមិនមាន ឬត្រូវបានលុបចោលហើយ។';

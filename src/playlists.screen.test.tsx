@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { renderInStack } from '../test-fixtures/recordingStack';
@@ -32,6 +32,7 @@ const answersArrive = () =>
   });
 const song = (url: string) => new MySong(url, `title ${url}`, 'c');
 const button = (name: string) => screen.getByRole('button', { name });
+const findButton = (name: string) => screen.findByRole('button', { name });
 
 describe('the playlists screen', () => {
   it('makes a playlist from a typed name, renames it, and removes it once confirmed', async () => {
@@ -39,28 +40,24 @@ describe('the playlists screen', () => {
     const state = new _PlaylistsState(playlists);
     state.initState();
     await renderInStack(() => <PlaylistsView state={state} />);
-    await answersArrive();
-    expect(screen.getByText(NO_PLAYLISTS)).toBeOnTheScreen();
+    expect(await screen.findByText(NO_PLAYLISTS)).toBeOnTheScreen();
 
     await fireEvent.press(button(CREATE_PLAYLIST));
     await fireEvent.changeText(screen.getByLabelText(NAME_HINT), 'ល្ងាច');
     await fireEvent.press(button(SAVE));
-    await answersArrive();
-    expect(button('ល្ងាច 0 បទ')).toBeOnTheScreen();
+    expect(await findButton('ល្ងាច 0 បទ')).toBeOnTheScreen();
 
     await fireEvent.press(button(renameLabel('ល្ងាច')));
     await fireEvent.changeText(screen.getByLabelText(NAME_HINT), 'ព្រឹក');
     await fireEvent(screen.getByLabelText(NAME_HINT), 'submitEditing');
-    await answersArrive();
-    expect(button('ព្រឹក 0 បទ')).toBeOnTheScreen();
+    expect(await findButton('ព្រឹក 0 បទ')).toBeOnTheScreen();
 
     await fireEvent.press(button(removeLabel('ព្រឹក')));
     expect(screen.getByText(confirmRemoveText('ព្រឹក'))).toBeOnTheScreen();
     await fireEvent.press(button(CANCEL));
     await fireEvent.press(button(removeLabel('ព្រឹក')));
     await fireEvent.press(button(REMOVE));
-    await answersArrive();
-    expect(screen.getByText(NO_PLAYLISTS)).toBeOnTheScreen();
+    expect(await screen.findByText(NO_PLAYLISTS)).toBeOnTheScreen();
     expect(await playlists.playlists()).toEqual([]);
   });
 
@@ -70,8 +67,7 @@ describe('the playlists screen', () => {
     const state = new _PlaylistsState(playlists);
     state.initState();
     const pushed = await renderInStack(() => <PlaylistsView state={state} />);
-    await answersArrive();
-    await fireEvent.press(button('ល្ងាច 1 បទ'));
+    await fireEvent.press(await findButton('ល្ងាច 1 បទ'));
     await answersArrive();
     expect(pushed).toEqual([{ name: 'Playlist', params: { playlistId: String(id) } }]);
   });
@@ -85,7 +81,7 @@ describe("a playlist's screen", () => {
     const state = new _PlaylistState(id, playlists);
     state.initState();
     const pushed = await renderInStack(() => <PlaylistView state={state} />);
-    await answersArrive();
+    await screen.findByText(`title ${urls[0]}`);
     return { pushed, playlists, id };
   }
   const titles = () => screen.queryAllByText(/^title /).map((text) => text.props.children);
@@ -96,15 +92,16 @@ describe("a playlist's screen", () => {
     const handle = screen.getByLabelText(moveLabel('title A'));
     expect(handle.props.accessibilityValue).toMatchObject({ now: 1, max: 3 });
     await fireEvent(handle, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
-    await answersArrive();
     expect(titles()).toEqual(['title B', 'title A', 'title C']);
+    await answersArrive();
     expect((await playlists.songs(id)).map((s) => s.url)).toEqual(['B', 'A', 'C']);
   });
 
   it('plays all of them in its order, and one from where it stands', async () => {
     const { pushed } = await showPlaylist('A', 'B');
     await fireEvent.press(button(PLAY_ALL_LABEL));
-    await fireEvent.press(screen.getByText('title B'));
+    await fireEvent.press(await screen.findByText('back from Playingvideo'));
+    await fireEvent.press(await screen.findByText('title B'));
     const openings = pushed.map(({ params }) => params as PlayerOpening);
     expect(openings.map(({ song: opened }) => opened.url)).toEqual(['A', 'B']);
     expect(openings.map(({ playlist }) => playlist?.map((entry) => entry.url))).toEqual([
@@ -116,7 +113,6 @@ describe("a playlist's screen", () => {
   it('removes one song', async () => {
     await showPlaylist('A', 'B');
     await fireEvent.press(button(removeSongLabel('title A')));
-    await answersArrive();
-    expect(titles()).toEqual(['title B']);
+    await waitFor(() => expect(titles()).toEqual(['title B']));
   });
 });

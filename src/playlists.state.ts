@@ -1,9 +1,9 @@
-import { ChangeNotifier } from './ChangeNotifier';
 import { Playlist, playlistName, PlaylistsDatabase } from './database/playlists';
 import { MySong } from './mySong';
 import { log } from './platform/log';
 import { showToast } from './platform/toast';
 import { inPlayOrder, PlayOrder } from './playOrder';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 export const PLAYLISTS_TITLE = 'បញ្ជីចាក់';
 export const PLAYLIST_SAVE_FAILED = 'មិនអាចរក្សាទុកបញ្ជីចាក់បានទេ សូមព្យាយាមម្តងទៀត';

@@ -24,11 +24,11 @@ import {
   _PlaylistState,
   PLAYLISTS_READ_FAILED,
 } from './playlists.state';
+import { useStateObject } from './state/useStateObject';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { PlayAllBar } from './ui/PlayAllBar';
 import { colors, fontFamily, readableColumn, red } from './ui/theme';
-import { useStateObject } from './useStateObject';
 
 export { PLAYLISTS_TITLE } from './playlists.state';
 

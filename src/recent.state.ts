@@ -1,6 +1,6 @@
-import { ChangeNotifier } from './ChangeNotifier';
-import { RecentlyPlayed, recentlyPlayed } from './history/recentLists';
+import { recentlyPlayed, RecentlyPlayedList } from './history/recentLists';
 import { MySong } from './mySong';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 /**
  * The screen of the songs played lately: the device's list as it stands, newest first, followed
@@ -11,7 +11,7 @@ export class _RecentlyPlayedState extends ChangeNotifier {
   isLoaded = false;
   private stopFollowing?: () => void;
 
-  constructor(readonly list: RecentlyPlayed = recentlyPlayed()) {
+  constructor(readonly list: RecentlyPlayedList = recentlyPlayed()) {
     super();
   }
 

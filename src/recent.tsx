@@ -7,11 +7,11 @@ import { MySong } from './mySong';
 import { openInPlaylist, useAppNavigation } from './navigation';
 import { inPlayOrder } from './playOrder';
 import { _RecentlyPlayedState } from './recent.state';
+import { useStateObject } from './state/useStateObject';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { PlayAllBar } from './ui/PlayAllBar';
 import { colors } from './ui/theme';
-import { useStateObject } from './useStateObject';
 
 export { _RecentlyPlayedState } from './recent.state';
 

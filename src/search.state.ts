@@ -1,9 +1,9 @@
 import { catalogueStore } from './catalogue';
 import { CatalogueStore } from './catalogue/CatalogueStore';
-import { ChangeNotifier } from './ChangeNotifier';
 import type { RecentSearches } from './history/recentLists';
 import { MySong } from './mySong';
 import { log } from './platform/log';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 /** Texts shorter than this (in UTF-16 code units) send no query. */
 const MIN_SEARCH_LENGTH = 2;

@@ -17,6 +17,7 @@ import { MySong } from './mySong';
 import { openInPlaylist, openWith, useAppNavigation } from './navigation';
 import { inPlayOrder } from './playOrder';
 import { _MySearchState } from './search.state';
+import { useStateObject } from './state/useStateObject';
 import { controlNames } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
 import { HiddenHeading } from './ui/HiddenHeading';
@@ -24,7 +25,6 @@ import { KText } from './ui/KText';
 import { PlayAllBar } from './ui/PlayAllBar';
 import { SongThumbnail } from './ui/SongThumbnail';
 import { colors, focusRing, fontFamily, readableColumn } from './ui/theme';
-import { useStateObject } from './useStateObject';
 
 export { _MySearchState } from './search.state';
 

@@ -1,3 +1,4 @@
+import { isAdMobAdUnitId, isMetaPlacementId } from './ads/adIdRules';
 import adIdSettings from './ads/adIdSettings.json';
 import admobTestIds from './ads/admobTestIds.json';
 
@@ -65,6 +66,14 @@ export interface AdIds {
 
 export type AdIdName = keyof AdIds;
 
+/** The ids the Parts give Meta, each served by an AdMob ad unit whose auction Meta bids in. */
+export type MetaPlacementName = keyof typeof adIdSettings.metaBidding;
+
+/** What a slot shows: a banner, an App Open ad (the app's start) or an interstitial. */
+export type AdFormat = 'banner' | 'appOpen' | 'interstitial';
+
+export const adFormatOf = (name: AdIdName): AdFormat => adIdSettings.ids[name].format as AdFormat;
+
 /** AdMob's content ratings, mildest first. */
 export const adContentRatings = ['G', 'PG', 'T', 'MA'] as const;
 export type AdContentRating = (typeof adContentRatings)[number];
@@ -81,6 +90,11 @@ export interface AdRequestSettings {
 
 export interface AdSettings {
   ids: AdIds;
+  /**
+   * The AdMob ad unit that carries each Meta placement: Meta fills only through bidding, so its
+   * turn is a request of this unit, whose mediation group holds Meta's bid for the placement.
+   */
+  metaBiddingUnits: Record<MetaPlacementName, string>;
   /** The AdMob app ids of the phone projects; app.config.ts reads the same variables. */
   admobAndroidAppId: string;
   admobIosAppId: string;
@@ -129,6 +143,16 @@ function readEnv(): Env {
       process.env.EXPO_PUBLIC_FAVORITE_INTERSTITIAL_PLACEMENT_ID,
     EXPO_PUBLIC_FAVORITE_INTERSTITIAL_AD_UNIT_ID:
       process.env.EXPO_PUBLIC_FAVORITE_INTERSTITIAL_AD_UNIT_ID,
+    EXPO_PUBLIC_HOME_BANNER_BIDDING_AD_UNIT_ID:
+      process.env.EXPO_PUBLIC_HOME_BANNER_BIDDING_AD_UNIT_ID,
+    EXPO_PUBLIC_HOME_INTERSTITIAL_BIDDING_AD_UNIT_ID:
+      process.env.EXPO_PUBLIC_HOME_INTERSTITIAL_BIDDING_AD_UNIT_ID,
+    EXPO_PUBLIC_PLAYER_BANNER_BIDDING_AD_UNIT_ID:
+      process.env.EXPO_PUBLIC_PLAYER_BANNER_BIDDING_AD_UNIT_ID,
+    EXPO_PUBLIC_PLAYER_INTERSTITIAL_BIDDING_AD_UNIT_ID:
+      process.env.EXPO_PUBLIC_PLAYER_INTERSTITIAL_BIDDING_AD_UNIT_ID,
+    EXPO_PUBLIC_FAVORITE_INTERSTITIAL_BIDDING_AD_UNIT_ID:
+      process.env.EXPO_PUBLIC_FAVORITE_INTERSTITIAL_BIDDING_AD_UNIT_ID,
     // The platform being built for, inlined by the bundler: AdMob's test ids differ by platform.
     EXPO_OS: process.env.EXPO_OS,
   };
@@ -169,26 +193,21 @@ function firebaseFrom(env: Env): FirebaseSettings | undefined {
 }
 
 /*
- * The AdMob ids default to Google's published test ids (admobTestIds.json, shared with
- * app.config.ts): they serve test ads only, so no development build ever asks for a real one.
- * Audience Network publishes no test placement ids (its test ads come from test mode on a
- * registered device), so its ids stay empty until set.
+ * The AdMob ids default to Google's published test ids for their format (admobTestIds.json,
+ * shared with app.config.ts): they serve test ads only, so no development build ever asks for a
+ * real one. Meta publishes no test placement ids (its test ads come from test mode on a
+ * registered device), so its ids stay empty until set, and an empty one is never asked.
  */
 
-// The ids' variables and forms are in adIdSettings.json, which app.config.ts reads too.
+// The ids' variables and formats are in adIdSettings.json; their forms in adIdRules.js, which
+// app.config.ts reads too.
 const adIdNames = Object.keys(adIdSettings.ids) as AdIdName[];
-
-/** The form AdMob prints an ad-unit id in: its prefix, the 16-digit account, "/", 10 digits. */
-export const isAdMobAdUnitId = (id: string) => new RegExp(adIdSettings.forms.admob).test(id);
-
-/** An Audience Network placement id: the 15-digit app id, "_", the 15-digit placement. */
-export const isAudiencePlacementId = (id: string) =>
-  new RegExp(adIdSettings.forms.audience).test(id);
+const metaPlacementNames = Object.keys(adIdSettings.metaBidding) as MetaPlacementName[];
 
 const adIdForms = Object.fromEntries(
   adIdNames.map((name) => [
     name,
-    adIdSettings.ids[name].network === 'admob' ? isAdMobAdUnitId : isAudiencePlacementId,
+    adIdSettings.ids[name].network === 'admob' ? isAdMobAdUnitId : isMetaPlacementId,
   ]),
 ) as Record<AdIdName, (id: string) => boolean>;
 
@@ -201,16 +220,9 @@ export function malformedAdIds(ids: AdIds): AdIdName[] {
   return adIdNames.filter((name) => ids[name] !== '' && !adIdForms[name](ids[name]));
 }
 
-/** The AdMob interstitials, which fall back to Google's test interstitial. */
-const testInterstitials = new Set<AdIdName>([
-  'homeInterstitialAdUnitId',
-  'playerInterstitialAdUnitId',
-  'favoriteInterstitialAdUnitId',
-]);
-
 /**
- * The stand-in network's own banner placements, in Audience Network's form: switched on with no
- * placement ids of the project's, it still has banners to draw (AdMob's unset banner fails first).
+ * The stand-in network's own banner placements, in Meta's form: switched on with no placement
+ * ids of the project's, it still has banners to draw (AdMob's unset banner fails first).
  */
 export const standInBannerPlacementIds: Partial<Record<AdIdName, string>> = {
   homeBannerPlacementId: '000000000000001_000000000000001',
@@ -221,14 +233,21 @@ function adsFrom(env: Env): AdSettings {
   const test = env.EXPO_OS === 'ios' ? admobTestIds.ios : admobTestIds.android;
   const id = (variable: string, fallback = '') => nonEmpty(env[variable]) ?? fallback;
   const useStandInAds = env.EXPO_PUBLIC_STAND_IN_ADS === '1';
+  // The shell's AdMob banner is delivered unset, so the strip goes to Meta's turn at once.
   const unsetId = (name: AdIdName) =>
-    testInterstitials.has(name)
-      ? test.interstitial
+    adIdSettings.ids[name].network === 'admob' && name !== 'homeBannerAdUnitId'
+      ? test[adFormatOf(name)]
       : (useStandInAds && standInBannerPlacementIds[name]) || '';
   return {
     ids: Object.fromEntries(
       adIdNames.map((name) => [name, id(adIdSettings.ids[name].variable, unsetId(name))]),
     ) as Record<AdIdName, string>,
+    metaBiddingUnits: Object.fromEntries(
+      metaPlacementNames.map((name) => [
+        name,
+        id(adIdSettings.metaBidding[name].variable, test[adFormatOf(name)]),
+      ]),
+    ) as Record<MetaPlacementName, string>,
     admobAndroidAppId: id('EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', admobTestIds.android.appId),
     admobIosAppId: id('EXPO_PUBLIC_ADMOB_IOS_APP_ID', admobTestIds.ios.appId),
     useStandInAds,

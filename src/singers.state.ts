@@ -2,8 +2,8 @@ import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
 import { PagedList, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
-import { ChangeNotifier } from './ChangeNotifier';
 import { log } from './platform/log';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 const SINGERS_PAGE_SIZE = 15;
 

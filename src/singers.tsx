@@ -11,6 +11,7 @@ import { PagedList } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { SingerSubTabParamList, useAppNavigation } from './navigation';
 import { _SingersState } from './singers.state';
+import { useStateObject } from './state/useStateObject';
 import { AppBar } from './ui/AppBar';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
@@ -18,7 +19,6 @@ import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndP
 import { colors, dropShadow, readableColumn, red } from './ui/theme';
 import { useFixedClipping } from './ui/useFixedClipping';
 import { useReducedMotion } from './ui/useReducedMotion';
-import { useStateObject } from './useStateObject';
 
 export { _SingersState };
 

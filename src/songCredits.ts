@@ -1,7 +1,7 @@
 import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
-import { ChangeNotifier } from './ChangeNotifier';
 import { MySong } from './mySong';
 import { log } from './platform/log';
+import { ChangeNotifier } from './state/ChangeNotifier';
 
 /** The catalogue's mark for a song of no production (the text form of a missing field). */
 const NO_ID = 'null';

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
 import { initializeCatalogue } from './catalogue';
-import { ChangeNotifier } from './ChangeNotifier';
 import { log } from './platform/log';
+import { ChangeNotifier } from './state/ChangeNotifier';
 import { loadFonts } from './ui/loadFonts';
 
 export interface StartupSteps {

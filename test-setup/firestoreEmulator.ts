@@ -58,9 +58,11 @@ function freeLoopbackPort(): Promise<number> {
   });
 }
 
-/** Starts the emulator and returns without waiting for it to answer. */
-export async function startEmulator(jar: string): Promise<RunningEmulator> {
-  const port = await freeLoopbackPort();
+/**
+ * Starts the emulator (on `port`, or a free one) and returns without waiting for it to answer.
+ */
+export async function startEmulator(jar: string, port?: number): Promise<RunningEmulator> {
+  port ??= await freeLoopbackPort();
   const logFolder = mkdtempSync(join(tmpdir(), 'lumora-firestore-emulator-'));
   const logFile = join(logFolder, 'emulator.log');
   const log = openSync(logFile, 'w');

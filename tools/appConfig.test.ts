@@ -48,6 +48,42 @@ describe('the app config', () => {
     expect(refusal).toContain('EXPO_PUBLIC_HOME_BANNER_AD_UNIT_ID is unset');
   });
 
+  it.each([
+    ['an AdMob app id of no form', 'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', 'hello'],
+    [
+      'an ad-unit id as the app id',
+      'EXPO_PUBLIC_ADMOB_IOS_APP_ID',
+      'ca-app-pub-1234567890123456/1111111111',
+    ],
+    [
+      'an app id as a bidding unit',
+      'EXPO_PUBLIC_PLAYER_INTERSTITIAL_BIDDING_AD_UNIT_ID',
+      'ca-app-pub-1234567890123456~1111111111',
+    ],
+    [
+      'a Meta id of 17 digits',
+      'EXPO_PUBLIC_HOME_BANNER_PLACEMENT_ID',
+      `${'1'.repeat(17)}_${'2'.repeat(15)}`,
+    ],
+  ])('refuses a release with %s, naming that one alone', (_, variable, id) => {
+    expect(() => configUnder({ ...ownIds, LUMORA_RELEASE: '1', [variable]: id })).toThrow(
+      new RegExp(
+        `needs ad ids of its own:\\n  - ${variable} "${id.replace(/[/~]/g, '.')}" is not in its network's form$`,
+      ),
+    );
+  });
+
+  it('takes a Meta id of a 16-digit app id and a 16-digit placement', () => {
+    const sixteen = `${'1'.repeat(16)}_${'2'.repeat(16)}`;
+    expect(() =>
+      configUnder({
+        ...ownIds,
+        LUMORA_RELEASE: '1',
+        EXPO_PUBLIC_HOME_BANNER_PLACEMENT_ID: sixteen,
+      }),
+    ).not.toThrow();
+  });
+
   it('passes a release with every id given, and any development build', () => {
     expect(() => configUnder({ ...ownIds, LUMORA_RELEASE: '1' })).not.toThrow();
     expect(() => configUnder({ ...cleared, LUMORA_RELEASE: '' })).not.toThrow();

@@ -7,8 +7,8 @@ import path from 'node:path';
 
 import { Page } from 'playwright-core';
 
-import { usesFirestore } from '../catalogue/buildBackEnd';
-import { catalogueFilePath } from '../catalogue/catalogueFilePath';
+import { catalogueFilePath } from '../build/catalogueFile';
+import { usesFirestore } from '../build/fileSwaps';
 import { parseCatalogue } from '../src/catalogue/catalogueFile';
 import { SONG_ROW_ID_PREFIX } from '../src/platform/prerenderedScreen.ids';
 import { settingsFrom } from '../src/settings';

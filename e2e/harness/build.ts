@@ -25,7 +25,13 @@ export interface BrowserTestBuild {
 /** The sample catalogue with its switchable outage, or the small catalogue of edge cases. */
 export type BrowserTestCatalogue = 'sample' | 'edges';
 
-const buildRecord = (catalogue: BrowserTestCatalogue) =>
+/** A Firestore build: it reads the project of the emulator on `emulatorPort`. */
+export interface FirestoreTestBuild extends BrowserTestBuild {
+  projectId: string;
+  emulatorPort: number;
+}
+
+const buildRecord = (catalogue: BrowserTestCatalogue | 'firestore') =>
   path.join(e2eOut, catalogue === 'sample' ? 'build.json' : `build-${catalogue}.json`);
 
 /**
@@ -78,4 +84,40 @@ export async function buildForBrowserTests(): Promise<void> {
 
 export function readBrowserTestBuild(catalogue: BrowserTestCatalogue = 'sample'): BrowserTestBuild {
   return JSON.parse(fs.readFileSync(buildRecord(catalogue), 'utf8')) as BrowserTestBuild;
+}
+
+const FIRESTORE_PROJECT = 'demo-lumora-e2e';
+
+/**
+ * The Firestore build of the browser tests that need it, made by the first that asks: its
+ * emulator's port is fixed into it, so the test starts the emulator on the port it gives
+ * (`E2E_REUSE_BUILD=1` keeps the build and so the port).
+ */
+export async function firestoreTestBuild(): Promise<FirestoreTestBuild> {
+  const record = buildRecord('firestore');
+  if (process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(record)) {
+    return JSON.parse(fs.readFileSync(record, 'utf8')) as FirestoreTestBuild;
+  }
+  const emulatorPort = await freePort();
+  const web = await buildWeb({
+    outDir: path.join(e2eOut, 'web-firestore'),
+    // Not read by a Firestore build; the oracle of what the tests push.
+    catalogueFile: path.join(repoRoot, 'catalogue', 'sample-catalogue.json'),
+    env: {
+      ...standInAds,
+      // Any key and app id: the emulator checks neither.
+      EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-key',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: FIRESTORE_PROJECT,
+      EXPO_PUBLIC_FIREBASE_APP_ID: 'demo-app',
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${emulatorPort}`,
+    },
+  });
+  const build: FirestoreTestBuild = {
+    ...web,
+    catalogueJson: path.join(repoRoot, 'catalogue', 'sample-catalogue.json'),
+    projectId: FIRESTORE_PROJECT,
+    emulatorPort,
+  };
+  fs.writeFileSync(record, JSON.stringify(build));
+  return build;
 }

@@ -8,10 +8,11 @@ export interface FakeYouTubeRecord {
   loads: string[];
   stops: number;
   pauses: number;
+  plays: number;
 }
 
 export const fakeIframeApi = `(() => {
-  const record = { playing: null, loads: [], stops: 0, pauses: 0 };
+  const record = { playing: null, loads: [], stops: 0, pauses: 0, plays: 0 };
   const players = [];
   class Player {
     constructor(element, config) {
@@ -25,6 +26,7 @@ export const fakeIframeApi = `(() => {
     loadVideoById({ videoId }) { record.loads.push(videoId); record.playing = videoId; this.state(1); }
     stopVideo() { record.stops += 1; record.playing = null; this.state(5); }
     pauseVideo() { record.pauses += 1; this.state(2); }
+    playVideo() { record.plays += 1; this.state(1); }
     getCurrentTime() { return 0; }
     getDuration() { return 100; }
     destroy() {}

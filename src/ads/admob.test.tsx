@@ -1,8 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { createAdMobNetwork } from './admob';
+import { createUmpConsent } from './consent';
 import { HeldInterstitial, ScreenAds } from './pacing';
 import { PlayerAds } from './playerAds';
+import { phonePrivacySteps } from './privacySteps';
 import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
 import { googleMobileAdsNative as native } from '../../test-fixtures/googleMobileAdsNative';
 import { requestsOf, standInAds, testAdIds } from '../../test-fixtures/standInAds';
@@ -23,6 +25,8 @@ function playerAds(audience: 'fill' | 'fail') {
   const networks = { ...standIn, admob: createAdMobNetwork(audienceRequest) };
   const screen: { admobInterstitial?: HeldInterstitial } = {};
   const ads = new ScreenAds(networks);
+  // The user has just opened a song, a moment at which a full-screen ad may appear.
+  ads.moment('songOpened');
   return {
     standIn,
     ads,
@@ -98,20 +102,17 @@ describe("AdMob interstitials through the library's own JavaScript", () => {
 
 describe("consent through the library's own AdsConsent", () => {
   it('gathers once, tells whether ads and privacy options are due, and opens the form', async () => {
-    jest.resetModules();
     native.consent = {
       ...native.consent,
       canRequestAds: false,
       privacyOptionsRequirementStatus: 'REQUIRED',
     };
-    // A fresh module, so this run's consent is gathered anew.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- fresh on purpose
-    const { umpConsent } = require('./consent') as typeof import('./consent');
-    await expect(umpConsent.mayRequestAds()).resolves.toBe(false);
-    await expect(umpConsent.privacyOptionsRequired()).resolves.toBe(true);
+    const consent = createUmpConsent(phonePrivacySteps(audienceRequest));
+    await expect(consent.mayRequestAds()).resolves.toBe(false);
+    await expect(consent.privacyOptionsRequired()).resolves.toBe(true);
     native.consent = { ...native.consent, canRequestAds: true };
-    await umpConsent.showPrivacyOptions();
+    await consent.showPrivacyOptions();
     expect(native.privacyOptionsShown).toBe(1);
-    await expect(umpConsent.mayRequestAds()).resolves.toBe(true);
+    await expect(consent.mayRequestAds()).resolves.toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import {
   AdEventType,
+  AppOpenAd,
   BannerAd,
   BannerAdSize,
   InterstitialAd,
@@ -47,7 +48,10 @@ const ratings: Record<AdRequestSettings['maxAdContentRating'], MaxAdContentRatin
   MA: MaxAdContentRating.MA,
 };
 
-/** Google AdMob through react-native-google-mobile-ads, with the app's audience settings. */
+/**
+ * Google AdMob through react-native-google-mobile-ads, with the app's audience settings: its own
+ * ads, and Meta's through the auction of the units that carry Meta's bid.
+ */
 export function createAdMobNetwork(request: AdRequestSettings): AdMobNetwork {
   let configured: Promise<unknown> | undefined;
   // Set once, before the first request; a failure is logged and the request goes on unrated.
@@ -60,8 +64,11 @@ export function createAdMobNetwork(request: AdRequestSettings): AdMobNetwork {
       .catch((error: unknown) => log.error('AdMob request configuration not set', error)));
 
   return {
-    createInterstitial(adUnitId, listener) {
-      const ad = InterstitialAd.createForAdRequest(adUnitId, requestOptions);
+    createInterstitial(adUnitId, listener, format = 'interstitial') {
+      const ad = (format === 'appOpen' ? AppOpenAd : InterstitialAd).createForAdRequest(
+        adUnitId,
+        requestOptions,
+      );
       ad.addAdEventsListener(({ type, payload }) => {
         const event = eventOf(type, payload);
         if (event) listener(event);

@@ -2,7 +2,13 @@ import { Component, ReactNode, useEffect, useEffectEvent, useState } from 'react
 import { StyleSheet, View } from 'react-native';
 
 import { admobMaySend, audienceMaySend, notAsked } from './guarded';
-import { AdMobListener, AdNetworks, AudienceListener } from './networks';
+import {
+  AdMobListener,
+  AdNetworks,
+  AudienceListener,
+  AudienceResult,
+  BANNER_SIZE,
+} from './networks';
 import { logAudienceBannerResult, NO_CONSENT } from './pacing';
 import { log } from '../platform/log';
 
@@ -14,22 +20,28 @@ interface ShellBannerProps {
   onAdmobEvent: AdMobListener;
 }
 
+/** The space between the menu above a banner and the banner. */
+const SLOT_GAP = 8;
+
 /** A banner's slot is a landmark of its own, so the page says what the strip is and skips it. */
 const AD_SLOT_NAME = 'ការផ្សាយពាណិជ្ជកម្ម';
 
 /**
- * The shell's bottom banner: AdMob's until it fails, then Audience Network's. Where no network
- * exists (the web) it takes no space.
+ * The shell's bottom banner: AdMob's until it fails, then Meta's. Its slot holds the banner's
+ * height from the start, so nothing moves when the ad arrives, and gives it up only when both
+ * networks have failed or consent allows no ads. Where no network exists (the web) it takes no
+ * space.
  */
 export function ShellBanner({ networks, useAdmobBanner, ...ids }: ShellBannerProps) {
   const allowed = useConsent(networks);
-  if (!networks) return null;
+  const [metaFailed, onMetaResult] = useFailure();
+  if (!networks || allowed === false || (!useAdmobBanner && metaFailed)) return null;
   const failAdMob = (detail: string) => ids.onAdmobEvent({ type: 'failedToLoad', detail });
   return (
     <View style={styles.slot} testID="banner-slot" role="complementary" aria-label={AD_SLOT_NAME}>
       <BannerBoundary
         key={String(useAdmobBanner)}
-        onFailure={useAdmobBanner ? failAdMob : undefined}
+        onFailure={useAdmobBanner ? failAdMob : () => onMetaResult('error', 'not drawn')}
       >
         {!allowed ? null : useAdmobBanner ? (
           <AdMobBanner networks={networks} unitId={ids.adMobUnitId} onEvent={ids.onAdmobEvent} />
@@ -37,7 +49,7 @@ export function ShellBanner({ networks, useAdmobBanner, ...ids }: ShellBannerPro
           <AudienceBanner
             networks={networks}
             placementId={ids.audiencePlacementId}
-            onResult={logAudienceBannerResult}
+            onResult={onMetaResult}
           />
         )}
       </BannerBoundary>
@@ -45,7 +57,7 @@ export function ShellBanner({ networks, useAdmobBanner, ...ids }: ShellBannerPro
   );
 }
 
-/** The player's bottom banner: Audience Network only, with no fallback. */
+/** The player's bottom banner: Meta's only, with no fallback; a failed one gives its space up. */
 export function PlayerBanner({
   networks,
   placementId,
@@ -54,28 +66,35 @@ export function PlayerBanner({
   placementId: string;
 }) {
   const allowed = useConsent(networks);
-  if (!networks) return null;
+  const [failed, onResult] = useFailure();
+  if (!networks || allowed === false || failed) return null;
   return (
     <View style={styles.slot} testID="player-banner" role="complementary" aria-label={AD_SLOT_NAME}>
-      <BannerBoundary>
+      <BannerBoundary onFailure={() => onResult('error', 'not drawn')}>
         {allowed && (
-          <AudienceBanner
-            networks={networks}
-            placementId={placementId}
-            onResult={logAudienceBannerResult}
-          />
+          <AudienceBanner networks={networks} placementId={placementId} onResult={onResult} />
         )}
       </BannerBoundary>
     </View>
   );
 }
 
+/** A Meta banner's listener: it writes every result to the log, and tells of a failure. */
+function useFailure(): [boolean, AudienceListener] {
+  const [failed, setFailed] = useState(false);
+  const onResult = (result: AudienceResult, detail: string) => {
+    logAudienceBannerResult(result, detail);
+    if (result === 'error') setFailed(true);
+  };
+  return [failed, onResult];
+}
+
 /**
- * Whether consent allows a banner yet: none is drawn before it is known, and none at all where
- * it does not allow ads (the other network is not asked in its place).
+ * Whether consent allows a banner: undefined until it is known (no banner is drawn yet, its
+ * space is held), false where it allows no ads (the other network is not asked in its place).
  */
-function useConsent(networks: AdNetworks | null): boolean {
-  const [allowed, setAllowed] = useState(false);
+function useConsent(networks: AdNetworks | null): boolean | undefined {
+  const [allowed, setAllowed] = useState<boolean | undefined>();
   useEffect(() => {
     if (!networks) return;
     let mounted = true;
@@ -143,5 +162,14 @@ class BannerBoundary extends Component<BannerBoundaryProps, { failed: boolean }>
 }
 
 const styles = StyleSheet.create({
-  slot: { width: '100%', alignItems: 'center' },
+  // The banner's own height, held before it loads; set apart from the menu above it by a gap
+  // and a line, so a tap meant for a tab does not land on the ad.
+  slot: {
+    width: '100%',
+    height: BANNER_SIZE.height + SLOT_GAP,
+    paddingTop: SLOT_GAP,
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
 });

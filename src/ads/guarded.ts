@@ -1,6 +1,6 @@
-import { log } from '../platform/log';
-import { isAdMobAdUnitId, isAudiencePlacementId } from '../settings';
+import { isAdMobAdUnitId, isMetaPlacementId } from './adIdRules';
 import { AdMobInterstitial, AdMobNetwork, AudienceNetwork } from './networks';
+import { log } from '../platform/log';
 
 /**
  * The interstitial requests as the screens make them: a request the SDK refuses (not ready, not
@@ -11,7 +11,10 @@ import { AdMobInterstitial, AdMobNetwork, AudienceNetwork } from './networks';
  */
 export interface GuardedInterstitials {
   admob: Pick<AdMobNetwork, 'createInterstitial'>;
-  audience: Pick<AudienceNetwork, 'loadInterstitial' | 'showInterstitial'>;
+  audience: Pick<AudienceNetwork, 'loadInterstitial'> & {
+    /** Whether the network took the show; a refusal is logged, never thrown. */
+    showInterstitial(): boolean;
+  };
 }
 
 export function guardedInterstitials(networks: {
@@ -31,14 +34,14 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
  * state of a development build.
  */
 export const admobMaySend = isAdMobAdUnitId;
-export const audienceMaySend = isAudiencePlacementId;
+export const audienceMaySend = isMetaPlacementId;
 
 export const notAsked = (id: string) =>
   id === '' ? 'not asked: no id set' : `not asked: "${id}" is not in the network's id form`;
 
 function guardedAdMob(network: AdMobNetwork): GuardedInterstitials['admob'] {
   return {
-    createInterstitial(adUnitId, listener) {
+    createInterstitial(adUnitId, listener, format) {
       let listening = true;
       const failLater = (detail: string) =>
         queueMicrotask(() => listening && listener({ type: 'failedToLoad', detail }));
@@ -47,7 +50,11 @@ function guardedAdMob(network: AdMobNetwork): GuardedInterstitials['admob'] {
       if (!admobMaySend(adUnitId)) refused = notAsked(adUnitId);
       else {
         try {
-          ad = network.createInterstitial(adUnitId, (event) => listening && listener(event));
+          ad = network.createInterstitial(
+            adUnitId,
+            (event) => listening && listener(event),
+            format,
+          );
         } catch (error) {
           refused = reason(error);
         }
@@ -83,7 +90,7 @@ function guardedAdMob(network: AdMobNetwork): GuardedInterstitials['admob'] {
 
 function guardedAudience(network: AudienceNetwork): GuardedInterstitials['audience'] {
   return {
-    loadInterstitial(placementId, listener) {
+    loadInterstitial(placementId, listener, format) {
       let listening = true;
       const stop = () => (listening = false);
       const failLater = (detail: string) =>
@@ -93,9 +100,13 @@ function guardedAudience(network: AudienceNetwork): GuardedInterstitials['audien
         return stop;
       }
       try {
-        const detach = network.loadInterstitial(placementId, (result, detail) => {
-          if (listening) listener(result, detail);
-        });
+        const detach = network.loadInterstitial(
+          placementId,
+          (result, detail) => {
+            if (listening) listener(result, detail);
+          },
+          format,
+        );
         return () => {
           stop();
           detach();
@@ -108,8 +119,10 @@ function guardedAudience(network: AudienceNetwork): GuardedInterstitials['audien
     showInterstitial() {
       try {
         network.showInterstitial();
+        return true;
       } catch (error) {
         log.error('Audience Network interstitial not shown', error);
+        return false;
       }
     },
   };

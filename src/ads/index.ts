@@ -1,3 +1,4 @@
+import { isAdMobAdUnitId } from './adIdRules';
 import { log } from '../platform/log';
 import { AdSettings, malformedAdIds, settings } from '../settings';
 import { AdNetworks } from './networks';
@@ -30,5 +31,10 @@ export function appAdNetworks(): AdNetworks | null {
 export function reportMalformedIds(ads: AdSettings): void {
   for (const name of malformedAdIds(ads.ids)) {
     log.info(`Ad setting ${name} "${ads.ids[name]}" is not in its network's id form; not asked`);
+  }
+  for (const [placement, unit] of Object.entries(ads.metaBiddingUnits)) {
+    if (!isAdMobAdUnitId(unit)) {
+      log.info(`The bidding unit of ${placement} "${unit}" is not in AdMob's form; Meta not asked`);
+    }
   }
 }

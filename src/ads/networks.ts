@@ -1,9 +1,13 @@
 import type { ComponentType } from 'react';
 
 /**
- * What the app uses of the two ad networks, and nothing more. The phone has the real SDKs behind
- * these, the web and the tests our stand-in (standIn.tsx).
+ * What the app uses of the two ad networks, and nothing more. The phone has AdMob's SDK behind
+ * both (Meta's demand comes through AdMob's auction), the web and the tests our stand-in
+ * (standIn.ts).
  */
+
+/** A full-screen ad: an interstitial, or an App Open ad for the moment the app comes on view. */
+export type FullScreenFormat = 'interstitial' | 'appOpen';
 
 /**
  * An event of an AdMob interstitial or banner. Only "loaded" and "failedToLoad" are acted on; a
@@ -42,7 +46,12 @@ export interface AdMobBannerProps {
 }
 
 export interface AdMobNetwork {
-  createInterstitial(adUnitId: string, listener: AdMobListener): AdMobInterstitial;
+  /** A full-screen ad of the format its unit serves; an interstitial unless told. */
+  createInterstitial(
+    adUnitId: string,
+    listener: AdMobListener,
+    format?: FullScreenFormat,
+  ): AdMobInterstitial;
   /** A banner of the standard size "BANNER", 320 × 50. */
   Banner: ComponentType<AdMobBannerProps>;
 }
@@ -57,10 +66,15 @@ export interface AudienceBannerProps {
   onResult: AudienceListener;
 }
 
+/** Meta's Audience Network, as the Parts name its placements and results. */
 export interface AudienceNetwork {
-  /** Loads the SDK's one interstitial; returns what stops the listener. */
-  loadInterstitial(placementId: string, listener: AudienceListener): () => void;
-  /** Shows the interstitial the SDK has loaded last. */
+  /** Loads the network's one full-screen ad; returns what stops the listener. */
+  loadInterstitial(
+    placementId: string,
+    listener: AudienceListener,
+    format?: FullScreenFormat,
+  ): () => void;
+  /** Shows the full-screen ad the network has loaded last. */
   showInterstitial(): void;
   /** A banner of 320 × 50. */
   Banner: ComponentType<AudienceBannerProps>;
@@ -68,18 +82,32 @@ export interface AudienceNetwork {
 
 /** The user's consent for ads, gathered through Google's User Messaging Platform for both networks. */
 export interface AdConsent {
-  /** Gathers consent once per run (a form only where the region requires one); whether ads may be asked. */
+  /**
+   * Gathers consent once per run (a form only where the region requires one), then on iOS asks
+   * for tracking; whether ads may be asked. Gathered again after a run that could not reach the
+   * form.
+   */
   mayRequestAds(): Promise<boolean>;
+  /** Whether a consent form or the tracking question was put before the user in this run. */
+  askedThisRun(): boolean;
   /** Whether the user must be offered a way to change the choice; known once consent was gathered. */
   privacyOptionsRequired(): Promise<boolean>;
   /** The form where the user changes the choice. */
   showPrivacyOptions(): Promise<void>;
 }
 
+/** Whether the app is on view: no full-screen ad is shown while it is in the background. */
+export interface ForegroundWatch {
+  isForeground(): boolean;
+  /** Hears each change; returns what stops it. */
+  subscribe(listener: (foreground: boolean) => void): () => void;
+}
+
 export interface AdNetworks {
   admob: AdMobNetwork;
   audience: AudienceNetwork;
   consent: AdConsent;
+  foreground: ForegroundWatch;
   /** A view to mount once above every screen, for networks that draw their ads in the app's tree. */
   Host?: ComponentType;
 }

@@ -17,9 +17,9 @@ import { reportMalformedIds } from './index';
 import { AdNetworks } from './networks';
 import { HeldInterstitial, NO_CONSENT, ScreenAds } from './pacing';
 import { StandInAdNetworks, StandInRequest } from './standIn';
-import { EmbeddedPlayer } from '../platform/player/EmbeddedPlayer';
 import { KeyValueBackend, PreferenceStore } from '../platform/preferences';
 import { nodeSqliteDriver } from '../platform/sqlite.node';
+import { EmbeddedPlayer } from '../player/EmbeddedPlayer';
 
 const { logged } = captureOutputEachTest();
 
@@ -538,17 +538,28 @@ describe('where no network exists', () => {
 
 describe('ad settings', () => {
   it.each([
-    ['android', 'ca-app-pub-3940256099942544/1033173712', 'ca-app-pub-3940256099942544~3347511713'],
-    ['ios', 'ca-app-pub-3940256099942544/4411468910', 'ca-app-pub-3940256099942544~1458002511'],
+    [
+      'android',
+      'ca-app-pub-3940256099942544/1033173712',
+      'ca-app-pub-3940256099942544/9257395921',
+      'ca-app-pub-3940256099942544~3347511713',
+    ],
+    [
+      'ios',
+      'ca-app-pub-3940256099942544/4411468910',
+      'ca-app-pub-3940256099942544/5575463023',
+      'ca-app-pub-3940256099942544~1458002511',
+    ],
   ])(
     "defaults to Google's test ids on %s and to unset Audience Network ids",
-    (os, interstitial, appId) => {
+    (os, interstitial, appOpen, appId) => {
       const { ads } = settingsFrom({ EXPO_OS: os });
       expect(ads.ids).toEqual({
         homeBannerAdUnitId: '',
         homeBannerPlacementId: '',
         homeInterstitialPlacementId: '',
-        homeInterstitialAdUnitId: interstitial,
+        // The app's start takes an App Open ad, so its test id is Google's App Open one.
+        homeInterstitialAdUnitId: appOpen,
         playerBannerPlacementId: '',
         playerInterstitialAdUnitId: interstitial,
         playerInterstitialPlacementId: '',

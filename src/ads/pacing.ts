@@ -1,5 +1,12 @@
+import { FullScreenMoments, Moment } from './fullScreen';
 import { GuardedInterstitials, guardedInterstitials } from './guarded';
-import { AdMobEvent, AdMobInterstitial, AdNetworks, AudienceResult } from './networks';
+import {
+  AdMobEvent,
+  AdMobInterstitial,
+  AdNetworks,
+  AudienceResult,
+  FullScreenFormat,
+} from './networks';
 import { log } from '../platform/log';
 import { HeldPreferences, PreferenceStore } from '../platform/preferences';
 
@@ -91,6 +98,8 @@ export function logAudienceBannerResult(result: AudienceResult, detail: string):
 export class HeldInterstitial {
   loaded = false;
   shown = false;
+  /** Told when the ad, once shown, has left the screen. */
+  whenGone?: () => void;
 
   constructor(
     readonly adUnitId: string,
@@ -102,14 +111,22 @@ export class HeldInterstitial {
   }
 
   /** Shows it if it has loaded and was not shown yet; otherwise only says so in the log. */
-  showIfReady(): void {
+  showIfReady(): boolean {
     if (!this.loaded || this.shown) {
       const why = this.shown ? 'was shown already' : 'has not loaded yet';
       log.info(`Admob interstitial ${this.adUnitId} not shown: it ${why}`);
-      return;
+      return false;
     }
     this.shown = true;
     this.ad.show();
+    return true;
+  }
+
+  /** It has left the screen, or never reached it. */
+  gone(): void {
+    const whenGone = this.whenGone;
+    this.whenGone = undefined;
+    whenGone?.();
   }
 }
 
@@ -136,20 +153,51 @@ export const logEveryAdMobEvent = (event: AdMobEvent) =>
 
 export const NO_CONSENT = 'Ads not asked: consent does not allow ad requests';
 
+export const START_SPENT_ON_CONSENT =
+  'App Open ad not shown at this start: the consent questions came first';
+
+/** How a full-screen request is made. */
+export interface RequestOptions {
+  format?: FullScreenFormat;
+  /**
+   * Whether the request is made at a step the user took (opening a song, say), so its ad may
+   * appear when it loads; otherwise it waits for the next such step. True unless told.
+   */
+  atMoment?: boolean;
+}
+
+/** One set of moments per set of networks: the gap between two ads holds across screens. */
+const momentsOfNetworks = new WeakMap<AdNetworks, FullScreenMoments>();
+
+export function momentsOf(networks: AdNetworks): FullScreenMoments {
+  let moments = momentsOfNetworks.get(networks);
+  if (!moments) {
+    moments = new FullScreenMoments(networks.foreground);
+    momentsOfNetworks.set(networks, moments);
+  }
+  return moments;
+}
+
 /**
  * A screen's advertising requests. Every listener it attaches is detached by `close()`, and an
  * event that still arrives later is dropped, so a closed screen neither counts nor shows
- * anything. No network is asked before the user's consent allows it, and none at all where it
- * does not; with no network (the web without the stand-in) every request asks nothing.
+ * anything, except an ad it showed at its own closing, which is heard until it has gone. No
+ * network is asked before the user's consent allows it, and none at all where it does not; with
+ * no network (the web without the stand-in) every request asks nothing. A loaded ad is shown at
+ * its moment (fullScreen.ts), not the moment it loads.
  */
 export class ScreenAds {
   readonly networks: AdNetworks | null;
+  readonly moments: FullScreenMoments | null;
   private readonly interstitials: GuardedInterstitials | null;
   private readonly releasers = new Set<() => void>();
+  /** The releasers of the ads on screen: kept, with their listeners, until the ad has gone. */
+  private readonly onScreen = new Set<() => void>();
   private closed = false;
 
   constructor(networks: AdNetworks | null) {
     this.networks = networks;
+    this.moments = networks && momentsOf(networks);
     this.interstitials = networks && guardedInterstitials(networks);
   }
 
@@ -157,58 +205,137 @@ export class ScreenAds {
     return !this.closed;
   }
 
-  /** An Audience Network interstitial, shown on loaded. */
-  audienceRequest(placementId: string): AdRequest {
-    return (onFailed) =>
-      this.whenAllowed((interstitials) => {
-        const { audience } = interstitials;
-        const detach = audience.loadInterstitial(placementId, (result, detail) => {
-          if (this.closed) return;
-          log.info(`${result} ==> ${detail}`);
-          if (result === 'loaded') audience.showInterstitial();
-          else if (result === 'error') {
-            this.release(detach);
-            onFailed();
-          } else if (result === 'dismissed') this.release(detach);
-        });
-        this.releasers.add(detach);
-      });
+  /** The user made a step at which a loaded ad may appear. */
+  moment(kind: Moment): void {
+    if (!this.closed) this.moments?.moment(kind);
   }
 
   /**
-   * An AdMob interstitial: a new one replaces the screen's `admobInterstitial` before it loads,
-   * and a loaded event shows what the screen holds then, if that is ready. `logEvent` hears
-   * every event while the screen is open; a finished interstitial is released.
+   * The app's start, as a moment for its App Open ad: once consent is known, since no ad comes
+   * over the consent form nor right after it, when the start has gone to the form.
+   */
+  startMoment(): void {
+    const { networks } = this;
+    if (!networks) return;
+    networks.consent.mayRequestAds().then(
+      () => {
+        if (networks.consent.askedThisRun()) log.info(START_SPENT_ON_CONSENT);
+        else this.moment('appStart');
+      },
+      () => undefined,
+    );
+  }
+
+  /** A Meta full-screen ad, shown at its moment once loaded. */
+  audienceRequest(
+    placementId: string,
+    { format = 'interstitial', atMoment = true }: RequestOptions = {},
+  ): AdRequest {
+    return (onFailed) => {
+      const askedAt = atMoment ? this.moments?.time : undefined;
+      this.whenAllowed((interstitials) => {
+        const { audience } = interstitials;
+        let withdraw: (() => void) | undefined;
+        let gone: (() => void) | undefined;
+        const release = () => {
+          withdraw?.();
+          gone?.();
+          detach();
+        };
+        const detach = audience.loadInterstitial(
+          placementId,
+          (result, detail) => {
+            if (this.closed && !this.onScreen.has(release)) return;
+            log.info(`${result} ==> ${detail}`);
+            if (result === 'loaded') {
+              withdraw = this.moments?.offer({
+                format,
+                askedAt,
+                name: placementId,
+                show: (closed) => {
+                  // The network's one loaded ad may be another request's by now: then it refuses.
+                  if (!audience.showInterstitial()) return false;
+                  gone = closed;
+                  this.onScreen.add(release);
+                  return true;
+                },
+              });
+            } else if (result === 'error') {
+              this.release(release);
+              onFailed();
+            } else if (result === 'dismissed') this.release(release);
+          },
+          format,
+        );
+        this.releasers.add(release);
+      });
+    };
+  }
+
+  /**
+   * An AdMob full-screen ad: a new one replaces the screen's `admobInterstitial` before it
+   * loads, and a loaded event offers, for its moment, what the screen holds then, if that is
+   * ready. `logEvent` hears every event while the screen is open; a finished ad is released.
    */
   admobRequest(
     screen: { admobInterstitial?: HeldInterstitial },
     adUnitId: string,
     logEvent: (event: AdMobEvent) => void,
+    { format = 'interstitial', atMoment = true }: RequestOptions = {},
   ): AdRequest {
-    return (onFailed) =>
+    return (onFailed) => {
+      const askedAt = atMoment ? this.moments?.time : undefined;
       this.whenAllowed(({ admob }) => {
         let held: HeldInterstitial | undefined;
-        const release = () => ad.release();
-        const ad = admob.createInterstitial(adUnitId, (event) => {
-          if (this.closed || !held) return;
-          if (event.type === 'loaded') {
-            held.loaded = true;
-            screen.admobInterstitial?.showIfReady();
-          }
-          logEvent(event);
-          if (finishingEvents.has(event.type)) this.release(release);
-          if (event.type === 'failedToLoad') onFailed();
-        });
+        let withdraw: (() => void) | undefined;
+        const release = () => {
+          withdraw?.();
+          held?.gone();
+          ad.release();
+        };
+        const ad = admob.createInterstitial(
+          adUnitId,
+          (event) => {
+            if ((this.closed && !this.onScreen.has(release)) || !held) return;
+            if (event.type === 'loaded') {
+              held.loaded = true;
+              withdraw = this.moments?.offer({
+                format,
+                askedAt,
+                name: adUnitId,
+                show: (closed) => this.showHeld(screen.admobInterstitial, closed),
+              });
+            }
+            logEvent(event);
+            if (finishingEvents.has(event.type)) {
+              held.gone();
+              this.release(release);
+            }
+            if (event.type === 'failedToLoad') onFailed();
+          },
+          format,
+        );
         held = new HeldInterstitial(adUnitId, ad);
         this.releasers.add(release);
         screen.admobInterstitial = held;
         held.load();
       });
+    };
   }
 
-  close(): void {
+  /** The screen closes; a loaded ad of its own may still appear, at the player's closing. */
+  close(moment?: Moment): void {
+    if (moment) this.moment(moment);
     this.closed = true;
-    for (const release of [...this.releasers]) this.release(release);
+    for (const release of [...this.releasers]) {
+      if (!this.onScreen.has(release)) this.release(release);
+    }
+  }
+
+  private showHeld(held: HeldInterstitial | undefined, closed: () => void): boolean {
+    if (!held?.showIfReady()) return false;
+    held.whenGone = closed;
+    return true;
   }
 
   /** Runs `ask` once consent allows ad requests; where it never does, no network is asked. */
@@ -226,6 +353,7 @@ export class ScreenAds {
   }
 
   private release(release: () => void): void {
+    this.onScreen.delete(release);
     if (!this.releasers.delete(release)) return;
     release();
   }

@@ -34,14 +34,24 @@ export class PlayerAds {
     screen: { admobInterstitial?: HeldInterstitial },
     private readonly preferences: PreferenceStore,
   ) {
-    this.playerAdMob = ads.admobRequest(screen, ids.playerInterstitialAdUnitId, logAdMobFailure);
-    this.playerAudience = ads.audienceRequest(ids.playerInterstitialPlacementId);
+    // Both player chains are asked on a change of song, which may be the user's (a tap on a row,
+    // itself a moment) or not (the automatic move), and on an add to favourites, which is none:
+    // their ads appear at the user's own steps, never right after a like or a video's end.
+    const betweenSteps = { atMoment: false };
+    this.playerAdMob = ads.admobRequest(
+      screen,
+      ids.playerInterstitialAdUnitId,
+      logAdMobFailure,
+      betweenSteps,
+    );
+    this.playerAudience = ads.audienceRequest(ids.playerInterstitialPlacementId, betweenSteps);
     this.favoriteAdMob = ads.admobRequest(
       screen,
       ids.favoriteInterstitialAdUnitId,
       logEveryAdMobEvent,
+      betweenSteps,
     );
-    this.favoriteAudience = ads.audienceRequest(ids.favoriteInterstitialPlacementId);
+    this.favoriteAudience = ads.audienceRequest(ids.favoriteInterstitialPlacementId, betweenSteps);
   }
 
   /** The opening turn; `onRead` gets the other keys it brings, before its log line. */

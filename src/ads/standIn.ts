@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 
-import { ChangeNotifier } from '../ChangeNotifier';
 import {
   AdConsent,
   AdMobBannerProps,
@@ -9,7 +8,10 @@ import {
   AudienceBannerProps,
   AudienceListener,
   AudienceNetwork,
+  ForegroundWatch,
+  FullScreenFormat,
 } from './networks';
+import { ChangeNotifier } from '../state/ChangeNotifier';
 
 // The views load on first draw, so the networks' logic also runs in plain Node.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- drawn only, lazily
@@ -17,8 +19,11 @@ const views = () => require('./standInViews') as typeof import('./standInViews')
 
 export interface StandInRequest {
   network: 'admob' | 'audience';
+  /** A full-screen ad ("interstitial", whatever its format) or a banner. */
   kind: 'interstitial' | 'banner';
   id: string;
+  /** The full-screen ad's format. */
+  format?: FullScreenFormat;
 }
 
 export type StandInAnswer = 'fill' | 'fail';
@@ -27,6 +32,7 @@ export type StandInAnswer = 'fill' | 'fail';
 export interface ShownTestAd {
   network: string;
   id: string;
+  format: FullScreenFormat;
   onClose: () => void;
 }
 
@@ -52,12 +58,29 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
   consentAnswer = { canRequestAds: true, privacyOptionsRequired: false };
   /** How often the privacy options form was opened. */
   privacyOptionsShown = 0;
-  private audienceLoaded?: { id: string; emit: AudienceListener };
+  /** Whether the app is on view; `setForeground` changes it as the phone would. */
+  private appOnView = true;
+  private readonly foregroundListeners = new Set<(foreground: boolean) => void>();
+  private audienceLoaded?: { id: string; format: FullScreenFormat; emit: AudienceListener };
   private readonly heldAnswers: (() => void)[] = [];
 
   constructor(private readonly decide: (request: StandInRequest) => StandInAnswer = () => 'fill') {
     super();
   }
+
+  /** The app goes to the background, or comes back. */
+  setForeground(onView: boolean): void {
+    this.appOnView = onView;
+    for (const listener of [...this.foregroundListeners]) listener(onView);
+  }
+
+  readonly foreground: ForegroundWatch = {
+    isForeground: () => this.appOnView,
+    subscribe: (listener) => {
+      this.foregroundListeners.add(listener);
+      return () => this.foregroundListeners.delete(listener);
+    },
+  };
 
   releaseAnswers(): void {
     for (const answer of this.heldAnswers.splice(0)) answer();
@@ -71,13 +94,13 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
   }
 
   readonly admob: AdMobNetwork = {
-    createInterstitial: (adUnitId, listener) => {
+    createInterstitial: (adUnitId, listener, format = 'interstitial') => {
       let state: 'new' | 'loaded' | 'shown' = 'new';
       let listening = true;
       const emit: typeof listener = (event) => later(() => listening && listener(event));
       return {
         load: () => {
-          const answer = this.ask({ network: 'admob', kind: 'interstitial', id: adUnitId });
+          const answer = this.ask({ network: 'admob', kind: 'interstitial', id: adUnitId, format });
           this.answer(() => {
             if (answer === 'fill') state = 'loaded';
             emit(answer === 'fill' ? { type: 'loaded' } : this.failure());
@@ -87,7 +110,12 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
           // As the SDK does: an interstitial shows once, and only once it has loaded.
           if (state !== 'loaded') throw new Error(`the test interstitial is ${state}, not loaded`);
           state = 'shown';
-          this.present({ network: 'AdMob', id: adUnitId, onClose: () => emit({ type: 'closed' }) });
+          this.present({
+            network: 'AdMob',
+            id: adUnitId,
+            format,
+            onClose: () => emit({ type: 'closed' }),
+          });
           emit({ type: 'opened' });
           emit({ type: 'impression' });
         },
@@ -109,15 +137,20 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
   };
 
   readonly audience: AudienceNetwork = {
-    loadInterstitial: (placementId, listener) => {
+    loadInterstitial: (placementId, listener, format = 'interstitial') => {
       let listening = true;
       const emit: AudienceListener = (result, detail) =>
         later(() => listening && listener(result, detail));
-      const answer = this.ask({ network: 'audience', kind: 'interstitial', id: placementId });
+      const answer = this.ask({
+        network: 'audience',
+        kind: 'interstitial',
+        id: placementId,
+        format,
+      });
       this.answer(() => {
         if (answer === 'fill') {
-          // The SDK holds one interstitial: the newest load replaces any other.
-          this.audienceLoaded = { id: placementId, emit };
+          // The network holds one full-screen ad: the newest load replaces any other.
+          this.audienceLoaded = { id: placementId, format, emit };
           emit('loaded', placementId);
         } else emit('error', this.failure().detail);
       });
@@ -130,6 +163,7 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
       this.present({
         network: 'Audience Network',
         id: loaded.id,
+        format: loaded.format,
         onClose: () => loaded.emit('dismissed', loaded.id),
       });
       loaded.emit('displayed', loaded.id);
@@ -148,6 +182,8 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
 
   readonly consent: AdConsent = {
     mayRequestAds: async () => this.consentAnswer.canRequestAds,
+    // The stand-in puts no form before the user.
+    askedThisRun: () => false,
     privacyOptionsRequired: async () => this.consentAnswer.privacyOptionsRequired,
     showPrivacyOptions: async () => void (this.privacyOptionsShown += 1),
   };

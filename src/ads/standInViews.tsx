@@ -1,11 +1,11 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { KText } from '../ui/KText';
-import { colors } from '../ui/theme';
-import { useStateObject } from '../useStateObject';
 import { BANNER_SIZE } from './networks';
 import type { StandInAdNetworks, StandInAnswer } from './standIn';
+import { useStateObject } from '../state/useStateObject';
+import { KText } from '../ui/KText';
+import { colors } from '../ui/theme';
 
 export interface StandInBannerProps {
   ads: StandInAdNetworks;

@@ -8,13 +8,13 @@ import {
 } from './backup';
 import { BackupRefused } from './backupFormat';
 import { catalogueStore } from '../catalogue';
-import { ChangeNotifier } from '../ChangeNotifier';
 import { DatabaseHelper } from '../database/local_database';
 import { PlaylistsDatabase } from '../database/playlists';
 import { recentlyPlayed, recentSearches } from '../history/recentLists';
 import { backupFiles, BackupFiles } from '../platform/backupFile';
 import { log } from '../platform/log';
 import { showToast } from '../platform/toast';
+import { ChangeNotifier } from '../state/ChangeNotifier';
 
 export const BACKUP_HEADING = 'បម្រុងទុក';
 export const EXPORT_LABEL = 'នាំចេញ';

@@ -201,7 +201,8 @@ describe('the More tab’s backup', () => {
     ['a truncated file', '{"format": "lumora-backup", "ver', NOT_A_BACKUP],
     ['a newer file', '{"format": "lumora-backup", "version": 9}', NEWER_BACKUP],
   ])('refuses %s in Khmer', async (_case, chosen, message) => {
-    const state = new _BackupState(device, files(chosen));
+    const sources = await device();
+    const state = new _BackupState(() => sources, files(chosen));
     await state.importFile();
     expect(state.outcome).toEqual({ kind: 'refused', message });
   });

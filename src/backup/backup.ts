@@ -2,14 +2,14 @@ import { Backup, backupText, parseBackup } from './backupFormat';
 import { CatalogueStore } from '../catalogue/CatalogueStore';
 import { DatabaseHelper } from '../database/local_database';
 import { PlaylistsDatabase } from '../database/playlists';
-import type { RecentlyPlayed, RecentSearches } from '../history/recentLists';
+import type { RecentlyPlayedList, RecentSearches } from '../history/recentLists';
 import { MySong } from '../mySong';
 
 /** Everything a backup holds, and the catalogue its songs are checked against. */
 export interface BackupSources {
   favourites: DatabaseHelper;
   playlists: PlaylistsDatabase;
-  recentlyPlayed: RecentlyPlayed;
+  recentlyPlayed: RecentlyPlayedList;
   recentSearches: RecentSearches;
   store: CatalogueStore;
 }

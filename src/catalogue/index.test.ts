@@ -5,7 +5,7 @@ import { parseCatalogue } from './catalogueFile';
 import type { QueryShape } from './CatalogueStore';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- shared with Metro and Jest
-const { catalogueFilePath } = require('../../catalogue/catalogueFilePath');
+const { catalogueFilePath } = require('../../build/catalogueFile');
 
 const embeddedSettings = settingsFrom({});
 const readLogSettings = settingsFrom({ EXPO_PUBLIC_CATALOGUE_READ_LOG: '1' });

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../ChangeNotifier';
 import { log } from '../platform/log';
 import type { KeyValueBackend } from '../platform/preferences';
+import { ChangeNotifier } from '../state/ChangeNotifier';
 
 export interface RecentListConfig<T> {
   /** The backend key the whole list is kept under, as one JSON text. */

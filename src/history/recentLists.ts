@@ -6,7 +6,7 @@ export const RECENTLY_PLAYED_LIMIT = 50;
 export const RECENT_SEARCHES_LIMIT = 10;
 
 /** The songs played lately, newest first; apart from the favourites, which stay in their table. */
-export type RecentlyPlayed = RecentList<MySong>;
+export type RecentlyPlayedList = RecentList<MySong>;
 /** The texts searched lately that found songs, newest first. */
 export type RecentSearches = RecentList<string>;
 
@@ -43,7 +43,7 @@ function searchFromStored(value: unknown): string {
   return value;
 }
 
-export function recentlyPlayedOn(backend: KeyValueBackend): RecentlyPlayed {
+export function recentlyPlayedOn(backend: KeyValueBackend): RecentlyPlayedList {
   return new RecentList(backend, {
     key: 'recentlyPlayed',
     limit: RECENTLY_PLAYED_LIMIT,
@@ -63,11 +63,11 @@ export function recentSearchesOn(backend: KeyValueBackend): RecentSearches {
   });
 }
 
-let played: RecentlyPlayed | undefined;
+let played: RecentlyPlayedList | undefined;
 let searches: RecentSearches | undefined;
 
 /** The app's one list of songs played lately; every player and the recent screen share it. */
-export function recentlyPlayed(): RecentlyPlayed {
+export function recentlyPlayed(): RecentlyPlayedList {
   played ??= recentlyPlayedOn(deviceKeyValueBackend());
   return played;
 }

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { ReactNode, useEffect, useState } from 'react';
 
 import { firstScreen } from '../platform/firstScreen';
-import { useStateObject } from '../useStateObject';
+import { useStateObject } from '../state/useStateObject';
 
 /**
  * A kept-alive page: drawn at once when on view, else as soon as the first screen is drawn, and

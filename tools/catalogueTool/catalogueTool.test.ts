@@ -36,12 +36,14 @@ describe('validate', () => {
       'error: collection "song", document "no-date", field "postdate": is missing: the app leaves this song out of every list',
       'error: collection "song", document "address", field "url": "https://youtu.be/Xy_-9aBcDeF" is not an 11-character YouTube video id',
       'error: collection "song", document "view-text", field "view": holds a string, not an integer: the app leaves this song out of every list',
+      // Its other fields are checked too: its video is that of the song without a date.
+      'error: collection "song", document "view-text", field "url": video Xy_-9aBcDeF is also the video of document "no-date": a favourite and the address /video/Xy_-9aBcDeF would stand for both',
       'warning: collection "song", document "orphan", field "singerid": "nobody" is the "singersid" of no singer',
       'warning: collection "song", document "orphan", field "productionid": "pd99" is the "productionid1" of no production',
       'warning: collection "song", document "orphan", field "searchkey": holds no text of 2 or more characters: no search finds this song (run searchkeys)',
       'warning: collection "singers", document "singer-01", field "gender": is not "m" or "f": the singer is in neither list',
       'warning: collection "production", document "production-01", field "postdate": is missing: the production is not among the feed\'s',
-      `${fixture('faulty.json')}: 5 error(s), 5 warning(s)`,
+      `${fixture('faulty.json')}: 6 error(s), 5 warning(s)`,
     ]);
     expect(run.code).toBe(1);
   });
@@ -76,6 +78,66 @@ describe('validate', () => {
       'warning: collection "song", document "negative", field "view": is -3: the song counts as less viewed than one never played',
       'warning: collection "song", document "to-come", field "postdate": 2999-01-01T00:00:00.000Z is in the future: the song stays first among the newest until then',
       `${file}: 6 error(s), 2 warning(s)`,
+    ]);
+    expect(run.code).toBe(1);
+  });
+
+  it('tells every fault of a song, not only its first', async () => {
+    const file = join(folder.path, 'faults.json');
+    const catalogue = JSON.parse(readFileSync(fixture('good.json'), 'utf8'));
+    Object.assign(catalogue.collections.song[0].fields, {
+      postdate: '2021-03-05',
+      title: 7,
+      singerid: ['sg01'],
+      view: 1.5,
+    });
+    writeFileSync(file, JSON.stringify(catalogue));
+    const run = await runCatalogueTool(['validate', file]);
+    expect(run.lines.filter((line) => line.includes('"song-001"'))).toEqual([
+      'error: collection "song", document "song-001", field "postdate": holds a string, not a timestamp: the app leaves this song out of every list',
+      'error: collection "song", document "song-001", field "title": holds a number, not text: the app leaves this song out of every list',
+      'error: collection "song", document "song-001", field "singerid": holds an array, not text: the app leaves this song out of every list',
+      'error: collection "song", document "song-001", field "view": holds a number, not an integer: the app leaves this song out of every list',
+    ]);
+  });
+
+  it('refuses a collection the app does not read, and warns of singers and productions of the wrong types', async () => {
+    const file = join(folder.path, 'types.json');
+    const catalogue = JSON.parse(readFileSync(fixture('good.json'), 'utf8'));
+    catalogue.collections.songs = catalogue.collections.song.splice(1, 1);
+    Object.assign(catalogue.collections.singers[0].fields, { singername: 12, singerurl: true });
+    Object.assign(catalogue.collections.production[0].fields, {
+      productionname: 3,
+      postdate: '2010-01-01',
+    });
+    writeFileSync(file, JSON.stringify(catalogue));
+    const run = await runCatalogueTool(['validate', file]);
+    expect(run.lines).toEqual([
+      'error: collection "songs": is not one the app reads (song, production, singers): did you mean "song"?; a push would make a collection nothing reads',
+      'warning: collection "singers", document "singer-01", field "singername": holds a number, not text: the app shows and sorts it as "12"',
+      'warning: collection "singers", document "singer-01", field "singerurl": holds a boolean, not text: the app shows and sorts it as "true"',
+      'warning: collection "production", document "production-01", field "productionname": holds a number, not text: the app shows and sorts it as "3"',
+      'warning: collection "production", document "production-01", field "postdate": holds a string, not a timestamp: the app shows and sorts it as "2010-01-01"',
+      `${file}: 1 error(s), 4 warning(s)`,
+    ]);
+  });
+
+  it("refuses a song over Firestore's size or index-entry limits, named with its title", async () => {
+    const file = join(folder.path, 'limits.json');
+    const catalogue = JSON.parse(readFileSync(fixture('good.json'), 'utf8'));
+    const [first, second] = catalogue.collections.song;
+    // Every prefix of a 1,200-character title: keys that grow with the square of its length.
+    const title = 'ស្នេហ៍'.repeat(200);
+    first.fields.title = title;
+    first.fields.searchkey = Array.from({ length: title.length - 1 }, (_, i) =>
+      title.slice(0, i + 2),
+    );
+    second.fields.searchkey = Array.from({ length: 40_001 }, (_, i) => `k${i}`);
+    writeFileSync(file, JSON.stringify(catalogue));
+    const run = await runCatalogueTool(['validate', file]);
+    expect(run.lines.slice(0, 2)).toEqual([
+      `error: collection "song", document "song-001" ("${title.slice(0, 40)}…"): takes 2,166,802 bytes, over Firestore's limit of 1,048,576 (1 MiB): a push of it would fail ("searchkey" alone takes 2,163,068)`,
+      'error: collection "song", document "song-002" ("ផ្កា រាត្រី"): makes 40,016 index entries, over Firestore\'s limit of 40,000: a push of it would fail ("searchkey" alone takes 40,001)',
     ]);
     expect(run.code).toBe(1);
   });
@@ -255,6 +317,56 @@ describe('import', () => {
     const fresh = join(folder.path, 'fresh.json');
     await runCatalogueTool(['import', fixture('songs.csv'), fresh, '--dry-run']);
     expect(existsSync(fresh)).toBe(false);
+  });
+});
+
+describe('spreadsheet exports', () => {
+  const importText = async (text: string) => {
+    const csv = join(folder.path, 'sheet.csv');
+    writeFileSync(csv, text);
+    const file = join(folder.path, 'out.json');
+    const run = await runCatalogueTool(['import', csv, file]);
+    return { ...run, csv, file };
+  };
+
+  it('reads a BOM, CR LF, quoted line breaks, rows of commas only and extra cells', async () => {
+    const run = await importText(
+      '\ufefftitle,video,date\r\n"ពីរ\r\nបន្ទាត់",gVAtTpQ5j0w,2021-03-05\r\n,,\r\nផ្កា,Xy_-9aBcDeF,2021-03-06,note,\r\n',
+    );
+    expect(run.lines).toEqual([
+      `warning: ${run.csv} line 4: holds only empty cells: skipped`,
+      `warning: ${run.csv} line 5: has 5 cells where the first row names 3: the last 2 are left out`,
+      `${run.file}: 2 song(s) added`,
+    ]);
+    expect(songsOf(run.file).map((song) => song.title)).toEqual(['ពីរ\nបន្ទាត់', 'ផ្កា']);
+  });
+
+  it.each([
+    [
+      'a stray quote that closes inside a later row',
+      'title,video,date\n"នឹក,gVAtTpQ5j0w,2021-03-05\nផ្កា,Xy_-9aBcDeF,2021-03-06\nស្រមោល,AAAAAAAAAAA,"2021-03-07"\n',
+      'line 2: the quote that opens a field here closes on line 4 with more text after it: a stray quote? (fields between quotes run across rows)',
+    ],
+    [
+      'a stray quote that closes at the end of a later field',
+      'title,video,date\n"នឹក,gVAtTpQ5j0w,2021-03-05\nផ្កា",Xy_-9aBcDeF,2021-03-06\n',
+      "line 2: a quote here seems stray: its field runs to line 3 and holds another row's video (gVAtTpQ5j0w), so those rows merged into one; remove the quote",
+    ],
+    [
+      'a quote never closed',
+      'title,video,date\nនឹក,gVAtTpQ5j0w,2021-03-05\n"ផ្កា,Xy_-9aBcDeF,2021-03-06\n',
+      'line 3: the quote that opens a field here is never closed',
+    ],
+    [
+      'a file separated by semicolons',
+      'title;video;date\nនឹក;gVAtTpQ5j0w;2021-03-05\n',
+      'line 1: the first row must name the columns title, video, singer, production, category, date (missing: title, video, date); its first row is separated by ";": export it with commas (a spreadsheet\'s "CSV UTF-8")',
+    ],
+  ])('names %s with its line and writes nothing', async (_case, text, error) => {
+    const run = await importText(text);
+    expect(run.lines[0]).toBe(`error: ${run.csv} ${error}`);
+    expect(run.code).toBe(1);
+    expect(existsSync(run.file)).toBe(false);
   });
 });
 

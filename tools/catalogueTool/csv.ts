@@ -1,6 +1,7 @@
-/** One record of a CSV file, with the line it starts on (a quoted field may span lines). */
+/** One record of a CSV file, with the lines it starts and ends on (a quoted field may span lines). */
 export interface CsvRecord {
   line: number;
+  endLine: number;
   cells: string[];
 }
 
@@ -16,7 +17,10 @@ export class CsvError extends Error {
 
 /**
  * Reads CSV as spreadsheets export it (RFC 4180): commas, double quotes around a field that
- * holds commas, quotes or line breaks, a quote doubled inside, CRLF or LF, an optional BOM.
+ * holds commas, quotes or line breaks, a quote doubled inside, CRLF or LF, an optional BOM. A
+ * line break inside a quoted field is kept as LF, whatever the file's own. A closing quote must
+ * end its field: text after it means the quote that opened it was stray, and the rows between
+ * would silently merge into one field.
  */
 export function parseCsv(text: string): CsvRecord[] {
   const records: CsvRecord[] = [];
@@ -25,11 +29,14 @@ export function parseCsv(text: string): CsvRecord[] {
   let line = 1;
   let recordLine = 1;
   let quoted = false;
+  let quoteLine = 0;
+  let closedQuote = false;
   let position = text.charCodeAt(0) === 0xfeff ? 1 : 0;
   const endRecord = () => {
     cells.push(cell);
     // A blank line is no record.
-    if (cells.length > 1 || cells[0] !== '') records.push({ line: recordLine, cells });
+    if (cells.length > 1 || cells[0] !== '')
+      records.push({ line: recordLine, endLine: line, cells });
     cells = [];
     cell = '';
   };
@@ -41,12 +48,27 @@ export function parseCsv(text: string): CsvRecord[] {
         position++;
       } else if (character === '"') {
         quoted = false;
+        closedQuote = true;
+      } else if (character === '\r' || character === '\n') {
+        if (character === '\r' && text[position + 1] === '\n') position++;
+        line++;
+        cell += '\n';
       } else {
-        if (character === '\n') line++;
         cell += character;
       }
-    } else if (character === '"' && cell === '') {
+      continue;
+    }
+    const endsField = character === ',' || character === '\n' || character === '\r';
+    if (closedQuote && !endsField) {
+      throw new CsvError(
+        quoteLine,
+        `the quote that opens a field here closes on line ${line} with more text after it: a stray quote? (fields between quotes run across rows)`,
+      );
+    }
+    closedQuote = false;
+    if (character === '"' && cell === '') {
       quoted = true;
+      quoteLine = line;
     } else if (character === ',') {
       cells.push(cell);
       cell = '';
@@ -59,7 +81,7 @@ export function parseCsv(text: string): CsvRecord[] {
       cell += character;
     }
   }
-  if (quoted) throw new CsvError(recordLine, 'a quoted field is never closed');
+  if (quoted) throw new CsvError(quoteLine, 'the quote that opens a field here is never closed');
   if (cell !== '' || cells.length > 0) endRecord();
   return records;
 }

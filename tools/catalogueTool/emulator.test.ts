@@ -325,6 +325,19 @@ describeOnEmulator('the catalogue tool beside what the project holds', (emulator
     expect(await projectNow()).toEqual(before);
   });
 
+  it('refuses a song Firestore would refuse before the first write, wherever it is in the file', async () => {
+    const before = await projectNow();
+    const file = catalogueFile('long.json', 900, (index, fields) => {
+      if (index === 899) fields.searchkey = [`${'ក'.repeat(400_000)}`];
+    });
+    const refused = await tool(['push', file]);
+    expect(refused.lines).toEqual([
+      'error: collection "song", document "song-0899" ("បទ 899"): takes 1,200,212 bytes, over Firestore\'s limit of 1,048,576 (1 MiB): a push of it would fail ("searchkey" alone takes 1,200,074)',
+      `push refused: ${file} has errors (see above); nothing written`,
+    ]);
+    expect(await projectNow()).toEqual(before);
+  });
+
   it('repairs a view of the wrong type only when told, and never writes views otherwise', async () => {
     await environment().withSecurityRulesDisabled(async (keeper) => {
       await keeper.firestore().doc('song/song-0002').update({ view: '12' });

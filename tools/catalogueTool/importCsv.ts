@@ -120,6 +120,21 @@ class Owners {
   }
 }
 
+/**
+ * The video of a row swallowed by a field that runs across lines: a stray opening quote takes
+ * in the rows after it up to the next quote, and one of their lines then holds a video.
+ */
+function strayQuoteVideo(cells: readonly string[]): string | undefined {
+  for (const text of cells.filter((cell) => cell.includes('\n'))) {
+    // A line that reads as a row: cells, one of them a video.
+    for (const part of text.split('\n').filter((line) => line.includes(','))) {
+      const video = part.split(',').map(videoIdOf).find(Boolean);
+      if (video) return video;
+    }
+  }
+  return undefined;
+}
+
 export interface ImportResult {
   collections: CatalogueCollections;
   songsAdded: number;
@@ -166,9 +181,13 @@ export function importCsv(
   const columns = (header?.cells ?? []).map((cell) => cell.trim().toLowerCase());
   const missing = REQUIRED.filter((column) => !columns.includes(column));
   if (!header || missing.length > 0) {
+    const separator = [';', '\t'].find((other) => header?.cells.join(',').includes(other));
+    const hint = separator
+      ? `; its first row is separated by ${separator === ';' ? '";"' : 'tabs'}: export it with commas (a spreadsheet's "CSV UTF-8")`
+      : '';
     bad(
       header?.line ?? 1,
-      `the first row must name the columns ${CSV_COLUMNS.join(', ')} (missing: ${missing.join(', ')})`,
+      `the first row must name the columns ${CSV_COLUMNS.join(', ')} (missing: ${missing.join(', ')})${hint}`,
     );
     return unreadable();
   }
@@ -193,7 +212,30 @@ export function importCsv(
   let songsAdded = 0;
   let badRows = 0;
 
-  for (const { line, cells } of rows) {
+  const note = (line: number, reason: string) =>
+    problems.push({ level: 'warning', where: `${csvName} line ${line}`, reason });
+  for (const { line, endLine, cells } of rows) {
+    // Spreadsheets export the rows they once formatted as commas only.
+    if (cells.every((text) => text.trim() === '')) {
+      note(line, 'holds only empty cells: skipped');
+      continue;
+    }
+    const merged = strayQuoteVideo(cells);
+    if (merged) {
+      bad(
+        line,
+        `a quote here seems stray: its field runs to line ${endLine} and holds another row's video (${merged}), so those rows merged into one; remove the quote`,
+      );
+      badRows++;
+      continue;
+    }
+    const extra = cells.slice(columns.length);
+    if (extra.some((text) => text.trim() !== '')) {
+      note(
+        line,
+        `has ${cells.length} cells where the first row names ${columns.length}: the last ${extra.length} are left out`,
+      );
+    }
     const cell = (column: Column) => (cells[columns.indexOf(column)] ?? '').trim();
     const title = cell('title');
     const video = videoIdOf(cell('video'));

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import { Timestamp } from 'firebase-admin/firestore';
 
+import { runTool } from './main';
 import { titleSearchKeys } from './searchKeys';
 import {
   fakeServiceAccount,
@@ -199,6 +200,36 @@ describe('push --prune', () => {
     expect([...firestore.stored.get('other')!.keys()]).toEqual(['kept']);
   });
 
+  it.each([
+    ['n', 'prune refused: not confirmed; nothing written', 4],
+    [
+      'yes',
+      'pushed to project lumora-test: 0 created, 0 changed, 1 deleted, 5 left alone, 0 only in the project (kept)',
+      3,
+    ],
+  ])('asks at a terminal, and on %j does what the keeper said', async (answer, last, songs) => {
+    const { firestore, key } = withProject();
+    await runCatalogueTool(['push', catalogueFile(4)], {
+      env: { GOOGLE_APPLICATION_CREDENTIALS: key },
+      connect: firestore.connect,
+    });
+    const questions: string[] = [];
+    const lines: string[] = [];
+    const code = await runTool(['push', catalogueFile(3), '--prune'], {
+      output: { print: (line) => lines.push(line), progress: { write: () => true } },
+      env: { GOOGLE_APPLICATION_CREDENTIALS: key },
+      connect: firestore.connect,
+      ask: async (question) => {
+        questions.push(question);
+        return answer;
+      },
+    });
+    expect(questions).toEqual(['delete the 1 document(s) listed above? [y/N] ']);
+    expect(lines.at(-1)).toBe(last);
+    expect(code).toBe(answer === 'n' ? 1 : 0);
+    expect(firestore.stored.get('song')!.size).toBe(songs);
+  });
+
   it('leaves alone a collection the file does not have', async () => {
     const { firestore, run } = withProject();
     await run(['push', catalogueFile(2)]);
@@ -249,6 +280,28 @@ describe('an unreachable project', () => {
       expect(failed.lines.at(-1)).toMatch(detail);
     }
     expect(firestore.batches).toEqual([]);
+  });
+});
+
+describe('progress', () => {
+  it('counts the documents read and written, and draws no bar for nothing', async () => {
+    const { run } = withProject();
+    const file = catalogueFile(1201);
+    const first = await run(['push', file]);
+    expect(first.progress.split('\n').filter(Boolean)).toEqual([
+      expect.stringMatching(/^\[\.{30}\] 0\/1203 documents written$/),
+      expect.stringMatching(/ 500\/1203 documents written$/),
+      expect.stringMatching(/ 1000\/1203 documents written$/),
+      expect.stringMatching(/^\[#{30}\] 1203\/1203 documents written$/),
+    ]);
+    const again = await run(['push', file]);
+    const read = again.progress.split('\n').filter(Boolean);
+    // Read a page of 500 at a time, over the three collections.
+    expect(read.at(-1)).toMatch(/^\[#{30}\] 1203\/1203 documents read$/);
+    expect(read).toHaveLength(6);
+    expect(again.progress).not.toContain('written');
+    const pulled = await run(['pull', join(folder.path, 'out.json')]);
+    expect(pulled.progress.trim().split('\n').at(-1)).toMatch(/ 1203\/1203 documents read$/);
   });
 });
 

@@ -1,0 +1,121 @@
+import { useLayoutEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { CatalogueDocument } from './catalogue/CatalogueStore';
+import { ItemListUi } from './itemlistui';
+import { openInPlaylist, openWith, useAppNavigation } from './navigation';
+import { OpenedByAddress } from './openedByAddress';
+import { AddressedRead } from './openedByAddress.state';
+import { SongListState } from './SongList.state';
+import { useStateObject } from './state/useStateObject';
+import { inEnglish } from './ui/accessibility';
+import { KText } from './ui/KText';
+import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
+import { PlayAllBar } from './ui/PlayAllBar';
+import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
+import { readableColumn } from './ui/theme';
+
+type SongListStateClass = new (document: CatalogueDocument) => SongListState;
+
+/**
+ * A pushed song list, of the document the tap had in hand, or of the one its address names,
+ * read first.
+ */
+export function SongListScreen({
+  opened,
+  State,
+}: {
+  opened: CatalogueDocument | AddressedRead<CatalogueDocument>;
+  State: SongListStateClass;
+}) {
+  if (opened instanceof CatalogueDocument) return <SongListOf document={opened} State={State} />;
+  return (
+    <OpenedByAddress read={opened}>
+      {(document) => <SongListOf document={document} State={State} />}
+    </OpenedByAddress>
+  );
+}
+
+/**
+ * The list itself: its state is made when the screen is pushed and closed when it goes, so
+ * pages still on their way change nothing.
+ */
+function SongListOf({
+  document,
+  State,
+}: {
+  document: CatalogueDocument;
+  State: SongListStateClass;
+}) {
+  const navigation = useAppNavigation();
+  const [state] = useState(() => new State(document));
+
+  // Before the first paint, so the header never shows the route's name.
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: state.title });
+    state.initState();
+    return () => state.close();
+  }, [navigation, state]);
+
+  return <SongList state={state} />;
+}
+
+function SongList({ state }: { state: SongListState }) {
+  useStateObject(state);
+  const navigation = useAppNavigation();
+
+  switch (state.body) {
+    case 'loading':
+      return <LoadingView />;
+    case 'retry':
+      return <RetryView onRetry={() => state.getSongById()} />;
+    case 'comingSoon':
+      return (
+        <View style={styles.centre}>
+          <KText {...inEnglish}>Coming Soon...</KText>
+        </View>
+      );
+  }
+  return (
+    <FlatList
+      testID="songs"
+      role="main"
+      contentContainerStyle={styles.inset}
+      data={state.songs.items}
+      // Pages are appended in place, so the list is told to redraw by the state's version.
+      extraData={state.version}
+      keyExtractor={(song, index) => song.documentID ?? String(index)}
+      renderItem={({ item, index }) => (
+        <Pressable
+          style={styles.row}
+          accessibilityRole="button"
+          {...rowFocusProps(state.songScroll, index, state.songs.items.length)}
+          onPress={() => navigation.navigate('Playingvideo', openWith[state.playerOpener](item))}
+        >
+          <ItemListUi song={item} />
+        </Pressable>
+      )}
+      ListHeaderComponent={
+        state.songs.items.length > 0 ? (
+          <PlayAllBar
+            busy={state.preparingPlayAll}
+            onPlay={(order) =>
+              void state.playAll(order).then((songs) => {
+                if (songs) navigation.navigate('Playingvideo', openInPlaylist(songs[0], songs));
+              })
+            }
+          />
+        ) : null
+      }
+      ListFooterComponent={state.songs.isLoading ? <LoadingFooter /> : null}
+      {...wholePageBatches(state.songs.pageSize)}
+      {...scrollEndProps(state.songScroll)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  inset: { padding: 4, ...readableColumn },
+  row: { margin: 2 },
+});
