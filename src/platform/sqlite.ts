@@ -1,5 +1,3 @@
-import { sqliteFilesHandedOver } from './sqliteHandover';
-
 /**
  * The app's port onto SQLite. The database code talks only to `SqliteDriver` and
  * `SqliteConnection`; each SQLite library (expo-sqlite on phones and in the browser, sql.js in
@@ -176,7 +174,7 @@ export function splitPath(path: string): { directory: string | undefined; name: 
 }
 
 let engineMayStart: Promise<void> = Promise.resolve();
-let handedOver: Promise<void> | undefined;
+let lastOpening: Promise<unknown> = Promise.resolve();
 
 /**
  * Holds the engine's start until `ready`. In the browser the engine is a download (its code, a
@@ -193,12 +191,14 @@ export function holdSqliteUntil(ready: Promise<void>): void {
  */
 export const expoSqliteDriver: SqliteDriver = engineDriver(async (path) => {
   await engineMayStart;
-  // Once, before this page's own engine holds any file (it would be waiting on itself).
-  handedOver ??= sqliteFilesHandedOver();
-  await handedOver;
   const { openDatabaseAsync } = await import('expo-sqlite');
   const { directory, name } = splitPath(path);
-  const database = await openDatabaseAsync(name, undefined, directory);
+  // One file opened at a time: in the browser the first opening also starts the engine's file
+  // store, and two started together take each other's files, which breaks both for the page's
+  // life (two databases opened at once by a page at /playlists showed it).
+  const opening = lastOpening.then(() => openDatabaseAsync(name, undefined, directory));
+  lastOpening = opening.catch(() => undefined);
+  const database = await opening;
   return {
     exec: (sql) => database.execAsync(sql),
     all: (sql, args) => database.getAllAsync<SqlRow>(sql, [...args]),
