@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -190,11 +190,18 @@ export function More({ state }: { state: _MoreState }) {
   useStateObject(state);
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const page = useRef<ScrollView>(null);
+  const showOutcome = useCallback(() => page.current?.scrollToEnd({ animated: false }), []);
 
   return (
     // No app bar here, so the page itself keeps clear of the status bar.
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <ScrollView role="main" contentContainerStyle={readableColumn} testID="more-page">
+      <ScrollView
+        ref={page}
+        role="main"
+        contentContainerStyle={readableColumn}
+        testID="more-page"
+      >
         <HiddenHeading title={MORE_TITLE} />
         <Header onUpdate={() => void state.openLink(state.links.ownStorePageLink)} />
         <Divider />
@@ -220,7 +227,10 @@ export function More({ state }: { state: _MoreState }) {
           />
         ))}
         <Divider />
-        <BackupSection backup={state.backup} />
+        <BackupSection
+          backup={state.backup}
+          onOutcome={showOutcome}
+        />
       </ScrollView>
     </View>
   );
@@ -230,9 +240,19 @@ export function More({ state }: { state: _MoreState }) {
  * Below the links: the backup of the favourites, playlists and recent lists to a file, and its
  * merge back, with what the last import came to.
  */
-function BackupSection({ backup }: { backup: _BackupState }) {
+function BackupSection({
+  backup,
+  onOutcome,
+}: {
+  backup: _BackupState;
+  /** Told when an import's outcome is shown, so that the page brings it into view. */
+  onOutcome: () => void;
+}) {
   useStateObject(backup);
   const { outcome } = backup;
+  useEffect(() => {
+    if (outcome) onOutcome();
+  }, [outcome, onOutcome]);
   return (
     <View>
       <KText style={styles.heading} role="heading" aria-level={2}>

@@ -38,7 +38,8 @@ describe('the playlists screen', () => {
   it('makes a playlist from a typed name, renames it, and removes it once confirmed', async () => {
     const { playlists } = await freshTestPlaylists();
     const state = new _PlaylistsState(playlists);
-    state.initState();
+    // Read before drawing: the first opening of a file (and of SQLite itself) takes a while here.
+    await state.reload();
     await renderInStack(() => <PlaylistsView state={state} />);
     expect(await screen.findByText(NO_PLAYLISTS)).toBeOnTheScreen();
 
@@ -65,7 +66,8 @@ describe('the playlists screen', () => {
     const { playlists } = await freshTestPlaylists();
     const id = await playlists.createWith('ល្ងាច', song('A'));
     const state = new _PlaylistsState(playlists);
-    state.initState();
+    // Read before drawing: the first opening of a file (and of SQLite itself) takes a while here.
+    await state.reload();
     const pushed = await renderInStack(() => <PlaylistsView state={state} />);
     await fireEvent.press(await findButton('ល្ងាច 1 បទ'));
     await answersArrive();
@@ -79,7 +81,7 @@ describe("a playlist's screen", () => {
     const id = await playlists.create('ល្ងាច');
     for (const url of urls) await playlists.addSong(id, song(url));
     const state = new _PlaylistState(id, playlists);
-    state.initState();
+    await state.reload();
     const pushed = await renderInStack(() => <PlaylistView state={state} />);
     await screen.findByText(`title ${urls[0]}`);
     return { pushed, playlists, id };
