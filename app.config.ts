@@ -61,7 +61,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         {
           androidAppId: setting('EXPO_PUBLIC_ADMOB_ANDROID_APP_ID', admobTestIds.android.appId),
           iosAppId: setting('EXPO_PUBLIC_ADMOB_IOS_APP_ID', admobTestIds.ios.appId),
-          userTrackingUsageDescription: TRACKING_USAGE,
           // Google's list and Meta's share some networks; the plugin would write those twice.
           skAdNetworkItems: [...new Set([...skAdNetworkIds.google, ...skAdNetworkIds.meta])],
         },

@@ -66,7 +66,7 @@ export interface AdIds {
 
 export type AdIdName = keyof AdIds;
 
-/** The ids the Parts give Meta, each served by an AdMob ad unit whose auction Meta bids in. */
+/** The ids of Meta's placements, each served by an AdMob ad unit whose auction Meta bids in. */
 export type MetaPlacementName = keyof typeof adIdSettings.metaBidding;
 
 /** What a slot shows: a banner, an App Open ad (the app's start) or an interstitial. */

@@ -80,7 +80,11 @@ export class FullScreenMoments {
 
   /** The user made a step at which a waiting ad of its format may appear. */
   moment(kind: Moment): void {
-    this.lastMoment[formatOf[kind]] = this.now();
+    const format = formatOf[kind];
+    this.lastMoment[format] = this.now();
+    // A step inside the app ends the moment of its coming on view: an App Open ad that loads
+    // after it would land over the song the user went to, so it waits for the next return.
+    if (format === 'interstitial') this.lastMoment.appOpen = -Infinity;
     this.showWaiting();
   }
 

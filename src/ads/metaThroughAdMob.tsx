@@ -21,7 +21,7 @@ const resultOf: Partial<Record<AdMobEvent['type'], AudienceResult>> = {
 };
 
 /**
- * Meta's placements as the Parts give them, served the only way Meta now fills: each placement
+ * Meta's placements, served the only way Meta now fills: each placement
  * is a request of the AdMob ad unit whose mediation group carries Meta's bid for it (Google's
  * adapter, added by our config plugin, brings Meta's SDK and answers the auction). A placement
  * with no such unit fails as Meta's own error, so its chain goes on to AdMob.

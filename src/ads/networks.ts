@@ -66,7 +66,7 @@ export interface AudienceBannerProps {
   onResult: AudienceListener;
 }
 
-/** Meta's Audience Network, as the Parts name its placements and results. */
+/** Meta's Audience Network: its placements and the results it reports. */
 export interface AudienceNetwork {
   /** Loads the network's one full-screen ad; returns what stops the listener. */
   loadInterstitial(

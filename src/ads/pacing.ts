@@ -193,6 +193,8 @@ export class ScreenAds {
   private readonly releasers = new Set<() => void>();
   /** The releasers of the ads on screen: kept, with their listeners, until the ad has gone. */
   private readonly onScreen = new Set<() => void>();
+  /** Each AdMob ad's releaser, to keep the one on screen when the screen closes. */
+  private readonly releaseOf = new WeakMap<HeldInterstitial, () => void>();
   private closed = false;
 
   constructor(networks: AdNetworks | null) {
@@ -316,6 +318,7 @@ export class ScreenAds {
           format,
         );
         held = new HeldInterstitial(adUnitId, ad);
+        this.releaseOf.set(held, release);
         this.releasers.add(release);
         screen.admobInterstitial = held;
         held.load();
@@ -335,6 +338,8 @@ export class ScreenAds {
   private showHeld(held: HeldInterstitial | undefined, closed: () => void): boolean {
     if (!held?.showIfReady()) return false;
     held.whenGone = closed;
+    const release = this.releaseOf.get(held);
+    if (release) this.onScreen.add(release);
     return true;
   }
 

@@ -244,6 +244,22 @@ describe("the app's start", () => {
     expect(native.shows).toEqual([load]);
   });
 
+  it('keeps an App Open ad that loads after the user has opened a song for a return to the app', async () => {
+    tracking.status = 'granted';
+    const run = await phoneRun([['counter1', '1']]);
+    run.startShell();
+    await settle();
+    const [load] = native.loads;
+    run.openPlayer();
+    native.loaded(load);
+    await settle();
+    expect(native.shows).toEqual([]);
+    moveApp('background');
+    moveApp('active');
+    await settle();
+    expect(native.shows).toEqual([load]);
+  });
+
   it('shows none on the first launch, nor over or right after the consent form', async () => {
     native.consent = { ...native.consent, status: 'REQUIRED' };
     (await phoneRun()).startShell();
@@ -308,6 +324,29 @@ describe('full-screen ads', () => {
     first.playRelated(0);
     await settle();
     expect(native.shows).toEqual([firstLoad, second]);
+  });
+
+  it('that missed their moment appear when the user leaves the player, and are heard to the end', async () => {
+    const run = await phoneRun([['counterSaveVideo', '2']]);
+    const state = run.openPlayer();
+    await settle();
+    jest.advanceTimersByTime(60_000);
+    void state.toggleFavorite();
+    await settle();
+    // No Meta placement is set for the add, so AdMob's fallback is asked; a like is no moment.
+    const [fallback] = loadsOf(adSettings.ids.favoriteInterstitialAdUnitId);
+    native.loaded(fallback);
+    await settle();
+    expect(native.shows).toEqual([]);
+
+    state.close();
+    await settle();
+    expect(native.shows).toEqual([fallback]);
+    expect(native.destroyed).toEqual([]);
+    closeAd(fallback);
+    await settle();
+    expect(logged.lines).toContain('Admob closed');
+    expect(native.destroyed).toEqual([fallback.requestId]);
   });
 
   it('pause the video under them, and take its end only once the ad has gone', async () => {
