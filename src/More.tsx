@@ -196,12 +196,7 @@ export function More({ state }: { state: _MoreState }) {
   return (
     // No app bar here, so the page itself keeps clear of the status bar.
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <ScrollView
-        ref={page}
-        role="main"
-        contentContainerStyle={readableColumn}
-        testID="more-page"
-      >
+      <ScrollView ref={page} role="main" contentContainerStyle={readableColumn} testID="more-page">
         <HiddenHeading title={MORE_TITLE} />
         <Header onUpdate={() => void state.openLink(state.links.ownStorePageLink)} />
         <Divider />
@@ -227,10 +222,7 @@ export function More({ state }: { state: _MoreState }) {
           />
         ))}
         <Divider />
-        <BackupSection
-          backup={state.backup}
-          onOutcome={showOutcome}
-        />
+        <BackupSection backup={state.backup} onOutcome={showOutcome} />
       </ScrollView>
     </View>
   );
