@@ -82,9 +82,12 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
       await open(`/song/${song.documentID}`);
       await playerShows(song);
       const repeat = await onScreen(button(page, 'ចាក់ឡើងវិញ'));
-      await expect(repeat).toContainText('បិទ');
+      const mode = page.getByTestId('repeat-mode');
+      // The mode is said after the button's name.
+      await expect(repeat).toHaveAccessibleDescription('បិទ');
       await repeat.click();
-      await expect(repeat).toContainText('បទនេះ');
+      await expect(mode).toHaveText('បទនេះ');
+      await expect(repeat).toHaveAccessibleDescription('បទនេះ');
       await record(page, `72-player-repeat-one-${size}`);
 
       for (let end = 0; end < 2; end++) {
@@ -97,12 +100,13 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
 
       await page.reload();
       await playerShows(song);
-      await expect(await onScreen(button(page, 'ចាក់ឡើងវិញ'))).toContainText('បទនេះ');
-      // Round again: the whole list, then off, where the end moves on as the switch says.
+      await onScreen(button(page, 'ចាក់ឡើងវិញ'));
+      await expect(mode).toHaveText('បទនេះ');
+      // Round again: the whole list, then off.
       await press(page, 'ចាក់ឡើងវិញ');
-      await expect(button(page, 'ចាក់ឡើងវិញ')).toContainText('ទាំងបញ្ជី');
+      await expect(mode).toHaveText('ទាំងបញ្ជី');
       await press(page, 'ចាក់ឡើងវិញ');
-      await expect(button(page, 'ចាក់ឡើងវិញ')).toContainText('បិទ');
+      await expect(mode).toHaveText('បិទ');
     });
   });
 }

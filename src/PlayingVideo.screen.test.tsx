@@ -64,9 +64,7 @@ describe('the player', () => {
     await waitFor(() => expect(repeat().props.accessibilityValue).toEqual({ text: 'បទនេះ' }));
     await fireEvent.press(repeat());
     expect(repeat().props.accessibilityValue).toEqual({ text: 'ទាំងបញ្ជី' });
-    expect(
-      screen.getByText(`${REPEAT_NAME}: ទាំងបញ្ជី`, { includeHiddenElements: true }),
-    ).toBeTruthy();
+    expect(screen.getByText('ទាំងបញ្ជី')).toBeOnTheScreen();
     await preferences.durable();
     expect(preferences.stored.get('repeat')).toBe('2');
   });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -203,6 +203,12 @@ export function PlayerScreen({
             {state.credits && <CreditsLine credits={state.credits} onOpen={openList} />}
           </View>
           <ShareButton enabled={state.shareLink !== undefined} onPress={() => state.shareSong()} />
+          <SleepTimerButton
+            timer={state.sleepTimer}
+            onChoose={() => setChoosingSleep((open) => !open)}
+          />
+          <LikeButton liked={state.isFavorite === 1} onPress={() => void state.toggleFavorite()} />
+          {/* After the Part's own buttons, so that a narrow window wraps this one first. */}
           <RoundButton
             icon="playlist-add"
             label={ADD_TO_PLAYLIST}
@@ -215,11 +221,6 @@ export function PlayerScreen({
             }}
             testID="playlist-circle"
           />
-          <SleepTimerButton
-            timer={state.sleepTimer}
-            onChoose={() => setChoosingSleep((open) => !open)}
-          />
-          <LikeButton liked={state.isFavorite === 1} onPress={() => void state.toggleFavorite()} />
         </View>
         <AddToPlaylistChooser state={addToPlaylist} song={currentSong} />
         {choosingSleep && (
@@ -337,25 +338,37 @@ export const repeatModeLabels: Record<RepeatMode, string> = {
 /** Cycles off, this song, the whole list; red while it repeats, its icon telling which. */
 function RepeatButton({ mode, onPress }: { mode: RepeatMode; onPress: () => void }) {
   const on = mode !== 'off';
+  const modeId = useId();
+  // Named by its own text; the mode, drawn beside it, is said after the name. The web allows no
+  // value on a button, so there the mode's text describes it.
+  const modeSaid =
+    Platform.OS === 'web'
+      ? ({ 'aria-describedby': modeId } as ViewProps)
+      : { accessibilityValue: { text: repeatModeLabels[mode] } };
+  const tint = on && styles.repeatLabelOn;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={REPEAT_NAME}
-      accessibilityValue={{ text: repeatModeLabels[mode] }}
-      hitSlop={6}
-      style={[styles.repeat, on && styles.repeatOn]}
-      testID="repeat-button"
-    >
-      <MaterialIcons
-        name={mode === 'one' ? 'repeat-one' : 'repeat'}
-        size={18}
-        color={on ? colors.primary : colors.grey600}
-      />
-      <KText style={[styles.repeatLabel, on && styles.repeatLabelOn]} aria-hidden>
-        {`${REPEAT_NAME}: ${repeatModeLabels[mode]}`}
+    <View style={[styles.repeat, on && styles.repeatOn]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={REPEAT_NAME}
+        {...modeSaid}
+        hitSlop={6}
+        style={styles.repeatButton}
+        testID="repeat-button"
+      >
+        <MaterialIcons
+          name={mode === 'one' ? 'repeat-one' : 'repeat'}
+          size={18}
+          color={on ? colors.primary : colors.grey600}
+          aria-hidden
+        />
+        <KText style={[styles.repeatLabel, tint]}>{REPEAT_NAME}</KText>
+      </Pressable>
+      <KText style={[styles.repeatLabel, tint]} nativeID={modeId} testID="repeat-mode">
+        {repeatModeLabels[mode]}
       </KText>
-    </Pressable>
+    </View>
   );
 }
 
@@ -513,7 +526,7 @@ const styles = StyleSheet.create({
   repeat: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 2,
+    gap: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
     marginRight: 6,
@@ -522,6 +535,7 @@ const styles = StyleSheet.create({
     borderColor: colors.rowBorder,
   },
   repeatOn: { borderColor: red[200], backgroundColor: red[50] },
+  repeatButton: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   repeatLabel: { fontSize: 12, color: colors.grey600 },
   repeatLabelOn: { color: red[900] },
   list: { padding: 4 },

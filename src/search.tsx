@@ -128,6 +128,17 @@ export function MySearchView({ state }: { state: _MySearchState }) {
         >
           <KText>{bodyStatus(state)}</KText>
         </View>
+        {body === 'results' && (
+          // Above the results, not among them: the list holds the songs alone.
+          <View style={styles.playAll}>
+            <PlayAllBar
+              onPlay={(order) => {
+                const songs = inPlayOrder(state.results, order);
+                if (songs) navigation.navigate('Playingvideo', openInPlaylist(songs[0], songs));
+              }}
+            />
+          </View>
+        )}
         {body === 'results' ? (
           <FlatList
             testID="search-results"
@@ -135,14 +146,6 @@ export function MySearchView({ state }: { state: _MySearchState }) {
             keyExtractor={(song, index) => song.documentID ?? String(index)}
             contentContainerStyle={styles.results}
             keyboardShouldPersistTaps="handled"
-            ListHeaderComponent={
-              <PlayAllBar
-                onPlay={(order) => {
-                  const songs = inPlayOrder(state.results, order);
-                  if (songs) navigation.navigate('Playingvideo', openInPlaylist(songs[0], songs));
-                }}
-              />
-            }
             renderItem={({ item }) => (
               <SearchResultRow
                 song={item}
@@ -244,6 +247,7 @@ const styles = StyleSheet.create({
   field: { fontFamily, fontSize: 16, padding: 0, outlineWidth: 0 },
   fieldFocused: focusRing,
   results: { padding: 5, ...readableColumn },
+  playAll: { paddingHorizontal: 5, ...readableColumn },
   resultRow: { marginBottom: 4 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   // Laid out and cut to a pixel, not hidden: a hidden text is not spoken either.
