@@ -208,21 +208,7 @@ export function PlayerScreen({
             onChoose={() => setChoosingSleep((open) => !open)}
           />
           <LikeButton liked={state.isFavorite === 1} onPress={() => void state.toggleFavorite()} />
-          {/* After the Part's own buttons, so that a narrow window wraps this one first. */}
-          <RoundButton
-            icon="playlist-add"
-            label={ADD_TO_PLAYLIST}
-            circleColor={colors.grey}
-            onPress={() => addToPlaylist.toggle()}
-            disabled={!currentSong.url}
-            accessibility={{
-              accessibilityRole: 'button',
-              accessibilityState: { disabled: !currentSong.url },
-            }}
-            testID="playlist-circle"
-          />
         </View>
-        <AddToPlaylistChooser state={addToPlaylist} song={currentSong} />
         {choosingSleep && (
           <SleepChoices
             onChoice={(choice) => {
@@ -241,7 +227,6 @@ export function PlayerScreen({
           <View style={styles.header}>
             <KText>បន្ទាប់</KText>
             <View style={styles.autoplay}>
-              <RepeatButton mode={state.repeat} onPress={() => state.onRepeatPressed()} />
               <KText>បន្តស្វ័យប្រវត្តិ</KText>
               <Switch
                 value={state.autoplay}
@@ -250,8 +235,24 @@ export function PlayerScreen({
                 trackColor={{ true: red[200] }}
                 thumbColor={state.autoplay ? colors.primary : undefined}
               />
+              {/* After the switch, so that the keyboard meets it where it always has. */}
+              <RepeatButton mode={state.repeat} onPress={() => state.onRepeatPressed()} />
+              <Pressable
+                onPress={() => addToPlaylist.toggle()}
+                disabled={!currentSong.url}
+                accessibilityRole="button"
+                accessibilityLabel={ADD_TO_PLAYLIST}
+                accessibilityState={{ disabled: !currentSong.url }}
+                hitSlop={6}
+                style={[styles.repeat, styles.repeatButton, !currentSong.url && styles.disabled]}
+                testID="playlist-button"
+              >
+                <MaterialIcons name="playlist-add" size={18} color={colors.grey600} aria-hidden />
+                <KText style={styles.repeatLabel}>{ADD_TO_PLAYLIST}</KText>
+              </Pressable>
             </View>
           </View>
+          <AddToPlaylistChooser state={addToPlaylist} song={currentSong} />
           <View style={styles.list}>
             {relatedSongs.items.map((song, position) => (
               <Pressable
@@ -445,7 +446,7 @@ function RoundButton({
   accessibility,
   testID,
 }: {
-  icon: 'favorite' | 'share' | 'bedtime' | 'playlist-add';
+  icon: 'favorite' | 'share' | 'bedtime';
   /** Its name for a screen reader, where the label shows something else (the time left). */
   name?: string;
   label: string;
