@@ -44,6 +44,9 @@ test.describe('ads from the stand-in network', () => {
     expect([box.width, box.height]).toEqual([320, 50]);
     const bar = (await page.getByRole('tab', { name: 'ទំព័រដើម' }).boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    // Set apart from the menu above it, so a tap meant for a tab does not land on the ad.
+    const menu = (await page.getByRole('navigation').boundingBox())!;
+    expect(box.y - (menu.y + menu.height)).toBeGreaterThanOrEqual(8);
     await see(page, await newestSong(app));
     await expect.poll(() => stored(page, 'counter1')).toBe('1');
     expect(await testAd(page).count()).toBe(0);
@@ -56,6 +59,22 @@ test.describe('ads from the stand-in network', () => {
     await closeTestAd(page);
     await see(page, await newestSong(app));
     expect(await stored(page, 'counter1')).toBe('0');
+  });
+
+  test('gives the strip up when both networks fail to fill it, the tab bar then at the foot of the screen', async ({
+    browser,
+  }) => {
+    session = await startSession(browser);
+    const { page } = session;
+    await session.context.addInitScript(() => {
+      const page = globalThis as { lumoraStandInAds?: object };
+      page.lumoraStandInAds = { ...page.lumoraStandInAds, banner: 'fail' };
+    });
+    await session.open();
+    await see(page, await newestSong(session));
+    await expect(page.getByTestId('banner-slot')).toHaveCount(0);
+    const menu = (await page.getByRole('navigation').boundingBox())!;
+    expect(menu.y + menu.height).toBeCloseTo(page.viewportSize()!.height, 0);
   });
 
   test('shows a test interstitial on the fifth opening of the player', async ({ browser }) => {
@@ -73,7 +92,12 @@ test.describe('ads from the stand-in network', () => {
     }
     await waitVisible(testAd(page));
     await see(page, 'AdMob interstitial');
+    // The video waits under the ad, and plays on once it has gone.
+    const pausedPlayer = page.getByText('Stand-in player, paused');
+    await expect(pausedPlayer).toHaveCount(1);
     await closeTestAd(page);
+    await expect(pausedPlayer).toHaveCount(0);
+    await expect(page.getByText('Stand-in player', { exact: true })).toHaveCount(1);
     await onScreen(page.getByLabel('Test ad: Audience Network banner'));
   });
 

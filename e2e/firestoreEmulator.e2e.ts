@@ -32,7 +32,11 @@ async function deployRules(): Promise<void> {
   const rules = fs.readFileSync(path.join(repoRoot, 'firestore.rules'), 'utf8');
   const response = await fetch(
     `http://${host()}/emulator/v1/projects/${build.projectId}:securityRules`,
-    { method: 'PUT', body: JSON.stringify({ rules: { files: [{ content: rules }] } }) },
+    {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ rules: { files: [{ content: rules }] } }),
+    },
   );
   expect(response.status).toBe(200);
 }

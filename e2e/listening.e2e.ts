@@ -162,10 +162,7 @@ test.describe('listening', () => {
   test('shows a search that found songs under "ការស្វែងរកថ្មីៗ" on the next visit and after a reload', async () => {
     const [newest] = liked;
     const typed = [...newest.title!].slice(0, 2).join('');
-    const found = await session.catalogue.songs({
-      filters: [{ kind: 'arrayContains', field: 'searchkey', value: typed }],
-      limit: 10,
-    });
+    const found = await session.catalogue.searchResults(typed);
     expect(found.length).toBeGreaterThan(0);
 
     await page.goto(new URL('/search', session.web.url).href, { waitUntil: 'domcontentloaded' });

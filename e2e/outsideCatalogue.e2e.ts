@@ -23,7 +23,6 @@ const song = (n: number, title: string) => ({
     productionid: 'pd01',
     postdate: at(n),
     view: n,
-    searchkey: [title],
   },
 });
 

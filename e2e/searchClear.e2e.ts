@@ -20,10 +20,7 @@ test('typing after the clear button goes into the field, and the old results com
     limit: 1,
   });
   const typed = [...newest.title!].slice(0, 2).join('');
-  const found = await session.catalogue.songs({
-    filters: [{ kind: 'arrayContains', field: 'searchkey', value: typed }],
-    limit: 10,
-  });
+  const found = await session.catalogue.searchResults(typed);
   const foundTitles = found.map((song) => song.title);
   expect(foundTitles).toContain(newest.title);
 

@@ -180,10 +180,7 @@ test.describe('a walk through the app', () => {
 
   test('searches in Khmer as the user types', async () => {
     const key = 'ផ្កា';
-    const found = await session.catalogue.songs({
-      filters: [{ kind: 'arrayContains', field: 'searchkey', value: key }],
-      limit: 10,
-    });
+    const found = await session.catalogue.searchResults(key);
     expect(found.length).toBeGreaterThan(1);
     // A tap on the field, as a user does when the keyboard did not come up by itself.
     await (await searchField()).click();

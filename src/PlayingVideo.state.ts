@@ -412,7 +412,8 @@ export class _ItemDetailState extends ChangeNotifier {
       this.player?.pause();
       return;
     }
-    if (this.pausedForAd) this.player?.resume();
+    // A sleep timer that went off under the ad keeps the video where it is.
+    if (this.pausedForAd && this.sleepTimer.phase.kind !== 'asleep') this.player?.resume();
     this.pausedForAd = false;
     if (!this.endedUnderAd) return;
     this.endedUnderAd = false;

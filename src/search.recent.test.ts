@@ -1,13 +1,16 @@
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
+import { searchable } from '../test-fixtures/searchableCatalogue';
 import { recentSearchesOn } from './history/recentLists';
 import { KeyValueBackend } from './platform/preferences';
 import { _MySearchState } from './search.state';
 
-/** Every prefix of a song's words is one of its search keys, so each letter typed finds it. */
-const CATALOGUE = [
-  { id: 'rain', fields: songFields(1, { searchkey: ['ra', 'rai', 'rain'] }) },
-  { id: 'snow', fields: songFields(2, { searchkey: ['sn', 'sno', 'snow'] }) },
-];
+/** Each beginning of a title finds it, so each letter typed finds the song. */
+const CATALOGUE = searchable({
+  song: [
+    { id: 'rain', fields: songFields(1, { title: 'rain' }) },
+    { id: 'snow', fields: songFields(2, { title: 'snow' }) },
+  ],
+});
 
 function device() {
   const stored = new Map<string, string>();
@@ -19,7 +22,7 @@ function device() {
 }
 
 function visit(list = device().list) {
-  const { backEnd, store } = heldCatalogue({ song: CATALOGUE });
+  const { backEnd, store } = heldCatalogue(CATALOGUE);
   const state = new _MySearchState(store, list);
   state.initState();
   return { state, backEnd, list };
@@ -77,9 +80,11 @@ describe('recent searches', () => {
     const { state, backEnd, list } = visit();
     backEnd.holding = true;
     state.onSearchChanged('ra');
+    const older = backEnd.heldCount;
     state.onSearchChanged('zz');
-    backEnd.releaseOne(1);
-    backEnd.releaseOne(0);
+    while (backEnd.heldCount > older) backEnd.releaseOne(older);
+    backEnd.holding = false;
+    backEnd.release();
     await eventually(() => state.results.length, 0);
     await list.load();
     expect(list.items).toEqual([]);
@@ -96,8 +101,8 @@ describe('recent searches', () => {
     const sent = backEnd.queries.length;
     state.searchAgain('rain');
     expect(state.searchField).toBe('rain');
-    expect(backEnd.queries.slice(sent).map((query) => query.filters[0])).toEqual([
-      { kind: 'arrayContains', field: 'searchkey', value: 'rain' },
+    expect(backEnd.queries[sent].filters).toEqual([
+      { kind: 'arrayContains', field: 'searchkey', value: '=rain' },
     ]);
     expect(await eventually(() => list.items, ['rain', 'snow'])).toEqual(['rain', 'snow']);
     expect(state.results.map((song) => song.documentID)).toEqual(['rain']);
@@ -140,7 +145,7 @@ describe('recent searches', () => {
   });
 
   it('notes nothing for a screen made without the list', async () => {
-    const { store } = heldCatalogue({ song: CATALOGUE });
+    const { store } = heldCatalogue(CATALOGUE);
     const state = new _MySearchState(store);
     state.initState();
     await type(state, 'rain');

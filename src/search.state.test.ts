@@ -1,21 +1,21 @@
 import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
+import { searchable } from '../test-fixtures/searchableCatalogue';
 import { FieldMap } from './catalogue/CatalogueStore';
 import { captureLog } from './platform/log';
 import { _MySearchState } from './search.state';
 
 type Doc = { id: string; fields: FieldMap };
 
-const song = (day: number, searchkey: string[]): Doc => ({
+const song = (day: number, title: string): Doc => ({
   id: `song${day}`,
-  fields: songFields(day, { searchkey }),
+  fields: songFields(day, { title }),
 });
 
 const CATALOGUE: Doc[] = [
-  song(1, ['ស្នេហ៍', 'love']),
-  song(2, ['love ']),
-  song(3, ['Love']),
-  song(4, ['😀']),
-  ...Array.from({ length: 12 }, (_, i) => song(10 + i, ['rain'])),
+  song(1, 'love'),
+  song(2, 'ស្នេហ៍'),
+  song(3, 'snow'),
+  ...Array.from({ length: 12 }, (_, i) => song(10 + i, `rain ${i}`)),
 ];
 
 let logged: ReturnType<typeof captureLog>;
@@ -23,44 +23,37 @@ beforeEach(() => (logged = captureLog()));
 afterEach(() => logged.restore());
 
 function opened(catalogue: Doc[] = CATALOGUE) {
-  const { backEnd, store } = heldCatalogue({ song: catalogue });
+  const { backEnd, store } = heldCatalogue(searchable({ song: catalogue }));
   return { backEnd, state: new _MySearchState(store) };
 }
 
 const titles = (state: _MySearchState) => state.results.map((s) => s.title);
+/** The texts searched for, one a search: each search's first lookup is of the whole title. */
+const searched = (backEnd: ReturnType<typeof opened>['backEnd']) =>
+  backEnd.queries.flatMap(({ filters: [filter] }) =>
+    filter.kind === 'arrayContains' && filter.value.startsWith('=') ? [filter.value.slice(1)] : [],
+  );
 
 describe('_MySearchState queries', () => {
   it.each([
-    ['an empty text', '', 0],
-    ['one character', 'l', 0],
-    ['one Khmer character', 'ស', 0],
-    ['two characters', 'lo', 1],
-    ['one emoji (two UTF-16 units)', '😀', 1],
-  ])('for %s (%j) sends %i queries', (_, text, queries) => {
+    ['an empty text', '', []],
+    ['one character', 'l', []],
+    ['one Khmer character', 'ស', []],
+    ['two characters', 'lo', ['lo']],
+    ['two characters in capitals, with spaces around', ' LO ', ['lo']],
+  ])('for %s (%j) searches %j', (_, text, texts) => {
     const { backEnd, state } = opened();
     state.onSearchChanged(text);
-    expect(backEnd.queries).toHaveLength(queries);
+    expect(searched(backEnd)).toEqual(texts);
     expect(state.searchText).toBe(text);
   });
 
-  it('asks for ten songs whose "searchkey" holds the text exactly as typed, in no order', () => {
-    const { backEnd, state } = opened();
-    state.onSearchChanged('Love ');
-    expect(backEnd.queries).toEqual([
-      {
-        collection: 'song',
-        filters: [{ kind: 'arrayContains', field: 'searchkey', value: 'Love ' }],
-        limit: 10,
-      },
-    ]);
-  });
-
   it.each([
-    ['love', ['song of day 1']],
-    ['love ', ['song of day 2']],
-    ['Love', ['song of day 3']],
-    ['lov', []],
-    ['😀', ['song of day 4']],
+    ['love', ['love']],
+    ['LOVE ', ['love']],
+    ['ស្នេហ', ['ស្នេហ៍']],
+    ['lov', ['love']],
+    ['xyz', []],
   ])('finds "%s" as %j', async (text, expected) => {
     const { state } = opened();
     state.onSearchChanged(text);
@@ -69,25 +62,24 @@ describe('_MySearchState queries', () => {
     expect(state.body).toBe(expected.length > 0 ? 'results' : 'empty');
   });
 
-  it('shows only the first ten matches', async () => {
-    const { backEnd, state } = opened();
+  it('shows only ten matches, the most viewed', async () => {
+    const { state } = opened();
     state.onSearchChanged('rain');
     await settle();
-    expect(state.results).toHaveLength(10);
-    expect(backEnd.queries).toHaveLength(1);
+    expect(titles(state)).toEqual(Array.from({ length: 10 }, (_, i) => `rain ${11 - i}`));
   });
 
-  it('sends one query per qualifying change and leaves the results on a short text', async () => {
+  it('searches once per qualifying change and leaves the results on a short text', async () => {
     const { backEnd, state } = opened();
     for (const text of ['l', 'lo', 'lov', 'love']) state.onSearchChanged(text);
     await settle();
-    expect(backEnd.queries.map((q) => q.filters[0].value)).toEqual(['lo', 'lov', 'love']);
-    expect(titles(state)).toEqual(['song of day 1']);
+    expect(searched(backEnd)).toEqual(['lo', 'lov', 'love']);
+    expect(titles(state)).toEqual(['love']);
 
     state.onSearchChanged('l');
     await settle();
-    expect(backEnd.queries).toHaveLength(3);
-    expect(titles(state)).toEqual(['song of day 1']);
+    expect(searched(backEnd)).toHaveLength(3);
+    expect(titles(state)).toEqual(['love']);
     expect(state.body).toBe('results');
   });
 });
@@ -97,15 +89,20 @@ describe('_MySearchState answers', () => {
     const { backEnd, state } = opened();
     backEnd.holding = true;
     state.onSearchChanged('rain');
+    const rainHeld = backEnd.heldCount;
     state.onSearchChanged('love');
+    // The newer search's lookups come back first, then the songs they found.
+    while (backEnd.heldCount > rainHeld) {
+      backEnd.releaseOne(rainHeld);
+      await settle();
+    }
+    expect(titles(state)).toEqual(['love']);
 
-    backEnd.releaseOne(1);
+    backEnd.holding = false;
+    backEnd.release();
     await settle();
-    expect(titles(state)).toEqual(['song of day 1']);
-
-    backEnd.releaseOne(0);
-    await settle();
-    expect(titles(state)).toEqual(['song of day 1']);
+    expect(backEnd.heldCount).toBe(0);
+    expect(titles(state)).toEqual(['love']);
   });
 
   it('keeps the results when a search fails, and logs why', async () => {
@@ -116,18 +113,18 @@ describe('_MySearchState answers', () => {
     backEnd.failNext();
     state.onSearchChanged('rain');
     await settle();
-    expect(titles(state)).toEqual(['song of day 1']);
+    expect(titles(state)).toEqual(['love']);
     expect(logged.errors).toEqual(['search "rain": network unreachable']);
   });
 
   it('keeps the results when an answer holds a song that cannot be read', async () => {
-    const broken: Doc = { id: 'broken', fields: { title: 'x', searchkey: ['love'] } };
-    const { state } = opened([song(1, ['love', 'rain']), song(2, ['rain']), broken]);
+    const broken: Doc = { id: 'broken', fields: { title: 'love song' } };
+    const { state } = opened([song(1, 'love rain'), song(2, 'rain'), broken]);
     state.onSearchChanged('rain');
     await settle();
     state.onSearchChanged('love');
     await settle();
-    expect(titles(state)).toEqual(['song of day 1', 'song of day 2']);
+    expect(titles(state)).toEqual(['rain', 'love rain']);
     expect(logged.errors).toHaveLength(1);
   });
 });
@@ -141,15 +138,16 @@ describe('_MySearchState field', () => {
     const { backEnd, state } = opened();
     state.onSearchChanged('love');
     await settle();
+    const sent = backEnd.queries.length;
 
     state.clearField();
     expect(state.body).toBe('prompt');
     expect(state.searchField).toBe('');
     expect(state.searchText).toBe('love');
-    expect(backEnd.queries).toHaveLength(1);
+    expect(backEnd.queries).toHaveLength(sent);
 
     state.onSearchChanged('x');
     expect(state.body).toBe('results');
-    expect(titles(state)).toEqual(['song of day 1']);
+    expect(titles(state)).toEqual(['love']);
   });
 });

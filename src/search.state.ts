@@ -1,5 +1,6 @@
 import { catalogueStore } from './catalogue';
 import { CatalogueStore } from './catalogue/CatalogueStore';
+import { searchSongs } from './catalogue/songSearch';
 import type { RecentSearches } from './history/recentLists';
 import { MySong } from './mySong';
 import { log } from './platform/log';
@@ -12,8 +13,9 @@ const RESULTS_LIMIT = 10;
 export type SearchBody = 'prompt' | 'results' | 'empty';
 
 /**
- * The search screen: one query per qualifying change of the field's text, at most ten songs
- * whose search keys hold that exact text. Lives as long as its pushed screen.
+ * The search screen: one search per qualifying change of the field's text, at most ten songs
+ * that the text finds however it was typed (see `searchSongs`). Lives as long as its pushed
+ * screen.
  */
 export class _MySearchState extends ChangeNotifier {
   results: MySong[] = [];
@@ -93,11 +95,7 @@ export class _MySearchState extends ChangeNotifier {
   search(): void {
     const text = this.searchText ?? '';
     const query = ++this.newestQuery;
-    void this.store
-      .collection('song')
-      .whereArrayContains('searchkey', text)
-      .limit(RESULTS_LIMIT)
-      .get()
+    void searchSongs(this.store, text, RESULTS_LIMIT)
       .then((documents) => {
         if (query !== this.newestQuery) return;
         this.results = documents.map(MySong.fromMap);

@@ -4,18 +4,21 @@ import { MySearchView } from './search';
 import { _MySearchState } from './search.state';
 import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
 import { renderInStack } from '../test-fixtures/recordingStack';
+import { searchable } from '../test-fixtures/searchableCatalogue';
 
 const PROMPT = 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...';
 const NOTHING = 'គ្មានទិន្ន័យគ្រប់គ្រាន់...';
 const HINT = 'ខ្ញុំស្វែងរកបទ...';
 
 async function renderSearch() {
-  const { backEnd, store } = heldCatalogue({
-    song: [
-      { id: 'a', fields: songFields(1, { title: 'first love', searchkey: ['love'] }) },
-      { id: 'b', fields: songFields(2, { title: 'second love', searchkey: ['love'] }) },
-    ],
-  });
+  const { backEnd, store } = heldCatalogue(
+    searchable({
+      song: [
+        { id: 'a', fields: songFields(1, { title: 'first love' }) },
+        { id: 'b', fields: songFields(2, { title: 'second love' }) },
+      ],
+    }),
+  );
   const state = new _MySearchState(store);
   const pushed = await renderInStack(() => <MySearchView state={state} />);
   const type = async (text: string) => {
@@ -37,7 +40,7 @@ describe('MySearch', () => {
 
   it.each([
     ['one character', 'l'],
-    ['a text no song holds', 'lov'],
+    ['a text no song holds', 'xyz'],
   ])('shows "not enough data" for %s', async (_, text) => {
     const { type } = await renderSearch();
     await type(text);
@@ -69,11 +72,12 @@ describe('MySearch', () => {
   it('clears the field to the prompt at once with no query, and the results come back', async () => {
     const { backEnd, type } = await renderSearch();
     await type('love');
+    const sent = backEnd.queries.length;
 
     await fireEvent.press(screen.getByRole('button', { name: 'លុបពាក្យស្វែងរក' }));
     expect(screen.getByPlaceholderText(HINT).props.value).toBe('');
     expect(screen.getByText(PROMPT)).toBeOnTheScreen();
-    expect(backEnd.queries).toHaveLength(1);
+    expect(backEnd.queries).toHaveLength(sent);
 
     await type('l');
     expect(screen.getByText('first love')).toBeOnTheScreen();
@@ -81,7 +85,7 @@ describe('MySearch', () => {
 
   it.each([
     ['the prompt', '', PROMPT],
-    ['that nothing was found', 'lov', NOTHING],
+    ['that nothing was found', 'xyz', NOTHING],
     ['how many songs were found', 'love', 'រកឃើញ 2 បទ'],
   ])('says %s in its status region', async (_, text, said) => {
     const { type } = await renderSearch();

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 
+import { fillSearchKeys } from './catalogueTool/searchKeys';
 import {
   FESTIVAL,
   OLD_TIME,
@@ -7,7 +8,6 @@ import {
   SAMPLE_CATALOGUE_FILE,
   catalogueText,
   generateCatalogue,
-  searchKeys,
 } from './generateCatalogue';
 import { parseCatalogue } from '../src/catalogue/catalogueFile';
 import { CatalogueDocument, textForm } from '../src/catalogue/CatalogueStore';
@@ -93,21 +93,23 @@ describe('the sample catalogue', () => {
   }
 });
 
-describe('searchKeys', () => {
-  it('finds a title by itself, each word, its first two words and its typed beginnings', () => {
-    expect(searchKeys('នឹក អូន រាត្រី')).toEqual([
-      'នឹក អូន រាត្រី',
-      'នឹក',
-      'អូន',
-      'រាត្រី',
-      'នឹក អូន',
-      'នឹ',
-      'នឹក អ',
-      'នឹក អូ',
-      'នឹក អូន រ',
-      'នឹក អូន រា',
-      'នឹក អូន រាត',
-      'នឹក អូន រាត្',
-    ]);
+describe('the sample catalogue for search', () => {
+  it("holds each song's search document as the keepers' tool writes it", () => {
+    expect(collections.songsearch).toEqual(fillSearchKeys(collections).collections.songsearch);
+  });
+
+  it.each<[string, RegExp, number]>([
+    ['Khmer titles without a space', /^[\u1780-\u17ff]+$/u, 5],
+    ['titles with zero-width spaces between words', /\u200b/u, 5],
+    ['titles mixing Latin words in', /[\u1780-\u17ff].*[A-Za-z]|[A-Za-z].*[\u1780-\u17ff]/u, 5],
+    ['long video-style titles', /^.{40,}$/u, 5],
+  ])('has %s', (_what, pattern, atLeast) => {
+    expect(count(records, (song) => pattern.test(song.title ?? ''))).toBeGreaterThanOrEqual(
+      atLeast,
+    );
+  });
+
+  it('has songs a keeper gave an English name', () => {
+    expect(count(songs, (song) => song.has('aliases'))).toBeGreaterThanOrEqual(3);
   });
 });

@@ -12,8 +12,10 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ALIASES_FIELD, songSearchFields } from './catalogueTool/searchKeys';
 import { formatTimestamp } from '../src/catalogue/catalogueFile';
 import { CatalogueTimestamp } from '../src/catalogue/CatalogueStore';
+import { SONG_SEARCH_COLLECTION } from '../src/catalogue/searchKeys';
 
 export const OLD_TIME = 'ចម្រៀងសម័យដើម';
 export const SAD = 'ចម្រៀងកំសត់';
@@ -41,14 +43,61 @@ const MALE_NAMES = words('សុវណ្ណ វិចិត្រ ដារ៉�
 const FEMALE_NAMES = words('ស្រីពៅ សុភា ចន្ថា ម៉ាលីស សុគន្ធា និមល ពិសី ស្រីនាថ ធីតា រចនា បុប្ផា សុខា');
 const PRODUCTION_WORDS = words('មាស ពន្លឺ ផ្កាយ ចន្ទរះ ទន្លេ អង្គរ មេគង្គ ព្រលឹម ត្បូង សុវណ្ណ រំដួល ផ្កាឈូក');
 
+/**
+ * Songs after the generated ones, with titles as real catalogues hold them: Khmer without
+ * spaces, words parted by zero-width spaces, Latin words mixed in, long video-style titles. A
+ * few have an English name a keeper gave them. Written out, not drawn, so that the generated
+ * songs before them stay as they were.
+ */
+const ZWSP = '\u200b';
+const TITLED_SONGS: { title: string; aliases?: string[] }[] = [
+  { title: 'ស្នេហ៍អនុស្សាវរីយ៍' },
+  { title: 'ផ្កាស្រណោះ' },
+  { title: 'ព្រះចន្ទពេលល្ងាច', aliases: ['Evening Moon'] },
+  { title: 'ទឹកភ្នែកអូន', aliases: ['Your Tears'] },
+  { title: 'បងនឹកអូនរាល់រាត្រី' },
+  { title: 'ស្រុកកំណើតខ្ញុំ', aliases: ['My Hometown'] },
+  { title: 'ចម្ការផ្កាម្លិះ' },
+  { title: 'សង្សារចិត្តក្បត់' },
+  { title: 'ដួងចិត្តស្មោះ' },
+  { title: 'ភ្លៀងធ្លាក់ពេលព្រលឹម', aliases: ['Morning Rain'] },
+  { title: ['អូន', 'នៅ', 'ឯណា'].join(ZWSP) },
+  { title: ['ស្នេហ៍', 'ដំបូង'].join(ZWSP), aliases: ['First Love'] },
+  { title: ['រាត្រី', 'សួស្ដី'].join(ZWSP) },
+  { title: ['ចាំ', 'បង', 'វិលវិញ'].join(ZWSP) },
+  { title: ['ផ្កាយ', 'លើ', 'មេឃ'].join(ZWSP), aliases: ['Stars in the Sky'] },
+  { title: ['សន្យា', 'ក្រោម', 'ព្រះចន្ទ'].join(ZWSP) },
+  { title: ['ខ្យល់', 'រដូវ', 'រងា'].join(ZWSP) },
+  { title: ['ជីវិត', 'គ្មាន', 'អូន'].join(ZWSP) },
+  { title: ['ភូមិ', 'ខ្ញុំ'].join(ZWSP) },
+  { title: ['ទន្លេ', 'មេគង្គ'].join(ZWSP) },
+  { title: 'ស្នេហ៍ Forever' },
+  { title: 'I Love You អូន' },
+  { title: 'Happy New Year ឆ្នាំថ្មី' },
+  { title: 'Remix រាំវង់' },
+  { title: 'Baby អូនអើយ' },
+  { title: 'Sorry បង' },
+  { title: 'OK ទេ អូន' },
+  { title: 'Goodbye ស្នេហ៍' },
+  { title: 'Miss You ណាស់' },
+  { title: 'Cha Cha Cha សប្បាយ' },
+  { title: '【Official MV】ស្នេហ៍អនុស្សាវរីយ៍ពីអតីតកាល - ច្រៀងដោយ សុខ ពិសី | Khmer Song 2024' },
+  { title: 'បទចម្រៀងជ្រើសរើស ពិរោះៗ ស្តាប់ពេលធ្វើការ Nonstop 2024' },
+  { title: 'ចម្រៀងរាំវង់ សប្បាយៗ ពិធីមង្គលការ (Full HD)' },
+  { title: 'ព្រះចន្ទរះពេញវង់ ស្នេហ៍ខ្ញុំនៅតែស្មោះ [Lyrics Video]' },
+  { title: 'ទឹកភ្នែកក្រមុំស្រុកស្រែ - Cover by ស្រីនាថ' },
+  { title: 'ស្រណោះវាលស្រែ ស្រុកកំណើត [Official Audio]' },
+  { title: 'Khmer Karaoke | ផ្កាស្រពោន ពេលល្ងាច | ភ្លេងសុទ្ធ' },
+  { title: 'អូនជាមនុស្សដែលបងស្រឡាញ់ជាងគេ || New Song 2025' },
+  { title: 'ចម្រៀងសម័យ ១៩៦០ ការពារស្នេហ៍ Original' },
+  { title: 'កុំភ្លេចបងណា អូនសំណព្វ - Live Concert ភ្នំពេញ' },
+];
+
 const SINGERS_PER_GENDER = 22;
 const PRODUCTIONS = 22;
 const SONGS_WITHOUT_VIEW = 6;
 const SONGS_BEFORE_1970 = 4;
 const VIDEO_ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-/** The prefix a search finds a song by is at least this many characters long. */
-const SHORTEST_PREFIX = 2;
-const LONGEST_PREFIX = 12;
 
 export const DEFAULT_SEED = 20210305;
 
@@ -124,25 +173,6 @@ class Generator {
 const coverOf = (videoId: string) => `https://img.youtube.com/vi/${videoId}/mqdefault.jpg`;
 const padded = (n: number, width: number) => String(n).padStart(width, '0');
 
-/**
- * What a search finds a title by (an exact element of the list): the title, each word, the
- * first two words, and the title's first characters, as they are typed.
- */
-export function searchKeys(title: string): string[] {
-  const words = title.split(' ');
-  const characters = [...title];
-  const prefixes = [];
-  for (
-    let length = SHORTEST_PREFIX;
-    length <= Math.min(LONGEST_PREFIX, characters.length);
-    length++
-  ) {
-    const prefix = characters.slice(0, length).join('');
-    if (!prefix.endsWith(' ')) prefixes.push(prefix);
-  }
-  return [...new Set([title, ...words, words.slice(0, 2).join(' '), ...prefixes])];
-}
-
 function singers(generate: Generator): JsonDocument[] {
   const names = (given: string[]) =>
     generate.uniqueTexts(
@@ -194,33 +224,67 @@ function songs(generate: Generator, singerList: JsonDocument[], productionList: 
     () =>
       Array.from({ length: generate.integer(2, 3) }, () => generate.pick(TITLE_WORDS)).join(' '),
   );
-  const categories = CATEGORY_SIZES.flatMap(([category, size]) => Array(size).fill(category));
+  const categories = [
+    ...CATEGORY_SIZES.flatMap(([category, size]) => Array(size).fill(category)),
+    ...TITLED_SONGS.map((_, i) => (i % 2 === 0 ? LOVE : DANCE)),
+  ];
+  const aliases = new Map(TITLED_SONGS.map((song) => [song.title, song.aliases]));
   const numericProductionSongs = new Map<number, number>();
 
-  return titles.map((title, index): JsonDocument => {
-    const category: string = categories[index];
-    const singer = singerList[generate.weighted(singerWeights)];
-    const productionIndex = generate.weighted(productionWeights);
-    const productionid1 = productionList[productionIndex].fields.productionid1;
-    // Two songs of each production with a numeric id store it as a number: typed equality
-    // leaves them out of that production's list, as Firestore does.
-    const numericSoFar = numericProductionSongs.get(productionIndex) ?? 0;
-    const numeric = typeof productionid1 === 'number' && numericSoFar < 2;
-    if (numeric) numericProductionSongs.set(productionIndex, numericSoFar + 1);
-    const before1970 = category === OLD_TIME && index % 17 === 0 && index / 17 < SONGS_BEFORE_1970;
-    const fields: { [field: string]: JsonValue } = {
-      title,
-      url: generate.videoId(),
-      category,
-      singerid: String(singer.fields.singersid),
-      productionid: numeric ? productionid1 : String(productionid1),
-      postdate: before1970 ? generate.timestamp(1962, 1969) : generate.timestamp(2006, 2025),
-      view:
-        generate.integer(0, 4) === 0 ? generate.integer(5000, 250_000) : generate.integer(0, 5000),
-      searchkey: searchKeys(title),
-    };
-    if (index % 53 === 7 && index / 53 < SONGS_WITHOUT_VIEW) delete fields.view;
-    return { id: `song-${padded(index + 1, 3)}`, fields };
+  return [...titles, ...TITLED_SONGS.map((song) => song.title)].map(
+    (title, index): JsonDocument => {
+      const category: string = categories[index];
+      const singer = singerList[generate.weighted(singerWeights)];
+      const productionIndex = generate.weighted(productionWeights);
+      const productionid1 = productionList[productionIndex].fields.productionid1;
+      // Two songs of each production with a numeric id store it as a number: typed equality
+      // leaves them out of that production's list, as Firestore does.
+      const numericSoFar = numericProductionSongs.get(productionIndex) ?? 0;
+      const numeric = typeof productionid1 === 'number' && numericSoFar < 2;
+      if (numeric) numericProductionSongs.set(productionIndex, numericSoFar + 1);
+      const before1970 =
+        category === OLD_TIME && index % 17 === 0 && index / 17 < SONGS_BEFORE_1970;
+      // Older and less viewed than the feed's first pages, which the checks of other screens
+      // know by heart.
+      const titled = index >= titles.length;
+      const fields: { [field: string]: JsonValue } = {
+        title,
+        url: generate.videoId(),
+        category,
+        singerid: String(singer.fields.singersid),
+        productionid: numeric ? productionid1 : String(productionid1),
+        postdate: before1970
+          ? generate.timestamp(1962, 1969)
+          : generate.timestamp(2006, titled ? 2019 : 2025),
+        view:
+          generate.integer(0, 4) === 0 && !titled
+            ? generate.integer(5000, 250_000)
+            : generate.integer(0, 5000),
+      };
+      if (index % 53 === 7 && index / 53 < SONGS_WITHOUT_VIEW) delete fields.view;
+      const songAliases = aliases.get(title);
+      if (songAliases) fields[ALIASES_FIELD] = songAliases;
+      return { id: `song-${padded(index + 1, 3)}`, fields };
+    },
+  );
+}
+
+/** Each song's search document, made by the keepers' tool's own code. */
+function songSearch(songList: JsonDocument[], singerList: JsonDocument[]): JsonDocument[] {
+  const names = new Map(
+    singerList.map(({ fields }) => [String(fields.singersid), fields.singername]),
+  );
+  return songList.map(({ id, fields }) => {
+    const { title, singerid, view } = fields as { title: string; singerid: string; view?: number };
+    const search = songSearchFields(
+      {
+        title,
+        singer: names.get(singerid) as string,
+        aliases: fields[ALIASES_FIELD] as string[] | undefined,
+      },
+      view ?? 0,
+    );
+    return { id, fields: search as { [field: string]: JsonValue } };
   });
 }
 
@@ -228,11 +292,13 @@ export function generateCatalogue(seed = DEFAULT_SEED): CatalogueJson {
   const generate = new Generator(seed);
   const singerList = singers(generate);
   const productionList = productions(generate);
+  const songList = songs(generate, singerList, productionList);
   return {
     collections: {
-      song: songs(generate, singerList, productionList),
+      song: songList,
       production: productionList,
       singers: singerList,
+      [SONG_SEARCH_COLLECTION]: songSearch(songList, singerList),
     },
   };
 }

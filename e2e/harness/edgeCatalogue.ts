@@ -29,7 +29,6 @@ function songFields(n: number) {
     productionid: n > 10 && n <= 20 ? 'pd-ten' : 'pd-twenty',
     postdate: day(n),
     view: n * 10,
-    searchkey: [edgeCatalogue.title(n)],
   };
   if (n === edgeCatalogue.songWithoutVideo) delete fields.url;
   return fields;

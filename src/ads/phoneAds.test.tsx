@@ -366,6 +366,21 @@ describe('full-screen ads', () => {
     expect(state.adCounter).toBe(2);
     expect(logged.lines).toContain('Ads will load in 2');
   });
+
+  it('leave the video paused when the sleep timer went off under them', async () => {
+    const run = await phoneRun([['counter', '4']]);
+    const state = run.openPlayer();
+    state.sleepTimer.set(15);
+    await settle();
+    const [load] = native.loads;
+    native.loaded(load);
+    await settle();
+    jest.advanceTimersByTime(15 * 60_000);
+    closeAd(load);
+    await settle();
+    expect(state.sleepTimer.phase.kind).toBe('asleep');
+    expect(state.player?.paused).toBe(true);
+  });
 });
 
 describe("the shell's strip", () => {

@@ -34,9 +34,9 @@ export class PlayerAds {
     screen: { admobInterstitial?: HeldInterstitial },
     private readonly preferences: PreferenceStore,
   ) {
-    // Both player chains are asked on a change of song, which may be the user's (a tap on a row,
-    // itself a moment) or not (the automatic move), and on an add to favourites, which is none:
-    // their ads appear at the user's own steps, never right after a like or a video's end.
+    // The player's requests follow an opening or a tap on a row (moments the player notes
+    // itself), the automatic move at a video's end or a like (no moments): none is a moment of
+    // its own, so their ads appear at the user's steps, never right after a like or a video's end.
     const betweenSteps = { atMoment: false };
     this.playerAdMob = ads.admobRequest(
       screen,

@@ -1,3 +1,4 @@
+import { ArrayContainsIndex } from './arrayContainsIndex';
 import {
   CatalogueBackEnd,
   CatalogueDocument,
@@ -24,6 +25,11 @@ function matches(fields: FieldMap, filter: QueryFilter): boolean {
  */
 export class EmbeddedCatalogueStore implements CatalogueBackEnd {
   private readonly collections = new Map<string, Map<string, FieldMap>>();
+  /**
+   * Made on the first list filter of each collection and field. Only "view" is ever written,
+   * so a list field, and its index, stays as it was read.
+   */
+  private readonly listIndexes = new Map<string, ArrayContainsIndex>();
 
   constructor(collections: CatalogueCollections) {
     for (const [name, documents] of Object.entries(collections)) {
@@ -41,7 +47,7 @@ export class EmbeddedCatalogueStore implements CatalogueBackEnd {
       return direction * (byValue || Math.sign(compareUtf8(a.id, b.id)));
     };
 
-    let results = [...collection.entries()]
+    let results = this.candidates(query, collection)
       .filter(([, fields]) => query.filters.every((filter) => matches(fields, filter)))
       // An ordered query leaves out the documents that lack the ordered field.
       .filter(([, fields]) => !order || Object.prototype.hasOwnProperty.call(fields, order.field))
@@ -53,6 +59,19 @@ export class EmbeddedCatalogueStore implements CatalogueBackEnd {
       results = results.filter((document) => compare(document, cursor) > 0);
     }
     return query.limit === undefined ? results : results.slice(0, query.limit);
+  }
+
+  /** The documents that may match: those holding a list filter's value, or all of them. */
+  private candidates(query: QueryShape, collection: Map<string, FieldMap>): [string, FieldMap][] {
+    const list = query.filters.find((filter) => filter.kind === 'arrayContains');
+    if (!list) return [...collection.entries()];
+    const key = `${query.collection}/${list.field}`;
+    let index = this.listIndexes.get(key);
+    if (!index) {
+      index = new ArrayContainsIndex(collection.entries(), list.field);
+      this.listIndexes.set(key, index);
+    }
+    return index.idsHolding(list.value).map((id) => [id, collection.get(id)!]);
   }
 
   async getDocument(collection: string, id: string): Promise<CatalogueDocument | undefined> {

@@ -28,7 +28,9 @@ import {
 } from './CatalogueStore';
 import { CatalogueCollections, EmbeddedCatalogueStore } from './EmbeddedCatalogueStore';
 import { FirestoreBackEnd } from './FirestoreCatalogueStore';
+import { searchSongs } from './songSearch';
 import { describeOnEmulator } from '../../test-fixtures/firestoreEmulator';
+import { searchable } from '../../test-fixtures/searchableCatalogue';
 
 const OLD = 'ចម្រៀងសម័យដើម';
 const SAD = 'ចម្រៀងកំសត់';
@@ -37,7 +39,7 @@ const LOVE = 'ស្នេហ៍';
 const at = (seconds: number, nanoseconds = 0) => new CatalogueTimestamp(seconds, nanoseconds);
 const JAN_2021 = 1609459200;
 
-const fixture: CatalogueCollections = {
+const songsAndSingers: CatalogueCollections = {
   song: [
     {
       id: 's01',
@@ -48,6 +50,7 @@ const fixture: CatalogueCollections = {
         singerid: '7',
         productionid: '42',
         searchkey: [LOVE, 'ស្នេហ៍ដួងចិត្ត'],
+        title: 'ស្នេហ៍ ដួងចិត្ត',
       },
     },
     {
@@ -59,6 +62,7 @@ const fixture: CatalogueCollections = {
         singerid: '7',
         productionid: 42,
         searchkey: ['ស្នេហ៍ដួងចិត្ត'],
+        title: 'ស្រណោះ',
       },
     },
     {
@@ -69,16 +73,26 @@ const fixture: CatalogueCollections = {
         category: OLD,
         singerid: 's9',
         productionid: '42',
+        title: 'ព្រះចន្ទ',
       },
     },
-    { id: 's04', fields: { view: 100, category: OLD, singerid: '7', productionid: '42' } },
+    {
+      id: 's04',
+      fields: { view: 100, category: OLD, singerid: '7', productionid: '42', title: LOVE },
+    },
     {
       id: 's05',
       fields: { postdate: at(JAN_2021, 1000), category: SAD, singerid: 's9', searchkey: LOVE },
     },
     {
       id: 's06',
-      fields: { postdate: at(-86400, 500_000_000), view: 1, category: OLD, singerid: '7' },
+      fields: {
+        postdate: at(-86400, 500_000_000),
+        view: 1,
+        category: OLD,
+        singerid: '7',
+        title: 'Love You',
+      },
     },
     {
       id: 's07',
@@ -139,6 +153,9 @@ const fixture: CatalogueCollections = {
     { id: 'none', fields: { w: 1 } },
   ],
 };
+
+/** The songs with the search documents the keepers' tool writes for them. */
+const fixture = searchable(songsAndSingers);
 
 const TYPE_ORDER = [
   'n',
@@ -405,6 +422,20 @@ async function embeddedBackEnd(): Promise<BackEnd> {
   };
 }
 
+/** What the search screen lists for a typed text: the same songs, in the same order, everywhere. */
+const searchCases: [string, string, string[]][] = [
+  // s02's own "searchkey" (ស្នេហ៍ដួងចិត្ត) is no beginning of its title: it finds it as an alias.
+  ['the whole title first, then titles that start with it', 'ស្នេហ៍', ['s04', 's01', 's02']],
+  ['ោ typed as េ + ា', 'ស្រណេាះ', ['s02']],
+  ['a word inside a compound', 'ចន្ទ', ['s03']],
+  ['words in another order, by views', 'ដួងចិត្ត ស្នេហ៍', ['s02', 's01']],
+  ['words run together', 'ស្នេហ៍ដួងចិត្ត', ['s02', 's01']],
+  ['Latin in capitals', 'LOVE', ['s06']],
+  ['a Latin spelling of a Khmer title', 'preah chan', ['s03']],
+  ['a sign left out', 'ស្នេហ ដួង', ['s02', 's01']],
+  ['nothing like any title', 'xyz', []],
+];
+
 /** Only a server can say that an updated document does not exist: the offline SDK waits. */
 type Server = 'answers writes' | 'offline';
 
@@ -434,6 +465,10 @@ function contract(
       }
       const first = await backEnd.store.run(shape);
       expect(await idsOf({ ...shape, startAfter: first[startAfterIndex] })).toEqual(ids);
+    });
+
+    it.each(searchCases)('search: %s (%s)', async (_case, typed, ids) => {
+      expect((await searchSongs(backEnd.store, typed, 10)).map((song) => song.id)).toEqual(ids);
     });
 
     it.each([

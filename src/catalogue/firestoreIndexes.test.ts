@@ -229,9 +229,9 @@ describe('firestore.indexes.json', () => {
       'song: all order by view desc',
       'song: category == order by postdate desc',
       'song: productionid == order by postdate desc',
-      'song: searchkey contains',
       'song: singerid == order by postdate desc',
       'song: url ==',
+      'songsearch: searchkey contains order by view desc',
     ]);
   });
 });

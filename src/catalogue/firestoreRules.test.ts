@@ -73,6 +73,7 @@ describeOnEmulator('firestore.rules', (emulatorHost) => {
         postdate,
       });
       await setDoc(doc(db, 'singers/s1'), { singername: 'សុខ', singersid: 'sg01', gender: 'f' });
+      await setDoc(doc(db, 'songsearch/counted'), { searchkey: ['នឹក'], searchtext: 'នឹក', view: 5 });
       await setDoc(doc(db, 'other/o1'), { note: 'not the app' });
     });
     // A whole count stored as a double (5.0), as the console or another client may leave it:
@@ -84,9 +85,12 @@ describeOnEmulator('firestore.rules', (emulatorHost) => {
   });
 
   describe('reads', () => {
-    it.each(['song/counted', 'production/p1', 'singers/s1'])('anyone may read %s', async (path) => {
-      await assertSucceeds(getDoc(doc(app(), path)));
-    });
+    it.each(['song/counted', 'production/p1', 'singers/s1', 'songsearch/counted'])(
+      'anyone may read %s',
+      async (path) => {
+        await assertSucceeds(getDoc(doc(app(), path)));
+      },
+    );
 
     const sad = { kind: 'equals', field: 'category', value: 'ចម្រៀងកំសត់' } as const;
     const newest = { field: 'postdate', direction: 'desc' } as const;
@@ -105,10 +109,11 @@ describeOnEmulator('firestore.rules', (emulatorHost) => {
         },
       ],
       [
-        'a search',
+        'a lookup of a search',
         {
-          collection: 'song',
+          collection: 'songsearch',
           filters: [{ kind: 'arrayContains', field: 'searchkey', value: 'នឹក' }],
+          orderBy: { field: 'view', direction: 'desc' },
           limit: 10,
         },
       ],
@@ -154,7 +159,7 @@ describeOnEmulator('firestore.rules', (emulatorHost) => {
       ['with a limit over the largest page', () => [limit(16)]],
       ['filtered, without a limit', () => [where('category', '==', 'ចម្រៀងកំសត់')]],
     ])('no one may download a collection in one query: %s', async (_case, constraints) => {
-      for (const name of ['song', 'production', 'singers']) {
+      for (const name of ['song', 'production', 'singers', 'songsearch']) {
         await assertFails(getDocs(query(collection(app(), name), ...constraints())));
       }
     });
@@ -171,7 +176,7 @@ describeOnEmulator('firestore.rules', (emulatorHost) => {
       );
 
     it('no one may skip into a collection with an offset, billed a read per document skipped', async () => {
-      for (const name of ['song', 'production', 'singers']) {
+      for (const name of ['song', 'production', 'singers', 'songsearch']) {
         expect((await runQuery(name, { limit: 15, offset: 4900 })).status).toBe(403);
         expect((await runQuery(name, { limit: 15, offset: 1 })).status).toBe(403);
         // The same page without the offset is the app's own.
@@ -237,6 +242,10 @@ describeOnEmulator('firestore.rules', (emulatorHost) => {
       ],
       ['creating a singer', () => setDoc(doc(app(), 'singers/s2'), { singername: 'x' })],
       ['deleting a singer', () => deleteDoc(doc(app(), 'singers/s1'))],
+      [
+        "changing a song's search keys",
+        () => updateDoc(doc(app(), 'songsearch/counted'), { searchkey: ['x'] }),
+      ],
       ['writing another collection', () => setDoc(doc(app(), 'other/o2'), { note: 'x' })],
     ])('denies %s', async (_case, write) => {
       await assertFails(write());

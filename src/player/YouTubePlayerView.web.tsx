@@ -118,7 +118,11 @@ export function YouTubePlayerView({ player }: { player: EmbeddedPlayer }) {
           videoId,
           playerVars,
           events: {
-            onReady: ({ target }) => (youTube.current = target),
+            onReady: ({ target }) => {
+              youTube.current = target;
+              // Paused before it was ready (a full-screen ad came first): it starts held.
+              if (player.paused) target.pauseVideo();
+            },
             onStateChange: ({ data }) => {
               setPlaying(data === api.PlayerState.PLAYING);
               if (data === api.PlayerState.ENDED) player.reportEnded();

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import { parseCatalogue } from '../../src/catalogue/catalogueFile';
 import { CatalogueDocument, CatalogueStore, QueryShape } from '../../src/catalogue/CatalogueStore';
 import { EmbeddedCatalogueStore } from '../../src/catalogue/EmbeddedCatalogueStore';
+import { searchSongs } from '../../src/catalogue/songSearch';
 import { MySong } from '../../src/mySong';
 
 type Query = Omit<QueryShape, 'collection'>;
@@ -25,6 +26,11 @@ export class CatalogueOracle {
 
   async songs(query: Query): Promise<MySong[]> {
     return (await this.documents('song', query)).map((document) => MySong.fromMap(document));
+  }
+
+  /** The songs the search screen lists for a typed text, in its order. */
+  async searchResults(typed: string): Promise<MySong[]> {
+    return (await searchSongs(this.store, typed, 10)).map((document) => MySong.fromMap(document));
   }
 
   /** The `limit` newest songs, in the order the feed's first section lists them. */

@@ -14,7 +14,7 @@ import { compareUtf8 } from '../../src/catalogue/firestoreOrder';
 import { CatalogueJson, catalogueText } from '../generateCatalogue';
 
 /** The collections the app reads; a file lacking one holds it empty. */
-export const APP_COLLECTIONS = ['song', 'production', 'singers'] as const;
+export const APP_COLLECTIONS = ['song', 'production', 'singers', 'songsearch'] as const;
 
 /** A file the tool cannot take as text: `where` names the file (and the line and byte). */
 export class FileReadError extends Error {

@@ -3,7 +3,6 @@ import { join } from 'node:path';
 
 import { readTextFile } from './catalogueFiles';
 import { dateFault, videoIdOf } from './importCsv';
-import { titleSearchKeys } from './searchKeys';
 import { CatalogueDocument } from '../../src/catalogue/CatalogueStore';
 import { MySong } from '../../src/mySong';
 import { collectionsOf, runCatalogueTool, tempFolderEachTest } from '../../test-fixtures/toolRun';
@@ -40,7 +39,7 @@ describe('validate', () => {
       'error: collection "song", document "view-text", field "url": video Xy_-9aBcDeF is also the video of document "no-date": a favourite and the address /video/Xy_-9aBcDeF would stand for both',
       'warning: collection "song", document "orphan", field "singerid": "nobody" is the "singersid" of no singer',
       'warning: collection "song", document "orphan", field "productionid": "pd99" is the "productionid1" of no production',
-      'warning: collection "song", document "orphan", field "searchkey": holds no text of 2 or more characters: no search finds this song (run searchkeys)',
+      'warning: collection "songsearch", document "orphan": is missing: no search finds this song (run searchkeys)',
       'warning: collection "singers", document "singer-01", field "gender": is not "m" or "f": the singer is in neither list',
       'warning: collection "production", document "production-01", field "postdate": is missing: the production is not among the feed\'s',
       `${fixture('faulty.json')}: 6 error(s), 5 warning(s)`,
@@ -65,6 +64,11 @@ describe('validate', () => {
       song('__x__', 7),
       song('ក'.repeat(501), 8),
     );
+    // Found by search: only their ids and places are at fault.
+    const [keys] = catalogue.collections.songsearch;
+    for (const id of ['again', 'untitled', 'negative', 'to-come']) {
+      catalogue.collections.songsearch.push({ id, fields: keys.fields });
+    }
     const file = join(folder.path, 'findings.json');
     writeFileSync(file, JSON.stringify(catalogue));
     const run = await runCatalogueTool(['validate', file]);
@@ -113,7 +117,7 @@ describe('validate', () => {
     writeFileSync(file, JSON.stringify(catalogue));
     const run = await runCatalogueTool(['validate', file]);
     expect(run.lines).toEqual([
-      'error: collection "songs": is not one the app reads (song, production, singers): did you mean "song"?; a push would make a collection nothing reads',
+      'error: collection "songs": is not one the app reads (song, production, singers, songsearch): did you mean "song"?; a push would make a collection nothing reads',
       'warning: collection "singers", document "singer-01", field "singername": holds a number, not text: the app shows and sorts it as "12"',
       'warning: collection "singers", document "singer-01", field "singerurl": holds a boolean, not text: the app shows and sorts it as "true"',
       'warning: collection "production", document "production-01", field "productionname": holds a number, not text: the app shows and sorts it as "3"',
@@ -145,12 +149,10 @@ describe('validate', () => {
   it('exits zero when there are warnings only', async () => {
     const file = join(folder.path, 'warned.json');
     const catalogue = JSON.parse(readFileSync(fixture('good.json'), 'utf8'));
-    delete catalogue.collections.song[0].fields.searchkey;
+    catalogue.collections.songsearch.shift();
     writeFileSync(file, JSON.stringify(catalogue));
     const run = await runCatalogueTool(['validate', file]);
-    expect(run.lines[0]).toMatch(
-      /^warning: collection "song", document "song-001", field "searchkey"/,
-    );
+    expect(run.lines[0]).toMatch(/^warning: collection "songsearch", document "song-001"/);
     expect(run.code).toBe(0);
   });
 
@@ -166,42 +168,39 @@ describe('validate', () => {
   });
 });
 
-describe('search keys of a title', () => {
-  it('are each beginning of the title and of each word from 2 UTF-16 units, and the title', () => {
-    // "នឹក" is ន + ឹ + ក: "នឹ" ends inside the cluster a user types through.
-    expect(titleSearchKeys('នឹក អូន')).toEqual([
-      'នឹ',
-      'នឹក',
-      'នឹក ',
-      'នឹក អ',
-      'នឹក អូ',
-      'នឹក អូន',
-      'អូ',
-      'អូន',
-    ]);
-  });
-
-  it.each([
-    ['keeps letter case', 'Love Me', ['Lo', 'Lov', 'Love', 'Love ', 'Love M', 'Love Me', 'Me']],
-    ['never cuts a surrogate pair', 'a🎵b', ['a🎵', 'a🎵b']],
-    ['gives a one-unit title itself only', 'ក', ['ក']],
-  ])('%s', (_case, title, keys) => {
-    expect(titleSearchKeys(title)).toEqual(keys);
-  });
-});
-
 describe('searchkeys', () => {
-  it('adds the title keys after the keys a song already has, in place', async () => {
+  it("writes each song's search document in place, leaving the songs as they were", async () => {
     const file = copyOf('good.json');
+    const catalogue = JSON.parse(readFileSync(file, 'utf8'));
+    delete catalogue.collections.songsearch;
+    writeFileSync(file, JSON.stringify(catalogue));
     const run = await runCatalogueTool(['searchkeys', file]);
     expect(run.code).toBe(0);
-    expect(run.lines).toEqual([`${file}: search keys added to 2 song(s)`]);
-    const [first] = collectionsOf(file).song;
-    expect(first.fields.searchkey).toEqual(['នឹក អូន', 'នឹក', 'នឹ', 'នឹក ', 'នឹក អ', 'នឹក អូ', 'អូ', 'អូន']);
-    // A second run finds nothing to add.
-    expect((await runCatalogueTool(['searchkeys', file])).lines).toEqual([
-      `${file}: search keys added to 0 song(s)`,
-    ]);
+    expect(run.lines).toEqual([`${file}: search keys written for 2 song(s)`]);
+    const after = collectionsOf(file);
+    expect(after.song).toEqual(collectionsOf(fixture('good.json')).song);
+    expect(after.songsearch.map((search) => search.id)).toEqual(after.song.map((s) => s.id));
+    const [first] = after.songsearch;
+    expect(first.fields.searchkey).toEqual(expect.arrayContaining(['=នឹកអូន', '^នឹ', 'អូន']));
+    expect(first.fields.searchtext).toBe('នឹកអូន សុខដារ៉ា');
+    // A second run writes the same file.
+    const written = readFileSync(file, 'utf8');
+    await runCatalogueTool(['searchkeys', file]);
+    expect(readFileSync(file, 'utf8')).toBe(written);
+  });
+
+  it("keeps a keeper's own keys finding the song, and an alias of the spreadsheet", async () => {
+    const file = copyOf('good.json');
+    const catalogue = JSON.parse(readFileSync(file, 'utf8'));
+    Object.assign(catalogue.collections.song[0].fields, {
+      searchkey: ['នឹក', 'នឹក អូ', 'miss you'],
+      aliases: ['Missing You'],
+    });
+    writeFileSync(file, JSON.stringify(catalogue));
+    await runCatalogueTool(['searchkeys', file]);
+    const [first] = collectionsOf(file).songsearch;
+    expect(first.fields.searchtext).toBe('នឹកអូន សុខដារ៉ា missingyou missyou');
+    expect(first.fields.searchkey).toEqual(expect.arrayContaining(['=missyou', '=missingyou']));
   });
 
   it('writes nothing to a file with faults, which writing back would cut short', async () => {
@@ -297,7 +296,7 @@ describe('import', () => {
     writeFileSync(csv, 'name,link\nនឹក,gVAtTpQ5j0w\n');
     const run = await runCatalogueTool(['import', csv, join(folder.path, 'out.json')]);
     expect(run.lines).toEqual([
-      `error: ${csv} line 1: the first row must name the columns title, video, singer, production, category, date (missing: title, video, date)`,
+      `error: ${csv} line 1: the first row must name the columns title, video, singer, production, category, date, aliases (missing: title, video, date)`,
       // --skip-bad leaves rows out; it cannot mend a first row.
       `nothing written: ${csv} cannot be imported (see above)`,
     ]);
@@ -328,6 +327,19 @@ describe('spreadsheet exports', () => {
     const run = await runCatalogueTool(['import', csv, file]);
     return { ...run, csv, file };
   };
+
+  it('takes the other names of an "aliases" column, parted by ";", and makes every song searchable', async () => {
+    const run = await importText(
+      'title,video,date,aliases\nព្រះចន្ទ,gVAtTpQ5j0w,2021-03-05,Evening Moon; Preah Chan\nផ្កា,Xy_-9aBcDeF,2021-03-06,\n',
+    );
+    expect(run.code).toBe(0);
+    const { song, songsearch } = collectionsOf(run.file);
+    expect(song.map((s) => s.fields.aliases)).toEqual([['Evening Moon', 'Preah Chan'], undefined]);
+    expect(songsearch.map((s) => s.id)).toEqual(song.map((s) => s.id));
+    expect(songsearch[0].fields.searchkey).toEqual(
+      expect.arrayContaining(['=ព្រះចន្ទ', '=eveningmoon', '=preahchan']),
+    );
+  });
 
   it('reads a BOM, CR LF, quoted line breaks, rows of commas only and extra cells', async () => {
     const run = await importText(
@@ -360,7 +372,7 @@ describe('spreadsheet exports', () => {
     [
       'a file separated by semicolons',
       'title;video;date\nនឹក;gVAtTpQ5j0w;2021-03-05\n',
-      'line 1: the first row must name the columns title, video, singer, production, category, date (missing: title, video, date); its first row is separated by ";": export it with commas (a spreadsheet\'s "CSV UTF-8")',
+      'line 1: the first row must name the columns title, video, singer, production, category, date, aliases (missing: title, video, date); its first row is separated by ";": export it with commas (a spreadsheet\'s "CSV UTF-8")',
     ],
   ])('names %s with its line and writes nothing', async (_case, text, error) => {
     const run = await importText(text);

@@ -2,14 +2,22 @@ import { randomBytes } from 'node:crypto';
 
 import { CsvError, CsvRecord, parseCsv } from './csv';
 import { placeOf, Problem } from './problems';
-import { titleSearchKeys } from './searchKeys';
+import { ALIASES_FIELD } from './searchKeys';
 import { VIDEO_ID } from './validate';
 import { parseTimestamp, timestampFault } from '../../src/catalogue/catalogueFile';
 import { CatalogueDocument, FieldMap, textForm } from '../../src/catalogue/CatalogueStore';
 import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore';
 
 /** The spreadsheet's columns, named in its first row, in any order; others are ignored. */
-const CSV_COLUMNS = ['title', 'video', 'singer', 'production', 'category', 'date'] as const;
+const CSV_COLUMNS = [
+  'title',
+  'video',
+  'singer',
+  'production',
+  'category',
+  'date',
+  'aliases',
+] as const;
 type Column = (typeof CSV_COLUMNS)[number];
 const REQUIRED: readonly Column[] = ['title', 'video', 'date'];
 
@@ -282,7 +290,12 @@ export function importCsv(
     fields.postdate = date;
     // Counted from 0, so the song is among the most viewed from the start.
     fields.view = 0;
-    fields.searchkey = titleSearchKeys(title);
+    // Other names the song is found by (an English title, a Latin spelling), parted by ";".
+    const aliases = cell('aliases')
+      .split(';')
+      .map((alias) => alias.trim())
+      .filter((alias) => alias !== '');
+    if (aliases.length > 0) fields[ALIASES_FIELD] = aliases;
     // An old catalogue's id of another song (it holds no such video) is not taken over.
     let id = songIdOf(video);
     if (songIds.has(id)) id = autoId();

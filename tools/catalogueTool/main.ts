@@ -32,7 +32,7 @@ import { CatalogueReading } from '../../src/catalogue/catalogueFile';
 
 const USAGE = `usage: npm run catalogue-tool -- <subcommand>
   validate FILE                 check a catalogue file as the app reads it
-  searchkeys FILE               add the search keys of each song's title, in place
+  searchkeys FILE               write each song's search keys (title, singer, aliases), in place
   import CSV FILE [--skip-bad] [--dry-run]
                                 add the songs of a spreadsheet export to FILE (made if missing)
   push FILE [--dry-run] [--prune] [--credentials KEY.json | --project ID]
@@ -129,7 +129,7 @@ async function runCommand(
       const { collections, filled, problems } = fillSearchKeys(reading.collections);
       printProblems(output, problems);
       writeCatalogueFile(file, collections);
-      output.print(`${file}: search keys added to ${filled} song(s)`);
+      output.print(`${file}: search keys written for ${filled} song(s)`);
       return 0;
     }
     case 'import': {
@@ -161,7 +161,8 @@ async function runCommand(
         );
         return 0;
       }
-      writeCatalogueFile(file, result.collections);
+      // The songs added are found by search at once, as the keepers' other songs are.
+      writeCatalogueFile(file, fillSearchKeys(result.collections).collections);
       output.print(`${file}: ${result.songsAdded} song(s) added${skipped}`);
       return 0;
     }

@@ -9,9 +9,8 @@ import {
 import { FieldMap, textForm } from '../../src/catalogue/CatalogueStore';
 import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore';
 
-/** Names compared as a reader sees them: one Unicode form, spaces as one. */
-const sameName = (a: string, b: string) =>
-  a.normalize('NFC').replace(/\s+/g, ' ').trim() === b.normalize('NFC').replace(/\s+/g, ' ').trim();
+/** A name as a reader sees it: one Unicode form, spaces as one. */
+const nameKey = (name: string) => name.normalize('NFC').replace(/\s+/g, ' ').trim();
 
 const textOf = (fields: FieldMap, field: string) =>
   field in fields && fields[field] !== null ? textForm(fields[field]) : undefined;
@@ -73,7 +72,7 @@ export function checkAgainstProject(
     const bySelector = new Map<string, StoredDocument>();
     for (const document of stored.values()) {
       const value = textOf(document.fields, identity);
-      if (value !== undefined) byIdentity.set(value.normalize('NFC'), document);
+      if (value !== undefined) byIdentity.set(nameKey(value), document);
       const selected = selector && textOf(document.fields, selector);
       if (selected) bySelector.set(selected, document);
     }
@@ -87,7 +86,7 @@ export function checkAgainstProject(
         !allowIdReuse &&
         value !== undefined &&
         storedValue !== undefined &&
-        !sameName(value, storedValue)
+        nameKey(value) !== nameKey(storedValue)
       ) {
         conflicts.push({
           level: 'error',
@@ -95,7 +94,7 @@ export function checkAgainstProject(
           reason: `the file gives it ${what} ${described(fields, identity, label)}, the project holds ${what} ${described(before.fields, identity, label)} there: another ${noun}'s id; give the new one an id of its own (import makes them), or pass --allow-id-reuse if it is the same one changed`,
         });
       }
-      const other = value === undefined ? undefined : byIdentity.get(value.normalize('NFC'));
+      const other = value === undefined ? undefined : byIdentity.get(nameKey(value));
       if (other && other.id !== id && keeps(other, identity)) {
         if (collection === 'song') {
           conflicts.push({

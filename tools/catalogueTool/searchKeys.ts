@@ -1,37 +1,60 @@
 import { placeOf, Problem } from './problems';
-import { FieldMap } from '../../src/catalogue/CatalogueStore';
+import { FieldMap, textForm } from '../../src/catalogue/CatalogueStore';
 import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore';
+import {
+  SEARCH_KEYS_FIELD,
+  SEARCH_RANK_FIELD,
+  SEARCH_TEXT_FIELD,
+  SONG_SEARCH_COLLECTION,
+  searchText,
+  searchWords,
+  songSearchKeys,
+  SongSearchText,
+} from '../../src/catalogue/searchKeys';
 
-const SHORTEST_KEY = 2;
+/** A song's other names, given by a keeper (the spreadsheet's "aliases" column). */
+export const ALIASES_FIELD = 'aliases';
 
-const isHighSurrogate = (unit: number) => unit >= 0xd800 && unit <= 0xdbff;
+const khmerSegmenter = new Intl.Segmenter('km', { granularity: 'word' });
+
+/** The words of a run of text as ICU's Khmer dictionary finds them (Node has it; phones do not). */
+export function dictionaryWords(word: string): string[] {
+  return [...khmerSegmenter.segment(word)].map(({ segment }) => segment);
+}
+
+/** A song's search document: its keys, the texts a long query is checked against, its views. */
+export function songSearchFields(song: SongSearchText, view: number): FieldMap {
+  return {
+    [SEARCH_KEYS_FIELD]: songSearchKeys(song, dictionaryWords),
+    [SEARCH_TEXT_FIELD]: searchText(song),
+    [SEARCH_RANK_FIELD]: view,
+  };
+}
+
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 
 /**
- * Every beginning of the text a user passes through while typing it, from 2 UTF-16 units up:
- * the search screen sends the field's text as it stands after each change, and Khmer typed
- * letter by letter stops inside a cluster (a consonant before its vowel sign), so the cut is by
- * unit, not by grapheme. Only a cut inside a surrogate pair is skipped: no keyboard types half
- * a character.
+ * The song's own "searchkey" texts that are more than beginnings of its title or of its words:
+ * keys a keeper added by hand, which go on finding the song as aliases.
  */
-function prefixes(text: string): string[] {
-  const found: string[] = [];
-  for (let length = SHORTEST_KEY; length <= text.length; length++) {
-    if (!isHighSurrogate(text.charCodeAt(length - 1))) found.push(text.slice(0, length));
-  }
-  return found;
-}
-
-/** What search finds a title by: each beginning of the whole title and of each word, exactly. */
-export function titleSearchKeys(title: string): string[] {
-  const words = title.split(/\s+/).filter((word) => word !== '');
-  const keys = [...prefixes(title), ...words.flatMap(prefixes)];
-  if (title !== '') keys.push(title);
-  return [...new Set(keys)];
+function keeperKeys(title: string, keys: readonly string[]): string[] {
+  const words = searchWords(title);
+  const compactTitle = words.join('');
+  return keys.filter((key) => {
+    const compact = searchWords(key).join('');
+    return (
+      compact !== '' &&
+      !compactTitle.startsWith(compact) &&
+      !words.some((word) => word.startsWith(compact))
+    );
+  });
 }
 
 /**
- * Every song with its title's keys added after the keys it already has (a keeper's own keys
- * stay). Songs whose title or keys are not texts keep what they have, each told as a warning.
+ * The catalogue with a search document for every song whose title is a text, made afresh from
+ * the song (title, singer's name, aliases) and its views; a song's own fields stay as they are.
+ * Songs without a text title get none, each told as a warning.
  */
 export function fillSearchKeys(collections: CatalogueCollections): {
   collections: CatalogueCollections;
@@ -39,27 +62,36 @@ export function fillSearchKeys(collections: CatalogueCollections): {
   problems: Problem[];
 } {
   const problems: Problem[] = [];
-  let filled = 0;
-  const songs = (collections.song ?? []).map(({ id, fields }) => {
-    const warn = (field: string, reason: string) =>
-      problems.push({ level: 'warning', where: placeOf('song', id, field), reason });
-    const { title, searchkey = [] } = fields;
+  const singerNames = new Map(
+    (collections.singers ?? []).flatMap(({ fields }) =>
+      fields.singersid !== undefined && typeof fields.singername === 'string'
+        ? [[textForm(fields.singersid), fields.singername]]
+        : [],
+    ),
+  );
+  const searchDocuments = (collections.song ?? []).flatMap(({ id, fields }) => {
+    const { title, singerid, view } = fields;
     if (typeof title !== 'string') {
-      warn('title', 'is not a text: no keys made');
-      return { id, fields };
+      problems.push({
+        level: 'warning',
+        where: placeOf('song', id, 'title'),
+        reason: 'is not a text: no search finds this song',
+      });
+      return [];
     }
-    if (!Array.isArray(searchkey) || searchkey.some((key) => typeof key !== 'string')) {
-      warn('searchkey', 'is not a list of texts: left as it is');
-      return { id, fields };
-    }
-    const keys = [...new Set([...(searchkey as string[]), ...titleSearchKeys(title)])];
-    if (keys.length !== searchkey.length) filled++;
-    const updated: FieldMap = { ...fields, searchkey: keys };
-    return { id, fields: updated };
+    const song: SongSearchText = {
+      title,
+      singer: typeof singerid === 'string' ? singerNames.get(singerid) : undefined,
+      aliases: [
+        ...texts(fields[ALIASES_FIELD]),
+        ...keeperKeys(title, texts(fields[SEARCH_KEYS_FIELD])),
+      ],
+    };
+    return [{ id, fields: songSearchFields(song, typeof view === 'number' ? view : 0) }];
   });
   return {
-    collections: collections.song ? { ...collections, song: songs } : collections,
-    filled,
+    collections: { ...collections, [SONG_SEARCH_COLLECTION]: searchDocuments },
+    filled: searchDocuments.length,
     problems,
   };
 }

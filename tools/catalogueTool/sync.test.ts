@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { Timestamp } from 'firebase-admin/firestore';
 
 import { runTool } from './main';
-import { titleSearchKeys } from './searchKeys';
 import {
   fakeServiceAccount,
   RecordingAdminFirestore,
@@ -109,6 +108,48 @@ describe('push', () => {
     ]);
   });
 
+  it.each([
+    ['once', 1, 0, 'pushed to project lumora-test: 0 created, 1 changed, '],
+    [
+      'before every try',
+      Infinity,
+      1,
+      'push stopped: the documents of one batch kept changing as it was written (views counted by phones): 0 of 1 document(s) written; push again',
+    ],
+  ])(
+    'tries a batch again when only phones counted views meanwhile (%s)',
+    async (_case, countings, code, last) => {
+      const { firestore, run } = withProject();
+      await run(['push', catalogueFile(2)]);
+      const batch = firestore.batch.bind(firestore);
+      let counted = 0;
+      firestore.batch = () => {
+        const made = batch();
+        const commit = made.commit;
+        made.commit = async () => {
+          if (counted < countings) {
+            counted++;
+            const song = firestore.stored.get('song')!.get('song-0001')!;
+            firestore.seed('song', 'song-0001', { ...song, view: 100 + counted });
+          }
+          return commit();
+        };
+        return made;
+      };
+      const pushed = await run([
+        'push',
+        catalogueFile(2, (index, fields) => {
+          if (index === 1) fields.title = 'ថ្មី';
+        }),
+      ]);
+      expect(pushed.lines.at(-1)).toContain(last);
+      expect(pushed.code).toBe(code);
+      const song = firestore.stored.get('song')!.get('song-0001')!;
+      expect(song.title).toBe(code === 0 ? 'ថ្មី' : 'បទ 1');
+      expect(song.view).toBe(100 + counted);
+    },
+  );
+
   it('removes the fields the file no longer has', async () => {
     const { firestore, run } = withProject();
     await run(['push', catalogueFile(1)]);
@@ -128,7 +169,7 @@ describe('push', () => {
     const file = catalogueFile(500, (index, fields) => {
       const title = `${'ចម្រៀងស្នេហ៍ដ៏វែងឆ្ងាយ '.repeat(7)}${index}`;
       fields.title = title;
-      fields.searchkey = titleSearchKeys(title);
+      fields.searchkey = Array.from({ length: title.length - 1 }, (_, i) => title.slice(0, i + 2));
     });
     expect((await run(['push', file])).code).toBe(0);
     const requestBytes = firestore.batches.map((batch) =>
@@ -319,9 +360,14 @@ describe('pull', () => {
     const file = join(folder.path, 'pulled.json');
     const pulled = await run(['pull', file]);
     expect(pulled.lines).toEqual([
-      `pulled project lumora-test into ${file}: 2 song, 0 production, 1 singers`,
+      `pulled project lumora-test into ${file}: 2 song, 0 production, 1 singers, 0 songsearch`,
     ]);
-    expect(Object.keys(collectionsOf(file))).toEqual(['song', 'production', 'singers']);
+    expect(Object.keys(collectionsOf(file))).toEqual([
+      'song',
+      'production',
+      'singers',
+      'songsearch',
+    ]);
     const collections = collectionsOf(file);
     expect(collections.song.map((song) => song.id)).toEqual(['a', 'b']);
     expect(readFileSync(file, 'utf8')).toContain(

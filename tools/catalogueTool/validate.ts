@@ -15,12 +15,11 @@ import {
   FieldValue,
   textForm,
 } from '../../src/catalogue/CatalogueStore';
+import { SEARCH_KEYS_FIELD, SONG_SEARCH_COLLECTION } from '../../src/catalogue/searchKeys';
 import { describeValue, MySong, SongRecordError } from '../../src/mySong';
 
 /** A YouTube video id: what the player and the thumbnail address are built from. */
 export const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
-/** The search screen sends nothing shorter. */
-const SHORTEST_SEARCH = 2;
 
 const documentsOf = (reading: CatalogueReading, collection: string) =>
   (reading.collections[collection] ?? []).map(
@@ -143,6 +142,7 @@ function songProblems(
   singerIds: Set<string>,
   productionIds: Set<string>,
   firstOfVideo: Map<string, string>,
+  searchable: Set<string>,
 ): Problem[] {
   const { error, warning } = findingsOf('song', song.id);
 
@@ -213,17 +213,12 @@ function songProblems(
     );
   }
 
-  const keys = song.has('searchkey') ? song.get('searchkey') : undefined;
-  const searchable =
-    Array.isArray(keys) &&
-    keys.some((key) => typeof key === 'string' && key.length >= SHORTEST_SEARCH);
-  if (!searchable) {
-    problems.push(
-      warning(
-        'searchkey',
-        'holds no text of 2 or more characters: no search finds this song (run searchkeys)',
-      ),
-    );
+  if (!searchable.has(song.id) && !refusedIdReason(song.id)) {
+    problems.push({
+      level: 'warning',
+      where: placeOf(SONG_SEARCH_COLLECTION, song.id),
+      reason: 'is missing: no search finds this song (run searchkeys)',
+    });
   }
   return problems;
 }
@@ -296,13 +291,21 @@ export function validateCatalogue(reading: CatalogueReading): Problem[] {
   const singerIds = selectors(singers, 'singersid');
   const productionIds = selectors(productions, 'productionid1');
   const firstOfVideo = new Map<string, string>();
+  const searchable = new Set(
+    documentsOf(reading, SONG_SEARCH_COLLECTION)
+      .filter((search) => {
+        const keys = search.has(SEARCH_KEYS_FIELD) ? search.get(SEARCH_KEYS_FIELD) : undefined;
+        return Array.isArray(keys) && keys.some((key) => typeof key === 'string');
+      })
+      .map((search) => search.id),
+  );
   return [
     ...formatProblems(reading),
     ...collectionProblems(reading),
     ...idProblems(reading),
     ...limitProblems(reading),
     ...documentsOf(reading, 'song').flatMap((song) =>
-      songProblems(song, singerIds, productionIds, firstOfVideo),
+      songProblems(song, singerIds, productionIds, firstOfVideo, searchable),
     ),
     ...singers.flatMap(singerProblems),
     ...productions.flatMap(productionProblems),
