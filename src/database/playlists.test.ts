@@ -129,6 +129,16 @@ describe('merging playlists', () => {
     });
   });
 
+  it('takes a name whose Khmer is typed in another order for the same playlist', async () => {
+    const { playlists } = await freshTestPlaylists();
+    // COENG DA, and COENG TA, which draws the same.
+    await playlists.createWith('ស្\u178Aាប់', song('A'));
+    await playlists.merge([{ name: 'ស្\u178Fាប់', songs: [song('B')] }]);
+    const [only, ...none] = await playlists.playlists();
+    expect(none).toEqual([]);
+    expect(only).toMatchObject({ name: 'ស្\u178Aាប់', songCount: 2 });
+  });
+
   it('changes nothing when one of its playlists has no name', async () => {
     const { playlists } = await freshTestPlaylists();
     await playlists.createWith('kept', song('A'));

@@ -3,6 +3,7 @@ import { MySong } from '../mySong';
 import { appSqliteDriver } from '../platform/appSqliteDriver';
 import { documentsDirectory } from '../platform/documentsDirectory';
 import { SqlRow, SqliteConnection, SqlStatement, SqlValue } from '../platform/sqlite';
+import { normaliseText } from '../text/normalise';
 
 const PLAYLISTS_FILE = 'playlists.db';
 const PLAYLISTS_VERSION = 1;
@@ -28,8 +29,8 @@ export interface PlaylistMerge {
 }
 
 /**
- * The name as kept: one normal form, no outer blanks, at most the limit (whole characters).
- * Empty is no name.
+ * The name as kept: as typed, in Unicode's composed form, no outer blanks, at most the limit
+ * (whole characters). Empty is no name.
  */
 export function playlistName(typed: string): string {
   const name = [...typed.normalize('NFC').trim()].slice(0, PLAYLIST_NAME_LIMIT).join('').trim();
@@ -234,21 +235,28 @@ export class PlaylistsDatabase {
   }
 
   /**
-   * Adds each playlist: into the one of the same name when there is one (its missing songs at its
-   * end), else as a new one. All of it in one transaction.
+   * Adds each playlist: into the one of the same name when there is one (names compared in the
+   * app's one form of Khmer, so marks typed in another order name the same playlist), its missing
+   * songs at its end, else as a new one. All of it in one transaction.
    */
   async merge(playlists: readonly PlaylistContent[]): Promise<PlaylistMerge> {
+    const named = playlists.map(({ name, songs }) => ({ name: playlistName(name), songs }));
+    const targets = new Map<string, PlaylistRef>(
+      (await this.playlists()).map(({ id, name }) => [normaliseText(name), byId(id)]),
+    );
     const statements: SqlStatement[] = [];
     const songStatements = new Set<number>();
-    for (const { name: given, songs } of playlists) {
-      const name = playlistName(given);
-      statements.push({
-        sql: 'INSERT INTO playlist (name, created) SELECT ?, ? WHERE NOT EXISTS (SELECT 1 FROM playlist WHERE name = ?)',
-        args: [name, this.now(), name],
-      });
+    for (const { name, songs } of named) {
+      let target = targets.get(normaliseText(name));
+      if (!target) {
+        statements.push(insertPlaylist(name, this.now()));
+        // Its exact name is new to the file, so it names the playlist just made.
+        target = byName(name);
+        targets.set(normaliseText(name), target);
+      }
       for (const song of songs) {
         songStatements.add(statements.length);
-        statements.push(appendSong(byName(name), song));
+        statements.push(appendSong(target, song));
       }
     }
     const connection = await this.connection();
