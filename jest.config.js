@@ -11,9 +11,13 @@ const screensOn = (platform, displayName, testMatch) => ({
   testMatch,
   setupFiles: ['<rootDir>/test-setup/screens.setup.js'],
   setupFilesAfterEnv: [
-    '<rootDir>/test-setup/screens.timeout.js',
+    '<rootDir>/test-setup/timeout.js',
     '<rootDir>/test-setup/noConsoleErrors.js',
   ],
+  // A screen suite's first test pays for loading the toolkit: on a cold cache, with other builds
+  // running (a load of 20 to 45 on 15 cores), it took from 6.6 s to 22 s. A test that truly hangs
+  // still fails.
+  globals: { testTimeoutMs: 60_000 },
   // The toolkit's own timers (the tab bar ending its transition, lists drawing their later rows)
   // would otherwise land after a test, outside act(); they wait on a clock that a test moves
   // itself when it needs to. Promise turns and setImmediate stay real: tests settle on them.
@@ -36,9 +40,6 @@ const screensOn = (platform, displayName, testMatch) => ({
 });
 
 module.exports = {
-  // A screen file's first render loads React Native's modules as it goes: on a cold, busy machine
-  // (many Jest workers beside other builds) that alone outlasts Jest's default 5 s.
-  testTimeout: 30_000,
   reporters: ['default', '<rootDir>/test-setup/emulatorLogReporter.js'],
   projects: [
     {
@@ -65,7 +66,12 @@ module.exports = {
       // babel-preset-expo points EXPO_PUBLIC_ reads at this ESM module, so it must be compiled.
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       moduleNameMapper: catalogueAlias,
-      setupFilesAfterEnv: ['<rootDir>/test-setup/noConsoleErrors.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/test-setup/timeout.js',
+        '<rootDir>/test-setup/noConsoleErrors.js',
+      ],
+      // Logic in plain Node, on a busy machine (many Jest workers beside other builds).
+      globals: { testTimeoutMs: 30_000 },
     },
     screensOn('ios', 'screens', ['<rootDir>/src/**/*.test.tsx']),
     // The screens whose units branch on Android (its toasts, the phone player, the ads), again

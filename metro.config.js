@@ -3,7 +3,12 @@ const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { catalogueFilePath, outsideCatalogueWatch } = require('./build/catalogueFile');
+const {
+  catalogueFilePath,
+  catalogueInFiles,
+  outsideCatalogueWatch,
+  CATALOGUE_IN_FILES,
+} = require('./build/catalogueFile');
 const { fileSwaps, usesFirestore, WITHOUT_CATALOGUE } = require('./build/fileSwaps');
 const { buildSettingsKey } = require('./build/settingsKey');
 
@@ -35,9 +40,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'lumora-bundled-catalogue') {
     const filePath = firestoreBuild
       ? WITHOUT_CATALOGUE
-      : outsideCatalogue
-        ? path.join(__dirname, 'build', 'outsideCatalogue.js')
-        : catalogueFile;
+      : catalogueInFiles(platform, process.env)
+        ? CATALOGUE_IN_FILES
+        : outsideCatalogue
+          ? path.join(__dirname, 'build', 'outsideCatalogue.js')
+          : catalogueFile;
     return { type: 'sourceFile', filePath };
   }
   if (moduleName === 'lumora-catalogue-outside-project') {

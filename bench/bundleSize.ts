@@ -10,23 +10,28 @@ import { kib, printTable, ratio } from './table';
 import { exportedScripts, expoExport } from '../tools/browser/expoExport';
 
 /** The scripts a page loads at start (those index.html names); the rest load on demand. */
-function startScripts(outDir: string): string[] {
+export function startScripts(outDir: string): string[] {
   const html = path.join(outDir, 'index.html');
   const named = [...fs.readFileSync(html, 'utf8').matchAll(/<script[^>]+src="([^"]+)"/g)];
   return named.map((match) => path.join(outDir, match[1]));
 }
 
-function exportBoth(platform: 'web' | 'android'): { app: string; blank: string } {
-  const app = path.join(benchOut, `${platform}-app`);
+/** A blank app of the same SDK exported for the platform; its folder. */
+export function exportBlank(platform: 'web' | 'android'): string {
   const blank = path.join(benchOut, `${platform}-blank`);
-  expoExport({ platform, outDir: app });
   const blankApp = createBlankApp();
   try {
     expoExport({ platform, outDir: blank, projectDir: blankApp.dir });
   } finally {
     blankApp.remove();
   }
-  return { app, blank };
+  return blank;
+}
+
+function exportBoth(platform: 'web' | 'android'): { app: string; blank: string } {
+  const app = path.join(benchOut, `${platform}-app`);
+  expoExport({ platform, outDir: app });
+  return { app, blank: exportBlank(platform) };
 }
 
 export function compareWithBlank(platform: 'web' | 'android', title: string): void {

@@ -24,12 +24,13 @@ export interface FeedPages {
 export async function serveFeedPages(
   name: string,
   options: StaticOptions = {},
-): Promise<FeedPages> {
-  const catalogueFile = path.join(repoRoot, 'catalogue', 'sample-catalogue.json');
-  const { webDir, imagePort } = await buildWeb({
+  catalogueFile = path.join(repoRoot, 'catalogue', 'sample-catalogue.json'),
+): Promise<FeedPages & { build: Awaited<ReturnType<typeof buildWeb>> }> {
+  const build = await buildWeb({
     outDir: path.join(benchOut, `${name}-web`),
     catalogueFile,
   });
+  const { webDir, imagePort } = build;
   const oracle = new CatalogueOracle(catalogueFile);
   const songs = await oracle.newestSongs(STATIC_ROWS);
   const staticDir = path.join(benchOut, `${name}-static`);
@@ -45,7 +46,7 @@ export async function serveFeedPages(
     servers.push(app);
     const staticPage = await serveStatic(staticDir, 0, options);
     servers.push(staticPage);
-    return { app, staticPage, firstTitle: songs[0].title ?? 'null', close };
+    return { app, staticPage, firstTitle: songs[0].title ?? 'null', close, build };
   } catch (error) {
     await close();
     throw error;

@@ -18,7 +18,9 @@ const GIVE_UP_MS = 120_000;
 
 type Link = 'localhost' | 'slow';
 
-interface Tapped {
+export interface Tapped {
+  /** Ms from the feed's navigation to its first row on screen, the moment of the first tap. */
+  firstRow: number;
   /** Ms from the feed's navigation to the tap that opened the player. */
   workingTap: number;
   /** Ms from the same navigation to the player's title on screen in the Khmer font. */
@@ -32,7 +34,7 @@ type PlayerProbe = typeof globalThis & { playerShownAt?: number };
  * Runs in every page before its scripts: the wall-clock time of the first frame showing the
  * player's title in the Khmer font, whether the song page's prerendered player or the app's own.
  */
-function watchPlayer(title: string): void {
+export function watchPlayer(title: string): void {
   const probe = globalThis as PlayerProbe;
   const look = () => {
     const fontIn = [...document.fonts].some(
@@ -117,12 +119,16 @@ async function firstRowPoint(page: Page, title: string) {
 }
 
 /** Opens the feed, taps its first row as soon as it shows, and again while taps are lost. */
-async function tapUntilPlayer(page: Page, url: string, title: string): Promise<Tapped> {
+export async function tapUntilPlayer(page: Page, url: string, title: string): Promise<Tapped> {
   const start = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   let taps = 0;
+  let firstRow: number | undefined;
   for (;;) {
     const point = await firstRowPoint(page, title);
+    firstRow ??=
+      (await page.evaluate(() => performance.timeOrigin + (globalThis as Probe).firstRowAt!)) -
+      start;
     const navigated = new Promise<true>((resolve) =>
       page.on('request', (request) => request.isNavigationRequest() && resolve(true)),
     );
@@ -138,7 +144,7 @@ async function tapUntilPlayer(page: Page, url: string, title: string): Promise<T
     if (worked === undefined) continue;
     const shown = await until(() => playerShownAt(page), GIVE_UP_MS);
     if (shown === undefined) throw new Error(`no player for "${title}" after its tap`);
-    return { workingTap: tapAt - start, player: shown - start, taps };
+    return { firstRow, workingTap: tapAt - start, player: shown - start, taps };
   }
 }
 
@@ -236,4 +242,4 @@ async function main(): Promise<void> {
   }
 }
 
-void main();
+if (require.main === module) void main();

@@ -48,3 +48,32 @@ export function writeCatalogue(file: string, { songs, imageBaseUrl }: GeneratedC
   fs.mkdirSync(path.dirname(file), { recursive: true });
   fs.writeFileSync(file, JSON.stringify({ collections: { song, production, singers } }));
 }
+
+const COPY_SHIFT_MS = 60 * DAY_MS;
+
+interface CatalogueContent {
+  collections: { song: { id: string; fields: Record<string, unknown> }[] } & Record<
+    string,
+    unknown
+  >;
+}
+
+/**
+ * The sample catalogue's shape at another size: its songs repeated, each copy two months older
+ * than the one before (so the newest is still the sample's own, and copies spread among the
+ * originals as new songs would), its singers and productions as they are.
+ */
+export function writeRepeatedSample(sampleFile: string, file: string, songs: number): void {
+  const sample = JSON.parse(fs.readFileSync(sampleFile, 'utf8')) as CatalogueContent;
+  const originals = sample.collections.song;
+  const song = Array.from({ length: songs }, (_, index) => {
+    const { id, fields } = originals[index % originals.length];
+    const copy = Math.floor(index / originals.length);
+    if (copy === 0) return { id, fields };
+    const postdate = fields.postdate as { $timestamp: string };
+    const shifted = new Date(Date.parse(postdate.$timestamp) - copy * COPY_SHIFT_MS).toISOString();
+    return { id: `${id}-${copy}`, fields: { ...fields, postdate: { $timestamp: shifted } } };
+  });
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, JSON.stringify({ collections: { ...sample.collections, song } }));
+}

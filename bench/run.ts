@@ -12,7 +12,9 @@ const benchmarks = [
   'catalogueReads.ts',
   'longList.ts',
   'favouritesDatabase.ts',
+  'search.ts',
   'androidBundle.ts',
+  'takeOver.ts',
 ];
 
 for (const file of benchmarks) {

@@ -22,11 +22,13 @@ import { searchQueries, SearchQuery } from './searchQueries';
 import { printTable } from './table';
 import { parseCatalogue } from '../src/catalogue/catalogueFile';
 import {
+  CatalogueBackEnd,
   CatalogueDocument,
   CatalogueStore,
   CatalogueTimestamp,
   FieldMap,
   FieldValue,
+  QueryShape,
 } from '../src/catalogue/CatalogueStore';
 import {
   CatalogueCollections,
@@ -99,8 +101,28 @@ async function queryTable(name: string, store: CatalogueStore, queries: SearchQu
   return khmerAndRomanised;
 }
 
+/** Counts what Firestore would bill: each document a query returns, or one for an empty answer. */
+class BilledReads implements CatalogueBackEnd {
+  reads = 0;
+  constructor(private readonly inner: CatalogueBackEnd) {}
+  async runQuery(query: QueryShape) {
+    const found = await this.inner.runQuery(query);
+    this.reads += Math.max(1, found.length);
+    return found;
+  }
+  getDocument(collection: string, id: string) {
+    this.reads++;
+    return this.inner.getDocument(collection, id);
+  }
+  incrementView(id: string) {
+    return this.inner.incrementView(id);
+  }
+}
+
 /** Each title typed one code point at a time: the field states in which its song is not shown. */
-async function typedThrough(name: string, store: CatalogueStore, songs: CatalogueDocument[]) {
+async function typedThrough(name: string, backEnd: CatalogueBackEnd, songs: CatalogueDocument[]) {
+  const billed = new BilledReads(backEnd);
+  const store = new CatalogueStore(billed);
   let states = 0;
   let missing = 0;
   for (const song of songs) {
@@ -114,7 +136,14 @@ async function typedThrough(name: string, store: CatalogueStore, songs: Catalogu
       if (!shown.some((found) => found.id === song.id)) missing++;
     }
   }
-  return [name, songs.length, states, missing, percent(missing, states)];
+  return [
+    name,
+    songs.length,
+    states,
+    missing,
+    `${((100 * missing) / states).toFixed(1)} %`,
+    (billed.reads / states).toFixed(1),
+  ];
 }
 
 function toFirestoreValue(value: FieldValue): unknown {
@@ -146,8 +175,10 @@ async function onEmulator(collections: CatalogueCollections) {
     }
     await batch.commit();
   }
+  const backEnd = new FirestoreBackEnd(db);
   return {
-    store: new CatalogueStore(new FirestoreBackEnd(db)),
+    backEnd,
+    store: new CatalogueStore(backEnd),
     close: async () => {
       await terminate(db);
       await deleteApp(app);
@@ -271,9 +302,9 @@ async function keystrokeTable() {
 async function main() {
   const queries = searchQueries(sample);
   const songs = (sample.song ?? []).map(({ id, fields }) => new CatalogueDocument(id, fields));
-  const embedded = new CatalogueStore(new EmbeddedCatalogueStore(sample));
-  await queryTable('embedded catalogue', embedded, queries);
-  const typed = [await typedThrough('embedded catalogue', embedded, songs)];
+  const embeddedBackEnd = new EmbeddedCatalogueStore(sample);
+  await queryTable('embedded catalogue', new CatalogueStore(embeddedBackEnd), queries);
+  const typed = [await typedThrough('embedded catalogue', embeddedBackEnd, songs)];
 
   const emulator = await onEmulator(sample);
   if (emulator) {
@@ -283,7 +314,7 @@ async function main() {
       typed.push(
         await typedThrough(
           'Firestore emulator, every 4th song',
-          emulator.store,
+          emulator.backEnd,
           songs.filter((_, i) => i % 4 === 0),
         ),
       );
@@ -295,7 +326,7 @@ async function main() {
   }
   printTable(
     'Titles typed through one code point at a time: field states (2 or more UTF-16 units) without the song among those shown',
-    ['back end', 'songs', 'states', 'missing', 'share'],
+    ['back end', 'songs', 'states', 'missing', 'share', 'documents read a state'],
     typed,
   );
   weightTable();

@@ -107,6 +107,33 @@ const LATIN_SPELLINGS: Record<string, string> = {
   សុខា: 'sokha',
 };
 
+/** Other spellings people use as often, for a second try at the same names and titles. */
+const OTHER_LATIN_SPELLINGS: Record<string, string> = {
+  ព្រាប: 'preab',
+  កែវ: 'kaev',
+  សុវណ្ណ: 'sovan',
+  វណ្ណៈ: 'vana',
+  សុខ: 'sokh',
+  ណុប: 'nop',
+  ម៉ាលីស: 'malys',
+  សុភា: 'sopheap',
+  ស្រីពៅ: 'srey pov',
+  ចាន់: 'chann',
+  ទូច: 'toch',
+  សុផល: 'sophorl',
+  ចម្ការ: 'chamka',
+  ផ្កា: 'pka',
+  ស្នេហ៍: 'sneh',
+  រាត្រី: 'reatry',
+  ទន្លេ: 'tonlei',
+  ជីវិត: 'jivit',
+  ស្រណោះ: 'sranoh',
+  ព្រះចន្ទ: 'preahchan',
+  ទឹកភ្នែក: 'teuk phnek',
+  ភូមិ: 'phoum',
+  ស្មោះ: 'smoh',
+};
+
 /** Compound words of the sample's titles and a word inside each. */
 const INSIDE_COMPOUNDS: [string, string][] = [
   ['ព្រះចន្ទ', 'ចន្ទ'],
@@ -171,13 +198,19 @@ interface SampleSong {
   aliases: string[];
 }
 
-const romanised = (khmer: string) =>
+const spelt = (khmer: string, spellings: Record<string, string>) =>
   khmer.split(' ').every((word) => LATIN_SPELLINGS[word])
     ? khmer
         .split(' ')
-        .map((word) => LATIN_SPELLINGS[word])
+        .map((word) => spellings[word] ?? LATIN_SPELLINGS[word])
         .join(' ')
     : undefined;
+const romanised = (khmer: string) => spelt(khmer, LATIN_SPELLINGS);
+/** The other spelling, where one of the words has one. */
+const otherwiseRomanised = (khmer: string) => {
+  const other = spelt(khmer, OTHER_LATIN_SPELLINGS);
+  return other === romanised(khmer) ? undefined : other;
+};
 
 export function searchQueries(catalogue: CatalogueCollections): SearchQuery[] {
   const songs: SampleSong[] = (catalogue.song ?? []).map(({ id, fields }) => ({
@@ -238,6 +271,7 @@ export function searchQueries(catalogue: CatalogueCollections): SearchQuery[] {
   for (const singer of shuffled(singers, 5).slice(0, 12)) {
     add('singer, Khmer', singer.name, { singer: singer.id });
     add('singer, romanised', romanised(singer.name), { singer: singer.id });
+    add('singer, romanised', otherwiseRomanised(singer.name), { singer: singer.id });
   }
   for (const singer of shuffled(singers, 6).slice(0, 4)) {
     add('singer, Khmer', singer.name.replace(' ', ''), { singer: singer.id });
@@ -247,6 +281,7 @@ export function searchQueries(catalogue: CatalogueCollections): SearchQuery[] {
     .filter((s) => romanised(s.title) !== undefined)
     .slice(0, 14)) {
     add('title, romanised', romanised(song.title), songTarget(song));
+    add('title, romanised', otherwiseRomanised(song.title), songTarget(song));
   }
 
   for (const slip of SLIPS) {

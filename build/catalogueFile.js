@@ -37,4 +37,25 @@ function outsideCatalogueWatch(projectRoot, env) {
   };
 }
 
-module.exports = { catalogueFilePath, outsideCatalogueWatch, DEFAULT_CATALOGUE };
+/** Bundled in place of a JSON catalogue by web exports, which read it from files instead. */
+const CATALOGUE_IN_FILES = path.join(__dirname, 'catalogueInFiles.js');
+
+/**
+ * A web export reads a JSON catalogue from files beside it, not from a script chunk: a chunk is
+ * compiled whole on the main thread before any of it can be read. The development server, which
+ * writes no files, bundles it still, and so does every build of a catalogue given as a module,
+ * which runs in the page.
+ */
+function catalogueInFiles(platform, env) {
+  return (
+    platform === 'web' && env.NODE_ENV === 'production' && catalogueFilePath(env).endsWith('.json')
+  );
+}
+
+module.exports = {
+  catalogueFilePath,
+  catalogueInFiles,
+  outsideCatalogueWatch,
+  CATALOGUE_IN_FILES,
+  DEFAULT_CATALOGUE,
+};

@@ -10,8 +10,9 @@ import { CatalogueCollections, EmbeddedCatalogueStore } from './catalogue/Embedd
 import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
 import { _ChamrouhState } from './Chamrouh.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
-import { HeldBackEnd, settle, songFields } from '../test-fixtures/heldCatalogue';
+import { HeldBackEnd, songFields } from '../test-fixtures/heldCatalogue';
 import { arriveAtEnd } from '../test-fixtures/scrolling';
+import { settle } from '../test-fixtures/settle';
 
 const OLD = 'ចម្រៀងសម័យដើម';
 const SAD = 'ចម្រៀងកំសត់';

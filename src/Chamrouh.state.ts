@@ -2,21 +2,14 @@ import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
 import { ListQuery, PagedList, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
+import { feedLists, START_PAGE_SIZE } from './catalogue/startLists';
 import { MySong } from './mySong';
 import type { FeedSectionParamList, openWith } from './navigation';
 import { showToast } from './platform/toast';
 import { ChangeNotifier } from './state/ChangeNotifier';
 
-const FEED_PAGE_SIZE = 15;
+const FEED_PAGE_SIZE = START_PAGE_SIZE;
 
-const newestFirst = { field: 'postdate', direction: 'desc' } as const;
-const inCategory = (category: string): ListQuery => ({
-  collection: 'song',
-  filters: [{ kind: 'equals', field: 'category', value: category }],
-  orderBy: newestFirst,
-});
-
-/** One song section of the feed: its list, what it opens, and how it shows loading. */
 /** Each section's tab label, which also titles the page while the section is on view. */
 export const feedSectionTitles: Record<keyof FeedSectionParamList, string> = {
   new: 'ចម្រៀងថ្មីៗ',
@@ -66,27 +59,15 @@ export class _ChamrouhState extends ChangeNotifier {
 
   constructor(readonly store: CatalogueStore = catalogueStore()) {
     super();
-    this.newSongs = this.songList('getAllSongs', 'អស់ចម្រៀងចម្រុះហើយ', {
-      collection: 'song',
-      filters: [],
-      orderBy: newestFirst,
-    });
-    this.popularSongs = this.songList('getPopularSongs', 'អស់ចម្រៀងពេញនិយមហើយ', {
-      collection: 'song',
-      filters: [],
-      orderBy: { field: 'view', direction: 'desc' },
-    });
-    this.oldSongs = this.songList('getOldSongs', 'អស់ចម្រៀងសម័យដើមហើយ', inCategory('ចម្រៀងសម័យដើម'));
-    this.sadSongs = this.songList('getSadsong', 'អស់ចម្រៀងកំសត់ៗហើយ', inCategory('ចម្រៀងកំសត់'));
+    this.newSongs = this.songList('getAllSongs', 'អស់ចម្រៀងចម្រុះហើយ', feedLists.newest);
+    this.popularSongs = this.songList('getPopularSongs', 'អស់ចម្រៀងពេញនិយមហើយ', feedLists.popular);
+    this.oldSongs = this.songList('getOldSongs', 'អស់ចម្រៀងសម័យដើមហើយ', feedLists.old);
+    this.sadSongs = this.songList('getSadsong', 'អស់ចម្រៀងកំសត់ៗហើយ', feedLists.sad);
     this.productions = new PagedList(
       store,
       {
         name: 'getProduction',
-        query: {
-          collection: 'production',
-          filters: [],
-          orderBy: { field: 'postdate', direction: 'asc' },
-        },
+        query: feedLists.productions,
         pageSize: FEED_PAGE_SIZE,
         convert: (document) => document,
       },

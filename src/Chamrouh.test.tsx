@@ -2,8 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Chamrouh } from './Chamrouh';
 import { _ChamrouhState } from './Chamrouh.state';
-import { HeldBackEnd, heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
+import { HeldBackEnd, heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { renderInStack } from '../test-fixtures/recordingStack';
+import { settle } from '../test-fixtures/settle';
 import { CatalogueTimestamp } from './catalogue/CatalogueStore';
 import { CatalogueCollections } from './catalogue/EmbeddedCatalogueStore';
 import { captureLog } from './platform/log';

@@ -12,9 +12,7 @@ import {
 } from './Favorite.state';
 import { MySong } from './mySong';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
-
-/** Lets every pending database step finish (the Node driver does its work without waiting). */
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+import { settle } from '../test-fixtures/settle';
 
 async function stateWith(...urls: string[]) {
   const { helper, path } = await freshTestDatabaseHelper();

@@ -10,6 +10,7 @@ import { MySong } from './mySong';
 import { PlayerOpening, RootStackParamList } from './navigation';
 import { captureToasts } from './platform/toast';
 import { KText } from './ui/KText';
+import { settle } from '../test-fixtures/settle';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,7 +28,7 @@ function PlayerScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Pla
 }
 
 /** Lets the database answers arrive and the screen redraw. */
-const answersArrive = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+const answersArrive = () => act(settle);
 
 async function showTab(...urls: string[]): Promise<DatabaseHelper> {
   const { helper } = await freshTestDatabaseHelper();

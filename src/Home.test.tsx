@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { _ChamrouhState } from './Chamrouh.state';
-import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
 import { renderInStack } from '../test-fixtures/recordingStack';
 import { AdNetworks } from './ads/networks';
 import { freshTestDatabaseHelper } from './database/testing';
@@ -17,6 +16,8 @@ import { settingsFrom } from './settings';
 import { _SingersState } from './singers.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { googleMobileAdsNative } from '../test-fixtures/googleMobileAdsNative';
+import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
+import { settle } from '../test-fixtures/settle';
 import { requestsOf, standInAds, testAdIds } from '../test-fixtures/standInAds';
 import { createAdMobNetwork } from './ads/admob';
 

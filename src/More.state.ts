@@ -1,7 +1,8 @@
 import type { AdConsent } from './ads/networks';
 import { _BackupState } from './backup/backup.state';
 import { log } from './platform/log';
-import { shareSheet, type ShareSheet } from './platform/share';
+import { shareSheet } from './platform/share';
+import type { ShareSheet } from './platform/shareSheet';
 import { urlOpener, type UrlOpener } from './platform/urlOpener';
 import { settings, type LinkSettings } from './settings';
 import { ChangeNotifier } from './state/ChangeNotifier';

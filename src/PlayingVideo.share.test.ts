@@ -1,6 +1,7 @@
 import { _ItemDetailState } from './PlayingVideo.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
-import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
+import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
+import { settle } from '../test-fixtures/settle';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { freshTestDatabaseHelper } from './database/testing';
 import { MySong } from './mySong';

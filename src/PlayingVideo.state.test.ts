@@ -16,6 +16,7 @@ import {
   ItemDetailDependencies,
 } from './PlayingVideo.state';
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
+import { settle } from '../test-fixtures/settle';
 
 const ADDED = 'បានដាក់ចូលក្នុងបញ្ចីចូលចិត្ត';
 const REMOVED = 'វីឌីអូត្រូវបានដកចេញក្នុងបញ្ជីរក្សាទុក';
@@ -39,10 +40,6 @@ const songOf = (id: string, fields = catalogue[id]) =>
   MySong.fromMap(new CatalogueDocument(id, fields));
 
 /** Lets answers already on their way (store, database, preferences) arrive. */
-async function settle(turns = 20): Promise<void> {
-  for (let turn = 0; turn < turns; turn += 1) await new Promise((r) => setImmediate(r));
-}
-
 /** Waits, turn by turn of the event loop, until `check` passes. */
 async function eventually(check: () => void): Promise<void> {
   for (let turn = 0; ; turn += 1) {

@@ -13,7 +13,7 @@ import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';
 import { log } from './platform/log';
 import { PreferenceStore, preferenceStore } from './platform/preferences';
-import type { ShareSheet } from './platform/share';
+import type { ShareSheet } from './platform/shareSheet';
 import { showToast } from './platform/toast';
 import { EmbeddedPlayer } from './player/EmbeddedPlayer';
 import { SleepClock, SleepTimer } from './player/sleepTimer';

@@ -2,7 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
+import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
+import { settle } from '../test-fixtures/settle';
 import { CatalogueDocument, CatalogueStore, FieldMap } from './catalogue/CatalogueStore';
 import { PlayerOpening, RootStackParamList } from './navigation';
 import { captureLog } from './platform/log';

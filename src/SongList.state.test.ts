@@ -1,4 +1,5 @@
-import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
+import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
+import { settle } from '../test-fixtures/settle';
 import { CatalogueDocument, FieldMap } from './catalogue/CatalogueStore';
 import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
 import { _SongBySingerState as ProductionState } from './SongbyProduction.state';

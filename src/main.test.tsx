@@ -5,7 +5,7 @@ import { AppRoot } from './main';
 import { captureLog } from './platform/log';
 import { settingsFrom } from './settings';
 import { StartupState } from './startup';
-import { settle } from '../test-fixtures/heldCatalogue';
+import { settle } from '../test-fixtures/settle';
 
 let logged: ReturnType<typeof captureLog>;
 beforeEach(() => (logged = captureLog()));

@@ -50,6 +50,7 @@ import { SongBySinger } from './SongbySinger';
 import { StartupState } from './startup';
 import { useStateObject } from './state/useStateObject';
 import { controlNames } from './ui/accessibility';
+import { AppErrorBoundary } from './ui/AppErrorBoundary';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { colors, focusRingColors, fontFamily } from './ui/theme';
 import { ToastHost } from './ui/ToastHost';
@@ -213,18 +214,20 @@ export function AppRoot({ startup }: { startup: StartupState }) {
       {/* Edge to edge: the status bar is transparent and the content runs under it. */}
       <StatusBar style="auto" />
       <View style={{ flex: 1 }}>
-        {startup.status === 'ready' ? (
-          <MyApp />
-        ) : startup.status === 'failed' ? (
-          <RetryView
-            message={'មិនអាចបើកកម្មវិធីបានទេ។ សូមពិនិត្យអ៊ីនធឺណិត ហើយព្យាយាមម្តងទៀត។'}
-            detail={startup.error}
-            onRetry={() => void startup.run()}
-            wholeScreen
-          />
-        ) : (
-          <LoadingView />
-        )}
+        <AppErrorBoundary onFault={removePrerenderedScreen}>
+          {startup.status === 'ready' ? (
+            <MyApp />
+          ) : startup.status === 'failed' ? (
+            <RetryView
+              message={'មិនអាចបើកកម្មវិធីបានទេ។ សូមពិនិត្យអ៊ីនធឺណិត ហើយព្យាយាមម្តងទៀត។'}
+              detail={startup.error}
+              onRetry={() => void startup.run()}
+              wholeScreen
+            />
+          ) : (
+            <LoadingView />
+          )}
+        </AppErrorBoundary>
         <ToastHost />
       </View>
     </SafeAreaProvider>

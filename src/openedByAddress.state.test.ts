@@ -1,5 +1,6 @@
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
-import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
+import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
+import { settle } from '../test-fixtures/settle';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { addressedReads, AddressedRead, _OpenedByAddressState } from './openedByAddress.state';
 

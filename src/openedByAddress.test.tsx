@@ -6,7 +6,8 @@ import { RootStackParamList } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
-import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
+import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
+import { settle } from '../test-fixtures/settle';
 import { KText } from './ui/KText';
 
 const { logged } = captureOutputEachTest();

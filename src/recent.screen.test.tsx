@@ -13,8 +13,9 @@ import {
   READ_FAILED,
   RecentlyPlayedView,
 } from './recent';
+import { settle } from '../test-fixtures/settle';
 
-const answersArrive = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+const answersArrive = () => act(settle);
 
 async function showRecent(...played: string[]) {
   return showRecentWith({}, ...played);

@@ -1,7 +1,7 @@
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { searchable } from '../test-fixtures/searchableCatalogue';
 import { recentSearchesOn } from './history/recentLists';
-import { KeyValueBackend } from './platform/preferences';
+import { KeyValueBackend } from './platform/keyValueBackend';
 import { _MySearchState } from './search.state';
 
 /** Each beginning of a title finds it, so each letter typed finds the song. */

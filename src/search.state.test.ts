@@ -1,5 +1,6 @@
-import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
+import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { searchable } from '../test-fixtures/searchableCatalogue';
+import { settle } from '../test-fixtures/settle';
 import { FieldMap } from './catalogue/CatalogueStore';
 import { captureLog } from './platform/log';
 import { _MySearchState } from './search.state';

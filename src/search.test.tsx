@@ -2,9 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MySearchView } from './search';
 import { _MySearchState } from './search.state';
-import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
+import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { renderInStack } from '../test-fixtures/recordingStack';
 import { searchable } from '../test-fixtures/searchableCatalogue';
+import { settle } from '../test-fixtures/settle';
 
 const PROMPT = 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...';
 const NOTHING = 'គ្មានទិន្ន័យគ្រប់គ្រាន់...';

@@ -3,7 +3,8 @@ import { createNativeStackNavigator, NativeStackScreenProps } from '@react-navig
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { heldCatalogue, settle } from '../test-fixtures/heldCatalogue';
+import { heldCatalogue } from '../test-fixtures/heldCatalogue';
+import { settle } from '../test-fixtures/settle';
 import { FieldMap } from './catalogue/CatalogueStore';
 import { RootStackParamList } from './navigation';
 import { captureLog } from './platform/log';

@@ -2,10 +2,11 @@ import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
 import { PagedList, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
+import { singersOfGender, START_PAGE_SIZE } from './catalogue/startLists';
 import { log } from './platform/log';
 import { ChangeNotifier } from './state/ChangeNotifier';
 
-const SINGERS_PAGE_SIZE = 15;
+const SINGERS_PAGE_SIZE = START_PAGE_SIZE;
 
 export type SingersBody = 'loading' | 'retry' | 'lists';
 
@@ -41,11 +42,7 @@ export class _SingersState extends ChangeNotifier {
       this.store,
       {
         name,
-        query: {
-          collection: 'singers',
-          filters: [{ kind: 'equals', field: 'gender', value: gender }],
-          orderBy: { field: 'singername', direction: 'asc' },
-        },
+        query: singersOfGender(gender),
         pageSize: SINGERS_PAGE_SIZE,
         convert: (singer) => singer,
       },

@@ -1,4 +1,5 @@
-import { heldCatalogue, settle } from '../test-fixtures/heldCatalogue';
+import { heldCatalogue } from '../test-fixtures/heldCatalogue';
+import { settle } from '../test-fixtures/settle';
 import { FieldMap } from './catalogue/CatalogueStore';
 import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
 import { _SingersState } from './singers.state';

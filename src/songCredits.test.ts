@@ -1,6 +1,7 @@
 import { SongCredits } from './songCredits';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
-import { heldCatalogue, settle, songFields } from '../test-fixtures/heldCatalogue';
+import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
+import { settle } from '../test-fixtures/settle';
 import { CatalogueDocument, FieldMap } from './catalogue/CatalogueStore';
 import { MySong } from './mySong';
 

@@ -1,9 +1,7 @@
-import { Platform } from 'react-native';
-
 import { initializeCatalogue } from './catalogue';
 import { log } from './platform/log';
 import { ChangeNotifier } from './state/ChangeNotifier';
-import { loadFonts } from './ui/loadFonts';
+import { fontsBeforeFirstScreen, loadFonts } from './ui/loadFonts';
 
 export interface StartupSteps {
   /** The fonts: late or failed, they never stop start-up. */
@@ -18,14 +16,6 @@ const startupSteps: StartupSteps = {
 };
 
 /**
- * A browser draws each text in the font as soon as its file arrives, so the app need not wait
- * for fonts that a slow network may take long to bring (or never bring). A phone reads them from
- * the app's own files, quickly, but draws a text in a font only if it was there when the text was
- * drawn: there start-up waits for them to load or fail.
- */
-const waitsForFonts = Platform.OS !== 'web';
-
-/**
  * Start-up as a state: the app shows nothing but a spinner until the catalogue is ready; a failed
  * catalogue shows a reason with a retry instead of leaving a blank app.
  */
@@ -37,7 +27,7 @@ export class StartupState extends ChangeNotifier {
 
   constructor(
     private readonly steps: StartupSteps = startupSteps,
-    private readonly waitForFonts = waitsForFonts,
+    private readonly waitForFonts = fontsBeforeFirstScreen,
   ) {
     super();
   }

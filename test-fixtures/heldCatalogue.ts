@@ -76,11 +76,6 @@ export function heldCatalogue(collections: CatalogueCollections): {
   return { backEnd, store: new CatalogueStore(backEnd) };
 }
 
-/** Lets every answer already on its way arrive. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setImmediate(resolve));
-}
-
 /** A song posted `day` days after the epoch, with the fields a list row reads. */
 export function songFields(day: number, fields: FieldMap = {}): FieldMap {
   return {

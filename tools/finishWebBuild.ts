@@ -6,18 +6,36 @@ import path from 'node:path';
 
 import { prerenderFirstScreen } from './prerenderFirstScreen';
 import { withServiceWorkerRegistration, writeServiceWorker } from './serviceWorker';
+import {
+  bundledCatalogueContent,
+  withCatalogueMeta,
+  withFirstAnswers,
+  writeCatalogueFiles,
+} from './writeCatalogueFiles';
+import { catalogueInFiles } from '../build/catalogueFile';
+import { usesFirestore } from '../build/fileSwaps';
 import { settingsFrom } from '../src/settings';
 
 export async function finishWebBuild(
   webDir: string,
   env: Record<string, string | undefined> = process.env,
 ) {
-  // Before prerendering, so every page made from index.html registers the worker too.
   const index = path.join(webDir, 'index.html');
-  fs.writeFileSync(index, withServiceWorkerRegistration(fs.readFileSync(index, 'utf8')));
+  const edit = (change: (page: string) => string) =>
+    fs.writeFileSync(index, change(fs.readFileSync(index, 'utf8')));
+  // Before prerendering, so every page made from index.html registers the worker and finds the
+  // catalogue files too; the prerendering itself reads them.
+  edit(withServiceWorkerRegistration);
+  const { file, content } = bundledCatalogueContent(env);
+  const inFiles = catalogueInFiles('web', { ...env, NODE_ENV: 'production' });
+  const catalogue =
+    inFiles && !usesFirestore(env) ? await writeCatalogueFiles(webDir, file, content) : undefined;
+  if (catalogue) edit(withCatalogueMeta);
   const prerendered = await prerenderFirstScreen(webDir, env);
+  // After, so only the feed's page carries them: a song page's start reads the files.
+  if (catalogue) edit((page) => withFirstAnswers(page, catalogue.firstAnswers));
   const serviceWorker = await writeServiceWorker(webDir, settingsFrom(env).thumbnailBaseUrl);
-  return { prerendered, serviceWorker };
+  return { prerendered, serviceWorker, catalogue };
 }
 
 if (require.main === module) {

@@ -12,20 +12,23 @@ interface ImportGraph {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const madge = require('madge') as (paths: string[], config: object) => Promise<ImportGraph>;
 
-const CODE_FOLDERS = ['src', 'tools', 'bench', 'e2e'];
+const CODE_FOLDERS = ['src', 'tools', 'bench', 'e2e', 'build', 'test-fixtures', 'test-setup'];
 
-/** Every import among the project's own TypeScript files (require calls included; type-only imports are erased). */
+/**
+ * Every import among the project's own files, require calls and type-only imports included: a
+ * circle of types alone still ties two units together.
+ */
 function importGraph(): Promise<ImportGraph> {
   return madge(
     CODE_FOLDERS.map((folder) => path.join(repoRoot, folder)),
     {
       baseDir: repoRoot,
-      fileExtensions: ['ts', 'tsx'],
+      fileExtensions: ['ts', 'tsx', 'js'],
       tsConfig: path.join(repoRoot, 'tsconfig.json'),
       excludeRegExp: [/(^|\/)(node_modules|out)\//],
       detectiveOptions: {
-        ts: { skipTypeImports: true, mixedImports: true },
-        tsx: { skipTypeImports: true, mixedImports: true },
+        ts: { skipTypeImports: false, mixedImports: true },
+        tsx: { skipTypeImports: false, mixedImports: true },
       },
     },
   );

@@ -7,7 +7,6 @@ import path from 'node:path';
 
 import { Page } from 'playwright-core';
 
-import { catalogueFilePath } from '../build/catalogueFile';
 import { usesFirestore } from '../build/fileSwaps';
 import { parseCatalogue } from '../src/catalogue/catalogueFile';
 import { SONG_ROW_ID_PREFIX } from '../src/platform/prerenderedScreen.ids';
@@ -19,6 +18,7 @@ import { steadyReading } from './browser/screen';
 import { serveStatic, solidPng } from './browser/servers';
 import { ScreenSnapshot, withPrerenderedScreen } from './prerenderedPage';
 import { SONG_MARKS, songPagesOf, songPageTemplate, writeSongPages } from './songPages';
+import { bundledCatalogueContent } from './writeCatalogueFiles';
 
 /** Long enough for a cold build machine to run the bundle; a broken build fails well before. */
 const DRAW_TIMEOUT_MS = 60_000;
@@ -180,12 +180,8 @@ export async function prerenderFirstScreen(
   }
 }
 
-/**
- * The catalogue the build bundled, read with the app's own reader; the file is JSON or, as Metro
- * takes either, a module giving the same.
- */
+/** The catalogue the build bundled, read with the app's own reader. */
 function bundledCatalogue(env: Record<string, string | undefined>) {
-  const file: string = catalogueFilePath(env);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return parseCatalogue(file, require(file));
+  const { file, content } = bundledCatalogueContent(env);
+  return parseCatalogue(file, content);
 }

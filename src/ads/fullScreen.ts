@@ -98,6 +98,7 @@ export class FullScreenMoments {
     const waiting: WaitingAd = { ...ad, loadedAt: this.now() };
     this.waiting.push(waiting);
     this.showWaiting();
+    if (this.waiting.includes(waiting)) log.info(`Full-screen ad ${ad.name} waits for its moment`);
     return () => this.drop(waiting);
   }
 

@@ -1,6 +1,7 @@
 // Runs with the screens because the shell state brings the More tab, whose share sheet is React Native's.
 import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
 import { heldCatalogue, songFields } from '../../test-fixtures/heldCatalogue';
+import { settle } from '../../test-fixtures/settle';
 import { adIdName, requestsOf, standInAds, testAdIds } from '../../test-fixtures/standInAds';
 import { CatalogueDocument } from '../catalogue/CatalogueStore';
 import { _ChamrouhState } from '../Chamrouh.state';
@@ -17,16 +18,12 @@ import { reportMalformedIds } from './index';
 import { AdNetworks } from './networks';
 import { HeldInterstitial, NO_CONSENT, ScreenAds } from './pacing';
 import { StandInAdNetworks, StandInRequest } from './standIn';
-import { KeyValueBackend, PreferenceStore } from '../platform/preferences';
+import { KeyValueBackend } from '../platform/keyValueBackend';
+import { PreferenceStore } from '../platform/preferences';
 import { nodeSqliteDriver } from '../platform/sqlite.node';
 import { EmbeddedPlayer } from '../player/EmbeddedPlayer';
 
 const { logged } = captureOutputEachTest();
-
-/** Lets every answer on its way (preferences, networks, database) arrive. */
-async function settle(turns = 30): Promise<void> {
-  for (let turn = 0; turn < turns; turn += 1) await new Promise((r) => setImmediate(r));
-}
 
 /** The phone's key-value storage: it outlives the app, so a fresh store over it is a restart. */
 function storageBackend(saved = new Map<string, string>()): KeyValueBackend & {

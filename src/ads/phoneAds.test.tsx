@@ -10,6 +10,7 @@ import {
   InterstitialLoad,
 } from '../../test-fixtures/googleMobileAdsNative';
 import { heldCatalogue, songFields } from '../../test-fixtures/heldCatalogue';
+import { settle } from '../../test-fixtures/settle';
 import { CatalogueDocument } from '../catalogue/CatalogueStore';
 import { _ChamrouhState } from '../Chamrouh.state';
 import { freshTestDatabaseHelper } from '../database/testing';
@@ -17,7 +18,8 @@ import { _FavoriteState } from '../Favorite.state';
 import { _HomeState } from '../Home.state';
 import { MySong } from '../mySong';
 import { openWith } from '../navigation';
-import { KeyValueBackend, PreferenceStore } from '../platform/preferences';
+import { KeyValueBackend } from '../platform/keyValueBackend';
+import { PreferenceStore } from '../platform/preferences';
 import { settingsFrom } from '../settings';
 import { _SingersState } from '../singers.state';
 import { ShellBanner } from './banners';
@@ -66,10 +68,6 @@ const appState = AppState as unknown as {
 function moveApp(state: AppStateStatus): void {
   appState.currentState = state;
   for (const [, listener] of appState.addEventListener.mock.calls) listener(state);
-}
-
-async function settle(turns = 40): Promise<void> {
-  for (let turn = 0; turn < turns; turn += 1) await new Promise((r) => setImmediate(r));
 }
 
 const META_HOME = '1234567890123456_1234567890123456';
@@ -293,6 +291,7 @@ describe('full-screen ads', () => {
     native.loaded(load);
     await settle();
     expect(native.shows).toEqual([]);
+    expect(logged.lines).toContain(`Full-screen ad ${load.adUnitId} waits for its moment`);
     jest.advanceTimersByTime(60_000);
     // A return to the app is a moment for an App Open ad only, not for the player's interstitial.
     moveApp('active');

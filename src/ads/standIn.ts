@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-
 import {
   AdConsent,
   AdMobBannerProps,
@@ -11,7 +9,10 @@ import {
   ForegroundWatch,
   FullScreenFormat,
 } from './networks';
+import type { ShownTestAd, StandInAnswer } from './standInViews';
 import { ChangeNotifier } from '../state/ChangeNotifier';
+
+export type { StandInAnswer } from './standInViews';
 
 // The views load on first draw, so the networks' logic also runs in plain Node.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- drawn only, lazily
@@ -24,16 +25,6 @@ export interface StandInRequest {
   id: string;
   /** The full-screen ad's format. */
   format?: FullScreenFormat;
-}
-
-export type StandInAnswer = 'fill' | 'fail';
-
-/** A full-screen test ad on view. */
-export interface ShownTestAd {
-  network: string;
-  id: string;
-  format: FullScreenFormat;
-  onClose: () => void;
 }
 
 /** Answers come later, as a network's do, but with nothing to wait for. */
@@ -126,7 +117,7 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
       };
     },
     Banner: ({ unitId, onEvent }: AdMobBannerProps) =>
-      createElement(views().StandInBanner, {
+      views().standInBanner({
         ads: this,
         network: 'AdMob',
         id: unitId,
@@ -170,7 +161,7 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
       loaded.emit('loggingImpression', loaded.id);
     },
     Banner: ({ placementId, onResult }: AudienceBannerProps) =>
-      createElement(views().StandInBanner, {
+      views().standInBanner({
         ads: this,
         network: 'Audience Network',
         id: placementId,
@@ -188,7 +179,7 @@ export class StandInAdNetworks extends ChangeNotifier implements AdNetworks {
     showPrivacyOptions: async () => void (this.privacyOptionsShown += 1),
   };
 
-  readonly Host = () => createElement(views().StandInInterstitialView, { ads: this });
+  readonly Host = () => views().standInInterstitial(this);
 
   /** Gives a request's answer later, or when released while holding. */
   answer(give: () => void): void {

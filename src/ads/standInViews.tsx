@@ -1,14 +1,33 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { BANNER_SIZE } from './networks';
-import type { StandInAdNetworks, StandInAnswer } from './standIn';
+import { BANNER_SIZE, FullScreenFormat } from './networks';
+import type { ChangeNotifier } from '../state/ChangeNotifier';
 import { useStateObject } from '../state/useStateObject';
 import { KText } from '../ui/KText';
 import { colors } from '../ui/theme';
 
+export type StandInAnswer = 'fill' | 'fail';
+
+/** A full-screen test ad on view. */
+export interface ShownTestAd {
+  network: string;
+  id: string;
+  format: FullScreenFormat;
+  onClose: () => void;
+}
+
+/** What the views draw of the stand-in networks. */
+export interface TestAdsOnView extends ChangeNotifier {
+  /** The full-screen test ads on view, the newest last. */
+  readonly onView: readonly ShownTestAd[];
+  closeTestAd(): void;
+  /** Gives a request's answer as the networks do: later, or when released while holding. */
+  answer(give: () => void): void;
+}
+
 export interface StandInBannerProps {
-  ads: StandInAdNetworks;
+  ads: TestAdsOnView;
   network: string;
   id: string;
   ask: () => StandInAnswer;
@@ -16,8 +35,14 @@ export interface StandInBannerProps {
   onFailed: () => void;
 }
 
+/** The banner the stand-in networks hand out, drawn here so that they import no React. */
+export const standInBanner = (props: StandInBannerProps) => <StandInBanner {...props} />;
+
+/** The stand-in networks' host of full-screen test ads, likewise. */
+export const standInInterstitial = (ads: TestAdsOnView) => <StandInInterstitialView ads={ads} />;
+
 /** Holds its 320 × 50 while asking, shows the marked test banner on a fill, nothing on a failure. */
-export function StandInBanner({ ads, network, id, ask, onFilled, onFailed }: StandInBannerProps) {
+function StandInBanner({ ads, network, id, ask, onFilled, onFailed }: StandInBannerProps) {
   const [answer, setAnswer] = useState<StandInAnswer | undefined>();
   const request = useEffectEvent((stillShown: () => boolean) => {
     const given = ask();
@@ -53,7 +78,7 @@ export function StandInBanner({ ads, network, id, ask, onFilled, onFailed }: Sta
 }
 
 /** The test interstitial on top, full screen above every screen, until its close button. */
-export function StandInInterstitialView({ ads }: { ads: StandInAdNetworks }) {
+function StandInInterstitialView({ ads }: { ads: TestAdsOnView }) {
   useStateObject(ads);
   const shown = ads.onView[ads.onView.length - 1];
   if (!shown) return null;

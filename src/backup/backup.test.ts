@@ -8,12 +8,13 @@ import {
 } from './backup.state';
 import { BackupRefused, parseBackup } from './backupFormat';
 import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
-import { heldCatalogue, settle, songFields } from '../../test-fixtures/heldCatalogue';
+import { heldCatalogue, songFields } from '../../test-fixtures/heldCatalogue';
+import { settle } from '../../test-fixtures/settle';
 import { CatalogueDocument } from '../catalogue/CatalogueStore';
 import { freshTestDatabaseHelper, freshTestPlaylists } from '../database/testing';
 import { recentlyPlayedOn, recentSearchesOn } from '../history/recentLists';
 import { MySong } from '../mySong';
-import type { KeyValueBackend } from '../platform/preferences';
+import type { KeyValueBackend } from '../platform/keyValueBackend';
 
 const { toasts } = captureOutputEachTest();
 

@@ -523,6 +523,29 @@ function contract(
       expect(await viewOf('s02')).toBe(10);
     });
 
+    it('moves songs an increment reorders, and pages after a cursor by the values it was read with', async () => {
+      const popular = songs({ orderBy: byView, limit: 3 });
+      const cursor = (await backEnd.store.run(popular))[2];
+      expect([cursor.id, cursor.get('view')]).toEqual(['s02', 10]);
+      for (const id of ['s02', 's03', 's03']) await backEnd.settle(backEnd.store.incrementView(id));
+      expect(await idsOf({ ...popular, limit: 10 })).toEqual([
+        's07',
+        's04',
+        's03',
+        's02',
+        's01',
+        's06',
+        's05',
+        's08',
+      ]);
+      expect(await idsOf({ ...popular, limit: 10, startAfter: cursor })).toEqual([
+        's01',
+        's06',
+        's05',
+        's08',
+      ]);
+    });
+
     (server === 'offline' ? it.skip : it)(
       'fails to increment a song that does not exist',
       async () => {

@@ -7,7 +7,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { heldCatalogue, settle } from '../../test-fixtures/heldCatalogue';
+import { heldCatalogue } from '../../test-fixtures/heldCatalogue';
+import { settle } from '../../test-fixtures/settle';
 import { _ChamrouhState } from '../Chamrouh.state';
 import { MySong } from '../mySong';
 import { addressedReads } from '../openedByAddress.state';

@@ -1,5 +1,5 @@
+import type { KeyValueBackend } from '../platform/keyValueBackend';
 import { log } from '../platform/log';
-import type { KeyValueBackend } from '../platform/preferences';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 
 export interface RecentListConfig<T> {

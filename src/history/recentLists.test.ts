@@ -1,7 +1,7 @@
 import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
 import { MySong } from '../mySong';
 import { RECENTLY_PLAYED_LIMIT, recentlyPlayedOn, recentSearchesOn } from './recentLists';
-import { KeyValueBackend } from '../platform/preferences';
+import { KeyValueBackend } from '../platform/keyValueBackend';
 
 function memoryBackend(initial: Record<string, string> = {}) {
   const stored = new Map(Object.entries(initial));

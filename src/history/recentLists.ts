@@ -1,6 +1,7 @@
 import { MySong } from '../mySong';
 import { RecentList } from './RecentList';
-import { deviceKeyValueBackend, KeyValueBackend } from '../platform/preferences';
+import { KeyValueBackend } from '../platform/keyValueBackend';
+import { deviceKeyValueBackend } from '../platform/preferences';
 
 export const RECENTLY_PLAYED_LIMIT = 50;
 export const RECENT_SEARCHES_LIMIT = 10;

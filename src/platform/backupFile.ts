@@ -1,36 +1,26 @@
-/**
- * Where a backup file goes and comes from. On phones: written to the app's cache and handed to the
- * share sheet (mail, a drive, a chat), and chosen again with the system's document picker. The
- * libraries are loaded on first use, so plain Node code can import this port.
- */
-export interface BackupFiles {
-  /** Hands the file on; completes once the platform has taken it. */
-  save(name: string, text: string): Promise<void>;
-  /** The text of the file the user chose; undefined when they chose none. */
-  open(): Promise<string | undefined>;
-}
+import type { BackupFiles } from './backupFiles';
 
 const JSON_TYPE = 'application/json';
 
+/**
+ * On phones: the file is written to the app's cache and handed to the share sheet (mail, a drive,
+ * a chat), and chosen again with the system's document picker. The libraries are loaded on first
+ * use, so plain Node code can import this port.
+ */
 export const backupFiles: BackupFiles = {
   async save(name, text) {
-    const { File, Paths } = await import('expo-file-system');
+    const { cacheDirectory, writeAsStringAsync } = await import('expo-file-system/legacy');
     const Sharing = await import('expo-sharing');
-    const file = new File(Paths.cache, name);
-    if (file.exists) file.delete();
-    file.create();
-    file.write(text);
-    await Sharing.shareAsync(file.uri, {
-      mimeType: JSON_TYPE,
-      UTI: 'public.json',
-      dialogTitle: name,
-    });
+    if (!cacheDirectory) throw new Error('The platform gave no cache directory');
+    const uri = `${cacheDirectory}${name}`;
+    await writeAsStringAsync(uri, text);
+    await Sharing.shareAsync(uri, { mimeType: JSON_TYPE, UTI: 'public.json', dialogTitle: name });
   },
   async open() {
     const { getDocumentAsync } = await import('expo-document-picker');
-    const { File } = await import('expo-file-system');
+    const { readAsStringAsync } = await import('expo-file-system/legacy');
     const picked = await getDocumentAsync({ type: [JSON_TYPE, '*/*'], copyToCacheDirectory: true });
     if (picked.canceled) return undefined;
-    return new File(picked.assets[0].uri).text();
+    return readAsStringAsync(picked.assets[0].uri);
   },
 };

@@ -1,4 +1,4 @@
-import type { BackupFiles } from './backupFile';
+import type { BackupFiles } from './backupFiles';
 
 /**
  * The browser: the file is a download, and it is read back from a file the user picks. A pick

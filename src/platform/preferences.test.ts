@@ -1,5 +1,6 @@
+import { KeyValueBackend } from './keyValueBackend';
 import { captureLog } from './log';
-import { InMemoryPreferenceStore, KeyValueBackend, PreferenceStore } from './preferences';
+import { InMemoryPreferenceStore, PreferenceStore } from './preferences';
 
 /** A backend whose answers wait until released, to see what readers get meanwhile. */
 class SlowBackend implements KeyValueBackend {

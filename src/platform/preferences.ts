@@ -1,10 +1,5 @@
+import type { KeyValueBackend } from './keyValueBackend';
 import { log } from './log';
-
-/** Where preference values are kept between runs, as text by key. */
-export interface KeyValueBackend {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
 
 type PreferenceValue = boolean | number;
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueBackend } from './preferences';
+import type { KeyValueBackend } from './keyValueBackend';
 
 /** The phone's (and the browser's localStorage, through AsyncStorage's web build) key-value store. */
 export const asyncStorageBackend: KeyValueBackend = {

@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareSheet } from './share';
+import type { ShareOutcome, ShareSheet } from './shareSheet';
 
 /**
  * A share sheet that shows nothing: it records each text, or fails with `fails`, or is closed by

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 
-import type { ShareOutcome, ShareSheet } from './share';
+import type { ShareOutcome, ShareSheet } from './shareSheet';
 import { showToast } from './toast';
 
 type WebShare = (data: { text: string }) => Promise<void>;

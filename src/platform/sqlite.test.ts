@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import { engineDriver, OpenOptions, splitPath, SqliteEngine } from './sqlite';
 import { nodeSqliteDriver } from './sqlite.node';
+import { settle } from '../../test-fixtures/settle';
 
 /** An engine whose every call waits until the test settles it, to watch what runs when. */
 function heldEngine() {
@@ -24,29 +25,28 @@ function heldEngine() {
   };
 }
 
-const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 const keepVersion: OpenOptions = { version: 1, onCreate: async () => undefined };
 
 describe('a connection', () => {
   it('runs statements one at a time in the order issued, past a failing one', async () => {
     const held = heldEngine();
     const opening = engineDriver(async () => held.engine).open('/db', keepVersion);
-    await flush();
+    await settle();
     held.settle(0);
     const connection = await opening;
 
     const deleted = connection.delete('DELETE', []);
     const failed = connection.execute('BROKEN');
     const read = connection.query('SELECT');
-    await flush();
+    await settle();
     expect(held.started()).toEqual(['PRAGMA user_version', 'DELETE']);
 
     held.settle(1);
-    await flush();
+    await settle();
     expect(held.started()).toEqual(['PRAGMA user_version', 'DELETE', 'BROKEN']);
 
     held.settle(2, new Error('syntax error'));
-    await flush();
+    await settle();
     held.settle(3);
     expect(await deleted).toBe(1);
     await expect(failed).rejects.toThrow('syntax error');
@@ -91,7 +91,7 @@ describe('opening', () => {
     await expect(driver.open('/db', keepVersion)).rejects.toThrow('cannot open');
 
     const opening = driver.open('/db', keepVersion);
-    await flush();
+    await settle();
     held.settle(0);
     expect(await opening).toBe(await driver.open('/db', keepVersion));
     expect(attempts).toBe(2);

@@ -1,12 +1,10 @@
-/**
+import type { FocusRingColors } from './focusRing';
+
+/*
  * Keyboard and screen-reader upkeep that only a browser needs. The phones draw their own focus,
  * keep hidden screens from their screen readers, and go back with their own back gesture or key,
  * so here there is nothing to do.
  */
-export interface FocusRingColors {
-  inner: string;
-  outer: string;
-}
 
 export function installWebAccessibility(_ring: FocusRingColors): void {}
 

@@ -1,4 +1,4 @@
-import type { FocusRingColors } from './webAccessibility';
+import type { FocusRingColors } from './focusRing';
 
 /** What the Tab key can reach. */
 const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';

@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
-import { heldCatalogue, settle, songFields } from '../../test-fixtures/heldCatalogue';
+import { heldCatalogue, songFields } from '../../test-fixtures/heldCatalogue';
 import { renderInStack } from '../../test-fixtures/recordingStack';
+import { settle } from '../../test-fixtures/settle';
 import { standInAds, testAdIds } from '../../test-fixtures/standInAds';
 import { _ChamrouhState } from '../Chamrouh.state';
 import { freshTestDatabaseHelper } from '../database/testing';

@@ -8,6 +8,12 @@ import { fontFamily } from './theme';
 const familyOf = (icons: { font: Record<string, unknown> }) => Object.keys(icons.font)[0];
 
 /**
+ * A phone reads the fonts from the app's own files, quickly, but draws a text in a font only if
+ * it was there when the text was drawn: start-up waits for them to load or fail.
+ */
+export const fontsBeforeFirstScreen = true;
+
+/**
  * The Khmer font as published and the icon fonts cut to the glyphs the app draws (`npm run
  * fonts`), in one step: on the web each later font load would rewrite the page's font rules.
  */

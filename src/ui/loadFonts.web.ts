@@ -8,6 +8,12 @@ import { fontFamily } from './theme';
  */
 const PAGE_FONT_FAMILIES = [fontFamily, 'ionicons', 'material'] as const;
 
+/**
+ * A browser draws each text in the font as soon as its file arrives, so start-up need not wait
+ * for fonts that a slow network may take long to bring (or never bring).
+ */
+export const fontsBeforeFirstScreen = false;
+
 /** Waits for the page's fonts; a family the page does not declare is a fault of the build. */
 export async function loadFonts(): Promise<void> {
   await Promise.all(

@@ -25,6 +25,6 @@ export async function buildWeb({ outDir, catalogueFile, env = {}, ...chosen }: W
     ...env,
   };
   expoExport({ platform: 'web', outDir, env: buildEnv });
-  await finishWebBuild(outDir, { ...process.env, ...buildEnv });
-  return { webDir: outDir, imagePort };
+  const finished = await finishWebBuild(outDir, { ...process.env, ...buildEnv });
+  return { webDir: outDir, imagePort, ...finished };
 }

@@ -1,0 +1,2 @@
+// The phone reads the catalogue bundled with the app.
+export { loadBundledCatalogue as loadEmbeddedCatalogue } from './bundledCatalogue';
