@@ -1,5 +1,5 @@
 // Browser tests: one pair of web exports per run (globalSetup), then each file drives Debian's
-// Chromium against them. Run one file: npx playwright test e2e/walk.e2e.ts
+// Chromium against them, several files at once. Run one file: npx playwright test e2e/walk.e2e.ts
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './tools/browser/chromium';
@@ -9,8 +9,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/globalSetup.ts',
   outputDir: 'e2e/out/results',
-  // One browser at a time: the image server's port is fixed into the build.
-  workers: 1,
+  // A browser per worker, all on the run's shared builds: their hosts are answered inside each
+  // browser context, so no port is fixed into a build. A file's tests run in order, in one worker.
+  workers: 4,
   fullyParallel: false,
   timeout: 120_000,
   // A hung build or browser ends the run long before CI's own limit.

@@ -10,7 +10,7 @@ import { benchOut } from './paths';
 import { printTable } from './table';
 import type { CatalogueRead } from '../src/catalogue/readLog';
 import { launchChromium } from '../tools/browser/chromium';
-import { newPhoneContext } from '../tools/browser/contexts';
+import { newOfflineContext } from '../tools/browser/offline';
 import { repoRoot } from '../tools/browser/paths';
 import {
   clickOnScreen,
@@ -160,13 +160,9 @@ async function main(): Promise<void> {
   const images = await serveImages(build.imagePort);
   const browser = await launchChromium();
   try {
-    const context = await newPhoneContext(browser);
-    await context.addInitScript('globalThis.lumoraCatalogueReads = [];');
     // Offline: the catalogue's own image hosts are refused; images do not change the reads.
-    await context.route(
-      (url) => url.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
+    const { context } = await newOfflineContext(browser);
+    await context.addInitScript('globalThis.lumoraCatalogueReads = [];');
     const page = await context.newPage();
     await page.goto(web.url);
     await see(page, 'Lumora | LUMORA');

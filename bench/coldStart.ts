@@ -8,7 +8,7 @@ import { serveFeedPages } from './feedPages';
 import { firstRowScript, Probe } from './firstRow';
 import { median, printTable, ratio } from './table';
 import { launchChromium } from '../tools/browser/chromium';
-import { newPhoneContext } from '../tools/browser/contexts';
+import { newOfflineContext } from '../tools/browser/offline';
 
 const RUNS = 7;
 
@@ -28,13 +28,9 @@ interface Timing {
 const FONT_FILE = 'NotoSansKhmer_400Regular';
 
 async function coldLoad(browser: Browser, url: string, title: string): Promise<Timing> {
-  const context = await newPhoneContext(browser);
+  // Nothing leaves the machine: the productions grid asks for covers on the catalogue's hosts.
+  const { context } = await newOfflineContext(browser);
   try {
-    // Nothing leaves the machine: the productions grid asks for covers on the catalogue's hosts.
-    await context.route(
-      (address) => address.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
     await context.addInitScript(firstRowScript(title));
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });

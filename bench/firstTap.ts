@@ -10,7 +10,7 @@ import { firstRowScript, Probe } from './firstRow';
 import { SLOW_LINK } from './slowLinkConditions';
 import { median, printTable, ratio } from './table';
 import { launchChromium } from '../tools/browser/chromium';
-import { newPhoneContext } from '../tools/browser/contexts';
+import { newOfflineContext } from '../tools/browser/offline';
 
 /** A tap that has started no navigation and pushed no player by then is taken as lost. */
 const LOST_TAP_MS = 300;
@@ -59,11 +59,7 @@ export function watchPlayer(title: string): void {
 }
 
 async function throttledContext(browser: Browser, link: Link, title: string) {
-  const context = await newPhoneContext(browser);
-  await context.route(
-    (address) => address.hostname !== '127.0.0.1',
-    (route) => route.abort(),
-  );
+  const { context } = await newOfflineContext(browser);
   await context.addInitScript(firstRowScript(title));
   await context.addInitScript(`(${watchPlayer})(${JSON.stringify(title)});`);
   const page = await context.newPage();

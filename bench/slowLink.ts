@@ -9,7 +9,7 @@ import { firstRowScript, Probe } from './firstRow';
 import { SLOW_LINK } from './slowLinkConditions';
 import { kib, median, printTable, ratio } from './table';
 import { launchChromium } from '../tools/browser/chromium';
-import { newPhoneContext } from '../tools/browser/contexts';
+import { newOfflineContext } from '../tools/browser/offline';
 
 const RUNS = 3;
 /** Far beyond any first row here: a page that has none by then counts as failed. */
@@ -73,12 +73,8 @@ function watchNetwork(cdp: CDPSession): () => Fetched[] {
 }
 
 async function slowVisit(browser: Browser, url: string, title: string): Promise<Visit> {
-  const context = await newPhoneContext(browser);
+  const { context } = await newOfflineContext(browser);
   try {
-    await context.route(
-      (address) => address.hostname !== '127.0.0.1',
-      (route) => route.abort(),
-    );
     await context.addInitScript(firstRowScript(title));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

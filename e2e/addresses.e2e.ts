@@ -25,7 +25,7 @@ import {
   seeToast,
   tap,
 } from './harness/screen';
-import { AppSession, newPhoneContext, startSession } from './harness/session';
+import { AppSession, startSession } from './harness/session';
 
 // One page walks through the tests in turn: after a failure the rest would start elsewhere.
 test.describe.configure({ mode: 'serial' });
@@ -35,7 +35,7 @@ test.describe.configure({ mode: 'serial' });
  * test ads: one would cover the screen under test.
  */
 async function freshContext() {
-  const context = await newPhoneContext(session.browser);
+  const context = await session.newContext();
   await context.addInitScript(() => {
     (globalThis as { lumoraStandInAds?: object }).lumoraStandInAds = { interstitial: 'fail' };
   });
@@ -500,9 +500,11 @@ test.describe('the installable web app', () => {
     const { webDir } = readBrowserTestBuild();
     const html = fs.readFileSync(path.join(webDir, 'index.html'), 'utf8');
     expect(html).toContain('<link rel="manifest" href="/manifest.json" />');
-    const manifest = (await (
-      await page.request.get(`${session.web.url}/manifest.json`)
-    ).json()) as {
+    // Through the page, which reaches the app's host as every request of the app does.
+    const manifest = (await page.evaluate(
+      async (address) => (await fetch(address)).json(),
+      `${session.web.url}/manifest.json`,
+    )) as {
       name: string;
       short_name: string;
       theme_color: string;

@@ -104,13 +104,11 @@ test.describe('favourites in two tabs of one browser', () => {
 test.describe('refreshing a shown favourites list in the browser', () => {
   for (const by of Object.keys(refreshBy) as (keyof typeof refreshBy)[]) {
     test(`by ${by}: the list changes only when refreshed`, async () => {
-      const context = await session.browser.newContext({
+      const context = await session.newContext({
         viewport: PHONE_VIEWPORT,
-        hasTouch: by === 'finger',
-        isMobile: by === 'finger',
+        context: { hasTouch: by === 'finger', isMobile: by === 'finger' },
       });
       // As the session's own pages: no full-screen test ad over the screen under test.
-      await context.addInitScript('globalThis.__name = (fn) => fn;');
       await context.addInitScript(() => {
         (globalThis as { lumoraStandInAds?: object }).lumoraStandInAds = { interstitial: 'fail' };
       });

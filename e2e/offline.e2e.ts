@@ -92,7 +92,7 @@ test('a new build replaces the old one on the next visit, and no page runs a mix
   const webDir = path.join(e2eOut, 'web-update');
   fs.rmSync(webDir, { recursive: true, force: true });
   fs.cpSync(sample.webDir, webDir, { recursive: true });
-  session = await startSession(browser, { build: { ...sample, webDir } });
+  session = await startSession(browser, { build: { ...sample, webDir }, realServer: true });
   const { page, context } = session;
   await session.open();
   const title = (await session.catalogue.newestSongs())[0].title!;

@@ -13,7 +13,8 @@ import { SONG_ROW_ID_PREFIX } from '../src/platform/prerenderedScreen.ids';
 import { settingsFrom } from '../src/settings';
 import { PLAYER_PATHS, songPath } from '../src/songLink';
 import { launchChromium } from './browser/chromium';
-import { newPhoneContext, PHONE_VIEWPORT } from './browser/contexts';
+import { PHONE_VIEWPORT } from './browser/contexts';
+import { newOfflineContext } from './browser/offline';
 import { steadyReading } from './browser/screen';
 import { serveStatic, solidPng } from './browser/servers';
 import { ScreenSnapshot, withPrerenderedScreen } from './prerenderedPage';
@@ -133,16 +134,14 @@ export async function prerenderFirstScreen(
   const server = await serveStatic(webDir);
   const browser = await launchChromium();
   try {
-    const context = await newPhoneContext(browser);
     // Offline: thumbnails get a stand-in of YouTube's 16:9 size, so each row takes the height
     // the real one gives it; anything else outside (singer photos, covers) is refused.
-    await context.route(
-      (url) => url.host !== new URL(server.url).host,
-      (route) =>
+    const { context } = await newOfflineContext(browser, {
+      outside: (route) =>
         route.request().resourceType() === 'image'
           ? route.fulfill({ contentType: 'image/png', body: solidPng('thumbnail') })
-          : route.abort(),
-    );
+          : undefined,
+    });
     const page = await context.newPage();
     await page.goto(server.url);
     await drawnFeed(page);

@@ -3,23 +3,32 @@ import path from 'node:path';
 
 import { writeEdgeCatalogue } from './edgeCatalogue';
 import { e2eOut } from './paths';
+import { APP_ORIGIN, THUMBNAIL_ORIGIN } from '../../tools/browser/hosts';
 import { repoRoot } from '../../tools/browser/paths';
 import { freePort } from '../../tools/browser/servers';
-import { buildWeb } from '../../tools/browser/webBuild';
+import { buildWeb as buildWebExport, WebBuildOptions } from '../../tools/browser/webBuild';
 
-export { buildWeb };
-
-/** One web export serves every browser test of a run; its thumbnail port is fixed inside it. */
+/**
+ * One web export serves every browser test of a run, in any number of browsers at once: its own
+ * address (which shared songs carry) and its thumbnails' are fixed hosts that each test's browser
+ * context answers itself.
+ */
 export interface BrowserTestBuild {
   webDir: string;
-  imagePort: number;
-  /**
-   * The app's own port, fixed into the build as the web app's address that shared songs carry;
-   * a build without one is served on any free port.
-   */
-  webPort?: number;
   /** The catalogue data inside the build, for the tests' expectations. */
   catalogueJson: string;
+}
+
+/** A web build at the browser tests' fixed hosts. */
+export function buildWeb(options: WebBuildOptions) {
+  return buildWebExport({
+    ...options,
+    env: {
+      EXPO_PUBLIC_THUMBNAIL_BASE_URL: THUMBNAIL_ORIGIN,
+      EXPO_PUBLIC_WEB_APP_URL: APP_ORIGIN,
+      ...options.env,
+    },
+  });
 }
 
 /** The sample catalogue with its switchable outage, or the small catalogue of edge cases. */
@@ -57,28 +66,22 @@ export async function buildForBrowserTests(): Promise<void> {
   const reuse = (catalogue: BrowserTestCatalogue) =>
     process.env.E2E_REUSE_BUILD === '1' && fs.existsSync(buildRecord(catalogue));
   if (!reuse('sample')) {
-    const webPort = await freePort();
-    const web = await buildWeb({
+    const { webDir } = await buildWeb({
       outDir: path.join(e2eOut, 'web'),
       catalogueFile: path.join(repoRoot, 'e2e', 'fixtures', 'catalogue-with-outage.js'),
-      env: { ...standInAds, EXPO_PUBLIC_WEB_APP_URL: `http://127.0.0.1:${webPort}` },
+      env: standInAds,
     });
     const catalogueJson = path.join(repoRoot, 'catalogue', 'sample-catalogue.json');
-    fs.writeFileSync(buildRecord('sample'), JSON.stringify({ ...web, webPort, catalogueJson }));
+    fs.writeFileSync(buildRecord('sample'), JSON.stringify({ webDir, catalogueJson }));
   }
   if (!reuse('edges')) {
-    const webPort = await freePort();
     const catalogueJson = writeEdgeCatalogue(path.join(e2eOut, 'edge-catalogue.json'));
-    const web = await buildWeb({
+    const { webDir } = await buildWeb({
       outDir: path.join(e2eOut, 'web-edges'),
       catalogueFile: catalogueJson,
-      env: {
-        ...standInAds,
-        EXPO_PUBLIC_STAND_IN_PLAYER: '',
-        EXPO_PUBLIC_WEB_APP_URL: `http://127.0.0.1:${webPort}`,
-      },
+      env: { ...standInAds, EXPO_PUBLIC_STAND_IN_PLAYER: '' },
     });
-    fs.writeFileSync(buildRecord('edges'), JSON.stringify({ ...web, webPort, catalogueJson }));
+    fs.writeFileSync(buildRecord('edges'), JSON.stringify({ webDir, catalogueJson }));
   }
 }
 
@@ -113,7 +116,7 @@ export async function firestoreTestBuild(): Promise<FirestoreTestBuild> {
     },
   });
   const build: FirestoreTestBuild = {
-    ...web,
+    webDir: web.webDir,
     catalogueJson: path.join(repoRoot, 'catalogue', 'sample-catalogue.json'),
     projectId: FIRESTORE_PROJECT,
     emulatorPort,

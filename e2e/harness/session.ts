@@ -5,23 +5,20 @@ import { fakeIframeApi } from './fakeYouTube';
 import { shortTimersWatch } from './timers';
 import type { CatalogueRead } from '../../src/catalogue/readLog';
 import { CatalogueOracle } from '../../tools/browser/catalogueOracle';
-import { newPhoneContext, Viewport } from '../../tools/browser/contexts';
-import { RunningServer, serveImages, serveStatic, solidPng } from '../../tools/browser/servers';
+import { Viewport } from '../../tools/browser/contexts';
+import { imageHost, LocalHost, staticHost } from '../../tools/browser/hosts';
+import { newOfflineContext, OfflineOptions } from '../../tools/browser/offline';
+import { RunningServer, serveStatic, solidPng } from '../../tools/browser/servers';
 
-export {
-  newPhoneContext,
-  PHONE_AND_TABLET,
-  PHONE_VIEWPORT,
-  TABLET_VIEWPORT,
-} from '../../tools/browser/contexts';
+export { PHONE_AND_TABLET, PHONE_VIEWPORT, TABLET_VIEWPORT } from '../../tools/browser/contexts';
 
 export interface AppSession {
   /** The run's Chromium, for a second profile beside this one. */
   browser: Browser;
   context: BrowserContext;
   page: Page;
-  web: RunningServer;
-  images: RunningServer;
+  web: LocalHost | RunningServer;
+  images: LocalHost;
   /** Addresses outside this machine that the page asked for (answered or refused offline). */
   outsideRequests: string[];
   /** What the app wrote to the browser's console, line by line. */
@@ -32,6 +29,8 @@ export interface AppSession {
   catalogue: CatalogueOracle;
   /** Loads the app, as a user opening its address. */
   open(): Promise<void>;
+  /** Another fresh profile that reaches this session's hosts and nothing outside. */
+  newContext(options?: Omit<OfflineOptions, 'hosts' | 'outside'>): Promise<BrowserContext>;
   close(): Promise<void>;
 }
 
@@ -50,6 +49,11 @@ export interface SessionOptions {
   interstitials?: 'fill' | 'fail';
   /** Another build than the ones of the run (`catalogue` then chooses nothing). */
   build?: BrowserTestBuild;
+  /**
+   * Serve the app from a server on this machine rather than inside the browser: the browser
+   * itself checks a service worker for updates, out of reach of the context's routes.
+   */
+  realServer?: boolean;
 }
 
 /**
@@ -65,11 +69,29 @@ export async function startSession(
     viewport,
     interstitials = 'fail',
     build = readBrowserTestBuild(catalogue),
+    realServer = false,
   }: SessionOptions = {},
 ) {
-  const images = await serveImages(build.imagePort);
-  const web = await serveStatic(build.webDir, build.webPort);
-  const context = await newPhoneContext(browser, colorScheme, viewport);
+  const images = imageHost();
+  const appHost = realServer ? undefined : staticHost(build.webDir);
+  const web = appHost ?? (await serveStatic(build.webDir));
+  const hosts = appHost ? [images, appHost] : [images];
+  // Nothing leaves the machine: the catalogue's own image addresses (singer photos, production
+  // covers) get a generated image like the local image host's, YouTube's player script a fake
+  // one (only a build with the real web player asks for it), anything else is refused.
+  const outside: OfflineOptions['outside'] = (route, url) => {
+    if (url.href === 'https://www.youtube.com/iframe_api') {
+      return route.fulfill({ contentType: 'text/javascript', body: fakeIframeApi });
+    }
+    if (url.hostname !== 'img.youtube.com') return undefined;
+    return route.fulfill({ contentType: 'image/png', body: solidPng(url.pathname) });
+  };
+  const { context, outsideRequests } = await newOfflineContext(browser, {
+    colorScheme,
+    viewport,
+    hosts,
+    outside,
+  });
   if (catalogueDown) {
     await context.addInitScript(() => {
       (globalThis as { lumoraCatalogueDown?: boolean }).lumoraCatalogueDown = true;
@@ -78,22 +100,6 @@ export async function startSession(
   await context.addInitScript((interstitial) => {
     (globalThis as { lumoraStandInAds?: object }).lumoraStandInAds = { interstitial };
   }, interstitials);
-  const outsideRequests: string[] = [];
-  // Nothing leaves the machine: the catalogue's own image addresses (singer photos, production
-  // covers) get a generated image like the local image host's, YouTube's player script a fake
-  // one (only a build with the real web player asks for it), anything else is refused.
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => {
-      const url = new URL(route.request().url());
-      outsideRequests.push(url.href);
-      if (url.href === 'https://www.youtube.com/iframe_api') {
-        return route.fulfill({ contentType: 'text/javascript', body: fakeIframeApi });
-      }
-      if (url.hostname !== 'img.youtube.com') return route.abort();
-      return route.fulfill({ contentType: 'image/png', body: solidPng(url.pathname) });
-    },
-  );
   await context.addInitScript(() => {
     (globalThis as { lumoraCatalogueReads?: unknown[] }).lumoraCatalogueReads = [];
   });
@@ -118,9 +124,11 @@ export async function startSession(
       // Not the load event: the page preloads its fonts, so a font held back would hold it too.
       await page.goto(web.url, { waitUntil: 'domcontentloaded' });
     },
+    newContext: async (options) =>
+      (await newOfflineContext(browser, { ...options, hosts, outside })).context,
     close: async () => {
-      await context.close();
       await Promise.all([web.close(), images.close()]);
+      await context.close();
     },
   };
   return session;

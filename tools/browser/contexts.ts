@@ -1,4 +1,4 @@
-import { Browser, BrowserContext } from 'playwright-core';
+import { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 
 /** A phone-sized window. */
 export const PHONE_VIEWPORT = { width: 412, height: 860 };
@@ -21,8 +21,9 @@ export async function newPhoneContext(
   browser: Browser,
   colorScheme: 'light' | 'dark' = 'light',
   viewport: Viewport = PHONE_VIEWPORT,
+  options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport, colorScheme });
+  const context = await browser.newContext({ viewport, colorScheme, ...options });
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   return context;
 }

@@ -13,22 +13,20 @@ export interface ExportOptions {
   env?: Record<string, string>;
 }
 
-/**
- * Runs `expo export` offline. Metro's transform cache does not notice a changed EXPO_PUBLIC_
- * value (the old one stays inlined), so every build clears it; the cache lives in a temp dir of
- * its own so clearing it never disturbs another build on this machine.
- */
 /** A cold export on a crowded machine takes a few minutes; one that outlasts this has hung. */
 const EXPORT_TIMEOUT_MS = 10 * 60_000;
 
+/**
+ * Runs `expo export` offline. Metro keys its transform cache on the build settings
+ * (build/settingsKey.js), so builds with the same settings share the machine's cache and a build
+ * with others never reuses their inlined values.
+ */
 export function expoExport({ platform, outDir, projectDir = repoRoot, env = {} }: ExportOptions) {
-  const tmp = path.join(outDir, '..', `.tmp-${path.basename(outDir)}`);
   fs.rmSync(outDir, { recursive: true, force: true });
-  fs.mkdirSync(tmp, { recursive: true });
   try {
-    execFileSync('npx', ['expo', 'export', '-p', platform, '--clear', '--output-dir', outDir], {
+    execFileSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
       cwd: projectDir,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp, ...env },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
       maxBuffer: 64 * 1024 * 1024,
       timeout: EXPORT_TIMEOUT_MS,
@@ -37,8 +35,6 @@ export function expoExport({ platform, outDir, projectDir = repoRoot, env = {} }
     const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
     const output = `${stdout?.toString() ?? ''}${stderr?.toString() ?? ''}`;
     throw new Error(`expo export -p ${platform} failed:\n${output.slice(-4000)}`);
-  } finally {
-    fs.rmSync(tmp, { recursive: true, force: true });
   }
 }
 

@@ -57,7 +57,7 @@ function listen(handler: http.RequestListener, port: number): Promise<RunningSer
   });
 }
 
-/** A port nobody listens on now; the image server's port is fixed into the build. */
+/** A port nobody listens on now, for a server whose port a build must know. */
 export async function freePort(): Promise<number> {
   const probe = await listen(() => undefined, 0);
   await probe.close();
@@ -79,6 +79,19 @@ const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+export const contentType = (file: string) => MIME[path.extname(file)] ?? 'application/octet-stream';
+
+/**
+ * The file a host with clean addresses serves for a path: `/song/x` gets `song/x.html` when there
+ * is one, and any other path that is not a file gets index.html, as a single-page app needs.
+ */
+export function staticFileFor(root: string, pathname: string): string {
+  const isFile = (file: string) =>
+    file.startsWith(root) && fs.existsSync(file) && fs.statSync(file).isFile();
+  const asked = path.join(root, path.normalize(pathname));
+  return [asked, `${asked}.html`].find(isFile) ?? path.join(root, 'index.html');
+}
+
 /** Types a web host compresses; WOFF2 and PNG are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.wasm']);
 
@@ -87,10 +100,7 @@ export interface StaticOptions {
   compress?: boolean;
 }
 
-/**
- * Serves an export as a host with clean addresses does: `/song/x` gets `song/x.html` when there is
- * one, and any other path that is not a file gets index.html, as a single-page app needs.
- */
+/** Serves an export on this machine as a host with clean addresses does (staticFileFor). */
 export function serveStatic(
   root: string,
   port = 0,
@@ -99,14 +109,8 @@ export function serveStatic(
   const gzipped = new Map<string, Buffer>();
   return listen((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const isFile = (file: string) =>
-      file.startsWith(root) && fs.existsSync(file) && fs.statSync(file).isFile();
-    const asked = path.join(root, path.normalize(pathname));
-    const file = [asked, `${asked}.html`].find(isFile) ?? path.join(root, 'index.html');
-    const headers = {
-      'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    };
+    const file = staticFileFor(root, pathname);
+    const headers = { 'Content-Type': contentType(file), 'Cache-Control': 'no-cache' };
     const accepted = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
     if (compress && accepted && COMPRESSIBLE.has(path.extname(file))) {
       let body = gzipped.get(file);

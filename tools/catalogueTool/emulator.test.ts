@@ -342,20 +342,21 @@ describeOnEmulator('the catalogue tool beside what the project holds', (emulator
   it('repairs a view of the wrong type only when told, and never writes views otherwise', async () => {
     await environment().withSecurityRulesDisabled(async (keeper) => {
       await keeper.firestore().doc('song/song-0002').update({ view: '12' });
+      await keeper.firestore().doc('song/song-0003').update({ view: 7.5 });
     });
-    const file = catalogueFile('same.json', 4, (_, fields) => {
+    // The file lacks song-0003, which is repaired all the same.
+    const file = catalogueFile('same.json', 3, (_, fields) => {
       fields.view = 99;
     });
     const warned = await tool(['push', file]);
-    expect(warned.lines[0]).toBe(
+    expect(warned.lines.slice(0, 2)).toEqual([
       'warning: collection "song", document "song-0002", field "view": the project holds "12", not a whole number: the app leaves this song out of every list; push --fix-views sets it to 12',
-    );
-    expect(warned.lines.at(-1)).toMatch(/: 0 created, 0 changed, 6 left alone, /);
-    const fixed = await tool(['push', file, '--fix-views']);
-    expect(fixed.lines.at(-1)).toMatch(/: 0 created, 1 changed, 1 view\(s\) repaired, /);
-    expect((await projectNow()).song.map((song) => song.fields.view)).toEqual([
-      2687, 2687, 12, 2687,
+      'warning: collection "song", document "song-0003", field "view": the project holds 7.5, not a whole number: the app leaves this song out of every list; push --fix-views sets it to 7',
     ]);
+    expect(warned.lines.at(-1)).toMatch(/: 0 created, 0 changed, 5 left alone, 1 only in /);
+    const fixed = await tool(['push', file, '--fix-views']);
+    expect(fixed.lines.at(-1)).toMatch(/: 0 created, 2 changed, 2 view\(s\) repaired, /);
+    expect((await projectNow()).song.map((song) => song.fields.view)).toEqual([2687, 2687, 12, 7]);
   });
 });
 

@@ -169,11 +169,27 @@ function planPush(
   for (const [collection, documents] of Object.entries(collections)) {
     const stored = project.get(collection) ?? new Map<string, StoredDocument>();
     const inFile = new Set(documents.map((document) => document.id));
-    for (const { id, updateTime } of stored.values()) {
+    for (const { id, fields, updateTime } of stored.values()) {
       if (inFile.has(id)) continue;
       if (prune && (APP_COLLECTIONS as readonly string[]).includes(collection)) {
         plan.deletes.push({ kind: 'delete', collection, id, readAt: updateTime });
-      } else plan.kept++;
+        continue;
+      }
+      plan.kept++;
+      // A song the file lacks is repaired all the same: the warning names every song.
+      const view = collection === 'song' && fixViews ? repairedView(fields) : undefined;
+      if (view !== undefined) {
+        const repair = { [COUNTED_FIELD]: view };
+        plan.updates.push({
+          kind: 'update',
+          collection,
+          id,
+          fields: repair,
+          removed: [],
+          readAt: updateTime,
+        });
+        plan.viewsRepaired++;
+      }
     }
     for (const document of documents) {
       const { id } = document;
