@@ -119,13 +119,16 @@ class BilledReads implements CatalogueBackEnd {
   }
 }
 
+/** Songs typed side by side: the emulator answers many requests at once. */
+const TYPISTS = 8;
+
 /** Each title typed one code point at a time: the field states in which its song is not shown. */
 async function typedThrough(name: string, backEnd: CatalogueBackEnd, songs: CatalogueDocument[]) {
   const billed = new BilledReads(backEnd);
   const store = new CatalogueStore(billed);
   let states = 0;
   let missing = 0;
-  for (const song of songs) {
+  const typeThrough = async (song: CatalogueDocument) => {
     const characters = [...(song.textOrUndefined('title') ?? '')];
     for (let length = 1; length <= characters.length; length++) {
       const typed = characters.slice(0, length).join('');
@@ -135,7 +138,13 @@ async function typedThrough(name: string, backEnd: CatalogueBackEnd, songs: Cata
       const shown = await searchSongs(store, typed, SHOWN);
       if (!shown.some((found) => found.id === song.id)) missing++;
     }
-  }
+  };
+  const waiting = [...songs];
+  await Promise.all(
+    Array.from({ length: TYPISTS }, async () => {
+      for (let song = waiting.shift(); song; song = waiting.shift()) await typeThrough(song);
+    }),
+  );
   return [
     name,
     songs.length,
@@ -310,14 +319,7 @@ async function main() {
   if (emulator) {
     try {
       await queryTable('Firestore emulator', emulator.store, queries);
-      // Every fourth song: each field state is five queries and ten reads on the emulator.
-      typed.push(
-        await typedThrough(
-          'Firestore emulator, every 4th song',
-          emulator.backEnd,
-          songs.filter((_, i) => i % 4 === 0),
-        ),
-      );
+      typed.push(await typedThrough('Firestore emulator', emulator.backEnd, songs));
     } finally {
       await emulator.close();
     }

@@ -62,6 +62,13 @@ export function looseForm(text: string): string {
 const codePointsOf = (text: string) => [...text];
 const first = (text: string, count: number) => codePointsOf(text).slice(0, count).join('');
 
+/**
+ * Firestore indexes the first 1,500 bytes of a value: a whole title is kept to 400 code points
+ * (1,200 bytes of Khmer), on both sides, so a longer one is still one key.
+ */
+const LONGEST_EXACT_KEY = 400;
+const exactKey = (compact: string) => EXACT + first(compact, LONGEST_EXACT_KEY);
+
 /** Where a key may start in a word: its start, each written syllable, each change to Latin. */
 function startsIn(word: string): number[] {
   const characters = codePointsOf(word);
@@ -132,7 +139,7 @@ export function searchText({ title, singer, aliases = [] }: SongSearchText): str
 export function songSearchKeys(song: SongSearchText, findWords: WordFinder): string[] {
   const title = codePointsOf(searchWords(song.title).join(''));
   const keys = new Set<string>();
-  if (title.length > 0) keys.add(EXACT + title.join(''));
+  if (title.length > 0) keys.add(exactKey(title.join('')));
   for (const start of beginnings(title, 0, SHORTEST_KEY, LONGEST_TITLE_KEY)) {
     keys.add(TITLE_START + start);
   }
@@ -153,7 +160,7 @@ export function songSearchKeys(song: SongSearchText, findWords: WordFinder): str
   }
   for (const alias of song.aliases ?? []) {
     const compact = searchWords(alias).join('');
-    if (compact !== '') keys.add(EXACT + compact);
+    if (compact !== '') keys.add(exactKey(compact));
   }
   return [...keys];
 }
@@ -180,7 +187,7 @@ export function searchLookups(typed: string): SearchLookup[] {
   const holdsLoosely = (text: string) => looseForm(text).includes(loose);
   const cut = longerThan(query, LONGEST_KEY);
   const lookups: SearchLookup[] = [
-    { key: EXACT + query },
+    { key: exactKey(query) },
     {
       key: TITLE_START + first(query, LONGEST_TITLE_KEY),
       accepts: longerThan(query, LONGEST_TITLE_KEY) ? (text) => text.startsWith(query) : undefined,

@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { Firestore } from 'firebase/firestore';
 
 import { AdminConnector, firebaseAdminConnector } from './firebaseAdmin';
+import { documentSize, MAX_DOCUMENT_BYTES, MAX_TEXT_BYTES } from './firestoreLimits';
+import { validateCatalogue } from './validate';
 import { CatalogueStore } from '../../src/catalogue/CatalogueStore';
 import { FirestoreBackEnd } from '../../src/catalogue/FirestoreCatalogueStore';
 import { describeOnEmulator, rulesEnvironment } from '../../test-fixtures/firestoreEmulator';
@@ -329,14 +331,54 @@ describeOnEmulator('the catalogue tool beside what the project holds', (emulator
   it('refuses a song Firestore would refuse before the first write, wherever it is in the file', async () => {
     const before = await projectNow();
     const file = catalogueFile('long.json', 300, (index, fields) => {
-      if (index === 299) fields.searchkey = [`${'ក'.repeat(400_000)}`];
+      // Four texts each under the limit of one value, together over that of a document.
+      if (index === 299)
+        fields.searchkey = [0, 1, 2, 3].map((key) => `${'ក'.repeat(100_000)}${key}`);
     });
     const refused = await tool(['push', file]);
     expect(refused.lines).toEqual([
-      'error: collection "song", document "song-0299" ("បទ 299"): takes 1,200,212 bytes, over Firestore\'s limit of 1,048,576 (1 MiB): a push of it would fail ("searchkey" alone takes 1,200,074)',
+      'error: collection "song", document "song-0299" ("បទ 299"): takes 1,200,219 bytes, over Firestore\'s limit of 1,048,576 (1 MiB): a push of it would fail ("searchkey" alone takes 1,200,081)',
       `push refused: ${file} has errors (see above); nothing written`,
     ]);
     expect(await projectNow()).toEqual(before);
+  });
+
+  it("counts a document's size and its texts as Firestore does, to the byte", async () => {
+    const firestore = firebaseAdminConnector({ projectId: PROJECT, emulatorHost });
+    const fieldsOfSize = (size: number) => {
+      // Two texts, each under the limit of one value, that make the document `size` bytes.
+      const fill = size - documentSize('song', 'sized', { a: '', b: '' });
+      return { a: 'a'.repeat(Math.floor(fill / 2)), b: 'b'.repeat(Math.ceil(fill / 2)) };
+    };
+    const cases: [string, Record<string, string>][] = [
+      ['a document of 1 MiB', fieldsOfSize(MAX_DOCUMENT_BYTES)],
+      ['a document a byte over', fieldsOfSize(MAX_DOCUMENT_BYTES + 1)],
+      ['a text at the limit of one value', { t: 'a'.repeat(MAX_TEXT_BYTES) }],
+      ['a text a byte over', { t: 'a'.repeat(MAX_TEXT_BYTES + 1) }],
+    ];
+    try {
+      for (const [, fields] of cases) {
+        const refusedByValidate = validateCatalogue({
+          collections: { song: [{ id: 'sized', fields }] },
+          faults: [],
+        }).some((problem) => /over Firestore's limit/.test(problem.reason));
+        const refusedByFirestore = await (
+          firestore.firestore.collection('song').doc('sized') as {
+            set(data: object): Promise<unknown>;
+          }
+        )
+          .set(fields)
+          .then(
+            () => false,
+            () => true,
+          );
+        expect(refusedByValidate).toBe(refusedByFirestore);
+      }
+    } finally {
+      await firestore.close();
+    }
+    // The cases do straddle both limits.
+    expect(documentSize('song', 'sized', cases[1][1])).toBe(MAX_DOCUMENT_BYTES + 1);
   });
 
   it('repairs a view of the wrong type only when told, and never writes views otherwise', async () => {

@@ -9,6 +9,16 @@ import { CatalogueTimestamp, FieldMap, FieldValue } from '../../src/catalogue/Ca
 
 export const MAX_DOCUMENT_BYTES = 1_048_576;
 export const MAX_INDEX_ENTRIES = 40_000;
+/** One text value may hold at most 1 MiB less 89 bytes. */
+export const MAX_TEXT_BYTES = 1_048_487;
+
+/** The byte length of the longest text in a value, arrays and maps searched too. */
+export function longestText(value: FieldValue): number {
+  if (typeof value === 'string') return Buffer.byteLength(value);
+  if (value instanceof CatalogueTimestamp || value === null || typeof value !== 'object') return 0;
+  const inner = Array.isArray(value) ? value : Object.values(value);
+  return inner.reduce<number>((longest, element) => Math.max(longest, longestText(element)), 0);
+}
 
 /** A value's stored size: texts their UTF-8 bytes and one, numbers and timestamps 8, and so on. */
 function valueSize(value: FieldValue): number {

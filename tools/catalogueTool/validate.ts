@@ -2,8 +2,10 @@ import { APP_COLLECTIONS } from './catalogueFiles';
 import {
   documentSize,
   indexEntries,
+  longestText,
   MAX_DOCUMENT_BYTES,
   MAX_INDEX_ENTRIES,
+  MAX_TEXT_BYTES,
   readProjectIndexes,
 } from './firestoreLimits';
 import { findingsOf, placeOf, Problem } from './problems';
@@ -122,6 +124,15 @@ function limitProblems(reading: CatalogueReading): Problem[] {
           level: 'error',
           where,
           reason: `takes ${size.toLocaleString('en')} bytes, over Firestore's limit of ${MAX_DOCUMENT_BYTES.toLocaleString('en')} (1 MiB): a push of it would fail (${largestField(fields, (only) => documentSize(collection, id, only))})`,
+        });
+      }
+      for (const [field, value] of Object.entries(fields)) {
+        const bytes = longestText(value);
+        if (bytes <= MAX_TEXT_BYTES) continue;
+        problems.push({
+          level: 'error',
+          where: `${where}, field "${field}"`,
+          reason: `holds a text of ${bytes.toLocaleString('en')} bytes, over Firestore's limit of ${MAX_TEXT_BYTES.toLocaleString('en')} for one value: a push of it would fail`,
         });
       }
       const entries = indexEntries(collection, fields, indexes);
