@@ -14,6 +14,7 @@ import { PlayerOpening } from './navigation';
 import { log } from './platform/log';
 import { PreferenceStore, preferenceStore } from './platform/preferences';
 import type { ShareSheet } from './platform/shareSheet';
+import { STORED_KEYS } from './platform/storedKeys';
 import { showToast } from './platform/toast';
 import { EmbeddedPlayer } from './player/EmbeddedPlayer';
 import { SleepClock, SleepTimer } from './player/sleepTimer';
@@ -23,9 +24,6 @@ import { songLink } from './songLink';
 import { ChangeNotifier } from './state/ChangeNotifier';
 
 const RELATED_PAGE_SIZE = 10;
-const AUTOPLAY_KEY = 'autoplay';
-const REPEAT_KEY = 'repeat';
-
 /** What the end of a video plays again: nothing, the song itself, or the list from its start. */
 export type RepeatMode = 'off' | 'one' | 'all';
 /** In the order a tap moves through them; a mode is stored as its place here. */
@@ -294,7 +292,7 @@ export class _ItemDetailState extends ChangeNotifier {
   }
 
   updateSetting(value: boolean): void {
-    this.preferences.setBool(AUTOPLAY_KEY, value);
+    this.preferences.setBool(STORED_KEYS.autoplay, value);
   }
 
   /** The repeat button: off, this song, the whole list, and round again; kept for later players. */
@@ -302,7 +300,7 @@ export class _ItemDetailState extends ChangeNotifier {
     const next = (REPEAT_MODES.indexOf(this.repeat) + 1) % REPEAT_MODES.length;
     this.repeat = REPEAT_MODES[next];
     this.notify();
-    this.preferences.setInt(REPEAT_KEY, next);
+    this.preferences.setInt(STORED_KEYS.repeat, next);
   }
 
   playRelated(position: number): void {
@@ -358,9 +356,9 @@ export class _ItemDetailState extends ChangeNotifier {
 
   /** The player's opening turn; it also brings the stored switch (absent means on) and repeat. */
   checkAdLoad(): void {
-    this.playerAds.openingTurn([AUTOPLAY_KEY, REPEAT_KEY], (held) => {
-      this.autoplay = held.getBool(AUTOPLAY_KEY) ?? true;
-      this.repeat = REPEAT_MODES[held.getInt(REPEAT_KEY) ?? 0] ?? 'off';
+    this.playerAds.openingTurn([STORED_KEYS.autoplay, STORED_KEYS.repeat], (held) => {
+      this.autoplay = held.getBool(STORED_KEYS.autoplay) ?? true;
+      this.repeat = REPEAT_MODES[held.getInt(STORED_KEYS.repeat) ?? 0] ?? 'off';
       this.notify();
     });
   }
