@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -25,6 +24,7 @@ import type { LinkSettings } from './settings';
 import { useStateObject } from './state/useStateObject';
 import { inEnglish } from './ui/accessibility';
 import { HiddenHeading } from './ui/HiddenHeading';
+import { Ionicons } from './ui/icons';
 import { KText } from './ui/KText';
 import { colors, dropShadow, readableColumn, red } from './ui/theme';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useId, useLayoutEffect, useState } from 'react';
 import {
@@ -44,6 +43,7 @@ import {
   LOADING_NAME,
   toggleButtonProps,
 } from './ui/accessibility';
+import { MaterialIcons } from './ui/icons';
 import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
 import { rowFocusProps, scrollEndProps } from './ui/scrollEndProps';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ComponentProps, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -25,6 +24,7 @@ import {
   PLAYLISTS_READ_FAILED,
 } from './playlists.state';
 import { useStateObject } from './state/useStateObject';
+import { MaterialIcons } from './ui/icons';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { PlayAllBar } from './ui/PlayAllBar';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { openInPlaylist, useAppNavigation } from './navigation';
 import { inPlayOrder } from './playOrder';
 import { _RecentlyPlayedState } from './recent.state';
 import { useStateObject } from './state/useStateObject';
+import { MaterialIcons } from './ui/icons';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { PlayAllBar } from './ui/PlayAllBar';

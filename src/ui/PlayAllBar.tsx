@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { KText } from './KText';
 import { colors, red } from './theme';
 import type { PlayOrder } from '../playOrder';
