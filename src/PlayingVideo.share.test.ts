@@ -47,7 +47,7 @@ describe('sharing the song in the player', () => {
 
   it('shares the song playing now, not the one opened', async () => {
     const { state, sheet } = await player(opened, WEB);
-    state.relatedSongs.items.push(next);
+    state.relatedSongs.items = [...state.relatedSongs.items, next];
     state.playRelated(0);
     state.shareSong();
     await settle();

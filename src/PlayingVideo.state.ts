@@ -13,6 +13,7 @@ import { PlayerOpening } from './navigation';
 import { log } from './platform/log';
 import { PreferenceStore, preferenceStore } from './platform/preferences';
 import type { ShareSheet } from './platform/shareSheet';
+import { STORED_KEYS } from './platform/storedKeys';
 import { showToast } from './platform/toast';
 import { EmbeddedPlayer } from './player/EmbeddedPlayer';
 import { SleepClock, SleepTimer } from './player/sleepTimer';
@@ -21,7 +22,6 @@ import { songLink } from './songLink';
 import { ChangeNotifier } from './state/ChangeNotifier';
 
 const RELATED_PAGE_SIZE = 10;
-const AUTOPLAY_KEY = 'autoplay';
 
 export const FAVORITE_ADD_FAILED = 'មិនអាចដាក់ចូលក្នុងបញ្ចីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
 export const FAVORITE_REMOVE_FAILED = 'មិនអាចដកចេញពីបញ្ជីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
@@ -276,7 +276,7 @@ export class _ItemDetailState extends ChangeNotifier {
   }
 
   updateSetting(value: boolean): void {
-    this.preferences.setBool(AUTOPLAY_KEY, value);
+    this.preferences.setBool(STORED_KEYS.autoplay, value);
   }
 
   playRelated(position: number): void {
@@ -314,8 +314,8 @@ export class _ItemDetailState extends ChangeNotifier {
 
   /** The player's opening turn; it also brings the stored switch (absent means on). */
   checkAdLoad(): void {
-    this.playerAds.openingTurn([AUTOPLAY_KEY], (held) => {
-      this.autoplay = held.getBool(AUTOPLAY_KEY) ?? true;
+    this.playerAds.openingTurn([STORED_KEYS.autoplay], (held) => {
+      this.autoplay = held.getBool(STORED_KEYS.autoplay) ?? true;
       this.notify();
     });
   }

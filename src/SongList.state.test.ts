@@ -71,7 +71,7 @@ function open(
   return { backEnd, state };
 }
 
-const ids = (state: { songs: { items: { documentID?: string }[] } }) =>
+const ids = (state: { songs: { items: readonly { documentID?: string }[] } }) =>
   state.songs.items.map((song) => song.documentID);
 
 describe.each(screens)('$screen', (screen) => {

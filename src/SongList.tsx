@@ -81,8 +81,6 @@ function SongList({ state }: { state: SongListState }) {
       role="main"
       contentContainerStyle={styles.inset}
       data={state.songs.items}
-      // Pages are appended in place, so the list is told to redraw by the state's version.
-      extraData={state.version}
       keyExtractor={(song, index) => song.documentID ?? String(index)}
       renderItem={({ item, index }) => (
         <Pressable

@@ -28,7 +28,7 @@ const AT_END: ScrollMetrics = {
 };
 const SHORT_OF_END: ScrollMetrics = { ...AT_END, contentOffset: { y: 850 } };
 
-const names = (list: { items: { textOrUndefined(f: string): string | undefined }[] }) =>
+const names = (list: { items: readonly { textOrUndefined(f: string): string | undefined }[] }) =>
   list.items.map((singer) => singer.textOrUndefined('singername'));
 
 const { logged, toasts } = captureOutputEachTest();

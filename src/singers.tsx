@@ -124,11 +124,7 @@ function SubTabPage({ state, tabKey }: { state: _SingersState; tabKey: SubTabKey
       ) : state.body === 'retry' ? (
         <RetryView onRetry={() => state.retry()} />
       ) : (
-        <SingerList
-          testID={`${tabKey}-singers`}
-          page={singerPage(state, tabKey)}
-          version={state.version}
-        />
+        <SingerList testID={`${tabKey}-singers`} page={singerPage(state, tabKey)} />
       )}
     </View>
   );
@@ -137,12 +133,9 @@ function SubTabPage({ state, tabKey }: { state: _SingersState; tabKey: SubTabKey
 function SingerList({
   testID,
   page: { list, scroll, retry },
-  version,
 }: {
   testID: string;
   page: SingerPage;
-  /** The rows are appended in place, so the list is told to redraw by the state's version. */
-  version: number;
 }) {
   const navigation = useAppNavigation();
   // An empty list cannot be scrolled to its end, so a failed first page needs its own retry.
@@ -151,7 +144,6 @@ function SingerList({
     <FlatList
       testID={testID}
       data={list.items}
-      extraData={version}
       contentContainerStyle={readableColumn}
       keyExtractor={(singer) => singer.id}
       renderItem={({ item, index }) => (

@@ -9,27 +9,28 @@ import {
 } from './networks';
 import { log } from '../platform/log';
 import { HeldPreferences, PreferenceStore } from '../platform/preferences';
+import { STORED_KEYS, StoredKey } from '../platform/storedKeys';
 
 /** A pace counted in the preferences store, so it runs on across restarts. */
 export interface CountedTurn {
-  key: string;
+  key: StoredKey;
   /** The count that asks for the interstitial and starts the count again. */
   threshold: number;
   logText: string;
 }
 
 export const shellStartTurn: CountedTurn = {
-  key: 'counter1',
+  key: STORED_KEYS.shellStartCount,
   threshold: 2,
   logText: 'Home ad load in:',
 };
 export const playerOpeningTurn: CountedTurn = {
-  key: 'counter',
+  key: STORED_KEYS.playerOpeningCount,
   threshold: 5,
   logText: 'Ad from home to play load:',
 };
 export const favoriteAddTurn: CountedTurn = {
-  key: 'counterSaveVideo',
+  key: STORED_KEYS.favoriteAddCount,
   threshold: 3,
   logText: 'Save video ad:',
 };

@@ -127,6 +127,17 @@ describe('PagedList paging', () => {
     },
   );
 
+  it('hands out a new array with each page and leaves the one handed out before as it was', async () => {
+    const { list } = newestSongs({ song: songs(20) });
+    await list.loadNextPage();
+    const firstPage = list.items;
+    await list.loadNextPage();
+    expect(list.items).not.toBe(firstPage);
+    expect(firstPage).toHaveLength(15);
+    expect(list.items.slice(0, 15)).toEqual(firstPage);
+    expect(list.items).toHaveLength(20);
+  });
+
   it('continues each page strictly after the last document of the one before', async () => {
     const { backEnd, list } = newestSongs({ song: songs(30) });
     await list.loadNextPage();

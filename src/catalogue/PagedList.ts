@@ -42,7 +42,8 @@ export function sharedFirstLoadOwner(state: {
  * an exhausted list never asks again and reports every time its end is reached.
  */
 export class PagedList<T> {
-  items: T[] = [];
+  /** A new array with each page (never grown in place), so a list view redraws on its own. */
+  items: readonly T[] = [];
   cursor?: CatalogueDocument;
   hasMore = true;
   isLoading = false;
@@ -122,14 +123,16 @@ export class PagedList<T> {
     if (page.length < this.pageSize) this.hasMore = false;
     if (page.length > 0) this.cursor = page[page.length - 1];
     this.config.onPageArrived?.(page, this);
+    const added: T[] = [];
     for (const document of page) {
       try {
-        this.items.push(this.config.convert(document));
+        added.push(this.config.convert(document));
       } catch (error) {
         // One bad document must not hide the rest of its page: the cursor has already moved past it.
         log.error(`${this.config.name}: skipped document "${document.id}"`, error);
       }
     }
+    this.items = [...this.items, ...added];
     this.isLoading = false;
     this.owner.onPageApplied?.();
     this.owner.notify();

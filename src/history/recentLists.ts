@@ -2,6 +2,7 @@ import { MySong } from '../mySong';
 import { RecentList } from './RecentList';
 import { KeyValueBackend } from '../platform/keyValueBackend';
 import { deviceKeyValueBackend } from '../platform/preferences';
+import { STORED_KEYS } from '../platform/storedKeys';
 
 export const RECENTLY_PLAYED_LIMIT = 50;
 export const RECENT_SEARCHES_LIMIT = 10;
@@ -43,7 +44,7 @@ function searchFromStored(value: unknown): string {
 
 export function recentlyPlayedOn(backend: KeyValueBackend): RecentlyPlayedList {
   return new RecentList(backend, {
-    key: 'recentlyPlayed',
+    key: STORED_KEYS.recentlyPlayed,
     limit: RECENTLY_PLAYED_LIMIT,
     identity: (song) => song.url ?? '',
     toStored: storedSong,
@@ -53,7 +54,7 @@ export function recentlyPlayedOn(backend: KeyValueBackend): RecentlyPlayedList {
 
 export function recentSearchesOn(backend: KeyValueBackend): RecentSearches {
   return new RecentList(backend, {
-    key: 'recentSearches',
+    key: STORED_KEYS.recentSearches,
     limit: RECENT_SEARCHES_LIMIT,
     identity: (text) => text,
     toStored: (text) => text,
