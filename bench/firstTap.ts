@@ -28,7 +28,7 @@ export interface Tapped {
   taps: number;
 }
 
-type PlayerProbe = typeof globalThis & { playerShownAt?: number };
+export type PlayerProbe = typeof globalThis & { playerShownAt?: number };
 
 /**
  * Runs in every page before its scripts: the wall-clock time of the first frame showing the

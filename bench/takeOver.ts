@@ -13,17 +13,20 @@ import { exportBlank, startScripts } from './bundleSize';
 import { serveFeedPages } from './feedPages';
 import { sizeOf } from './fileSizes';
 import { firstRowScript, Probe } from './firstRow';
-import { Tapped, tapUntilPlayer, watchPlayer } from './firstTap';
+import { PlayerProbe, Tapped, tapUntilPlayer, watchPlayer } from './firstTap';
 import { writeRepeatedSample } from './generatedCatalogue';
 import { benchOut } from './paths';
 import { median, printTable, ratio } from './table';
 import { parseCatalogue } from '../src/catalogue/catalogueFile';
 import { CatalogueDocument, CatalogueStore } from '../src/catalogue/CatalogueStore';
 import { EmbeddedCatalogueStore } from '../src/catalogue/EmbeddedCatalogueStore';
+import { songPath } from '../src/songLink';
+import { CatalogueOracle } from '../tools/browser/catalogueOracle';
 import { launchChromium } from '../tools/browser/chromium';
 import { newPhoneContext } from '../tools/browser/contexts';
 import { exportedScripts } from '../tools/browser/expoExport';
 import { repoRoot } from '../tools/browser/paths';
+import { openTab, press, see, tap } from '../tools/browser/screen';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
@@ -139,6 +142,107 @@ async function pagingCost(file: string) {
   return { all: performance.now() - started, first: times[0], later: median(times.slice(1)) };
 }
 
+/** A cold song page, as a shared link opens it: when its player is on screen. */
+async function songPageLoad(browser: Browser, url: string, title: string): Promise<number> {
+  const { context, page } = await slowPhone(browser, title);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (globalThis as PlayerProbe).playerShownAt !== undefined,
+      undefined,
+      {
+        timeout: GIVE_UP_MS,
+      },
+    );
+    return await page.evaluate(
+      () => (globalThis as PlayerProbe).playerShownAt! - performance.timeOrigin,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+const FAVOURITES = 2_000;
+/** The catalogue size the favourites are played on: they are the phone's own, of any size. */
+const PLAY_ALL_SIZE = 320;
+
+/**
+ * Puts favourites into the app's own database file as a second tab of the origin would: the tab
+ * holding the file runs statements sent over its broadcast channel (src/platform/tabSharedSqlite.ts).
+ */
+function addFavourites(count: number): Promise<void> {
+  const rows = Array.from(
+    { length: count },
+    (_, index) =>
+      `('fav${String(index).padStart(7, '0')}', 'ចម្រៀងចូលចិត្ត ${index + 1}', 'ចម្រៀងកំសត់', ${1_600_000_000_000 - index * 60_000})`,
+  );
+  const channel = new BroadcastChannel('lumora-sqlite');
+  return new Promise((resolve, reject) => {
+    channel.onmessage = ({ data }) => {
+      if (data.kind !== 'reply' || data.id !== 'bench:favourites') return;
+      channel.close();
+      if (data.error) reject(new Error(data.error.message));
+      else resolve();
+    };
+    channel.postMessage({
+      kind: 'request',
+      id: 'bench:favourites',
+      path: '/documentsfavorite.db',
+      method: 'execute',
+      args: [`INSERT INTO favorite (url, title, category, postdate) VALUES ${rows.join(', ')}`],
+    });
+  });
+}
+
+interface PlayAll {
+  /** Ms from the tap on "ចាក់ទាំងអស់" to the player's title on screen. */
+  opened: number;
+  heapMiB: number;
+  domNodes: number;
+}
+
+/** "ចាក់ទាំងអស់" on a favourites list of `FAVOURITES` songs, on the slowed CPU. */
+async function playAllFavourites(browser: Browser, url: string, title: string): Promise<PlayAll> {
+  const { context, page } = await slowPhone(browser, title);
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => (globalThis as Probe).appRowAt !== undefined, undefined, {
+      timeout: GIVE_UP_MS,
+    });
+    // Any page of the origin that is not the app: it only sends the statement.
+    const sender = await context.newPage();
+    await sender.goto(`${url}/manifest.json`);
+    await sender.evaluate(addFavourites, FAVOURITES);
+    await sender.close();
+    await openTab(page, 'បញ្ចីចូលចិត្ត');
+    await tap(page, 'Refresh');
+    await see(page, 'ចម្រៀងចូលចិត្ត 1');
+    const opened = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const start = performance.now();
+          const look = () => {
+            const heading = document.querySelector('[data-testid="player-title"]');
+            if (heading?.textContent && heading.getBoundingClientRect().width > 0) {
+              resolve(performance.now() - start);
+            } else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+    );
+    await press(page, 'ចាក់ទាំងអស់');
+    const time = await opened;
+    const { heap, nodes } = await page.evaluate(() => ({
+      heap: (performance as unknown as { memory: { usedJSHeapSize: number } }).memory
+        .usedJSHeapSize,
+      nodes: document.getElementsByTagName('*').length,
+    }));
+    return { opened: time, heapMiB: heap / 1024 / 1024, domNodes: nodes };
+  } finally {
+    await context.close();
+  }
+}
+
 interface SizeFigures {
   songs: number;
   built?: { seconds: number; precached: number; precachedBytes: number };
@@ -146,6 +250,9 @@ interface SizeFigures {
   loads: Load[];
   staticRows: number[];
   taps: Tapped[];
+  songPages: number[];
+  songPageBytes?: number;
+  playAll: PlayAll[];
   paging: Awaited<ReturnType<typeof pagingCost>>;
   startScripts?: string[];
 }
@@ -155,7 +262,15 @@ async function measureSize(browser: Browser, songs: number): Promise<SizeFigures
   const file = path.join(benchOut, `takeover-${songs}.json`);
   writeRepeatedSample(sample, file, songs);
   const paging = await pagingCost(file);
-  const figures: SizeFigures = { songs, loads: [], staticRows: [], taps: [], paging };
+  const figures: SizeFigures = {
+    songs,
+    loads: [],
+    staticRows: [],
+    taps: [],
+    songPages: [],
+    playAll: [],
+    paging,
+  };
   const buildStart = Date.now();
   let pages: Awaited<ReturnType<typeof serveFeedPages>>;
   try {
@@ -169,10 +284,17 @@ async function measureSize(browser: Browser, songs: number): Promise<SizeFigures
     figures.built = { seconds: (Date.now() - buildStart) / 1000, ...serviceWorker };
     figures.startScripts = startScripts(webDir);
     const title = pages.firstTitle;
+    const [newest] = await new CatalogueOracle(file).newestSongs(1);
+    const songPage = `${pages.app.url}${songPath({ songId: newest.documentID! })}`;
+    figures.songPageBytes = sizeOf([path.join(webDir, 'song', `${newest.documentID}.html`)]).gzip;
     for (let run = 0; run < RUNS; run++) {
       figures.staticRows.push(await staticFirstRow(browser, pages.staticPage.url, title));
       const quiet = await slowPhone(browser, title);
       figures.loads.push(await coldLoad(quiet.context, quiet.page, pages.app.url));
+      figures.songPages.push(await songPageLoad(browser, songPage, title));
+      if (songs === PLAY_ALL_SIZE) {
+        figures.playAll.push(await playAllFavourites(browser, pages.app.url, title));
+      }
       const tapping = await slowPhone(browser, title);
       try {
         figures.taps.push(await tapUntilPlayer(tapping.page, pages.app.url, title));
@@ -251,6 +373,16 @@ function table(all: SizeFigures[], blankGzip: number): void {
       (f) =>
         `${ms(f.paging.all)} (first page ${ms(f.paging.first)}, then ${(f.paging.later * 1000).toFixed(0)} µs)`,
     ),
+    row('cold song page: player on screen', '—', (f) =>
+      f.songPages.length
+        ? `${ms(median(f.songPages))} (page ${((f.songPageBytes ?? 0) / 1024).toFixed(1)} KiB gzip)`
+        : 'not run',
+    ),
+    row('"ចាក់ទាំងអស់" on 2,000 favourites ≤ 0.5 s', '10 s, 109 MiB, 23,747 nodes', (f) => {
+      if (f.playAll.length === 0) return '—';
+      const pick = (get: (play: PlayAll) => number) => median(f.playAll.map(get));
+      return `${ms(pick((p) => p.opened))}, ${pick((p) => p.heapMiB).toFixed(0)} MiB, ${pick((p) => p.domNodes).toLocaleString('en')} nodes`;
+    }),
     row('`npm run build:web` succeeds', 'fails above ~16,500', (f) =>
       f.built ? `yes, ${f.built.seconds.toFixed(0)} s` : `no: ${f.buildFault}`,
     ),

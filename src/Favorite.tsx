@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { useStateObject } from './state/useStateObject';
 import { inEnglish } from './ui/accessibility';
 import { AppBar } from './ui/AppBar';
 import { BarIconButton } from './ui/BarIconButton';
+import { Ionicons } from './ui/icons';
 import { KText } from './ui/KText';
 import { PLACEHOLDER_HEIGHT, SongThumbnail, THUMBNAIL_WIDTH } from './ui/SongThumbnail';
 import { colors, readableColumn } from './ui/theme';

@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   BottomTabBar,
   BottomTabBarProps,
@@ -17,6 +15,7 @@ import { More } from './More';
 import { Singers } from './singers';
 import { useStateObject } from './state/useStateObject';
 import { AfterFirstScreen } from './ui/AfterFirstScreen';
+import { Ionicons, MaterialIcons } from './ui/icons';
 import { KText } from './ui/KText';
 import { colors } from './ui/theme';
 

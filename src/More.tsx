@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import type { LinkSettings } from './settings';
 import { useStateObject } from './state/useStateObject';
 import { inEnglish } from './ui/accessibility';
 import { HiddenHeading } from './ui/HiddenHeading';
+import { Ionicons } from './ui/icons';
 import { KText } from './ui/KText';
 import { colors, dropShadow, readableColumn, red } from './ui/theme';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import {
@@ -40,6 +39,7 @@ import {
   LOADING_NAME,
   toggleButtonProps,
 } from './ui/accessibility';
+import { MaterialIcons } from './ui/icons';
 import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
 import { rowFocusProps, scrollEndProps } from './ui/scrollEndProps';

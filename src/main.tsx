@@ -40,16 +40,13 @@ import {
   installWebAccessibility,
   onEscapeKey,
 } from './platform/webAccessibility';
-import { Playingvideo } from './PlayingVideo';
 import { RecentlyPlayed, RECENTLY_PLAYED_TITLE } from './recent';
-import { MySearch } from './search';
 import { settings } from './settings';
-import { SongbyProduction } from './SongbyProduction';
-import { SongBySinger } from './SongbySinger';
 import { StartupState } from './startup';
 import { useStateObject } from './state/useStateObject';
 import { controlNames } from './ui/accessibility';
 import { AppErrorBoundary } from './ui/AppErrorBoundary';
+import { lazyScreen } from './ui/lazyScreen';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { colors, focusRingColors, fontFamily } from './ui/theme';
 import { ToastHost } from './ui/ToastHost';
@@ -58,6 +55,13 @@ export { Chamrouh } from './Chamrouh';
 export { _ChamrouhState } from './Chamrouh.state';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const Playingvideo = lazyScreen(() => import('./PlayingVideo').then((unit) => unit.Playingvideo));
+const SongBySinger = lazyScreen(() => import('./SongbySinger').then((unit) => unit.SongBySinger));
+const SongbyProduction = lazyScreen(() =>
+  import('./SongbyProduction').then((unit) => unit.SongbyProduction),
+);
+const MySearch = lazyScreen(() => import('./search').then((unit) => unit.MySearch));
 
 /**
  * One light theme, whatever the system's mode: every surface of the app is drawn in fixed light

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { MySong } from './mySong';
 import { openInPlaylist, useAppNavigation } from './navigation';
 import { _RecentlyPlayedState } from './recent.state';
 import { useStateObject } from './state/useStateObject';
+import { MaterialIcons } from './ui/icons';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { colors } from './ui/theme';

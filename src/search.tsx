@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -20,6 +19,7 @@ import { useStateObject } from './state/useStateObject';
 import { controlNames } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
 import { HiddenHeading } from './ui/HiddenHeading';
+import { MaterialIcons } from './ui/icons';
 import { KText } from './ui/KText';
 import { SongThumbnail } from './ui/SongThumbnail';
 import { colors, focusRing, fontFamily, readableColumn } from './ui/theme';

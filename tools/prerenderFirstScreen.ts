@@ -18,7 +18,13 @@ import { newOfflineContext } from './browser/offline';
 import { steadyReading } from './browser/screen';
 import { serveStatic, solidPng } from './browser/servers';
 import { ScreenSnapshot, withPrerenderedScreen } from './prerenderedPage';
-import { SONG_MARKS, songPagesOf, songPageTemplate, writeSongPages } from './songPages';
+import {
+  SONG_MARKS,
+  songPagesOf,
+  songPageTemplate,
+  withSharedStylesheet,
+  writeSongPages,
+} from './songPages';
 import { bundledCatalogueContent } from './writeCatalogueFiles';
 
 /** Long enough for a cold build machine to run the bundle; a broken build fails well before. */
@@ -163,10 +169,13 @@ export async function prerenderFirstScreen(
     const windowWidth = PHONE_VIEWPORT.width;
     fs.writeFileSync(index, withPrerenderedScreen(exported, { ...feed, windowWidth }));
     const template = songPageTemplate(
-      withPrerenderedScreen(
-        exported,
-        { ...player, windowWidth },
-        { kind: 'player', path: SONG_MARKS.path },
+      withSharedStylesheet(
+        withPrerenderedScreen(
+          exported,
+          { ...player, windowWidth },
+          { kind: 'player', path: SONG_MARKS.path },
+        ),
+        webDir,
       ),
     );
     const { thumbnailBaseUrl, webAppUrl } = settingsFrom(env);

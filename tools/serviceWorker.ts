@@ -46,7 +46,7 @@ export async function writeServiceWorker(webDir: string, thumbnailBaseUrl: strin
     .slice(0, 12);
   const { count, size, warnings } = await generateSW({
     globDirectory: webDir,
-    globPatterns: ['index.html', '**/*.{js,wasm,woff2,png,ico,json}'],
+    globPatterns: ['index.html', '**/*.{js,wasm,woff2,png,ico,json,css}'],
     // The full icon TTFs are the phone's; the web draws the cut WOFF2 fonts the page declares.
     globIgnores: ['song/**', 'sw.js', '**/*.map', '**/*.ttf'],
     swDest: path.join(webDir, 'sw.js'),

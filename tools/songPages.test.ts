@@ -2,7 +2,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { SONG_MARKS, SongPage, songPagesOf, songPageTemplate, writeSongPages } from './songPages';
+import {
+  SONG_MARKS,
+  SongPage,
+  songPagesOf,
+  songPageTemplate,
+  withSharedStylesheet,
+  writeSongPages,
+} from './songPages';
 import { CatalogueTimestamp } from '../src/catalogue/CatalogueStore';
 
 const page =
@@ -146,4 +153,23 @@ test('writeSongPages writes each page where a host with clean addresses finds /s
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('withSharedStylesheet', () => {
+  test('moves the style rules into one file named by its content, which the page links', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'song-styles-'));
+    try {
+      const styled = '<head><style id="prerendered-styles">\n.a{color:red}\n</style></head>';
+      const shared = withSharedStylesheet(styled, dir);
+      const [file] = fs.readdirSync(dir);
+      expect(file).toMatch(/^song-[0-9a-f]{16}\.css$/);
+      expect(fs.readFileSync(path.join(dir, file), 'utf8')).toBe('.a{color:red}');
+      expect(shared).toBe(
+        `<head><link rel="stylesheet" id="prerendered-styles" href="/${file}" /></head>`,
+      );
+      expect(() => withSharedStylesheet('<head></head>', dir)).toThrow('no style rules');
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

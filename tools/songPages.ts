@@ -1,6 +1,7 @@
 // Every song of an embedded-catalogue build gets a page of its own at /song/<id>: the player as
 // the app draws it, and a head that chat apps read for a preview card. One template, drawn once
 // in a browser, is filled per song, so a catalogue of thousands of songs builds in seconds.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -8,6 +9,7 @@ import { CatalogueDocument, isDocumentId } from '../src/catalogue/CatalogueStore
 import { CatalogueCollections } from '../src/catalogue/EmbeddedCatalogueStore';
 import { MySong } from '../src/mySong';
 import { pageTitle } from '../src/pageTitle';
+import { PRERENDERED_STYLES_ID } from '../src/platform/prerenderedScreen.ids';
 import { songPath } from '../src/songLink';
 
 /** Where the template takes each song's own values. */
@@ -101,6 +103,22 @@ export function songPageTemplate(page: string): (song: SongPage) => string {
     };
     return parts.map((part) => (markOf.has(part) ? values[markOf.get(part)!] : part)).join('');
   };
+}
+
+/**
+ * Every song page draws the same player, so its style rules go into one stylesheet beside the
+ * pages, fetched once and cached, rather than into each page (half of a page's bytes).
+ */
+export function withSharedStylesheet(page: string, webDir: string): string {
+  const styles = new RegExp(`<style id="${PRERENDERED_STYLES_ID}">\\n([^]*?)\\n</style>`);
+  const rules = styles.exec(page)?.[1];
+  if (rules === undefined) throw new Error('the song page template has no style rules to share');
+  const name = `song-${createHash('sha256').update(rules).digest('hex').slice(0, 16)}.css`;
+  fs.writeFileSync(path.join(webDir, name), rules);
+  return page.replace(
+    styles,
+    () => `<link rel="stylesheet" id="${PRERENDERED_STYLES_ID}" href="/${name}" />`,
+  );
 }
 
 /** What a file system takes for a name, less the `.html`. */

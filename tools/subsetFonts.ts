@@ -1,6 +1,7 @@
 // `npm run fonts`: the app's font files, made from the font packages. The icon fonts are cut to
 // the glyphs the app draws (the whole sets are 390 KB and 357 KB for about a dozen icons); the
-// phone gets TTF, the web WOFF2. The Khmer font is only repacked as WOFF2 for the web, every glyph
+// phone gets TTF, the web WOFF2, and both the glyph maps of the cut sets (the whole maps are
+// 24 KiB of the start bundle, gzipped). The Khmer font is only repacked as WOFF2 for the web, every glyph
 // kept, since catalogue titles may use any of them. The outputs are committed; a test checks they
 // are what this writes and that every icon the screens name is in them.
 import fs from 'node:fs';
@@ -16,6 +17,8 @@ const vectorIcons = path.join(
 );
 
 export const NATIVE_FONT_DIR = path.join(root, 'assets', 'fonts');
+/** The cut sets' glyph maps, which the app's icon components draw from (src/ui/icons.ts). */
+export const GLYPH_MAPS = path.join(root, 'src', 'ui', 'iconGlyphs.json');
 export const WEB_FONT_DIR = path.join(root, 'public', 'fonts');
 export const KHMER_FONT = path.join(
   root,
@@ -97,6 +100,11 @@ export async function buildFonts(): Promise<Map<string, Buffer>> {
       await subsetFont(whole, text, { targetFormat: 'woff2' }),
     );
   }
+  const maps = ICON_SETS.map((set) => {
+    const whole = glyphMap(set.name);
+    return [set.name, Object.fromEntries(set.glyphs.map((glyph) => [glyph, whole[glyph]]))];
+  });
+  outputs.set(GLYPH_MAPS, Buffer.from(`${JSON.stringify(Object.fromEntries(maps), null, 2)}\n`));
   outputs.set(
     path.join(WEB_FONT_DIR, KHMER_WEB_FONT),
     await fontverter.convert(fs.readFileSync(KHMER_FONT), 'woff2'),

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ComponentProps } from 'react';
 import { Pressable } from 'react-native';
 
+import { MaterialIcons } from './icons';
 import { colors } from './theme';
 
 /** A white icon on a red bar, with a touch area larger than its 24-point glyph. */

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 
+import { Ionicons, MaterialIcons } from './icons';
 import { fontFamily } from './theme';
 
 /** The family an icon set draws with, under which its cut-down font is loaded. */
