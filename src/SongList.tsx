@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CatalogueDocument } from './catalogue/CatalogueStore';
-import { openWith, useAppNavigation } from './navigation';
+import { openInPlaylist, openWith, useAppNavigation } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { AddressedRead } from './openedByAddress.state';
 import { SongListState } from './SongList.state';
@@ -11,6 +11,7 @@ import { inEnglish } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
 import { PagedSongList } from './ui/PagedSongList';
+import { PlayAllBar } from './ui/PlayAllBar';
 
 /** What a singer or production with no songs in the catalogue shows, rather than a blank page. */
 export const NO_SONGS_YET = 'មិនទាន់មានចម្រៀងនៅឡើយទេ';
@@ -83,6 +84,18 @@ function SongList({ state }: { state: SongListState }) {
       list={state.songs}
       scroll={state.songScroll}
       onOpen={(song) => navigation.navigate('Playingvideo', openWith[state.playerOpener](song))}
+      header={
+        state.songs.items.length > 0 ? (
+          <PlayAllBar
+            busy={state.preparingPlayAll}
+            onPlay={(order) =>
+              void state.playAll(order).then((songs) => {
+                if (songs) navigation.navigate('Playingvideo', openInPlaylist(songs[0], songs));
+              })
+            }
+          />
+        ) : null
+      }
       footer={state.songs.isLoading ? <LoadingFooter /> : null}
       empty={
         state.songs.hasMore || state.songs.isLoading ? null : (

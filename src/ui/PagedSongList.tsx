@@ -16,6 +16,8 @@ export interface PagedSongListProps {
   onOpen: (song: MySong) => void;
   /** The id a row carries (the feed's rows are found by their prerendered copies through it). */
   rowTestID?: (song: MySong) => string | undefined;
+  /** Above the rows (a list's own controls), scrolled with them. */
+  header?: ReactElement | null;
   footer?: ReactElement | null;
   /** What a list that ended with no song shows in place of rows. */
   empty?: ReactElement | null;
@@ -32,6 +34,7 @@ export function PagedSongList({
   scroll,
   onOpen,
   rowTestID,
+  header,
   footer,
   empty,
   role,
@@ -55,6 +58,7 @@ export function PagedSongList({
         </Pressable>
       )}
       ListEmptyComponent={empty}
+      ListHeaderComponent={header}
       ListFooterComponent={footer}
       {...wholePageBatches(list.pageSize)}
       {...scrollEndProps(scroll)}
