@@ -22,6 +22,7 @@ import {
   see,
   seeToast,
   tab,
+  relatedRows,
 } from './harness/screen';
 import { AppSession, openSession, PHONE_AND_TABLET } from './harness/session';
 
@@ -69,7 +70,7 @@ test.describe('every screen, checked with axe-core', () => {
   test('the player, and the toast of a like in a live region', async () => {
     await clickOnScreen(page.getByTestId('search-results').getByRole('button'));
     await onScreen(page.getByRole('button', { name: 'ចូលចិត្ត' }));
-    await onScreen(page.getByTestId('related-scroll').getByRole('button'));
+    await onScreen(relatedRows(page));
     await expectAccessible(page, 'player');
 
     await press(page, 'ចូលចិត្ត');
@@ -263,7 +264,7 @@ test.describe('at 200 % text', () => {
     await expectNothingClipped('search');
 
     await clickOnScreen(page.getByTestId('search-results').getByRole('button'));
-    await onScreen(page.getByTestId('related-scroll').getByRole('button'));
+    await onScreen(relatedRows(page));
     await press(page, 'ចូលចិត្ត');
     await onScreen(button(page, 'បានចូលចិត្ត'));
     await expectNothingClipped('player');

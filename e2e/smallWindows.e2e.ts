@@ -4,7 +4,16 @@ import { expect, test } from '@playwright/test';
 import { Locator, Page } from 'playwright-core';
 
 import { focused, tabTo } from './harness/accessibility';
-import { button, clickOnScreen, onScreen, press, record, see, tap } from './harness/screen';
+import {
+  button,
+  clickOnScreen,
+  onScreen,
+  press,
+  record,
+  relatedRows,
+  see,
+  tap,
+} from './harness/screen';
 import { AppSession, openSession } from './harness/session';
 
 // One page walks through each group's tests in turn: after a failure the rest would start elsewhere.
@@ -49,7 +58,7 @@ for (const [windowName, viewport] of [
       const [newest] = await session.catalogue.newestSongs();
       await tap(page, newest.title!);
       // Below the fold in the shortest windows: drawn, not necessarily on view.
-      await page.getByTestId('related-scroll').getByRole('button').first().waitFor();
+      await relatedRows(page).first().waitFor();
       await record(page, `60-player-${viewport.width}x${viewport.height}`);
 
       // Back, title, share and like show under the video as it opens.

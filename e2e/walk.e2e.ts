@@ -24,6 +24,7 @@ import {
   seeToast,
   tab,
   tap,
+  relatedRows,
 } from './harness/screen';
 import { AppSession, openSession } from './harness/session';
 
@@ -223,12 +224,12 @@ test.describe('a walk through the app', () => {
     expect(await page.getByTestId('player-title').innerText()).toBe(liked.title);
     expect(await page.getByTestId('stand-in-video').innerText()).toBe(liked.url);
     await see(page, related[0].title!);
-    const relatedRows = page.getByTestId('related-scroll').getByRole('button');
+    const rows = relatedRows(page);
     expect(await rowTexts(page.getByTestId('related-scroll'))).toEqual(related.map(songRow));
-    expect(await relatedRows.count()).toBe(related.length);
+    expect(await rows.count()).toBe(related.length);
     // The opened song is framed where it stands in the list, if it is there at all.
     const opened = related.filter((song) => song.url === liked.url).map(songRow);
-    expect(await framedRows(relatedRows)).toEqual(opened);
+    expect(await framedRows(rows)).toEqual(opened);
     await onScreen(button(page, 'ចូលចិត្ត'));
     await record(page, '18-player');
 
@@ -246,7 +247,7 @@ test.describe('a walk through the app', () => {
     await expect.poll(current).toBe(related[0].title);
     expect(await page.getByTestId('stand-in-video').innerText()).toBe(related[0].url);
     // The song now playing is framed in the list, and the like button tells its own state.
-    const rows = page.getByTestId('related-scroll').getByRole('button');
+    const rows = relatedRows(page);
     expect(await framedRows(rows)).toEqual([songRow(related[0])]);
     await onScreen(button(page, 'ចូលចិត្ត'));
     await record(page, '20-player-next');

@@ -11,7 +11,6 @@ import {
   SectionBody,
   SongSection,
 } from './Chamrouh.state';
-import { ItemListUi } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, useAppNavigation } from './navigation';
 import { firstScreen } from './platform/firstScreen';
@@ -23,6 +22,7 @@ import { AppBar } from './ui/AppBar';
 import { BarIconButton } from './ui/BarIconButton';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
+import { PagedSongList } from './ui/PagedSongList';
 import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
 import { colors, dropShadow, fontFamily, readableColumn, red } from './ui/theme';
 import { useFixedClipping } from './ui/useFixedClipping';
@@ -129,25 +129,13 @@ function SongSectionPage({ state, section }: { state: _ChamrouhState; section: S
       role="tabpanel"
       aria-label={section.label}
     >
-      <FlatList
+      <PagedSongList
         testID={`section-${section.key}`}
-        data={section.list.items}
-        keyExtractor={(song, index) => song.documentID ?? String(index)}
-        contentContainerStyle={styles.songList}
-        renderItem={({ item, index }) => (
-          <Pressable
-            style={styles.songEntry}
-            onPress={() => open(item)}
-            accessibilityRole="button"
-            {...rowFocusProps(section.scroll, index, section.list.items.length)}
-            // The build's prerendered copy of the row links to the song's page by this id.
-            testID={item.documentID && `${SONG_ROW_ID_PREFIX}${item.documentID}`}
-          >
-            <ItemListUi song={item} />
-          </Pressable>
-        )}
-        {...wholePageBatches(section.list.pageSize)}
-        {...scrollEndProps(section.scroll)}
+        list={section.list}
+        scroll={section.scroll}
+        onOpen={open}
+        // The build's prerendered copy of the row links to the song's page by this id.
+        rowTestID={(song) => song.documentID && `${SONG_ROW_ID_PREFIX}${song.documentID}`}
       />
       {state.showsFooter(section) && <LoadingFooter />}
     </View>
@@ -229,8 +217,6 @@ const styles = StyleSheet.create({
   sectionTab: { width: 'auto', paddingHorizontal: 12 },
   sectionLabel: { fontFamily, fontSize: 16, textTransform: 'none' },
   indicator: { height: 1, backgroundColor: red[100] },
-  songList: { padding: 4, ...readableColumn },
-  songEntry: { margin: 2, borderRadius: 3, overflow: 'hidden' },
   productionCell: { width: `${100 / 3}%`, aspectRatio: 0.8, padding: 8, alignItems: 'flex-start' },
   coverBox: { flex: 1, alignSelf: 'stretch' },
   cover: {

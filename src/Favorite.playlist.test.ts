@@ -1,6 +1,7 @@
 import { freshTestDatabaseHelper } from './database/testing';
-import { _FavoriteState, shuffled } from './Favorite.state';
+import { _FavoriteState } from './Favorite.state';
 import { MySong } from './mySong';
+import { shuffled } from './playOrder';
 
 const urls = (songs: readonly MySong[] | undefined) => songs?.map((song) => song.url);
 

@@ -2,6 +2,7 @@ import { DatabaseHelper } from './database/local_database';
 import { MySong } from './mySong';
 import { log } from './platform/log';
 import { showToast } from './platform/toast';
+import { inPlayOrder, PlayOrder } from './playOrder';
 import { ChangeNotifier } from './state/ChangeNotifier';
 
 export const REMOVED_TOAST = 'វីឌីអូត្រូវបានដកចេញពីបញ្ជីចូលចិត្ត';
@@ -14,18 +15,6 @@ function failed(what: string, toast: string) {
     log.error(what, error);
     showToast(toast);
   };
-}
-
-export type PlayOrder = 'inOrder' | 'shuffled';
-
-/** Every item once, in a random order (Fisher–Yates); `random` gives numbers in [0, 1). */
-export function shuffled<T>(items: readonly T[], random: () => number = Math.random): T[] {
-  const result = [...items];
-  for (let i = result.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(random() * (i + 1));
-    [result[i], result[j]] = [result[j], result[i]];
-  }
-  return result;
 }
 
 /**
@@ -68,9 +57,7 @@ export class _FavoriteState extends ChangeNotifier {
 
   /** The favourites shown, as the player's list in the order asked; none while there are none. */
   playlist(order: PlayOrder, random?: () => number): MySong[] | undefined {
-    const songs = this.favoriteSongs ?? [];
-    if (songs.length === 0) return undefined;
-    return order === 'shuffled' ? shuffled(songs, random) : [...songs];
+    return inPlayOrder(this.favoriteSongs ?? [], order, random);
   }
 
   /** Confirms with a toast only when a row was really deleted. */

@@ -1,10 +1,12 @@
 import { useEffect, useState } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { _FavoriteState, PlayOrder } from './Favorite.state';
+import { _FavoriteState } from './Favorite.state';
 import { LEAST_TITLE_WIDTH } from './itemlistui';
 import { MySong } from './mySong';
 import { openInPlaylist, openWith, useAppNavigation } from './navigation';
+import { PLAYLISTS_TITLE } from './playlists.state';
+import { PlayOrder } from './playOrder';
 import { RECENTLY_PLAYED_TITLE } from './recent';
 import { useStateObject } from './state/useStateObject';
 import { inEnglish } from './ui/accessibility';
@@ -12,14 +14,14 @@ import { AppBar } from './ui/AppBar';
 import { BarIconButton } from './ui/BarIconButton';
 import { Ionicons } from './ui/icons';
 import { KText } from './ui/KText';
+import { PLAY_ALL_LABEL, SHUFFLE_LABEL } from './ui/PlayAllBar';
 import { PLACEHOLDER_HEIGHT, SongThumbnail, THUMBNAIL_WIDTH } from './ui/SongThumbnail';
 import { colors, readableColumn } from './ui/theme';
 
 export { _FavoriteState };
 
 export const REMOVE_LABEL = 'ដកចេញពីបញ្ជីចូលចិត្ត';
-export const PLAY_ALL_LABEL = 'ចាក់ទាំងអស់';
-export const SHUFFLE_LABEL = 'ចាក់ចៃដន្យ';
+export { PLAY_ALL_LABEL, SHUFFLE_LABEL };
 
 /** The favourites tab: the kept songs, oldest first, each with its remove control. */
 export function Favorite({ state }: { state: _FavoriteState }) {
@@ -64,6 +66,11 @@ export function Favorite({ state }: { state: _FavoriteState }) {
             label={SHUFFLE_LABEL}
             disabled={songs.length === 0}
             onPress={() => play('shuffled')}
+          />
+          <BarIconButton
+            icon="queue-music"
+            label={PLAYLISTS_TITLE}
+            onPress={() => navigation.navigate('Playlists')}
           />
           <BarIconButton
             icon="history"

@@ -1,4 +1,5 @@
 import type { AdConsent } from './ads/networks';
+import { _BackupState } from './backup/backup.state';
 import { log } from './platform/log';
 import { shareSheet } from './platform/share';
 import type { ShareSheet } from './platform/shareSheet';
@@ -32,6 +33,8 @@ export class _MoreState extends ChangeNotifier {
     private readonly opener: UrlOpener = urlOpener,
     private readonly sheet: ShareSheet = shareSheet,
     private readonly consent?: AdConsent,
+    /** The backup of what the user keeps, written to a file and merged back from one. */
+    readonly backup: _BackupState = new _BackupState(),
   ) {
     super();
   }

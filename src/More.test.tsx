@@ -97,7 +97,7 @@ const linkControls: [control: string, link: keyof LinkSettings][] = [
 ];
 
 describe('More tab', () => {
-  it('shows the header, the five entries with their glyphs, the heading and the two app cards in order', async () => {
+  it('shows the header, the five entries with their glyphs, the heading, the two app cards in order, then the backup', async () => {
     await renderMoreTab(setUp().state);
     // The tab's title, for a screen reader only.
     expect(screen.getByRole('heading', { name: 'ផ្សេងៗ' })).toBeOnTheScreen();
@@ -120,6 +120,12 @@ describe('More tab', () => {
       'Zedireza2022|Divareru 2022',
       'ទទួលបានបទចម្រៀងរីមិចថ្មីៗឡូយៗ',
       'ទាញយក',
+      // After all of the above, the backup of what the device keeps.
+      'បម្រុងទុក',
+      glyph('cloud-download'),
+      'នាំចេញ',
+      glyph('cloud-upload'),
+      'នាំចូល',
     ]);
     // One control a card, the download button inside it only drawn.
     expect(screen.queryAllByRole('button', { name: /ទាញយក/ })).toHaveLength(2);

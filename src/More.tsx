@@ -1,7 +1,23 @@
-import { useEffect, useState } from 'react';
-import { Image, ImageSourcePropType, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  ImageSourcePropType,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import {
+  _BackupState,
+  BACKUP_HEADING,
+  EXPORT_LABEL,
+  IMPORT_LABEL,
+  notFoundHeading,
+  songsAddedText,
+} from './backup/backup.state';
 import { _ClassAboutState, _MoreState } from './More.state';
 import { AppNavigation, useAppNavigation } from './navigation';
 import type { LinkSettings } from './settings';
@@ -174,11 +190,13 @@ export function More({ state }: { state: _MoreState }) {
   useStateObject(state);
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const page = useRef<ScrollView>(null);
+  const showOutcome = useCallback(() => page.current?.scrollToEnd({ animated: false }), []);
 
   return (
     // No app bar here, so the page itself keeps clear of the status bar.
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <ScrollView role="main" contentContainerStyle={readableColumn} testID="more-page">
+      <ScrollView ref={page} role="main" contentContainerStyle={readableColumn} testID="more-page">
         <HiddenHeading title={MORE_TITLE} />
         <Header onUpdate={() => void state.openLink(state.links.ownStorePageLink)} />
         <Divider />
@@ -203,7 +221,63 @@ export function More({ state }: { state: _MoreState }) {
             onOpen={() => void state.openLink(state.links[app.link])}
           />
         ))}
+        <Divider />
+        <BackupSection backup={state.backup} onOutcome={showOutcome} />
       </ScrollView>
+    </View>
+  );
+}
+
+/**
+ * Below the links: the backup of the favourites, playlists and recent lists to a file, and its
+ * merge back, with what the last import came to.
+ */
+function BackupSection({
+  backup,
+  onOutcome,
+}: {
+  backup: _BackupState;
+  /** Told when an import's outcome is shown, so that the page brings it into view. */
+  onOutcome: () => void;
+}) {
+  useStateObject(backup);
+  const { outcome } = backup;
+  useEffect(() => {
+    if (outcome) onOutcome();
+  }, [outcome, onOutcome]);
+  return (
+    <View>
+      <KText style={styles.heading} role="heading" aria-level={2}>
+        {BACKUP_HEADING}
+      </KText>
+      <Entry icon="cloud-download" title={EXPORT_LABEL} onPress={() => void backup.exportAll()} />
+      <Entry icon="cloud-upload" title={IMPORT_LABEL} onPress={() => void backup.importFile()} />
+      {/* Always there, so that what it comes to say is spoken. */}
+      <View role="status" accessibilityLiveRegion="polite" style={styles.backupOutcome}>
+        {backup.busy && <ActivityIndicator color={colors.primary} aria-hidden />}
+        {outcome?.kind === 'refused' && (
+          <KText style={styles.refused} testID="backup-outcome">
+            {outcome.message}
+          </KText>
+        )}
+        {outcome?.kind === 'imported' && (
+          <View testID="backup-outcome">
+            <KText style={styles.imported}>{songsAddedText(outcome.report.songsAdded)}</KText>
+            {outcome.report.notFound.length > 0 && (
+              <>
+                <KText style={styles.notFound}>
+                  {notFoundHeading(outcome.report.notFound.length)}
+                </KText>
+                {outcome.report.notFound.map((title) => (
+                  <KText key={title} style={styles.notFound}>
+                    {`• ${title}`}
+                  </KText>
+                ))}
+              </>
+            )}
+          </View>
+        )}
+      </View>
     </View>
   );
 }
@@ -291,6 +365,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   downloadText: { color: colors.white, fontSize: 12 },
+  backupOutcome: { paddingHorizontal: 16, paddingBottom: 16, gap: 4 },
+  refused: { fontSize: 14, color: red[900] },
+  imported: { fontSize: 14, color: colors.green },
+  notFound: { fontSize: 13, color: colors.grey600 },
   aboutPage: { flex: 1 },
   aboutBody: { padding: 8, alignItems: 'flex-start', ...readableColumn },
   aboutText: { fontSize: 14 },

@@ -25,7 +25,7 @@ const openInPlaylist = (song: MySong, playlist: MySong[]): PlayerOpening => ({
 /** Songs as the favourites hold them: no document id. */
 const favourite = (url: string) => new MySong(url, `title ${url}`, 'Sad');
 
-async function player(opening: PlayerOpening, autoplay = true) {
+async function player(opening: PlayerOpening, autoplay = true, stored: { repeat?: number } = {}) {
   const { helper } = await freshTestDatabaseHelper();
   const held = heldCatalogue({
     song: [a, b, c].map((song, day) => ({
@@ -33,15 +33,16 @@ async function player(opening: PlayerOpening, autoplay = true) {
       fields: songFields(day + 1, { category: 'Sad' }),
     })),
   });
-  const stored = new Map<string, string>();
+  const kept = new Map<string, string>();
   const recentlyPlayed = recentlyPlayedOn({
-    getItem: async (key) => stored.get(key) ?? null,
-    setItem: async (key, value) => void stored.set(key, value),
+    getItem: async (key) => kept.get(key) ?? null,
+    setItem: async (key, value) => void kept.set(key, value),
   });
+  const preferences = new InMemoryPreferenceStore({ autoplay, ...stored });
   const state = new _ItemDetailState(opening, {
     store: held.store,
     databaseHelper: helper,
-    preferences: new InMemoryPreferenceStore({ autoplay }),
+    preferences,
     createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
     adNetworks: standInAds(),
     adIds: testAdIds,
@@ -49,7 +50,7 @@ async function player(opening: PlayerOpening, autoplay = true) {
   });
   state.initState();
   await settle();
-  return { state, backEnd: held.backEnd, recentlyPlayed };
+  return { state, backEnd: held.backEnd, recentlyPlayed, preferences };
 }
 
 /** Ends the video in the player `times` times and says which songs were in it after each end. */
@@ -100,6 +101,68 @@ describe('a playlist as the related list', () => {
     const { state } = await player(openInPlaylist(playlist[0], playlist), false);
     expect(endVideos(state, 1)).toEqual(['v1']);
     expect(countdownLines()).toEqual([]);
+  });
+});
+
+describe('repeat', () => {
+  const playlist = ['v1', 'v2', 'v3'].map(favourite);
+
+  it.each([
+    // stored mode, switch, ends: songs in the player after each end, countdown steps
+    { mode: 'one', repeat: 1, autoplay: true, ends: ['v2', 'v2', 'v2'], countdown: 3 },
+    { mode: 'one', repeat: 1, autoplay: false, ends: ['v2', 'v2'], countdown: 2 },
+    { mode: 'all', repeat: 2, autoplay: true, ends: ['v3', 'v1', 'v2', 'v3'], countdown: 4 },
+    { mode: 'all', repeat: 2, autoplay: false, ends: ['v3', 'v1'], countdown: 2 },
+    { mode: 'off', repeat: 0, autoplay: true, ends: ['v3', 'v3'], countdown: 2 },
+    { mode: 'off', repeat: 0, autoplay: false, ends: ['v2'], countdown: 0 },
+  ])(
+    '$mode, switch on: $autoplay: the ends play $ends',
+    async ({ mode, repeat, autoplay, ends, countdown }) => {
+      const { state } = await player(openInPlaylist(playlist[1], playlist), autoplay, { repeat });
+      expect(state.repeat).toBe(mode);
+      expect(endVideos(state, ends.length)).toEqual(ends);
+      expect(countdownLines()).toHaveLength(countdown);
+    },
+  );
+
+  it('plays this song again from its start, in the player, without counting a view', async () => {
+    const { state } = await player(sameCategory(b), true, { repeat: 1 });
+    const loads = jest.spyOn(state.player!, 'loadVideoById');
+    const views = jest.spyOn(state.store, 'incrementView');
+    endVideos(state, 2);
+    expect(loads.mock.calls).toEqual([[b.url], [b.url]]);
+    expect(views).not.toHaveBeenCalled();
+  });
+
+  it('starts a related list of the catalogue again only once its every page is read', async () => {
+    const { state } = await player(sameCategory(c), true, { repeat: 2 });
+    // Newest first: c, b, a; all three fit the first page, so the list is whole.
+    expect(state.relatedSongs.hasMore).toBe(false);
+    expect(endVideos(state, 3)).toEqual([b.url, a.url, c.url]);
+    state.relatedSongs.hasMore = true;
+    expect(endVideos(state, 3)).toEqual([b.url, a.url, a.url]);
+  });
+
+  it('goes off, this song, the whole list and off again, each kept for the next player', async () => {
+    const { state, preferences } = await player(sameCategory(b));
+    const seen = [state.repeat];
+    for (let tap = 0; tap < 3; tap++) {
+      state.onRepeatPressed();
+      seen.push(state.repeat);
+      await preferences.durable();
+      expect(preferences.stored.get('repeat')).toBe(String(tap === 2 ? 0 : tap + 1));
+    }
+    expect(seen).toEqual(['off', 'one', 'all', 'off']);
+    expect(preferences.stored.get('autoplay')).toBe('true');
+  });
+
+  it('with the sleep timer at the end of this song, stops there', async () => {
+    const { state } = await player(openInPlaylist(playlist[0], playlist), true, { repeat: 1 });
+    state.sleepTimer.set('endOfSong');
+    const loads = jest.spyOn(state.player!, 'loadVideoById');
+    expect(endVideos(state, 2)).toEqual(['v1', 'v1']);
+    expect(loads).not.toHaveBeenCalled();
+    expect(state.sleepTimer.phase.kind).toBe('asleep');
   });
 });
 

@@ -7,6 +7,7 @@ import { CatalogueStore, textForm } from './catalogue/CatalogueStore';
 import { ListQuery, PagedList } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { DatabaseHelper } from './database/local_database';
+import type { PlaylistsDatabase } from './database/playlists';
 import type { RecentlyPlayedList } from './history/recentLists';
 import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';
@@ -18,10 +19,15 @@ import { showToast } from './platform/toast';
 import { EmbeddedPlayer } from './player/EmbeddedPlayer';
 import { SleepClock, SleepTimer } from './player/sleepTimer';
 import { AdIds, settings } from './settings';
+import { SongCredits } from './songCredits';
 import { songLink } from './songLink';
 import { ChangeNotifier } from './state/ChangeNotifier';
 
 const RELATED_PAGE_SIZE = 10;
+/** What the end of a video plays again: nothing, the song itself, or the list from its start. */
+export type RepeatMode = 'off' | 'one' | 'all';
+/** In the order a tap moves through them; a mode is stored as its place here. */
+export const REPEAT_MODES: readonly RepeatMode[] = ['off', 'one', 'all'];
 
 export const FAVORITE_ADD_FAILED = 'មិនអាចដាក់ចូលក្នុងបញ្ចីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
 export const FAVORITE_REMOVE_FAILED = 'មិនអាចដកចេញពីបញ្ជីចូលចិត្តបានទេ សូមព្យាយាមម្តងទៀត';
@@ -84,6 +90,10 @@ export interface ItemDetailDependencies {
   /** Where each song played is noted; a state made without it notes nothing. */
   recentlyPlayed?: RecentlyPlayedList;
   sleepClock?: SleepClock;
+  /** Where the player's "add to a playlist" keeps the songs; the app's own file when absent. */
+  playlists?: PlaylistsDatabase;
+  /** Whether the singer and production of each song are read, to be named under its title. */
+  readsCredits?: boolean;
 }
 
 /** The screen hands in the platform's sheet; a state made without one cannot share. */
@@ -108,11 +118,14 @@ export class _ItemDetailState extends ChangeNotifier {
   relatedScroll?: ScrollEndTrigger;
   isFavorite: 0 | 1 = 0;
   autoplay = true;
+  repeat: RepeatMode = 'off';
   /** The AdMob interstitial this screen made last; both AdMob chains share it. */
   admobInterstitial?: HeldInterstitial;
   player?: EmbeddedPlayer;
   /** Pauses the player when it goes off and then holds it where it is. */
   readonly sleepTimer: SleepTimer;
+  /** The singer and production of the song in the player; none for a state made without. */
+  readonly credits?: SongCredits;
 
   readonly store: CatalogueStore;
   readonly databaseHelper: DatabaseHelper;
@@ -144,6 +157,7 @@ export class _ItemDetailState extends ChangeNotifier {
       webAppUrl = settings.webAppUrl,
       recentlyPlayed,
       sleepClock,
+      readsCredits = false,
     }: ItemDetailDependencies = {},
   ) {
     super();
@@ -158,6 +172,7 @@ export class _ItemDetailState extends ChangeNotifier {
     this.webAppUrl = webAppUrl;
     this.recentlyPlayed = recentlyPlayed;
     this.sleepTimer = new SleepTimer(() => this.player?.pause(), sleepClock);
+    if (readsCredits) this.credits = new SongCredits(store);
     this.currentSong = opening.song;
     const loader = relatedLoaderFor(opening);
     this.relatedSongs = new PagedList(
@@ -187,6 +202,7 @@ export class _ItemDetailState extends ChangeNotifier {
     this.stopHearingPlayer = this.player.onEnded(() => this.onVideoEnded());
     this.stopHearingAds = this.ads.moments?.onCover((covered) => this.onAdCover(covered));
     this.notePlayed(this.currentSong);
+    this.credits?.follow(this.currentSong);
     this.ads.moment('songOpened');
     this.checkAdLoad();
     if (!this.opening.playlist) this.loadRelated();
@@ -279,6 +295,14 @@ export class _ItemDetailState extends ChangeNotifier {
     this.preferences.setBool(STORED_KEYS.autoplay, value);
   }
 
+  /** The repeat button: off, this song, the whole list, and round again; kept for later players. */
+  onRepeatPressed(): void {
+    const next = (REPEAT_MODES.indexOf(this.repeat) + 1) % REPEAT_MODES.length;
+    this.repeat = REPEAT_MODES[next];
+    this.notify();
+    this.preferences.setInt(STORED_KEYS.repeat, next);
+  }
+
   playRelated(position: number): void {
     const entry = this.relatedSongs.items[position];
     if (!entry) return;
@@ -291,14 +315,27 @@ export class _ItemDetailState extends ChangeNotifier {
     this.adloadCount();
   }
 
+  /**
+   * Repeat is asked for by the user, so it plays on whatever the switch says; each end that
+   * plays on by itself counts down to the advertisement as the switch's moves do.
+   */
   onVideoEnded(): void {
     if (this.ads.moments?.covered) {
       this.endedUnderAd = true;
       return;
     }
     // Asked first, so that the end of the song it waits for puts it to sleep, switch on or off.
-    if (this.sleepTimer.videoEnded() || !this.autoplay) return;
+    if (this.sleepTimer.videoEnded()) return;
+    if (this.repeat === 'one') {
+      this.play(this.currentSong);
+      this.adloadCount();
+      return;
+    }
+    if (!this.autoplay && this.repeat === 'off') return;
     this.currentIndex = this.entryAfterEnded();
+    if (this.currentIndex >= this.relatedSongs.items.length && this.startsAgain) {
+      this.currentIndex = 0;
+    }
     const next = this.relatedSongs.items[this.currentIndex];
     if (next) {
       this.play(next);
@@ -307,15 +344,21 @@ export class _ItemDetailState extends ChangeNotifier {
     this.adloadCount();
   }
 
+  /** Past the end of the whole list (every page read), repeating it starts it again. */
+  private get startsAgain(): boolean {
+    return this.repeat === 'all' && !this.relatedSongs.hasMore;
+  }
+
   /** Countdown to the play-count advertisement of this screen. */
   get adCounter(): number {
     return this.playerAds.adCounter;
   }
 
-  /** The player's opening turn; it also brings the stored switch (absent means on). */
+  /** The player's opening turn; it also brings the stored switch (absent means on) and repeat. */
   checkAdLoad(): void {
-    this.playerAds.openingTurn([STORED_KEYS.autoplay], (held) => {
+    this.playerAds.openingTurn([STORED_KEYS.autoplay, STORED_KEYS.repeat], (held) => {
       this.autoplay = held.getBool(STORED_KEYS.autoplay) ?? true;
+      this.repeat = REPEAT_MODES[held.getInt(STORED_KEYS.repeat) ?? 0] ?? 'off';
       this.notify();
     });
   }
@@ -353,6 +396,7 @@ export class _ItemDetailState extends ChangeNotifier {
     super.close();
     this.relatedSongs.close();
     this.sleepTimer.close();
+    this.credits?.close();
     this.stopHearingPlayer?.();
     this.stopHearingAds?.();
     // Leaving the player is a moment at which an ad it loaded may still appear, over the shell.
@@ -393,6 +437,7 @@ export class _ItemDetailState extends ChangeNotifier {
     this.player?.loadVideoById(entry.url ?? '');
     this.currentSong = entry;
     this.notePlayed(entry);
+    this.credits?.follow(entry);
     this.notify();
   }
 

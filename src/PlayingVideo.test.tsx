@@ -50,6 +50,8 @@ async function renderPlayer(
         createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
         adNetworks,
         adIds,
+        // The singer's name is read apart; these tests count the related list's own queries.
+        readsCredits: false,
       }}
     />,
   );

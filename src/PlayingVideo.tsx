@@ -1,5 +1,5 @@
 import { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PlayerBanner } from './ads/banners';
+import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { recentlyPlayed } from './history/recentLists';
 import { ItemListUi, LEAST_TITLE_WIDTH } from './itemlistui';
 import { MySong } from './mySong';
@@ -30,7 +31,10 @@ import {
   SleepTimer,
   sleepTimerLabel,
 } from './player/sleepTimer';
-import { _ItemDetailState, ItemDetailDependencies } from './PlayingVideo.state';
+import { _ItemDetailState, ItemDetailDependencies, RepeatMode } from './PlayingVideo.state';
+import { ADD_TO_PLAYLIST, AddToPlaylistChooser } from './playlists';
+import { _AddToPlaylistState } from './playlists.state';
+import { SongCredits } from './songCredits';
 import { songAddressOf } from './songLink';
 import { useStateObject } from './state/useStateObject';
 import {
@@ -62,8 +66,22 @@ export function Playingvideo({ route, navigation }: Props) {
     },
     [navigation],
   );
+  // Pushed, not navigated to: a list already lower in the stack (the one this song was played
+  // from) stays where it is under the player.
+  const openList = useCallback(
+    (list: CreditList) =>
+      list.kind === 'singer'
+        ? navigation.push('SongBySinger', { singerDocument: list.document })
+        : navigation.push('SongbyProduction', { productionDocument: list.document }),
+    [navigation],
+  );
   const player = (opening: PlayerOpening) => (
-    <PlayerScreen opening={opening} onBack={() => navigation.goBack()} onSongShown={onSongShown} />
+    <PlayerScreen
+      opening={opening}
+      onBack={() => navigation.goBack()}
+      onSongShown={onSongShown}
+      onOpenList={openList}
+    />
   );
   if ('song' in params) return player(params);
   return (
@@ -95,17 +113,26 @@ function playerLayout(window: { width: number; height: number }) {
   return { short, videoWidth };
 }
 
+/** The song list a credit opens: its singer's, or its production's. */
+export interface CreditList {
+  kind: 'singer' | 'production';
+  document: CatalogueDocument;
+}
+
 /** The player screen itself; tests give it their own catalogue, database and player. */
 export function PlayerScreen({
   opening,
   onBack,
   onSongShown,
+  onOpenList,
   dependencies,
 }: {
   opening: PlayerOpening;
   onBack?: () => void;
   /** Told each song the player shows, the opened one first (the page's title and address). */
   onSongShown?: (song: MySong, opened: MySong) => void;
+  /** A tap on the singer or production under the title. */
+  onOpenList?: (list: CreditList) => void;
   dependencies?: ItemDetailDependencies;
 }) {
   const [state] = useState(
@@ -113,10 +140,18 @@ export function PlayerScreen({
       new _ItemDetailState(opening, {
         shareSheet,
         recentlyPlayed: recentlyPlayed(),
+        readsCredits: true,
         ...dependencies,
       }),
   );
+  // The list covers the player, and a video is only played where it is seen.
+  const openList = (list: CreditList) => {
+    state.player?.pause();
+    onOpenList?.(list);
+  };
   const [choosingSleep, setChoosingSleep] = useState(false);
+  const [addToPlaylist] = useState(() => new _AddToPlaylistState(dependencies?.playlists));
+  useEffect(() => () => addToPlaylist.close(), [addToPlaylist]);
   useEffect(() => {
     state.initState();
     return () => state.close();
@@ -161,9 +196,12 @@ export function PlayerScreen({
               <MaterialIcons name="arrow-back" size={22} color={colors.grey600} />
             </Pressable>
           )}
-          <KText style={styles.title} testID="player-title" role="heading">
-            {currentSong.title ?? ''}
-          </KText>
+          <View style={styles.titleColumn}>
+            <KText style={styles.title} testID="player-title" role="heading">
+              {currentSong.title ?? ''}
+            </KText>
+            {state.credits && <CreditsLine credits={state.credits} onOpen={openList} />}
+          </View>
           <ShareButton enabled={state.shareLink !== undefined} onPress={() => state.shareSong()} />
           <SleepTimerButton
             timer={state.sleepTimer}
@@ -197,8 +235,24 @@ export function PlayerScreen({
                 trackColor={{ true: red[200] }}
                 thumbColor={state.autoplay ? colors.primary : undefined}
               />
+              {/* After the switch, so that the keyboard meets it where it always has. */}
+              <RepeatButton mode={state.repeat} onPress={() => state.onRepeatPressed()} />
+              <Pressable
+                onPress={() => addToPlaylist.toggle()}
+                disabled={!currentSong.url}
+                accessibilityRole="button"
+                accessibilityLabel={ADD_TO_PLAYLIST}
+                accessibilityState={{ disabled: !currentSong.url }}
+                hitSlop={6}
+                style={[styles.repeat, styles.repeatButton, !currentSong.url && styles.disabled]}
+                testID="playlist-button"
+              >
+                <MaterialIcons name="playlist-add" size={18} color={colors.grey600} aria-hidden />
+                <KText style={styles.repeatLabel}>{ADD_TO_PLAYLIST}</KText>
+              </Pressable>
             </View>
           </View>
+          <AddToPlaylistChooser state={addToPlaylist} song={currentSong} />
           <View style={styles.list}>
             {relatedSongs.items.map((song, position) => (
               <Pressable
@@ -206,6 +260,7 @@ export function PlayerScreen({
                 key={position}
                 onPress={() => state.playRelated(position)}
                 accessibilityRole="button"
+                testID="related-row"
                 {...rowFocusProps(state.relatedScroll, position, relatedSongs.items.length)}
                 {...currentEntryProps(song.url === currentSong.url)}
                 style={[
@@ -233,6 +288,88 @@ export function PlayerScreen({
         placementId={state.adIds.playerBannerPlacementId}
       />
     </SafeAreaView>
+  );
+}
+
+/**
+ * The singer, and the production where the song has one, under the title: each opens its list.
+ * Nothing is drawn until the catalogue has named them.
+ */
+function CreditsLine({
+  credits,
+  onOpen,
+}: {
+  credits: SongCredits;
+  onOpen: (list: CreditList) => void;
+}) {
+  useStateObject(credits);
+  const shown = [
+    { kind: 'singer', document: credits.singer, name: credits.singerName },
+    { kind: 'production', document: credits.production, name: credits.productionName },
+  ] as const;
+  return (
+    <View style={styles.credits} testID="player-credits">
+      {shown.map(({ kind, document, name }) =>
+        document && name ? (
+          <Pressable
+            key={kind}
+            onPress={() => onOpen({ kind, document })}
+            accessibilityRole="link"
+            accessibilityLabel={name}
+            hitSlop={6}
+          >
+            <KText style={styles.credit} numberOfLines={1}>
+              {name}
+            </KText>
+          </Pressable>
+        ) : null,
+      )}
+    </View>
+  );
+}
+
+export const REPEAT_NAME = 'ចាក់ឡើងវិញ';
+/** What each mode is called beside the button's name. */
+export const repeatModeLabels: Record<RepeatMode, string> = {
+  off: 'បិទ',
+  one: 'បទនេះ',
+  all: 'ទាំងបញ្ជី',
+};
+
+/** Cycles off, this song, the whole list; red while it repeats, its icon telling which. */
+function RepeatButton({ mode, onPress }: { mode: RepeatMode; onPress: () => void }) {
+  const on = mode !== 'off';
+  const modeId = useId();
+  // Named by its own text; the mode, drawn beside it, is said after the name. The web allows no
+  // value on a button, so there the mode's text describes it.
+  const modeSaid =
+    Platform.OS === 'web'
+      ? ({ 'aria-describedby': modeId } as ViewProps)
+      : { accessibilityValue: { text: repeatModeLabels[mode] } };
+  const tint = on && styles.repeatLabelOn;
+  return (
+    <View style={[styles.repeat, on && styles.repeatOn]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={REPEAT_NAME}
+        {...modeSaid}
+        hitSlop={6}
+        style={styles.repeatButton}
+        testID="repeat-button"
+      >
+        <MaterialIcons
+          name={mode === 'one' ? 'repeat-one' : 'repeat'}
+          size={18}
+          color={on ? colors.primary : colors.grey600}
+          aria-hidden
+        />
+        <KText style={[styles.repeatLabel, tint]}>{REPEAT_NAME}</KText>
+      </Pressable>
+      <KText style={[styles.repeatLabel, tint]} nativeID={modeId} testID="repeat-mode">
+        {repeatModeLabels[mode]}
+      </KText>
+    </View>
   );
 }
 
@@ -345,7 +482,10 @@ const styles = StyleSheet.create({
   // than past the window's edge.
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 8 },
   back: { marginRight: 8 },
-  title: { flexGrow: 1, flexShrink: 1, flexBasis: LEAST_TITLE_WIDTH, fontSize: 15 },
+  titleColumn: { flexGrow: 1, flexShrink: 1, flexBasis: LEAST_TITLE_WIDTH },
+  title: { fontSize: 15 },
+  credits: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12, marginTop: 2 },
+  credit: { fontSize: 13, color: red[900], textDecorationLine: 'underline' },
   like: { marginLeft: 10, alignItems: 'center' },
   likeCircle: {
     width: 33,
@@ -383,7 +523,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  autoplay: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  autoplay: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  repeat: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginRight: 6,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.rowBorder,
+  },
+  repeatOn: { borderColor: red[200], backgroundColor: red[50] },
+  repeatButton: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  repeatLabel: { fontSize: 12, color: colors.grey600 },
+  repeatLabelOn: { color: red[900] },
   list: { padding: 4 },
   frame: { margin: 0.9, borderRadius: 5, borderWidth: 1 },
   framePlaying: { borderColor: red[200] },

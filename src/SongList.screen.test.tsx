@@ -12,6 +12,7 @@ import { _SongBySingerState as SingerState } from './SongbySinger.state';
 import { SongListScreen } from './SongList';
 import { SongListState } from './SongList.state';
 import { KText } from './ui/KText';
+import { PLAY_ALL_LABEL } from './ui/PlayAllBar';
 
 type Song = { id: string; fields: FieldMap };
 
@@ -125,6 +126,15 @@ describe.each([
     await answersArrive();
     await fireEvent.press(screen.getByRole('button', { name: /^ចម្រៀងទី 1 ថ្ងៃទី/ }));
     expect(await screen.findByText(`playing ចម្រៀងទី 1 with ${flag}`)).toBeOnTheScreen();
+  });
+
+  it('plays the whole list from its first song, the pages not yet shown read first', async () => {
+    const { backEnd } = await open(name, { catalogue: screens[name].songsOf(12) });
+    await answersArrive();
+    await fireEvent.press(screen.getByRole('button', { name: PLAY_ALL_LABEL }));
+    // A playlist sets no flag: the list itself is the related list.
+    expect(await screen.findByText('playing ចម្រៀងទី 12 with ')).toBeOnTheScreen();
+    expect(backEnd.queries).toHaveLength(2);
   });
 
   it('shows "Loading..." under the rows while the next page is on its way', async () => {

@@ -4,6 +4,7 @@ import { CatalogueDocument, FieldMap } from './catalogue/CatalogueStore';
 import { ScrollMetrics } from './catalogue/ScrollEndTrigger';
 import { _SongBySingerState as ProductionState } from './SongbyProduction.state';
 import { _SongBySingerState as SingerState } from './SongbySinger.state';
+import { PLAY_ALL_FAILED } from './SongList.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { arriveAtEnd } from '../test-fixtures/scrolling';
 
@@ -184,6 +185,54 @@ describe.each(screens)('$screen', (screen) => {
     expect(logged.errors).toEqual([
       `getSongById: document "x" has no field "${screen.selectorField}"`,
     ]);
+  });
+});
+
+describe.each(screens)('$screen played whole', (screen) => {
+  it('reads the pages not yet shown, then gives every song in order, or shuffled once', async () => {
+    const { backEnd, state } = open(screen, songsOf(screen.songField, 23));
+    await settle();
+    const inOrder = await state.playAll('inOrder');
+    expect(inOrder?.map((song) => song.documentID)).toEqual(
+      Array.from({ length: 23 }, (_, i) => `song${23 - i}`),
+    );
+    expect(backEnd.queries).toHaveLength(3);
+    expect(ids(state)).toHaveLength(23);
+    expect(toasts.shown).toEqual([]);
+
+    const shuffled = await state.playAll('shuffled', () => 0);
+    expect(shuffled?.map((song) => song.documentID)).toEqual([...ids(state).slice(1), 'song23']);
+    expect(backEnd.queries).toHaveLength(3);
+  });
+
+  it('takes one tap while it reads, and waits for a page already on its way', async () => {
+    const { backEnd, state } = open(screen, songsOf(screen.songField, 15), true);
+    const first = state.playAll('inOrder');
+    expect(state.preparingPlayAll).toBe(true);
+    expect(await state.playAll('shuffled')).toBeUndefined();
+    while (backEnd.heldCount > 0) {
+      backEnd.release();
+      await settle();
+    }
+    expect((await first)?.map((song) => song.documentID)).toHaveLength(15);
+    expect(state.preparingPlayAll).toBe(false);
+    expect(backEnd.queries.map((query) => query.startAfter?.id)).toEqual([undefined, 'song6']);
+  });
+
+  it('says so and plays nothing when a page fails, keeping the songs read', async () => {
+    const { backEnd, state } = open(screen, songsOf(screen.songField, 15));
+    await settle();
+    backEnd.failNext();
+    expect(await state.playAll('inOrder')).toBeUndefined();
+    expect(toasts.shown).toEqual([PLAY_ALL_FAILED]);
+    expect(ids(state)).toHaveLength(10);
+    expect(state.preparingPlayAll).toBe(false);
+  });
+
+  it('has nothing to play without songs', async () => {
+    const { state } = open(screen, songsOf(screen.songField, 0));
+    await settle();
+    expect(await state.playAll('inOrder')).toBeUndefined();
   });
 });
 

@@ -6,6 +6,7 @@ import { MySong } from './mySong';
 import type { openWith } from './navigation';
 import { log } from './platform/log';
 import { showToast } from './platform/toast';
+import { inPlayOrder, PlayOrder } from './playOrder';
 import { ChangeNotifier } from './state/ChangeNotifier';
 
 /** Everything in which the song list of one singer and that of one production differ. */
@@ -29,6 +30,9 @@ export interface SongListKind {
 export type SongListBody = 'loading' | 'retry' | 'comingSoon' | 'list';
 
 const SONGS_PAGE_SIZE = 10;
+/** Played whole, a list is read up to this many songs: hours of music, at a bounded read cost. */
+export const PLAY_ALL_LIMIT = 200;
+export const PLAY_ALL_FAILED = 'មិនអាចអានបទទាំងអស់បានទេ សូមព្យាយាមម្តងទៀត';
 
 /**
  * The songs of one catalogue document (a singer or a production), newest first, ten at a time.
@@ -37,6 +41,8 @@ const SONGS_PAGE_SIZE = 10;
 export class SongListState extends ChangeNotifier {
   readonly songs: PagedList<MySong>;
   isFirstLoading = true;
+  /** While the songs not yet shown are read for playing the whole list. */
+  preparingPlayAll = false;
   readonly songScroll = new ScrollEndTrigger(
     () => this.getSongById(),
     () => this.songs.wantsNextPage,
@@ -93,6 +99,28 @@ export class SongListState extends ChangeNotifier {
 
   getSongById(): void {
     void this.songs.loadNextPage();
+  }
+
+  /**
+   * The whole list in the order asked, the pages not yet read read first (up to the limit). None
+   * while it holds no song, while an earlier tap is still reading, or when a page fails (a toast
+   * says so, and the songs read so far stay listed).
+   */
+  async playAll(order: PlayOrder, random?: () => number): Promise<MySong[] | undefined> {
+    if (this.preparingPlayAll) return undefined;
+    this.preparingPlayAll = true;
+    this.notify();
+    try {
+      await this.songs.loadAll(PLAY_ALL_LIMIT);
+    } catch {
+      // The page's failure is in the log already, from the list itself.
+      if (!this.isClosed) showToast(PLAY_ALL_FAILED);
+      return undefined;
+    } finally {
+      this.preparingPlayAll = false;
+      this.notify();
+    }
+    return this.isClosed ? undefined : inPlayOrder(this.songs.items, order, random);
   }
 
   get body(): SongListBody {

@@ -1,9 +1,8 @@
 import { useLayoutEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CatalogueDocument } from './catalogue/CatalogueStore';
-import { ItemListUi } from './itemlistui';
-import { openWith, useAppNavigation } from './navigation';
+import { openInPlaylist, openWith, useAppNavigation } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { AddressedRead } from './openedByAddress.state';
 import { SongListState } from './SongList.state';
@@ -11,8 +10,8 @@ import { useStateObject } from './state/useStateObject';
 import { inEnglish } from './ui/accessibility';
 import { KText } from './ui/KText';
 import { LoadingFooter, LoadingView, RetryView } from './ui/LoadingView';
-import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
-import { readableColumn } from './ui/theme';
+import { PagedSongList } from './ui/PagedSongList';
+import { PlayAllBar } from './ui/PlayAllBar';
 
 type SongListStateClass = new (document: CatalogueDocument) => SongListState;
 
@@ -76,31 +75,29 @@ function SongList({ state }: { state: SongListState }) {
       );
   }
   return (
-    <FlatList
+    <PagedSongList
       testID="songs"
       role="main"
-      contentContainerStyle={styles.inset}
-      data={state.songs.items}
-      keyExtractor={(song, index) => song.documentID ?? String(index)}
-      renderItem={({ item, index }) => (
-        <Pressable
-          style={styles.row}
-          accessibilityRole="button"
-          {...rowFocusProps(state.songScroll, index, state.songs.items.length)}
-          onPress={() => navigation.navigate('Playingvideo', openWith[state.playerOpener](item))}
-        >
-          <ItemListUi song={item} />
-        </Pressable>
-      )}
-      ListFooterComponent={state.songs.isLoading ? <LoadingFooter /> : null}
-      {...wholePageBatches(state.songs.pageSize)}
-      {...scrollEndProps(state.songScroll)}
+      list={state.songs}
+      scroll={state.songScroll}
+      onOpen={(song) => navigation.navigate('Playingvideo', openWith[state.playerOpener](song))}
+      header={
+        state.songs.items.length > 0 ? (
+          <PlayAllBar
+            busy={state.preparingPlayAll}
+            onPlay={(order) =>
+              void state.playAll(order).then((songs) => {
+                if (songs) navigation.navigate('Playingvideo', openInPlaylist(songs[0], songs));
+              })
+            }
+          />
+        ) : null
+      }
+      footer={state.songs.isLoading ? <LoadingFooter /> : null}
     />
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  inset: { padding: 4, ...readableColumn },
-  row: { margin: 2 },
 });

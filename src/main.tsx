@@ -40,6 +40,7 @@ import {
   installWebAccessibility,
   onEscapeKey,
 } from './platform/webAccessibility';
+import { PLAYLISTS_TITLE } from './playlists.state';
 import { RecentlyPlayed, RECENTLY_PLAYED_TITLE } from './recent';
 import { settings } from './settings';
 import { StartupState } from './startup';
@@ -62,6 +63,8 @@ const SongbyProduction = lazyScreen(() =>
   import('./SongbyProduction').then((unit) => unit.SongbyProduction),
 );
 const MySearch = lazyScreen(() => import('./search').then((unit) => unit.MySearch));
+const Playlists = lazyScreen(() => import('./playlists').then((unit) => unit.Playlists));
+const PlaylistScreen = lazyScreen(() => import('./playlists').then((unit) => unit.PlaylistScreen));
 
 /**
  * One light theme, whatever the system's mode: every surface of the app is drawn in fixed light
@@ -193,6 +196,8 @@ export function MyApp() {
           component={RecentlyPlayed}
           options={{ title: RECENTLY_PLAYED_TITLE }}
         />
+        <Stack.Screen name="Playlists" component={Playlists} options={{ title: PLAYLISTS_TITLE }} />
+        <Stack.Screen name="Playlist" component={PlaylistScreen} options={{ title: '' }} />
         <Stack.Screen
           name="NotFound"
           component={NotFoundView}

@@ -60,6 +60,9 @@ export type RootStackParamList = {
   MySearch: undefined;
   ClassAbout: undefined;
   RecentlyPlayed: undefined;
+  Playlists: undefined;
+  /** The id is the playlist's in the device's playlists file, as text (it is in the address). */
+  Playlist: { playlistId: string };
   /** Any address that names no screen; it keeps that address. */
   NotFound: { address: string } | undefined;
 };
@@ -92,6 +95,8 @@ export const screenAddresses = {
     ClassAbout: 'about',
     MySearch: 'search',
     RecentlyPlayed: 'recent',
+    Playlists: 'playlists',
+    Playlist: 'playlist/:playlistId',
     SongBySinger: 'singer/:singerId',
     SongbyProduction: 'production/:productionId',
     Playingvideo: {

@@ -4,11 +4,13 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ItemListUi } from './itemlistui';
 import { MySong } from './mySong';
 import { openInPlaylist, useAppNavigation } from './navigation';
+import { inPlayOrder } from './playOrder';
 import { _RecentlyPlayedState } from './recent.state';
 import { useStateObject } from './state/useStateObject';
 import { MaterialIcons } from './ui/icons';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
+import { PlayAllBar } from './ui/PlayAllBar';
 import { colors } from './ui/theme';
 
 export { _RecentlyPlayedState } from './recent.state';
@@ -46,6 +48,13 @@ export function RecentlyPlayedView({ state }: { state: _RecentlyPlayedState }) {
   return (
     <View style={styles.screen}>
       <View style={styles.toolbar}>
+        <PlayAllBar
+          onPlay={(order) => {
+            const playlist = inPlayOrder(songs, order);
+            if (playlist)
+              navigation.navigate('Playingvideo', openInPlaylist(playlist[0], playlist));
+          }}
+        />
         <Pressable onPress={() => state.forgetAll()} accessibilityRole="button" hitSlop={8}>
           <KText style={styles.forgetAll}>{FORGET_ALL_LABEL}</KText>
         </Pressable>
@@ -110,7 +119,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   empty: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   emptyText: { fontSize: 14 },
-  toolbar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
+  toolbar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
   forgetAll: { color: colors.primary, fontSize: 14, padding: 8 },
   list: { padding: 4 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },

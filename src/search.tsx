@@ -13,7 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { recentSearches } from './history/recentLists';
 import { rowStyles } from './itemlistui';
 import { MySong } from './mySong';
-import { openWith, useAppNavigation } from './navigation';
+import { openInPlaylist, openWith, useAppNavigation } from './navigation';
+import { inPlayOrder } from './playOrder';
 import { _MySearchState } from './search.state';
 import { useStateObject } from './state/useStateObject';
 import { controlNames } from './ui/accessibility';
@@ -21,6 +22,7 @@ import { BarIconButton } from './ui/BarIconButton';
 import { HiddenHeading } from './ui/HiddenHeading';
 import { MaterialIcons } from './ui/icons';
 import { KText } from './ui/KText';
+import { PlayAllBar } from './ui/PlayAllBar';
 import { SongThumbnail } from './ui/SongThumbnail';
 import { colors, focusRing, fontFamily, readableColumn } from './ui/theme';
 
@@ -126,6 +128,17 @@ export function MySearchView({ state }: { state: _MySearchState }) {
         >
           <KText>{bodyStatus(state)}</KText>
         </View>
+        {body === 'results' && (
+          // Above the results, not among them: the list holds the songs alone.
+          <View style={styles.playAll}>
+            <PlayAllBar
+              onPlay={(order) => {
+                const songs = inPlayOrder(state.results, order);
+                if (songs) navigation.navigate('Playingvideo', openInPlaylist(songs[0], songs));
+              }}
+            />
+          </View>
+        )}
         {body === 'results' ? (
           <FlatList
             testID="search-results"
@@ -234,6 +247,7 @@ const styles = StyleSheet.create({
   field: { fontFamily, fontSize: 16, padding: 0, outlineWidth: 0 },
   fieldFocused: focusRing,
   results: { padding: 5, ...readableColumn },
+  playAll: { paddingHorizontal: 5, ...readableColumn },
   resultRow: { marginBottom: 4 },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   // Laid out and cut to a pixel, not hidden: a hidden text is not spoken either.

@@ -38,6 +38,8 @@ export async function renderInStack(
     'MySearch',
     'ClassAbout',
     'RecentlyPlayed',
+    'Playlists',
+    'Playlist',
   ] as const;
   await render(
     <NavigationContainer initialState={initialState}>

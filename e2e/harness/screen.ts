@@ -10,6 +10,10 @@ import { nextFrames, see, waitVisible } from '../../tools/browser/screen';
 // The browser library's screen helpers, and beside them the checks that assert as they wait.
 export * from '../../tools/browser/screen';
 
+/** The rows of the player's related list (its header holds controls of its own). */
+export const relatedRows = (page: Page) =>
+  page.getByTestId('related-scroll').getByTestId('related-row');
+
 /** Waits for a text shown exactly so, line breaks included (the locator alone ignores them). */
 export async function seeExactly(page: Page, text: string): Promise<void> {
   const element = await see(page, text);

@@ -98,7 +98,7 @@ export function textForm(value: FieldValue): string {
 export type SortDirection = 'asc' | 'desc';
 
 export type QueryFilter =
-  | { kind: 'equals'; field: string; value: string }
+  | { kind: 'equals'; field: string; value: string | number }
   | { kind: 'arrayContains'; field: string; value: string };
 
 /** A query as plain data: every list of the app names one of these. */

@@ -29,7 +29,7 @@ function matches(fields: FieldMap, filter: QueryFilter): boolean {
   if (!Object.prototype.hasOwnProperty.call(fields, filter.field)) return false;
   const value = fields[filter.field];
   // Strict types, as Firestore: the text "42" never equals the number 42.
-  if (filter.kind === 'equals') return typeof value === 'string' && value === filter.value;
+  if (filter.kind === 'equals') return value === filter.value;
   return Array.isArray(value) && value.some((element) => element === filter.value);
 }
 

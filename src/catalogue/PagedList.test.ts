@@ -275,6 +275,45 @@ describe('PagedList guards and failures', () => {
   });
 });
 
+describe('PagedList read whole', () => {
+  it.each([
+    // songs, limit, items held, requests
+    [34, 100, 34, 3],
+    [30, 100, 30, 3],
+    [34, 20, 30, 2],
+    [0, 100, 0, 1],
+  ])(
+    '%d songs up to %d: holds %d after %d requests, and no end toast',
+    async (count, limit, held, requests) => {
+      const { backEnd, list } = newestSongs({ song: songs(count) });
+      await list.loadAll(limit);
+      expect(list.items.map((song) => song.documentID)).toEqual(newestFirst(count).slice(0, held));
+      expect(backEnd.requests).toHaveLength(requests);
+      expect(toasts.shown).toEqual([]);
+    },
+  );
+
+  it('waits for the page already on its way instead of asking for it twice', async () => {
+    const { backEnd, list } = newestSongs({ song: songs(20) });
+    backEnd.holding = true;
+    const scrolled = list.loadNextPage();
+    const whole = list.loadAll(100);
+    backEnd.release();
+    await Promise.all([scrolled, whole]);
+    expect(backEnd.requests.map((shape) => shape.startAfter?.id)).toEqual([undefined, 'song-06']);
+    expect(list.items).toHaveLength(20);
+  });
+
+  it('fails with the failure of a page, keeping the pages read before it', async () => {
+    const { backEnd, list } = newestSongs({ song: songs(40) });
+    await list.loadNextPage();
+    backEnd.failNext = new Error('unavailable');
+    await expect(list.loadAll(100)).rejects.toThrow('unavailable');
+    expect(list.items).toHaveLength(15);
+    expect(list.hasFailed).toBe(true);
+  });
+});
+
 describe('isAtScrollEnd', () => {
   const metrics = (offset: number, content: number, view: number): ScrollMetrics => ({
     contentOffset: { y: offset },

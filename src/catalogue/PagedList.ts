@@ -51,6 +51,8 @@ export class PagedList<T> {
   lastError?: unknown;
   readonly pageSize: number;
   private closed = false;
+  /** The page request on its way, for `loadAll` to wait on. */
+  private inFlight?: Promise<void>;
 
   constructor(
     private readonly store: CatalogueStore,
@@ -85,7 +87,24 @@ export class PagedList<T> {
     this.closed = true;
   }
 
-  async loadNextPage(): Promise<void> {
+  /**
+   * Reads the pages left until the list is whole or holds `limit` items, waiting for a page
+   * already on its way. Fails with the failure of a page; closed, it stops where it is.
+   */
+  async loadAll(limit: number): Promise<void> {
+    while (this.hasMore && this.items.length < limit && !this.closed) {
+      await (this.isLoading ? this.inFlight : this.loadNextPage());
+      if (this.lastError !== undefined) throw this.lastError;
+    }
+  }
+
+  loadNextPage(): Promise<void> {
+    if (this.closed || !this.hasMore || this.isLoading) return this.requestPage();
+    this.inFlight = this.requestPage();
+    return this.inFlight;
+  }
+
+  private async requestPage(): Promise<void> {
     if (this.closed) return;
     if (!this.hasMore) {
       this.config.onExhaustedEnd?.();

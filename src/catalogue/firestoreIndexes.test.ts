@@ -23,6 +23,7 @@ import { _MySearchState } from '../search.state';
 import { _SingersState } from '../singers.state';
 import { _SongBySingerState as _SongByProductionState } from '../SongbyProduction.state';
 import { _SongBySingerState } from '../SongbySinger.state';
+import { SongCredits } from '../songCredits';
 
 interface IndexField {
   fieldPath: string;
@@ -153,6 +154,15 @@ async function driveTheScreens(): Promise<QueryShape[]> {
     }
   }
 
+  // The singer and production named under the title, for catalogue songs and favourites alike.
+  const credits = new SongCredits(store);
+  for (const song of songs) {
+    for (const shown of [song, new MySong(song.url, song.title, song.category)]) {
+      credits.follow(shown);
+      await settle();
+    }
+  }
+
   const search = new _MySearchState(store);
   for (const song of songs) search.onSearchChanged(song.title ?? '');
   await settle();
@@ -211,8 +221,10 @@ describe('firestore.indexes.json', () => {
     expect([...new Set(shapes.map(shapeKey))].sort()).toEqual([
       'production: __name__ ==',
       'production: all order by postdate asc',
+      'production: productionid1 ==',
       'singers: __name__ ==',
       'singers: gender == order by singername asc',
+      'singers: singersid ==',
       'song: __name__ ==',
       'song: all order by postdate desc',
       'song: all order by view desc',

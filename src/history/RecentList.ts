@@ -73,6 +73,28 @@ export class RecentList<T> extends ChangeNotifier {
     ]);
   }
 
+  /**
+   * Adds entries kept elsewhere (a backup) after this list's own, which are newer: each entry
+   * once, the newest kept up to the limit. Completes with the number added.
+   */
+  async mergeOlder(older: readonly T[]): Promise<number> {
+    let added = 0;
+    await this.change((items) => {
+      const kept = new Set(items.map(this.config.identity));
+      const merged = [...items];
+      for (const item of older) {
+        const identity = this.config.identity(item);
+        if (kept.has(identity)) continue;
+        kept.add(identity);
+        merged.push(item);
+      }
+      const result = merged.slice(0, this.config.limit);
+      added = Math.max(0, result.length - items.length);
+      return result;
+    });
+    return added;
+  }
+
   forget(identity: string): Promise<void> {
     return this.change((items) => items.filter((kept) => this.config.identity(kept) !== identity));
   }

@@ -18,8 +18,11 @@ const textOrAbsent = (value: unknown) => (typeof value === 'string' ? value : un
 const integerOrAbsent = (value: unknown) =>
   Number.isInteger(value) ? (value as number) : undefined;
 
-/** The whole record, so that a catalogue song played again from here counts its view as before. */
-function storedSong(song: MySong): StoredSong {
+/**
+ * The whole record, so that a catalogue song played again from here counts its view as before.
+ * (The backup file keeps its songs so too.)
+ */
+export function storedSong(song: MySong): StoredSong {
   const { url, title, category, singerid, productionid, postdate, view, documentID } = song;
   return { url, title, category, singerid, productionid, postdate, view, documentID };
 }

@@ -39,6 +39,11 @@ export class PreferenceStore {
     this.write(key, value);
   }
 
+  /** Stores an integer without reading anything first. */
+  setInt(key: string, value: number): void {
+    this.held.setInt(key, value);
+  }
+
   /** Resolves once every write started so far has reached the backend or been logged. */
   durable(): Promise<void> {
     return this.writes;

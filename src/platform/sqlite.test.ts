@@ -1,4 +1,9 @@
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { engineDriver, OpenOptions, splitPath, SqliteEngine } from './sqlite';
+import { nodeSqliteDriver } from './sqlite.node';
 import { settle } from '../../test-fixtures/settle';
 
 /** An engine whose every call waits until the test settles it, to watch what runs when. */
@@ -46,6 +51,31 @@ describe('a connection', () => {
     expect(await deleted).toBe(1);
     await expect(failed).rejects.toThrow('syntax error');
     expect(await read).toEqual([]);
+  });
+});
+
+describe('a transaction', () => {
+  const table: OpenOptions = {
+    version: 1,
+    onCreate: (connection) => connection.execute('CREATE TABLE t (v TEXT NOT NULL)'),
+  };
+  const open = async () =>
+    nodeSqliteDriver().open(join(await mkdtemp(join(tmpdir(), 'lumora-tx-')), 't.db'), table);
+  const insert = (v: string | null) => ({ sql: 'INSERT INTO t (v) VALUES (?)', args: [v] });
+
+  it('applies all its statements and tells what each did', async () => {
+    const connection = await open();
+    const results = await connection.transaction([insert('a'), insert('b')]);
+    expect(results.map((result) => result.changes)).toEqual([1, 1]);
+    expect(await connection.query('SELECT v FROM t')).toEqual([{ v: 'a' }, { v: 'b' }]);
+  });
+
+  it('applies none of them when one fails, and the connection goes on', async () => {
+    const connection = await open();
+    await expect(connection.transaction([insert('a'), insert(null)])).rejects.toThrow(/NOT NULL/);
+    expect(await connection.query('SELECT v FROM t')).toEqual([]);
+    await connection.transaction([insert('c')]);
+    expect(await connection.query('SELECT v FROM t')).toEqual([{ v: 'c' }]);
   });
 });
 

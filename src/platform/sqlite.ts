@@ -11,6 +11,18 @@ export type SqlValue = string | number | null;
 /** One row read back: column name to value. */
 export type SqlRow = { [column: string]: unknown };
 
+/** One statement of a transaction, with its bound arguments. */
+export interface SqlStatement {
+  sql: string;
+  args: readonly SqlValue[];
+}
+
+/** What a write statement did. */
+export interface RunResult {
+  lastInsertRowId: number;
+  changes: number;
+}
+
 /** An open database file. Statements run one at a time, in the order they were issued. */
 export interface SqliteConnection {
   readonly path: string;
@@ -22,6 +34,11 @@ export interface SqliteConnection {
   insert(sql: string, args: readonly SqlValue[]): Promise<number>;
   /** Completes with the number of rows deleted. */
   delete(sql: string, args: readonly SqlValue[]): Promise<number>;
+  /**
+   * Runs the statements as one transaction, with no other statement between them (another tab's
+   * included): all of them take effect, or, when one fails, none.
+   */
+  transaction(statements: readonly SqlStatement[]): Promise<RunResult[]>;
 }
 
 export interface OpenOptions {
@@ -46,10 +63,7 @@ export interface SqliteDriver {
 export interface SqliteEngine {
   exec(sql: string): Promise<void>;
   all(sql: string, args: readonly SqlValue[]): Promise<SqlRow[]>;
-  run(
-    sql: string,
-    args: readonly SqlValue[],
-  ): Promise<{ lastInsertRowId: number; changes: number }>;
+  run(sql: string, args: readonly SqlValue[]): Promise<RunResult>;
 }
 
 class SerialConnection implements SqliteConnection {
@@ -95,6 +109,21 @@ class SerialConnection implements SqliteConnection {
 
   delete(sql: string, args: readonly SqlValue[]): Promise<number> {
     return this.inTurn(async () => (await this.engine.run(sql, args)).changes);
+  }
+
+  transaction(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    return this.inTurn(async () => {
+      await this.engine.exec('BEGIN IMMEDIATE');
+      try {
+        const results: RunResult[] = [];
+        for (const { sql, args } of statements) results.push(await this.engine.run(sql, args));
+        await this.engine.exec('COMMIT');
+        return results;
+      } catch (error) {
+        await this.engine.exec('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    });
   }
 }
 
@@ -145,6 +174,7 @@ export function splitPath(path: string): { directory: string | undefined; name: 
 }
 
 let engineMayStart: Promise<void> = Promise.resolve();
+let lastOpening: Promise<unknown> = Promise.resolve();
 
 /**
  * Holds the engine's start until `ready`. In the browser the engine is a download (its code, a
@@ -163,7 +193,12 @@ export const expoSqliteDriver: SqliteDriver = engineDriver(async (path) => {
   await engineMayStart;
   const { openDatabaseAsync } = await import('expo-sqlite');
   const { directory, name } = splitPath(path);
-  const database = await openDatabaseAsync(name, undefined, directory);
+  // One file opened at a time: in the browser the first opening also starts the engine's file
+  // store, and two started together take each other's files, which breaks both for the page's
+  // life (two databases opened at once by a page at /playlists showed it).
+  const opening = lastOpening.then(() => openDatabaseAsync(name, undefined, directory));
+  lastOpening = opening.catch(() => undefined);
+  const database = await opening;
   return {
     exec: (sql) => database.execAsync(sql),
     all: (sql, args) => database.getAllAsync<SqlRow>(sql, [...args]),

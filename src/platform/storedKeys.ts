@@ -6,6 +6,8 @@
 export const STORED_KEYS = {
   /** Boolean: the player's autoplay switch. */
   autoplay: 'autoplay',
+  /** Integer: the player's repeat, 0 off, 1 this song, 2 the whole list. */
+  repeat: 'repeat',
   /** Integer: the shell's starts since its last full-screen ad. */
   shellStartCount: 'counter1',
   /** Integer: the player's openings since its last full-screen ad. */

@@ -67,6 +67,8 @@ class RoutedConnection implements SqliteConnection {
     this.call('insert', args) as Promise<number>;
   delete = (...args: Parameters<SqliteConnection['delete']>) =>
     this.call('delete', args) as Promise<number>;
+  transaction = (...args: Parameters<SqliteConnection['transaction']>) =>
+    this.call('transaction', args) as ReturnType<SqliteConnection['transaction']>;
 }
 
 export function tabSharedDriver(local: SqliteDriver, tabs: TabCoordination): SqliteDriver {

@@ -38,13 +38,20 @@ export function AppBar({
   );
 }
 
+/** About eight Khmer letters at the bar's size; a narrower title would break them a line each. */
+const TITLE_LEAST_WIDTH = 120;
+
 const styles = StyleSheet.create({
+  // In a narrow window (a phone zoomed to 200 %) the buttons go under the title rather than
+  // squeezing it to a glyph a line.
   bar: {
     backgroundColor: colors.primary,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    columnGap: 16,
     paddingHorizontal: 16,
   },
-  title: { flexShrink: 1, color: colors.white, lineHeight: 56 },
+  title: { flexShrink: 1, minWidth: TITLE_LEAST_WIDTH, color: colors.white, lineHeight: 56 },
 });

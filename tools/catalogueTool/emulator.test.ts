@@ -244,6 +244,87 @@ describeOnEmulator('the catalogue tool beside what the project holds', (emulator
     expect(allowed.lines.at(-1)).toMatch(/: 0 created, 3 changed, /);
   });
 
+  const text = (...codePoints: number[]) => String.fromCodePoint(...codePoints);
+  /** Each collection's name field, and the selector a second document needs one of its own. */
+  const named = {
+    singers: { noun: 'singer', field: 'singername', selector: 'singersid' },
+    production: { noun: 'production', field: 'productionname', selector: 'productionid1' },
+  };
+  it.each<[string, keyof typeof named, string, string, boolean]>([
+    [
+      'ើ typed as េ + ី',
+      'singers',
+      text(0x178a, 0x17c1, 0x17b8, 0x179a),
+      text(0x178a, 0x17be, 0x179a),
+      true,
+    ],
+    [
+      'COENG DA for COENG TA',
+      'singers',
+      text(0x179f, 0x17d2, 0x178a, 0x17b8),
+      text(0x179f, 0x17d2, 0x178f, 0x17b8),
+      true,
+    ],
+    [
+      'a vowel typed before its subscript',
+      'production',
+      text(0x1780, 0x17bb, 0x17d2, 0x179a, 0x1798),
+      text(0x1780, 0x17d2, 0x179a, 0x17bb, 0x1798),
+      true,
+    ],
+    [
+      'a zero-width space inside',
+      'production',
+      text(0x179f, 0x17bb, 0x200b, 0x1781),
+      text(0x179f, 0x17bb, 0x1781),
+      true,
+    ],
+    [
+      'another name that looks alike',
+      'singers',
+      text(0x179f, 0x17d2, 0x179a, 0x17b8),
+      text(0x179f, 0x17d2, 0x178f, 0x17b8),
+      false,
+    ],
+    ['another name', 'production', 'មាស', 'ប្រាក់', false],
+  ])(
+    'tells by its normal form whether a name is the same (%s, %s)',
+    async (_, collection, stored, pushed, same) => {
+      const { noun, field, selector } = named[collection];
+      const [id] = (await projectNow())[collection].map((document) => document.id);
+      await environment().withSecurityRulesDisabled((keeper) =>
+        keeper
+          .firestore()
+          .doc(`${collection}/${id}`)
+          .update({ [field]: stored }),
+      );
+      // The file renames the document as typed elsewhere, and adds another of that name.
+      const file = catalogueFile('renamed.json', 4);
+      const catalogue = JSON.parse(readFileSync(file, 'utf8'));
+      const [document] = catalogue.collections[collection];
+      document.fields[field] = pushed;
+      catalogue.collections[collection].push({
+        id: 'added',
+        fields: { ...document.fields, [selector]: 'added01' },
+      });
+      writeFileSync(file, JSON.stringify(catalogue));
+
+      const pushedNow = await tool(['push', file]);
+      if (same) {
+        expect(pushedNow.lines[0]).toBe(
+          `warning: collection "${collection}", document "added", field "${field}": ${JSON.stringify(pushed)} is also the name of document "${id}" in the project: it would be listed twice`,
+        );
+        expect(pushedNow.lines.at(-1)).toMatch(/: 1 created, 1 changed, 5 left alone, /);
+      } else {
+        expect(pushedNow.lines).toEqual([
+          `error: collection "${collection}", document "${id}", field "${field}": the file gives it name ${JSON.stringify(pushed)}, the project holds name ${JSON.stringify(stored)} there: another ${noun}'s id; give the new one an id of its own (import makes them), or pass --allow-id-reuse if it is the same one changed`,
+          `push refused: 1 conflict(s) with what project ${PROJECT} on the emulator at ${emulatorHost} holds (see above); nothing written`,
+        ]);
+      }
+      expect(pushedNow.code).toBe(same ? 0 : 1);
+    },
+  );
+
   it('refuses a video the project already has under another id', async () => {
     const file = writeCatalogueOfSongs(join(folder.path, 'again.json'), 1, (_, fields) => {
       fields.title = 'ម្តងទៀត';
@@ -325,6 +406,58 @@ describeOnEmulator('the catalogue tool beside what the project holds', (emulator
     expect((await projectNow()).song).toEqual([]);
 
     expect((await tool(['push', backup!])).lines.at(-1)).toMatch(/: 4 created, /);
+    expect(await projectNow()).toEqual(before);
+  });
+
+  it("deletes the search documents of the songs it prunes, under the songs' own rules, from a file without any", async () => {
+    const searchable = catalogueFile('searchable.json', 4);
+    expect((await runCatalogueTool(['searchkeys', searchable])).code).toBe(0);
+    expect((await tool(['push', searchable])).code).toBe(0);
+    const songsOnly = catalogueFile('songs-only.json', 3);
+    const listed = [
+      'delete collection "song", document "song-0003"',
+      'delete collection "songsearch", document "song-0003"',
+    ];
+    const dry = await tool(['push', songsOnly, '--prune', '--dry-run']);
+    expect(dry.lines.filter((line) => line.startsWith('delete '))).toEqual(listed);
+    expect(dry.lines.at(-1)).toMatch(/: 0 to create, 0 to change, 2 to delete, /);
+
+    // Its search document rewritten meanwhile stops the push before the song goes alone.
+    const rewritten = beforeFirstWrite(() =>
+      environment().withSecurityRulesDisabled((keeper) =>
+        keeper
+          .firestore()
+          .doc('songsearch/song-0003')
+          .update({ searchkey: ['បទ ៣'] }),
+      ),
+    );
+    const stopped = await tool(['push', songsOnly, '--prune', '--yes'], rewritten);
+    expect(stopped.lines).toContain(
+      'conflict: collection "songsearch", document "song-0003": changed in the project since this push read it (another keeper?): not overwritten',
+    );
+    const before = await projectNow();
+    expect(before.song.map((song) => song.id)).toContain('song-0003');
+
+    const empty = join(folder.path, 'empty.json');
+    writeFileSync(empty, JSON.stringify({ collections: { song: [] } }));
+    expect((await tool(['push', empty, '--prune', '--yes'])).lines.at(-1)).toBe(
+      'prune refused: it would delete 4 of the 4 documents of collection "song", more than 10%; it would delete 4 of the 4 documents of collection "songsearch", more than 10% (a file emptied or cut short by mistake?); pass --allow-mass-delete if that is meant; nothing written',
+    );
+
+    const pruned = await tool(['push', songsOnly, '--prune']);
+    expect(pruned.lines.at(-1)).toBe(
+      'prune refused: 2 document(s) to delete and no terminal to ask; pass --yes to confirm; nothing written',
+    );
+    const done = await tool(['push', songsOnly, '--prune', '--yes']);
+    expect(done.lines.filter((line) => line.startsWith('delete '))).toEqual(listed);
+    const backup = /^backup of the 2 document\(s\) to delete: (\S+) /.exec(
+      done.lines.find((line) => line.startsWith('backup of')) ?? '',
+    )?.[1];
+    expect(done.lines.at(-1)).toMatch(/: 0 created, 0 changed, 2 deleted, /);
+    const after = await projectNow();
+    expect(after.songsearch.map((search) => search.id)).toEqual(after.song.map((song) => song.id));
+
+    expect((await tool(['push', backup!])).lines.at(-1)).toMatch(/: 2 created, /);
     expect(await projectNow()).toEqual(before);
   });
 

@@ -8,22 +8,34 @@ import {
 } from './project';
 import { FieldMap, textForm } from '../../src/catalogue/CatalogueStore';
 import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore';
+import { normaliseText } from '../../src/text/normalise';
 
-/** A name as a reader sees it: one Unicode form, spaces as one. */
-const nameKey = (name: string) => name.normalize('NFC').replace(/\s+/g, ' ').trim();
+/** A video address as a reader sees it: one Unicode form, spaces as one; its case matters. */
+const videoKey = (url: string) => url.normalize('NFC').replace(/\s+/g, ' ').trim();
 
 const textOf = (fields: FieldMap, field: string) =>
   field in fields && fields[field] !== null ? textForm(fields[field]) : undefined;
 
-/** What makes a document the one it is: a song's video, a singer's or production's name. */
+/**
+ * What makes a document the one it is: a song's video, a singer's or production's name, each
+ * compared in its `key` form (a name typed in another of Khmer's encodings is the same name).
+ */
 const IDENTITIES = [
-  { collection: 'song', noun: 'song', identity: 'url', label: 'title', what: 'video' },
+  {
+    collection: 'song',
+    noun: 'song',
+    identity: 'url',
+    label: 'title',
+    what: 'video',
+    key: videoKey,
+  },
   {
     collection: 'singers',
     noun: 'singer',
     identity: 'singername',
     label: 'singername',
     what: 'name',
+    key: normaliseText,
     selector: 'singersid',
   },
   {
@@ -32,6 +44,7 @@ const IDENTITIES = [
     identity: 'productionname',
     label: 'productionname',
     what: 'name',
+    key: normaliseText,
     selector: 'productionid1',
   },
 ] as const;
@@ -57,36 +70,43 @@ export function checkAgainstProject(
   const conflicts: Problem[] = [];
   const warnings: Problem[] = [];
   for (const entry of IDENTITIES) {
-    const { collection, noun, identity, label, what } = entry;
+    const { collection, noun, identity, label, what, key } = entry;
     const selector = 'selector' in entry ? entry.selector : undefined;
     const stored = project.get(collection);
     const documents = collections[collection];
     if (!stored || !documents) continue;
     const inFile = new Map(documents.map((document) => [document.id, document.fields]));
+    const keyOf = (fields: FieldMap) => {
+      const value = textOf(fields, identity);
+      return value === undefined ? undefined : key(value);
+    };
     /** Whether the file leaves a stored document's field as the project has it. */
     const keeps = (other: StoredDocument, field: string) => {
       const edited = inFile.get(other.id);
-      return !edited || textOf(edited, field) === textOf(other.fields, field);
+      if (!edited) return true;
+      if (field === identity) return keyOf(edited) === keyOf(other.fields);
+      return textOf(edited, field) === textOf(other.fields, field);
     };
     const byIdentity = new Map<string, StoredDocument>();
     const bySelector = new Map<string, StoredDocument>();
     for (const document of stored.values()) {
-      const value = textOf(document.fields, identity);
-      if (value !== undefined) byIdentity.set(nameKey(value), document);
+      const known = keyOf(document.fields);
+      if (known !== undefined) byIdentity.set(known, document);
       const selected = selector && textOf(document.fields, selector);
       if (selected) bySelector.set(selected, document);
     }
 
     for (const { id, fields } of documents) {
       const value = textOf(fields, identity);
+      const valueKey = keyOf(fields);
       const before = stored.get(id);
-      const storedValue = before && textOf(before.fields, identity);
+      const storedKey = before && keyOf(before.fields);
       if (
         before &&
         !allowIdReuse &&
-        value !== undefined &&
-        storedValue !== undefined &&
-        nameKey(value) !== nameKey(storedValue)
+        valueKey !== undefined &&
+        storedKey !== undefined &&
+        valueKey !== storedKey
       ) {
         conflicts.push({
           level: 'error',
@@ -94,7 +114,7 @@ export function checkAgainstProject(
           reason: `the file gives it ${what} ${described(fields, identity, label)}, the project holds ${what} ${described(before.fields, identity, label)} there: another ${noun}'s id; give the new one an id of its own (import makes them), or pass --allow-id-reuse if it is the same one changed`,
         });
       }
-      const other = value === undefined ? undefined : byIdentity.get(nameKey(value));
+      const other = valueKey === undefined ? undefined : byIdentity.get(valueKey);
       if (other && other.id !== id && keeps(other, identity)) {
         if (collection === 'song') {
           conflicts.push({

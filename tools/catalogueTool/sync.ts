@@ -19,6 +19,7 @@ import { checkAgainstProject } from './projectChecks';
 import { massDeletions, pruneRefusal, writeBackup } from './prune';
 import { CatalogueTimestamp, FieldMap, FieldValue } from '../../src/catalogue/CatalogueStore';
 import { CatalogueCollections } from '../../src/catalogue/EmbeddedCatalogueStore';
+import { SONG_SEARCH_COLLECTION } from '../../src/catalogue/searchKeys';
 
 /** Firestore takes at most 500 writes, and 10 MiB, in one request; 1 MiB is left as margin. */
 const BATCH_WRITES = 500;
@@ -148,9 +149,23 @@ interface PushPlan {
 }
 
 /**
+ * Whether a prune deletes the search documents of the songs it deletes itself: a file with songs
+ * but no search documents would otherwise leave them behind, finding songs that are gone.
+ */
+const prunesSearchWithSongs = (collections: CatalogueCollections, prune: boolean) =>
+  prune && 'song' in collections && !(SONG_SEARCH_COLLECTION in collections);
+
+/** The collections a push reads: the file's, and the search documents its prune may delete. */
+const collectionsToRead = (collections: CatalogueCollections, prune: boolean) => [
+  ...Object.keys(collections),
+  ...(prunesSearchWithSongs(collections, prune) ? [SONG_SEARCH_COLLECTION] : []),
+];
+
+/**
  * What a push would write, by document id: documents the project lacks are created, those that
  * differ get their changed fields, the rest are left alone, so a second push writes nothing.
- * With `prune`, documents of the app's collections that the file no longer holds are deleted.
+ * With `prune`, documents of the app's collections that the file no longer holds are deleted,
+ * and so are the search documents of songs the file no longer holds, though it has none.
  * With `fixViews`, songs whose view is not a whole number get one.
  */
 function planPush(
@@ -224,6 +239,19 @@ function planPush(
       }
     }
   }
+  if (prunesSearchWithSongs(collections, prune)) {
+    // Search documents share their song's id; one whose song is gone (or never came) goes too.
+    const songs = new Set(collections.song.map((song) => song.id));
+    for (const { id, updateTime } of project.get(SONG_SEARCH_COLLECTION)?.values() ?? []) {
+      if (songs.has(id)) continue;
+      plan.deletes.push({
+        kind: 'delete',
+        collection: SONG_SEARCH_COLLECTION,
+        id,
+        readAt: updateTime,
+      });
+    }
+  }
   return plan;
 }
 
@@ -287,7 +315,7 @@ export async function push(
 ): Promise<number> {
   const { dryRun, prune, fixViews } = options;
   await project.reach();
-  const reading = await readProject(project, Object.keys(collections), output);
+  const reading = await readProject(project, collectionsToRead(collections, prune), output);
   const { conflicts, warnings } = checkAgainstProject(collections, reading, options);
   for (const problem of [...warnings, ...conflicts]) output.print(problemLine(problem));
   if (conflicts.length > 0) {
