@@ -6,7 +6,13 @@ import { benchOut } from './paths';
 import { writeStaticFeedPage } from './staticFeedPage';
 import { CatalogueOracle } from '../tools/browser/catalogueOracle';
 import { repoRoot } from '../tools/browser/paths';
-import { RunningServer, serveImages, serveStatic, StaticOptions } from '../tools/browser/servers';
+import {
+  freePort,
+  RunningServer,
+  serveImages,
+  serveStatic,
+  StaticOptions,
+} from '../tools/browser/servers';
 import { buildWeb } from '../tools/browser/webBuild';
 
 /** As many rows as the static page draws: more than a phone's first screen holds. */
@@ -26,22 +32,24 @@ export async function serveFeedPages(
   options: StaticOptions = {},
   catalogueFile = path.join(repoRoot, 'catalogue', 'sample-catalogue.json'),
 ): Promise<FeedPages & { build: Awaited<ReturnType<typeof buildWeb>> }> {
-  const build = await buildWeb({
-    outDir: path.join(benchOut, `${name}-web`),
-    catalogueFile,
-  });
-  const { webDir, imagePort } = build;
-  const oracle = new CatalogueOracle(catalogueFile);
-  const songs = await oracle.newestSongs(STATIC_ROWS);
-  const staticDir = path.join(benchOut, `${name}-static`);
-  writeStaticFeedPage(staticDir, songs, `http://127.0.0.1:${imagePort}`);
-
   const servers: RunningServer[] = [];
   const close = async () => {
     await Promise.all(servers.map((server) => server.close()));
   };
   try {
+    // Serving before the build: the prerender draws the rows with their thumbnails from this host.
+    const imagePort = await freePort();
     servers.push(await serveImages(imagePort));
+    const build = await buildWeb({
+      outDir: path.join(benchOut, `${name}-web`),
+      catalogueFile,
+      imagePort,
+    });
+    const { webDir } = build;
+    const oracle = new CatalogueOracle(catalogueFile);
+    const songs = await oracle.newestSongs(STATIC_ROWS);
+    const staticDir = path.join(benchOut, `${name}-static`);
+    writeStaticFeedPage(staticDir, songs, `http://127.0.0.1:${imagePort}`);
     const app = await serveStatic(webDir, 0, options);
     servers.push(app);
     const staticPage = await serveStatic(staticDir, 0, options);

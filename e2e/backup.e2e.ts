@@ -8,6 +8,7 @@ import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
 import { MySong } from '../src/mySong';
+import { expectAccessible } from './harness/accessibility';
 import {
   button,
   onScreen,
@@ -136,6 +137,7 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
       await see(page, 'រកមិនឃើញក្នុងកាតាឡុក 1 បទ៖');
       await see(page, '• បទដែលបាត់');
       await record(page, `92-backup-imported-${size}`);
+      await expectAccessible(page, 'More, after an import');
 
       await openTab(page, 'បញ្ចីចូលចិត្ត');
       await tap(page, 'Refresh');

@@ -5,6 +5,7 @@ import { expect, test } from '@playwright/test';
 import { Locator, Page } from 'playwright-core';
 
 import { MySong } from '../src/mySong';
+import { expectAccessible } from './harness/accessibility';
 import {
   nextFrames,
   onScreen,
@@ -91,6 +92,7 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
       await press(page, 'បញ្ជីចាក់');
       await see(page, '3 បទ');
       await record(page, `81-playlists-${size}`);
+      await expectAccessible(page, 'playlists');
       await tap(page, NAME);
       await expect.poll(() => playlistTitles()).toEqual(titles(order));
     });
@@ -121,6 +123,7 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
         true,
       );
       await record(page, `82-playlist-${size}`);
+      await expectAccessible(page, 'playlist');
     });
 
     test('plays in its order, one song after another', async () => {

@@ -92,7 +92,7 @@ describe("a playlist's screen", () => {
     const { playlists, id } = await showPlaylist('A', 'B', 'C');
     expect(titles()).toEqual(['title A', 'title B', 'title C']);
     const handle = screen.getByLabelText(moveLabel('title A'));
-    expect(handle.props.accessibilityValue).toMatchObject({ now: 1, max: 3 });
+    expect(handle.props).toMatchObject({ 'aria-valuenow': 1, 'aria-valuemax': 3 });
     await fireEvent(handle, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     expect(titles()).toEqual(['title B', 'title A', 'title C']);
     await answersArrive();

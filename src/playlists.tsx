@@ -431,12 +431,10 @@ function DragHandle({
       accessibilityRole="adjustable"
       accessibilityLabel={moveLabel(title)}
       // Its place in the list, which the arrow keys (or a reader's swipes) change.
-      accessibilityValue={{
-        min: 1,
-        max: count,
-        now: position + 1,
-        text: `${position + 1}/${count}`,
-      }}
+      aria-valuemin={1}
+      aria-valuemax={count}
+      aria-valuenow={position + 1}
+      aria-valuetext={`${position + 1}/${count}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={({ nativeEvent }) =>
         onStep(nativeEvent.actionName === 'decrement' ? -1 : 1)
@@ -528,7 +526,8 @@ const styles = StyleSheet.create({
   playlistOpen: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, padding: 10 },
   playlistText: { flex: 1 },
   playlistName: { fontSize: 14 },
-  count: { fontSize: 12, color: colors.grey600 },
+  // Black, not the grey of the dates: small grey text on the rows' light grey is too faint.
+  count: { fontSize: 12, color: colors.black },
   iconButton: { padding: 8 },
   nameRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6, padding: 6 },
   nameField: {
