@@ -394,7 +394,7 @@ function table(all: SizeFigures[], blankGzip: number): void {
     ),
   ];
   printTable(
-    `Take-over on a CPU slowed ${CPU_SLOWDOWN}×, cold, phone size; medians of ${RUNS} (a machine shared with six other helpers' builds and tests: read medians and ratios)`,
+    `Take-over on a CPU slowed ${CPU_SLOWDOWN}×, cold, phone size; medians of ${RUNS} (milliseconds move with the machine's load: read the medians and the ratios)`,
     ['goal', 'anchor (before)', ...all.map((f) => `${f.songs.toLocaleString('en')} songs`)],
     rows,
   );
