@@ -48,7 +48,7 @@ import { MaterialIcons } from './ui/icons';
 import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
 import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
-import { colors, readableColumn, red } from './ui/theme';
+import { choiceRow, colors, readableColumn, red } from './ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Playingvideo'>;
 
@@ -550,14 +550,7 @@ const styles = StyleSheet.create({
   },
   likeLabel: { fontSize: 10, marginTop: 2 },
   disabled: { opacity: 0.4 },
-  sleepChoices: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    gap: 6,
-    paddingHorizontal: 8,
-    paddingBottom: 8,
-  },
+  sleepChoices: choiceRow,
   sleepChoice: {
     paddingHorizontal: 10,
     paddingVertical: 4,

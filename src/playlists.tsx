@@ -28,7 +28,7 @@ import { MaterialIcons } from './ui/icons';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { PlayAllBar } from './ui/PlayAllBar';
-import { colors, fontFamily, readableColumn, red } from './ui/theme';
+import { choiceRow, colors, fontFamily, readableColumn, red } from './ui/theme';
 
 export { PLAYLISTS_TITLE } from './playlists.state';
 
@@ -556,14 +556,7 @@ const styles = StyleSheet.create({
   // The finger on the handle moves the row; the browser must not take it as a scroll.
   handle: { padding: 8, touchAction: 'none', cursor: 'grab' } as object,
   songOpen: { flex: 1 },
-  chooser: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'flex-end',
-    gap: 6,
-    paddingHorizontal: 8,
-    paddingBottom: 8,
-  },
+  chooser: choiceRow,
   choice: {
     flexDirection: 'row',
     alignItems: 'center',

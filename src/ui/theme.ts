@@ -52,4 +52,14 @@ export const focusRing = {
  * Past a phone's width a list keeps to a readable column in the middle of the window, so rows
  * and cells keep the size they have on a phone; on a phone it is the whole width, as before.
  */
+/** A row of choices under a control of the player's, wrapping to the right edge. */
+export const choiceRow = {
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  justifyContent: 'flex-end',
+  gap: 6,
+  paddingHorizontal: 8,
+  paddingBottom: 8,
+} as const;
+
 export const readableColumn = { width: '100%', maxWidth: 600, alignSelf: 'center' } as const;
