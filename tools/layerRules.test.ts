@@ -8,12 +8,24 @@ const repoRoot = path.join(__dirname, '..');
 // CommonJS run cannot.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('../eslint.config.js');
-const eslint = new ESLint({ cwd: repoRoot, overrideConfigFile: true, overrideConfig: config });
+// Only the layer rules run: another rule that throws (ESLint hangs the AST node on its error,
+// which Jest's workers cannot send) would fail this suite with no word of what went wrong.
+const LAYER_RULES = new Set(['lumora/state-without-react', 'no-restricted-imports']);
+const eslint = new ESLint({
+  cwd: repoRoot,
+  overrideConfigFile: true,
+  overrideConfig: config,
+  ruleFilter: ({ ruleId }) => LAYER_RULES.has(ruleId),
+});
 
-/** The rules lint reports for `code` at `file` (an existing one, so the type-aware rules run). */
+/** The layer rules lint reports for `code` at `file`, or a parse error's message. */
 async function brokenRules(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: path.join(repoRoot, file) });
-  return result.messages.map((message) => message.ruleId ?? message.message);
+  const results = await eslint
+    .lintText(code, { filePath: path.join(repoRoot, file) })
+    .catch((error: Error) => {
+      throw new Error(`lint failed: ${error.stack}`);
+    });
+  return results[0].messages.map((message) => message.ruleId ?? message.message);
 }
 
 const stateClass = (imports: string) => `${imports}
