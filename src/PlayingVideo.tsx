@@ -15,14 +15,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PlayerBanner } from './ads/banners';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
-import { recentlyPlayed } from './history/recentLists';
 import { ItemListUi, LEAST_TITLE_WIDTH } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, PlayerOpening, RootStackParamList } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
 import { firstPlayerScreen } from './platform/firstScreen';
-import { shareSheet } from './platform/share';
 import { EmbeddedPlayerView } from './player/EmbeddedPlayerView';
 import {
   SLEEP_CHOICES,
@@ -32,11 +30,12 @@ import {
   SleepTimer,
   sleepTimerLabel,
 } from './player/sleepTimer';
-import { _ItemDetailState, ItemDetailDependencies, RepeatMode } from './PlayingVideo.state';
+import { _ItemDetailState, RepeatMode } from './PlayingVideo.state';
 import { ADD_TO_PLAYLIST, AddToPlaylistChooser } from './playlists';
 import { _AddToPlaylistState } from './playlists.state';
 import { SongCredits } from './songCredits';
 import { songAddressOf } from './songLink';
+import { useServices } from './state/useServices';
 import { useStateObject } from './state/useStateObject';
 import {
   controlNames,
@@ -124,13 +123,12 @@ export interface CreditList {
   document: CatalogueDocument;
 }
 
-/** The player screen itself; tests give it their own catalogue, database and player. */
+/** The player screen itself, on the services of the provider above it. */
 export function PlayerScreen({
   opening,
   onBack,
   onSongShown,
   onOpenList,
-  dependencies,
 }: {
   opening: PlayerOpening;
   onBack?: () => void;
@@ -138,24 +136,16 @@ export function PlayerScreen({
   onSongShown?: (song: MySong, opened: MySong) => void;
   /** A tap on the singer or production under the title. */
   onOpenList?: (list: CreditList) => void;
-  dependencies?: ItemDetailDependencies;
 }) {
-  const [state] = useState(
-    () =>
-      new _ItemDetailState(opening, {
-        shareSheet,
-        recentlyPlayed: recentlyPlayed(),
-        readsCredits: true,
-        ...dependencies,
-      }),
-  );
+  const services = useServices();
+  const [state] = useState(() => new _ItemDetailState(opening, { readsCredits: true }, services));
   // The list covers the player, and a video is only played where it is seen.
   const openList = (list: CreditList) => {
     state.player?.pause();
     onOpenList?.(list);
   };
   const [choosingSleep, setChoosingSleep] = useState(false);
-  const [addToPlaylist] = useState(() => new _AddToPlaylistState(dependencies?.playlists));
+  const [addToPlaylist] = useState(() => new _AddToPlaylistState(services));
   useEffect(() => () => addToPlaylist.close(), [addToPlaylist]);
   useEffect(() => {
     state.initState();

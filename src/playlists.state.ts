@@ -1,8 +1,9 @@
-import { Playlist, playlistName, PlaylistsDatabase } from './database/playlists';
+import { Playlist, playlistName, type PlaylistsDatabase } from './database/playlists';
 import { MySong } from './mySong';
 import { log } from './platform/log';
 import { showToast } from './platform/toast';
 import { inPlayOrder, PlayOrder } from './playOrder';
+import type { Services } from './services';
 import { ChangeNotifier } from './state/ChangeNotifier';
 
 export const PLAYLISTS_TITLE = 'បញ្ជីចាក់';
@@ -50,8 +51,11 @@ export class _PlaylistsState extends ChangeNotifier {
   /** The playlist whose removal waits for the user's yes. */
   confirmingRemove?: number;
 
-  constructor(readonly database: PlaylistsDatabase = new PlaylistsDatabase()) {
+  readonly database: PlaylistsDatabase;
+
+  constructor({ playlists }: Pick<Services, 'playlists'>) {
     super();
+    this.database = playlists;
   }
 
   initState(): void {
@@ -123,11 +127,14 @@ export class _PlaylistState extends ChangeNotifier {
   songs: MySong[] = [];
   status: LoadStatus | 'notFound' = 'loading';
 
+  readonly database: PlaylistsDatabase;
+
   constructor(
     readonly playlistId: number,
-    readonly database: PlaylistsDatabase = new PlaylistsDatabase(),
+    { playlists }: Pick<Services, 'playlists'>,
   ) {
     super();
+    this.database = playlists;
   }
 
   initState(): void {
@@ -203,8 +210,11 @@ export class _AddToPlaylistState extends ChangeNotifier {
   status: LoadStatus = 'loading';
   naming = false;
 
-  constructor(readonly database: PlaylistsDatabase = new PlaylistsDatabase()) {
+  readonly database: PlaylistsDatabase;
+
+  constructor({ playlists }: Pick<Services, 'playlists'>) {
     super();
+    this.database = playlists;
   }
 
   toggle(): void {
