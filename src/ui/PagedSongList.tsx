@@ -1,8 +1,9 @@
-import { ReactElement } from 'react';
-import { FlatList, Pressable, StyleSheet } from 'react-native';
+import { ReactElement, useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
+import { currentEntryProps } from './accessibility';
 import { rowFocusProps, scrollEndProps, wholePageBatches } from './scrollEndProps';
-import { readableColumn } from './theme';
+import { readableColumn, red } from './theme';
 import { PagedList } from '../catalogue/PagedList';
 import { ScrollEndTrigger } from '../catalogue/ScrollEndTrigger';
 import { ItemListUi } from '../itemlistui';
@@ -12,8 +13,9 @@ export interface PagedSongListProps {
   testID: string;
   list: Pick<PagedList<MySong>, 'items' | 'pageSize'>;
   /** Asks for the next page at the list's end, by scroll or by the keyboard's focus. */
-  scroll: ScrollEndTrigger;
-  onOpen: (song: MySong) => void;
+  scroll?: ScrollEndTrigger;
+  /** A row's tap, with the row's place in the list (a song may be listed twice). */
+  onOpen: (song: MySong, position: number) => void;
   /** The id a row carries (the feed's rows are found by their prerendered copies through it). */
   rowTestID?: (song: MySong) => string | undefined;
   /** Above the rows (a list's own controls), scrolled with them. */
@@ -22,6 +24,19 @@ export interface PagedSongListProps {
   /** What a list that ended with no song shows in place of rows. */
   empty?: ReactElement | null;
   role?: 'main';
+  /**
+   * The player's list: rows framed, the song playing marked, and redrawn when it changes (it
+   * is not in the list's data).
+   */
+  playing?: MySong;
+  /**
+   * False where the list lies inside a scroll view of its own (the player's short window): that
+   * view scrolls it, and reports its end.
+   */
+  scrollsItself?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** A row brought to the middle of the view whenever this changes to it. */
+  keptInView?: number;
 }
 
 /**
@@ -38,20 +53,39 @@ export function PagedSongList({
   footer,
   empty,
   role,
+  playing,
+  scrollsItself = true,
+  style,
+  keptInView,
 }: PagedSongListProps) {
+  const view = useRef<FlatList<MySong>>(null);
+  useEffect(() => {
+    if (keptInView !== undefined)
+      view.current?.scrollToIndex({ index: keptInView, viewPosition: 0.5 });
+  }, [keptInView]);
+  const isPlaying = (song: MySong) => playing !== undefined && song.url === playing.url;
+  const rowStyle = (song: MySong) =>
+    playing === undefined
+      ? styles.row
+      : [styles.frame, isPlaying(song) ? styles.framePlaying : styles.frameIdle];
   return (
     <FlatList
+      ref={view}
       testID={testID}
       role={role}
+      style={style}
+      scrollEnabled={scrollsItself}
       data={list.items}
-      keyExtractor={(song, index) => song.documentID ?? String(index)}
+      keyExtractor={(song, position) => `${song.documentID ?? ''}:${position}`}
+      extraData={playing}
       contentContainerStyle={styles.column}
       renderItem={({ item, index }) => (
         <Pressable
-          style={styles.row}
-          onPress={() => onOpen(item)}
+          style={rowStyle(item)}
+          onPress={() => onOpen(item, index)}
           accessibilityRole="button"
           {...rowFocusProps(scroll, index, list.items.length)}
+          {...(playing && currentEntryProps(isPlaying(item)))}
           testID={rowTestID?.(item)}
         >
           <ItemListUi song={item} />
@@ -60,8 +94,13 @@ export function PagedSongList({
       ListEmptyComponent={empty}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
+      onScrollToIndexFailed={({ index, averageItemLength }) => {
+        // A row not drawn yet: near it by the rows' average, then onto it once drawn.
+        view.current?.scrollToOffset({ offset: averageItemLength * index });
+        requestAnimationFrame(() => view.current?.scrollToIndex({ index, viewPosition: 0.5 }));
+      }}
       {...wholePageBatches(list.pageSize)}
-      {...scrollEndProps(scroll)}
+      {...(scroll && scrollsItself && scrollEndProps(scroll))}
     />
   );
 }
@@ -69,4 +108,7 @@ export function PagedSongList({
 const styles = StyleSheet.create({
   column: { padding: 4, ...readableColumn },
   row: { margin: 2, borderRadius: 3, overflow: 'hidden' },
+  frame: { margin: 0.9, borderRadius: 5, borderWidth: 1 },
+  framePlaying: { borderColor: red[200] },
+  frameIdle: { borderColor: 'transparent' },
 });
