@@ -1,8 +1,8 @@
-import { ReactElement, useEffect, useRef } from 'react';
+import { memo, ReactElement, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleProp, StyleSheet, ViewStyle } from 'react-native';
 
 import { currentEntryProps } from './accessibility';
-import { rowFocusProps, scrollEndProps, wholePageBatches } from './scrollEndProps';
+import { scrollEndProps, wholePageBatches } from './scrollEndProps';
 import { readableColumn, red } from './theme';
 import { PagedList } from '../catalogue/PagedList';
 import { ScrollEndTrigger } from '../catalogue/ScrollEndTrigger';
@@ -63,11 +63,24 @@ export function PagedSongList({
     if (keptInView !== undefined)
       view.current?.scrollToIndex({ index: keptInView, viewPosition: 0.5 });
   }, [keptInView]);
-  const isPlaying = (song: MySong) => playing !== undefined && song.url === playing.url;
-  const rowStyle = (song: MySong) =>
-    playing === undefined
-      ? styles.row
-      : [styles.frame, isPlaying(song) ? styles.framePlaying : styles.frameIdle];
+  // Rows keep their callbacks from render to render, so a row redraws only when its own song,
+  // place or frame changes: not at each batch the list adds, nor at each redraw of the screen.
+  const latest = useRef({ onOpen, scroll, rows: list.items.length });
+  useLayoutEffect(() => {
+    latest.current = { onOpen, scroll, rows: list.items.length };
+  });
+  const open = useCallback(
+    (song: MySong, position: number) => latest.current.onOpen(song, position),
+    [],
+  );
+  const focused = useCallback(
+    (position: number) => latest.current.scroll?.onRowFocused(position, latest.current.rows),
+    [],
+  );
+  const frameOf = (song: MySong): RowFrame => {
+    if (playing === undefined) return 'plain';
+    return song.url === playing.url ? 'playing' : 'idle';
+  };
   return (
     <FlatList
       ref={view}
@@ -80,16 +93,14 @@ export function PagedSongList({
       extraData={playing}
       contentContainerStyle={styles.column}
       renderItem={({ item, index }) => (
-        <Pressable
-          style={rowStyle(item)}
-          onPress={() => onOpen(item, index)}
-          accessibilityRole="button"
-          {...rowFocusProps(scroll, index, list.items.length)}
-          {...(playing && currentEntryProps(isPlaying(item)))}
+        <SongRow
+          song={item}
+          position={index}
+          frame={frameOf(item)}
           testID={rowTestID?.(item)}
-        >
-          <ItemListUi song={item} />
-        </Pressable>
+          onOpen={open}
+          onFocused={focused}
+        />
       )}
       ListEmptyComponent={empty}
       ListHeaderComponent={header}
@@ -105,6 +116,38 @@ export function PagedSongList({
   );
 }
 
+/** How a row is drawn: plainly, or in the player's list, framed, the playing one marked. */
+type RowFrame = 'plain' | 'playing' | 'idle';
+
+const SongRow = memo(function SongRow({
+  song,
+  position,
+  frame,
+  testID,
+  onOpen,
+  onFocused,
+}: {
+  song: MySong;
+  position: number;
+  frame: RowFrame;
+  testID?: string;
+  onOpen: (song: MySong, position: number) => void;
+  onFocused: (position: number) => void;
+}) {
+  return (
+    <Pressable
+      style={frameStyles[frame]}
+      onPress={() => onOpen(song, position)}
+      onFocus={() => onFocused(position)}
+      accessibilityRole="button"
+      {...(frame !== 'plain' && currentEntryProps(frame === 'playing'))}
+      testID={testID}
+    >
+      <ItemListUi song={song} />
+    </Pressable>
+  );
+});
+
 const styles = StyleSheet.create({
   column: { padding: 4, ...readableColumn },
   row: { margin: 2, borderRadius: 3, overflow: 'hidden' },
@@ -112,3 +155,9 @@ const styles = StyleSheet.create({
   framePlaying: { borderColor: red[200] },
   frameIdle: { borderColor: 'transparent' },
 });
+
+const frameStyles: Record<RowFrame, StyleProp<ViewStyle>> = {
+  plain: styles.row,
+  playing: [styles.frame, styles.framePlaying],
+  idle: [styles.frame, styles.frameIdle],
+};
