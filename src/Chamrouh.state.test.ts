@@ -75,7 +75,7 @@ function started(
   failer.failing = failing;
   const backEnd = new HeldBackEnd(failer);
   backEnd.holding = hold;
-  const state = new _ChamrouhState(new CatalogueStore(backEnd));
+  const state = new _ChamrouhState({ store: new CatalogueStore(backEnd) });
   state.initState();
   return { backEnd, failer, state };
 }

@@ -1,4 +1,3 @@
-import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
 import { ListQuery, PagedList, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
@@ -6,6 +5,7 @@ import { feedLists, START_PAGE_SIZE } from './catalogue/startLists';
 import { MySong } from './mySong';
 import type { FeedSectionParamList, openWith } from './navigation';
 import { showToast } from './platform/toast';
+import type { Services } from './services';
 import { ChangeNotifier } from './state/ChangeNotifier';
 
 const FEED_PAGE_SIZE = START_PAGE_SIZE;
@@ -57,8 +57,11 @@ export class _ChamrouhState extends ChangeNotifier {
     () => this.productions.wantsNextPage,
   );
 
-  constructor(readonly store: CatalogueStore = catalogueStore()) {
+  readonly store: CatalogueStore;
+
+  constructor({ store }: Pick<Services, 'store'>) {
     super();
+    this.store = store;
     this.newSongs = this.songList('getAllSongs', 'អស់ចម្រៀងចម្រុះហើយ', feedLists.newest);
     this.popularSongs = this.songList('getPopularSongs', 'អស់ចម្រៀងពេញនិយមហើយ', feedLists.popular);
     this.oldSongs = this.songList('getOldSongs', 'អស់ចម្រៀងសម័យដើមហើយ', feedLists.old);

@@ -39,7 +39,7 @@ async function renderFeed(
 ) {
   const { backEnd, store } = heldCatalogue(catalogue);
   prepare(backEnd);
-  const state = new _ChamrouhState(store);
+  const state = new _ChamrouhState({ store });
   state.initState();
   const pushed = await renderInStack(() => <Chamrouh state={state} />);
   await act(settle);

@@ -2,13 +2,14 @@ import { freshTestDatabaseHelper } from './database/testing';
 import { _FavoriteState } from './Favorite.state';
 import { MySong } from './mySong';
 import { shuffled } from './playOrder';
+import { testServices } from '../test-fixtures/testServices';
 
 const urls = (songs: readonly MySong[] | undefined) => songs?.map((song) => song.url);
 
 async function shownFavourites(...shown: string[]) {
   const { helper } = await freshTestDatabaseHelper();
   for (const url of shown) await helper.insertFavoriteSong(new MySong(url, `title ${url}`, 'c'));
-  const state = new _FavoriteState(helper);
+  const state = new _FavoriteState({ favourites: helper });
   await state.updateListView();
   await new Promise<void>((resolve) => state.subscribe(resolve));
   return state;
@@ -29,7 +30,7 @@ describe('the favourites as a playlist', () => {
   });
 
   it('has nothing to play without favourites', () => {
-    const state = new _FavoriteState();
+    const state = new _FavoriteState(testServices());
     expect(state.playlist('inOrder')).toBeUndefined();
     state.favoriteSongs = [];
     expect(state.playlist('shuffled')).toBeUndefined();

@@ -2,7 +2,6 @@ import { writeFileSync } from 'node:fs';
 
 import initSqlJs from 'sql.js';
 
-import { DatabaseHelper } from './database/local_database';
 import { freshTestDatabaseHelper } from './database/testing';
 import {
   _FavoriteState,
@@ -17,7 +16,7 @@ import { settle } from '../test-fixtures/settle';
 async function stateWith(...urls: string[]) {
   const { helper, path } = await freshTestDatabaseHelper();
   for (const url of urls) await helper.insertFavoriteSong(new MySong(url, `title ${url}`, 'c'));
-  const state = new _FavoriteState(helper);
+  const state = new _FavoriteState({ favourites: helper });
   let redraws = 0;
   state.subscribe(() => (redraws += 1));
   return { state, helper, path, redraws: () => redraws };
@@ -120,7 +119,7 @@ describe.each(brokenDatabases)('when %s', (_case, breakFile) => {
   beforeEach(async () => {
     const { helper, path } = await freshTestDatabaseHelper();
     await breakFile(path);
-    state = new _FavoriteState(helper);
+    state = new _FavoriteState({ favourites: helper });
     let count = 0;
     state.subscribe(() => (count += 1));
     redraws = () => count;
@@ -142,8 +141,4 @@ describe.each(brokenDatabases)('when %s', (_case, breakFile) => {
     expect(redraws()).toBe(0);
     expect(logged.errors).toHaveLength(1);
   });
-});
-
-it('uses the shared database helper by default', () => {
-  expect(new _FavoriteState().databaseHelper).toBe(new DatabaseHelper());
 });

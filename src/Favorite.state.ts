@@ -1,8 +1,9 @@
-import { DatabaseHelper } from './database/local_database';
+import type { DatabaseHelper } from './database/local_database';
 import { MySong } from './mySong';
 import { log } from './platform/log';
 import { showToast, UNDO_LABEL } from './platform/toast';
 import { inPlayOrder, PlayOrder } from './playOrder';
+import type { Services } from './services';
 import { ChangeNotifier } from './state/ChangeNotifier';
 
 export const REMOVED_TOAST = 'វីឌីអូត្រូវបានដកចេញពីបញ្ជីចូលចិត្ត';
@@ -26,8 +27,11 @@ export class _FavoriteState extends ChangeNotifier {
   /** Absent until the tab is first set up. */
   favoriteSongs?: MySong[];
 
-  constructor(readonly databaseHelper: DatabaseHelper = new DatabaseHelper()) {
+  readonly databaseHelper: DatabaseHelper;
+
+  constructor({ favourites }: Pick<Services, 'favourites'>) {
     super();
+    this.databaseHelper = favourites;
   }
 
   /** The first load, started when the shell makes the tab; the empty view shows meanwhile. */

@@ -33,7 +33,7 @@ const answersArrive = () => act(settle);
 async function showTab(...urls: string[]): Promise<DatabaseHelper> {
   const { helper } = await freshTestDatabaseHelper();
   for (const url of urls) await helper.insertFavoriteSong(new MySong(url, `title ${url}`, 'c'));
-  const state = new _FavoriteState(helper);
+  const state = new _FavoriteState({ favourites: helper });
   const firstLoad = new Promise<void>((resolve) => state.subscribe(resolve));
   state.initState();
   await render(

@@ -1,5 +1,4 @@
-import { appAdNetworks } from './ads';
-import { AdMobEvent, AdNetworks } from './ads/networks';
+import { AdMobEvent } from './ads/networks';
 import {
   AdRequest,
   describeAdMobEvent,
@@ -12,29 +11,22 @@ import {
 } from './ads/pacing';
 import { _ChamrouhState } from './Chamrouh.state';
 import { _FavoriteState } from './Favorite.state';
-import { _MoreState } from './More.state';
+import { _MoreState, MoreServices } from './More.state';
 import { log } from './platform/log';
-import { PreferenceStore, preferenceStore } from './platform/preferences';
-import { AdIds, settings } from './settings';
+import type { PreferenceStore } from './platform/preferences';
+import type { Services } from './services';
+import type { AdIds } from './settings';
 import { _SingersState } from './singers.state';
 import { ChangeNotifier } from './state/ChangeNotifier';
 
 export type TabScreens = readonly [_ChamrouhState, _SingersState, _FavoriteState, _MoreState];
 
-/** Tab states to use instead of fresh ones (tests hand in states on their own stores). */
-export interface TabStates {
-  feed?: _ChamrouhState;
-  singers?: _SingersState;
-  favorite?: _FavoriteState;
-  more?: _MoreState;
-}
-
-export interface HomeDependencies {
-  preferences?: PreferenceStore;
-  /** The ad networks; null where none exists (the web without the stand-in). */
-  adNetworks?: AdNetworks | null;
-  adIds?: AdIds;
-}
+/** The shell's own ad turns, and what its four tabs are made with. */
+export type HomeServices = Pick<
+  Services,
+  'preferences' | 'adNetworks' | 'adIds' | 'store' | 'favourites'
+> &
+  MoreServices;
 
 /**
  * The tab shell. Created once for the run: its four tab states are made here and never
@@ -53,18 +45,12 @@ export class _HomeState extends ChangeNotifier {
   private readonly homeAudience: AdRequest;
   private readonly homeAdMob: AdRequest;
 
-  constructor(
-    tabs: TabStates = {},
-    {
-      preferences = preferenceStore(),
-      adNetworks = appAdNetworks(),
-      adIds = settings.ads.ids,
-    }: HomeDependencies = {},
-  ) {
+  constructor(services: HomeServices) {
     super();
+    const { preferences, adIds } = services;
     this.preferences = preferences;
     this.adIds = adIds;
-    this.ads = new ScreenAds(adNetworks);
+    this.ads = new ScreenAds(services.adNetworks);
     // The start's full-screen ad is an App Open ad (AdMob allows no interstitial at app load),
     // shown at the start once consent is known, or at a later return to the app.
     const appOpen = { format: 'appOpen', atMoment: false } as const;
@@ -77,10 +63,10 @@ export class _HomeState extends ChangeNotifier {
     );
     // In tab order, so the feed's first pages are asked for first.
     this.tabScreens = [
-      tabs.feed ?? new _ChamrouhState(),
-      tabs.singers ?? new _SingersState(),
-      tabs.favorite ?? new _FavoriteState(),
-      tabs.more ?? new _MoreState(undefined, undefined, undefined, adNetworks?.consent),
+      new _ChamrouhState(services),
+      new _SingersState(services),
+      new _FavoriteState(services),
+      new _MoreState(services),
     ];
     // Every tab starts loading now, whichever tab the user opens.
     for (const tab of this.tabScreens) tab.initState();

@@ -3,22 +3,18 @@ import { getStateFromPath } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { _ChamrouhState } from './Chamrouh.state';
 import { renderInStack } from '../test-fixtures/recordingStack';
 import { AdNetworks } from './ads/networks';
-import { freshTestDatabaseHelper } from './database/testing';
-import { _FavoriteState } from './Favorite.state';
 import { _HomeState, HomeShell } from './Home';
-import { HomeDependencies } from './Home.state';
 import { screenAddresses } from './navigation';
 import { InMemoryPreferenceStore } from './platform/preferences';
 import { settingsFrom } from './settings';
-import { _SingersState } from './singers.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { googleMobileAdsNative } from '../test-fixtures/googleMobileAdsNative';
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { settle } from '../test-fixtures/settle';
 import { requestsOf, standInAds, testAdIds } from '../test-fixtures/standInAds';
+import { testServices } from '../test-fixtures/testServices';
 import { createAdMobNetwork } from './ads/admob';
 
 // Keeps the log quiet; this file asserts on the screen.
@@ -41,16 +37,7 @@ async function renderShell(
     song: [{ id: 's1', fields: songFields(1, { title: 'the only song' }) }],
     singers: [{ id: 'g1', fields: { gender: 'm', singername: 'Dara', singersid: 1 } }],
   });
-  const { helper } = await freshTestDatabaseHelper();
-  const dependencies: HomeDependencies = { preferences, adNetworks: ads, adIds };
-  const home = new _HomeState(
-    {
-      feed: new _ChamrouhState(store),
-      singers: new _SingersState(store),
-      favorite: new _FavoriteState(helper),
-    },
-    dependencies,
-  );
+  const home = new _HomeState(testServices({ store, preferences, adNetworks: ads, adIds }));
   const opened = address === undefined ? undefined : getStateFromPath(address, screenAddresses);
   const pushed = await renderInStack(() => <HomeShell home={home} />, opened);
   await act(settle);

@@ -13,6 +13,7 @@ import { Favorite } from './Favorite';
 import { _HomeState } from './Home.state';
 import { More } from './More';
 import { Singers } from './singers';
+import { useServices } from './state/useServices';
 import { useStateObject } from './state/useStateObject';
 import { AfterFirstScreen } from './ui/AfterFirstScreen';
 import { Ionicons, MaterialIcons } from './ui/icons';
@@ -136,7 +137,8 @@ export function HomeShell({ home }: { home: _HomeState }) {
 
 /** The stack's first screen; it stays mounted under pushed screens, so its state lasts the run. */
 export function Home() {
-  const [home] = useState(() => new _HomeState());
+  const services = useServices();
+  const [home] = useState(() => new _HomeState(services));
   return <HomeShell home={home} />;
 }
 

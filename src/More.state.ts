@@ -1,10 +1,10 @@
 import type { AdConsent } from './ads/networks';
-import { _BackupState } from './backup/backup.state';
+import { _BackupState, BackupServices } from './backup/backup.state';
 import { log } from './platform/log';
-import { shareSheet } from './platform/share';
 import type { ShareSheet } from './platform/shareSheet';
-import { urlOpener, type UrlOpener } from './platform/urlOpener';
-import { settings, type LinkSettings } from './settings';
+import type { UrlOpener } from './platform/urlOpener';
+import type { Services } from './services';
+import type { LinkSettings } from './settings';
 import { ChangeNotifier } from './state/ChangeNotifier';
 
 /**
@@ -20,6 +20,9 @@ function isLaunchable(url: string): boolean {
   return scheme !== undefined && launchableSchemes.has(scheme.toLowerCase());
 }
 
+export type MoreServices = Pick<Services, 'links' | 'urlOpener' | 'shareSheet' | 'adNetworks'> &
+  BackupServices;
+
 /**
  * The More tab: a fixed page of links. It loads nothing; its one change is the entry where the
  * user changes their ad consent, shown once consent says the user must be offered one.
@@ -28,15 +31,21 @@ export class _MoreState extends ChangeNotifier {
   /** Whether the consent of the ad networks asks for a way to change the choice later. */
   privacyOptionsRequired = false;
 
-  constructor(
-    readonly links: LinkSettings = settings.links,
-    private readonly opener: UrlOpener = urlOpener,
-    private readonly sheet: ShareSheet = shareSheet,
-    private readonly consent?: AdConsent,
-    /** The backup of what the user keeps, written to a file and merged back from one. */
-    readonly backup: _BackupState = new _BackupState(),
-  ) {
+  readonly links: LinkSettings;
+  /** The backup of what the user keeps, written to a file and merged back from one. */
+  readonly backup: _BackupState;
+  private readonly opener: UrlOpener;
+  private readonly sheet: ShareSheet;
+  /** None where there are no ad networks, and so no consent to change. */
+  private readonly consent?: AdConsent;
+
+  constructor(services: MoreServices) {
     super();
+    this.links = services.links;
+    this.opener = services.urlOpener;
+    this.sheet = services.shareSheet;
+    this.consent = services.adNetworks?.consent;
+    this.backup = new _BackupState(services);
   }
 
   initState(): void {

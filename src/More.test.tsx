@@ -12,15 +12,9 @@ import { RecordingUrlOpener } from './platform/urlOpener.standIn';
 import type { LinkSettings } from './settings';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { standInAds } from '../test-fixtures/standInAds';
+import { testLinks, testServices } from '../test-fixtures/testServices';
 
-// Every link distinct, so a control that opens its neighbour's link is caught.
-const links: LinkSettings = {
-  ownStorePageLink: 'https://play.google.com/store/apps/details?id=test.own',
-  messengerChatLink: 'https://m.me/test.chat',
-  developerPageLink: 'https://play.google.com/store/apps/developer?id=Test+Dev',
-  karaokeAppStorePageLink: 'https://play.google.com/store/apps/details?id=test.karaoke',
-  remixAppStorePageLink: 'https://play.google.com/store/apps/details?id=test.remix',
-};
+const links = testLinks;
 
 const glyph = (name: keyof typeof Ionicons.glyphMap) =>
   String.fromCodePoint(Number(Ionicons.glyphMap[name]));
@@ -63,7 +57,7 @@ async function renderMoreTab(state: _MoreState) {
 
 function setUp(opener = new RecordingUrlOpener()) {
   const sheet = new RecordingShareSheet();
-  const state = new _MoreState(links, opener, sheet);
+  const state = new _MoreState(testServices({ urlOpener: opener, shareSheet: sheet }));
   return { opener, sheet, state };
 }
 
@@ -239,9 +233,10 @@ describe('_launchURL', () => {
   it('a link setting with a refused scheme is never opened from its control', async () => {
     const opener = new RecordingUrlOpener();
     const state = new _MoreState(
-      { ...links, messengerChatLink: 'javascript:alert(1)' },
-      opener,
-      new RecordingShareSheet(),
+      testServices({
+        links: { ...links, messengerChatLink: 'javascript:alert(1)' },
+        urlOpener: opener,
+      }),
     );
     await state.openLink(state.links.messengerChatLink);
     expect(opener.asked).toEqual([]);
@@ -264,12 +259,7 @@ describe('the privacy options entry', () => {
   ])('%s', async (_, required) => {
     const ads = standInAds();
     ads.consentAnswer = { canRequestAds: true, privacyOptionsRequired: required };
-    const state = new _MoreState(
-      links,
-      new RecordingUrlOpener(),
-      new RecordingShareSheet(),
-      ads.consent,
-    );
+    const state = new _MoreState(testServices({ adNetworks: ads }));
     state.initState();
     await renderMoreTab(state);
     await waitFor(() => expect(state.privacyOptionsRequired).toBe(required));

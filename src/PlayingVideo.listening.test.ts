@@ -2,14 +2,12 @@ import { _ItemDetailState } from './PlayingVideo.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { settle } from '../test-fixtures/settle';
-import { standInAds, testAdIds } from '../test-fixtures/standInAds';
+import { standInAds } from '../test-fixtures/standInAds';
+import { testServices } from '../test-fixtures/testServices';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
-import { freshTestDatabaseHelper } from './database/testing';
-import { recentlyPlayedOn } from './history/recentLists';
 import { MySong } from './mySong';
 import type { PlayerOpening } from './navigation';
 import { InMemoryPreferenceStore } from './platform/preferences';
-import { EmbeddedPlayer } from './player/EmbeddedPlayer';
 
 const { logged, toasts } = captureOutputEachTest();
 
@@ -26,28 +24,16 @@ const openInPlaylist = (song: MySong, playlist: MySong[]): PlayerOpening => ({
 const favourite = (url: string) => new MySong(url, `title ${url}`, 'Sad');
 
 async function player(opening: PlayerOpening, autoplay = true, stored: { repeat?: number } = {}) {
-  const { helper } = await freshTestDatabaseHelper();
   const held = heldCatalogue({
     song: [a, b, c].map((song, day) => ({
       id: song.documentID!,
       fields: songFields(day + 1, { category: 'Sad' }),
     })),
   });
-  const kept = new Map<string, string>();
-  const recentlyPlayed = recentlyPlayedOn({
-    getItem: async (key) => kept.get(key) ?? null,
-    setItem: async (key, value) => void kept.set(key, value),
-  });
   const preferences = new InMemoryPreferenceStore({ autoplay, ...stored });
-  const state = new _ItemDetailState(opening, {
-    store: held.store,
-    databaseHelper: helper,
-    preferences,
-    createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
-    adNetworks: standInAds(),
-    adIds: testAdIds,
-    recentlyPlayed,
-  });
+  const services = testServices({ store: held.store, preferences, adNetworks: standInAds() });
+  const { recentlyPlayed } = services;
+  const state = new _ItemDetailState(opening, { readsCredits: false }, services);
   state.initState();
   await settle();
   return { state, backEnd: held.backEnd, recentlyPlayed, preferences };

@@ -5,14 +5,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { PlayerScreen } from './PlayingVideo';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
-import { standInAds, testAdIds } from '../test-fixtures/standInAds';
+import { standInAds } from '../test-fixtures/standInAds';
+import { testServices } from '../test-fixtures/testServices';
 import { youTubePage } from '../test-fixtures/webViewDouble';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
-import { freshTestDatabaseHelper } from './database/testing';
 import { MySong } from './mySong';
 import { openWith } from './navigation';
-import { InMemoryPreferenceStore } from './platform/preferences';
 import { EmbeddedPlayer } from './player/EmbeddedPlayer';
+import { ServicesProvider } from './state/useServices';
 
 captureOutputEachTest();
 beforeEach(() => youTubePage.reset());
@@ -27,20 +27,15 @@ const songOf = (index: number) =>
 
 /** The player screen on the phone's own player, laid out at a phone's width. */
 async function openPlayer(song: MySong) {
-  const { helper } = await freshTestDatabaseHelper();
-  const held = heldCatalogue({ song: songs });
+  const services = testServices({
+    store: heldCatalogue({ song: songs }).store,
+    createPlayer: (videoId) => new EmbeddedPlayer(videoId),
+    adNetworks: standInAds(),
+  });
   await render(
-    <PlayerScreen
-      opening={openWith.sameCategory(song)}
-      dependencies={{
-        store: held.store,
-        databaseHelper: helper,
-        preferences: new InMemoryPreferenceStore(),
-        createPlayer: (videoId) => new EmbeddedPlayer(videoId),
-        adNetworks: standInAds(),
-        adIds: testAdIds,
-      }}
-    />,
+    <ServicesProvider services={services}>
+      <PlayerScreen opening={openWith.sameCategory(song)} />
+    </ServicesProvider>,
   );
   await fireEvent(screen.getByTestId('player-view'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 202.5 } },

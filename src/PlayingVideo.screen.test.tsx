@@ -3,14 +3,14 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { CreditList, PlayerScreen, REPEAT_NAME } from './PlayingVideo';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
-import { standInAds, testAdIds } from '../test-fixtures/standInAds';
+import { standInAds } from '../test-fixtures/standInAds';
+import { testServices } from '../test-fixtures/testServices';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
-import { freshTestDatabaseHelper, freshTestPlaylists } from './database/testing';
 import { MySong } from './mySong';
 import { openWith } from './navigation';
 import { InMemoryPreferenceStore } from './platform/preferences';
-import { EmbeddedPlayer } from './player/EmbeddedPlayer';
 import { ADD_TO_PLAYLIST, NAME_HINT, NEW_PLAYLIST, SAVE } from './playlists';
+import { ServicesProvider } from './state/useServices';
 
 const { toasts } = captureOutputEachTest();
 
@@ -24,24 +24,17 @@ const production = { id: 'production-2', fields: { productionname: 'រស្ម
 
 async function renderPlayer(stored: { repeat?: number } = {}) {
   const held = heldCatalogue({ song: [songDocument], singers: [singer], production: [production] });
-  const { helper } = await freshTestDatabaseHelper();
-  const { playlists } = await freshTestPlaylists();
   const preferences = new InMemoryPreferenceStore(stored);
+  const services = testServices({ store: held.store, preferences, adNetworks: standInAds() });
+  const { playlists } = services;
   const openedLists: CreditList[] = [];
   await render(
-    <PlayerScreen
-      opening={openWith.sameSinger(opened)}
-      onOpenList={(list) => openedLists.push(list)}
-      dependencies={{
-        store: held.store,
-        databaseHelper: helper,
-        preferences,
-        createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
-        adNetworks: standInAds(),
-        adIds: testAdIds,
-        playlists,
-      }}
-    />,
+    <ServicesProvider services={services}>
+      <PlayerScreen
+        opening={openWith.sameSinger(opened)}
+        onOpenList={(list) => openedLists.push(list)}
+      />
+    </ServicesProvider>,
   );
   return { openedLists, preferences, playlists };
 }

@@ -2,12 +2,10 @@ import { _ItemDetailState } from './PlayingVideo.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { settle } from '../test-fixtures/settle';
+import { testServices } from '../test-fixtures/testServices';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
-import { freshTestDatabaseHelper } from './database/testing';
 import { MySong } from './mySong';
-import { InMemoryPreferenceStore } from './platform/preferences';
 import { RecordingShareSheet } from './platform/share.standIn';
-import { EmbeddedPlayer } from './player/EmbeddedPlayer';
 
 const { logged } = captureOutputEachTest();
 const WEB = 'https://lumora.example';
@@ -16,20 +14,13 @@ const opened = MySong.fromMap(new CatalogueDocument('s1', songFields(1, { title:
 const next = MySong.fromMap(new CatalogueDocument('s2', songFields(2, { title: 'ចម្រៀងទី២' })));
 
 async function player(song: MySong, webAppUrl?: string, sheet = new RecordingShareSheet()) {
-  const { helper } = await freshTestDatabaseHelper();
   const { store } = heldCatalogue({
     song: [opened, next].map((s) => ({ id: s.documentID!, fields: songFields(0) })),
   });
   const state = new _ItemDetailState(
     { song, relatedBySinger: false, relatedByProduction: false, relatedByView: false },
-    {
-      store,
-      databaseHelper: helper,
-      preferences: new InMemoryPreferenceStore(),
-      createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
-      shareSheet: sheet,
-      webAppUrl,
-    },
+    { readsCredits: false },
+    testServices({ store, shareSheet: sheet, webAppUrl }),
   );
   return { state, sheet };
 }

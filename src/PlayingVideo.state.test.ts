@@ -5,16 +5,16 @@ import { freshTestDatabaseHelper } from './database/testing';
 import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
-import { requestsOf, standInAds, testAdIds } from '../test-fixtures/standInAds';
+import { requestsOf, standInAds } from '../test-fixtures/standInAds';
+import { testServices } from '../test-fixtures/testServices';
 import { InMemoryPreferenceStore } from './platform/preferences';
 import { nodeSqliteDriver } from './platform/sqlite.node';
-import { EmbeddedPlayer } from './player/EmbeddedPlayer';
 import {
   _ItemDetailState,
   FAVORITE_ADD_FAILED,
   FAVORITE_REMOVE_FAILED,
-  ItemDetailDependencies,
 } from './PlayingVideo.state';
+import type { Services } from './services';
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { settle } from '../test-fixtures/settle';
 
@@ -66,18 +66,17 @@ function fixture(songs: Record<string, FieldMap> = catalogue) {
   });
   const preferences = new InMemoryPreferenceStore();
   const ads = standInAds();
-  const open = (song: MySong, flags: Flags = {}, dependencies: ItemDetailDependencies = {}) => {
+  const open = (song: MySong, flags: Flags = {}, overrides: Partial<Services> = {}) => {
     const state = new _ItemDetailState(
       { song, relatedBySinger: false, relatedByProduction: false, relatedByView: false, ...flags },
-      {
+      { readsCredits: false },
+      testServices({
         store: held.store,
-        databaseHelper: helper,
+        favourites: helper,
         preferences,
-        createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
         adNetworks: ads,
-        adIds: testAdIds,
-        ...dependencies,
-      },
+        ...overrides,
+      }),
     );
     state.initState();
     return state;
@@ -332,7 +331,7 @@ describe('like button', () => {
         },
       });
       const { open } = fixture();
-      const state = open(songOf('opened'), {}, { databaseHelper: failing });
+      const state = open(songOf('opened'), {}, { favourites: failing });
       await eventually(() => expect(state.isFavorite).toBe(liked ? 1 : 0));
       await settle();
 
@@ -351,7 +350,7 @@ describe('like button', () => {
       },
     });
     const { open } = fixture();
-    open(songOf('opened'), {}, { databaseHelper: broken });
+    open(songOf('opened'), {}, { favourites: broken });
     await eventually(() =>
       expect(logged.errors).toEqual(['checkFavorite: no documents directory']),
     );

@@ -1,24 +1,21 @@
-import { appAdNetworks } from './ads';
-import { AdNetworks } from './ads/networks';
 import { HeldInterstitial, ScreenAds } from './ads/pacing';
 import { PlayerAds } from './ads/playerAds';
-import { catalogueStore } from './catalogue';
 import { CatalogueStore, textForm } from './catalogue/CatalogueStore';
 import { ListQuery, PagedList } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
-import { DatabaseHelper } from './database/local_database';
-import type { PlaylistsDatabase } from './database/playlists';
+import type { DatabaseHelper } from './database/local_database';
 import type { RecentlyPlayedList } from './history/recentLists';
 import { MySong } from './mySong';
 import { PlayerOpening } from './navigation';
 import { log } from './platform/log';
-import { PreferenceStore, preferenceStore } from './platform/preferences';
+import type { PreferenceStore } from './platform/preferences';
 import type { ShareSheet } from './platform/shareSheet';
 import { STORED_KEYS } from './platform/storedKeys';
 import { showToast } from './platform/toast';
-import { EmbeddedPlayer } from './player/EmbeddedPlayer';
-import { SleepClock, SleepTimer } from './player/sleepTimer';
-import { AdIds, settings } from './settings';
+import type { EmbeddedPlayer } from './player/EmbeddedPlayer';
+import { SleepTimer } from './player/sleepTimer';
+import type { Services } from './services';
+import type { AdIds } from './settings';
 import { SongCredits } from './songCredits';
 import { songLink } from './songLink';
 import { ChangeNotifier } from './state/ChangeNotifier';
@@ -75,31 +72,24 @@ function relatedLoaderFor(opening: PlayerOpening): RelatedLoaderName {
   return 'getSongByCategory';
 }
 
-export interface ItemDetailDependencies {
-  store?: CatalogueStore;
-  databaseHelper?: DatabaseHelper;
-  preferences?: PreferenceStore;
-  createPlayer?: (videoId: string) => EmbeddedPlayer;
-  /** The ad networks; null where none exists (the web without the stand-in). */
-  adNetworks?: AdNetworks | null;
-  adIds?: AdIds;
-  shareSheet?: ShareSheet;
-  webAppUrl?: string;
-  /** Where each song played is noted; a state made without it notes nothing. */
-  recentlyPlayed?: RecentlyPlayedList;
-  sleepClock?: SleepClock;
-  /** Where the player's "add to a playlist" keeps the songs; the app's own file when absent. */
-  playlists?: PlaylistsDatabase;
+export type ItemDetailServices = Pick<
+  Services,
+  | 'store'
+  | 'favourites'
+  | 'preferences'
+  | 'createPlayer'
+  | 'adNetworks'
+  | 'adIds'
+  | 'shareSheet'
+  | 'webAppUrl'
+  | 'recentlyPlayed'
+  | 'clock'
+>;
+
+export interface ItemDetailOptions {
   /** Whether the singer and production of each song are read, to be named under its title. */
-  readsCredits?: boolean;
+  readsCredits: boolean;
 }
-
-/** The screen hands in the platform's sheet; a state made without one cannot share. */
-const noShareSheet: ShareSheet = {
-  shareText: () => Promise.reject(new Error('no share sheet')),
-};
-
-const createAppPlayer = (videoId: string) => new EmbeddedPlayer(videoId, settings.useStandInPlayer);
 
 /**
  * The player screen's state: the song in the player, its favourite mark, the switch for
@@ -144,36 +134,27 @@ export class _ItemDetailState extends ChangeNotifier {
   private endedUnderAd = false;
   private readonly sheet: ShareSheet;
   private readonly webAppUrl?: string;
-  private readonly recentlyPlayed?: RecentlyPlayedList;
+  /** Where each song played is noted. */
+  private readonly recentlyPlayed: RecentlyPlayedList;
 
   constructor(
     readonly opening: PlayerOpening,
-    {
-      store = catalogueStore(),
-      databaseHelper = new DatabaseHelper(),
-      preferences = preferenceStore(),
-      createPlayer = createAppPlayer,
-      adNetworks = appAdNetworks(),
-      adIds = settings.ads.ids,
-      shareSheet: sheet = noShareSheet,
-      webAppUrl = settings.webAppUrl,
-      recentlyPlayed,
-      sleepClock,
-      readsCredits = false,
-    }: ItemDetailDependencies = {},
+    { readsCredits }: ItemDetailOptions,
+    services: ItemDetailServices,
   ) {
     super();
+    const { store, preferences, adIds } = services;
     this.store = store;
-    this.databaseHelper = databaseHelper;
+    this.databaseHelper = services.favourites;
     this.preferences = preferences;
-    this.createPlayer = createPlayer;
-    this.ads = new ScreenAds(adNetworks);
+    this.createPlayer = services.createPlayer;
+    this.ads = new ScreenAds(services.adNetworks);
     this.adIds = adIds;
     this.playerAds = new PlayerAds(this.ads, adIds, this, preferences);
-    this.sheet = sheet;
-    this.webAppUrl = webAppUrl;
-    this.recentlyPlayed = recentlyPlayed;
-    this.sleepTimer = new SleepTimer(() => this.player?.pause(), sleepClock);
+    this.sheet = services.shareSheet;
+    this.webAppUrl = services.webAppUrl;
+    this.recentlyPlayed = services.recentlyPlayed;
+    this.sleepTimer = new SleepTimer(() => this.player?.pause(), services.clock);
     if (readsCredits) this.credits = new SongCredits(store);
     this.currentSong = opening.song;
     const loader = relatedLoaderFor(opening);
@@ -474,7 +455,7 @@ export class _ItemDetailState extends ChangeNotifier {
 
   /** A song without a video id could not be played again from the list, so it is not noted. */
   private notePlayed(song: MySong): void {
-    if (song.url) void this.recentlyPlayed?.record(song);
+    if (song.url) void this.recentlyPlayed.record(song);
   }
 
   /**

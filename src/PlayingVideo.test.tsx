@@ -10,17 +10,25 @@ import { freshTestDatabaseHelper } from './database/testing';
 import { MySong } from './mySong';
 import { openWith } from './navigation';
 import { InMemoryPreferenceStore } from './platform/preferences';
-import { EmbeddedPlayer } from './player/EmbeddedPlayer';
 import { settingsFrom } from './settings';
+import { ServicesProvider } from './state/useServices';
 import { red } from './ui/theme';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { standInAds, testAdIds } from '../test-fixtures/standInAds';
+import { testServices } from '../test-fixtures/testServices';
+
+/**
+ * Songs of no singer and no production: the player reads no credits for them, and these tests
+ * count the related list's own queries.
+ */
+const uncredited = (day: number, title: string) =>
+  songFields(day, { title, singerid: '', productionid: '' });
 
 /** The opened song and two more of its category, newest first: "newer", "opened", "older". */
 const songs = [
-  { id: 'newer', fields: songFields(300, { title: 'newer song' }) },
-  { id: 'opened', fields: songFields(200, { title: 'opened song' }) },
-  { id: 'older', fields: songFields(100, { title: 'older song' }) },
+  { id: 'newer', fields: uncredited(300, 'newer song') },
+  { id: 'opened', fields: uncredited(200, 'opened song') },
+  { id: 'older', fields: uncredited(100, 'older song') },
 ];
 const opened = MySong.fromMap(new CatalogueDocument('opened', songs[1].fields));
 
@@ -40,20 +48,17 @@ async function renderPlayer(
   adIds = testAdIds,
 ) {
   const preferences = new InMemoryPreferenceStore();
+  const services = testServices({
+    store: held.store,
+    favourites: helper,
+    preferences,
+    adNetworks,
+    adIds,
+  });
   await render(
-    <PlayerScreen
-      opening={openWith.sameCategory(song)}
-      dependencies={{
-        store: held.store,
-        databaseHelper: helper,
-        preferences,
-        createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
-        adNetworks,
-        adIds,
-        // The singer's name is read apart; these tests count the related list's own queries.
-        readsCredits: false,
-      }}
-    />,
+    <ServicesProvider services={services}>
+      <PlayerScreen opening={openWith.sameCategory(song)} />
+    </ServicesProvider>,
   );
   return preferences;
 }
@@ -147,7 +152,7 @@ describe('Playingvideo', () => {
   it('shows "Loading..." under the rows while a further page is on its way', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => ({
       id: `s${i}`,
-      fields: songFields(100 + i, { title: `song ${i}` }),
+      fields: uncredited(100 + i, `song ${i}`),
     }));
     const held = heldCatalogue({ song: ten });
     await renderPlayer(held, MySong.fromMap(new CatalogueDocument('s0', ten[0].fields)));

@@ -1,7 +1,6 @@
 import { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { RefObject, useCallback, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useLayoutEffect, useState } from 'react';
 import {
-  FlatList,
   Platform,
   Pressable,
   ScrollView,
@@ -15,14 +14,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PlayerBanner } from './ads/banners';
 import { CatalogueDocument } from './catalogue/CatalogueStore';
-import { recentlyPlayed } from './history/recentLists';
-import { ItemListUi, LEAST_TITLE_WIDTH } from './itemlistui';
+import { LEAST_TITLE_WIDTH } from './itemlistui';
 import { MySong } from './mySong';
 import { openWith, PlayerOpening, RootStackParamList } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { addressedReads } from './openedByAddress.state';
 import { firstPlayerScreen } from './platform/firstScreen';
-import { shareSheet } from './platform/share';
 import { EmbeddedPlayerView } from './player/EmbeddedPlayerView';
 import {
   SLEEP_CHOICES,
@@ -32,22 +29,19 @@ import {
   SleepTimer,
   sleepTimerLabel,
 } from './player/sleepTimer';
-import { _ItemDetailState, ItemDetailDependencies, RepeatMode } from './PlayingVideo.state';
+import { _ItemDetailState, RepeatMode } from './PlayingVideo.state';
 import { ADD_TO_PLAYLIST, AddToPlaylistChooser } from './playlists';
 import { _AddToPlaylistState } from './playlists.state';
 import { SongCredits } from './songCredits';
 import { songAddressOf } from './songLink';
+import { useServices } from './state/useServices';
 import { useStateObject } from './state/useStateObject';
-import {
-  controlNames,
-  currentEntryProps,
-  LOADING_NAME,
-  toggleButtonProps,
-} from './ui/accessibility';
+import { controlNames, LOADING_NAME, toggleButtonProps } from './ui/accessibility';
 import { MaterialIcons } from './ui/icons';
 import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
-import { rowFocusProps, scrollEndProps, wholePageBatches } from './ui/scrollEndProps';
+import { PagedSongList } from './ui/PagedSongList';
+import { scrollEndProps } from './ui/scrollEndProps';
 import { choiceRow, colors, readableColumn, red } from './ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Playingvideo'>;
@@ -124,13 +118,12 @@ export interface CreditList {
   document: CatalogueDocument;
 }
 
-/** The player screen itself; tests give it their own catalogue, database and player. */
+/** The player screen itself, on the services of the provider above it. */
 export function PlayerScreen({
   opening,
   onBack,
   onSongShown,
   onOpenList,
-  dependencies,
 }: {
   opening: PlayerOpening;
   onBack?: () => void;
@@ -138,24 +131,16 @@ export function PlayerScreen({
   onSongShown?: (song: MySong, opened: MySong) => void;
   /** A tap on the singer or production under the title. */
   onOpenList?: (list: CreditList) => void;
-  dependencies?: ItemDetailDependencies;
 }) {
-  const [state] = useState(
-    () =>
-      new _ItemDetailState(opening, {
-        shareSheet,
-        recentlyPlayed: recentlyPlayed(),
-        readsCredits: true,
-        ...dependencies,
-      }),
-  );
+  const services = useServices();
+  const [state] = useState(() => new _ItemDetailState(opening, { readsCredits: true }, services));
   // The list covers the player, and a video is only played where it is seen.
   const openList = (list: CreditList) => {
     state.player?.pause();
     onOpenList?.(list);
   };
   const [choosingSleep, setChoosingSleep] = useState(false);
-  const [addToPlaylist] = useState(() => new _AddToPlaylistState(dependencies?.playlists));
+  const [addToPlaylist] = useState(() => new _AddToPlaylistState(services));
   useEffect(() => () => addToPlaylist.close(), [addToPlaylist]);
   useEffect(() => {
     state.initState();
@@ -173,8 +158,6 @@ export function PlayerScreen({
   );
   const { short, videoWidth } = playerLayout(useWindowDimensions());
   const relatedEnd = state.relatedScroll && scrollEndProps(state.relatedScroll);
-  const related = useRef<FlatList<MySong>>(null);
-  useKeptInView(related, state);
   return (
     <SafeAreaView style={styles.screen} role="main">
       <View style={styles.column}>
@@ -234,16 +217,19 @@ export function PlayerScreen({
             />
           )}
           <View style={styles.divider} />
-          <FlatList
-            ref={related}
+          <PagedSongList
             testID="related-scroll"
             style={short ? styles.relatedInPage : styles.related}
-            scrollEnabled={!short}
-            data={relatedSongs.items}
-            // Entries are only ever appended, so a position names one entry for good.
-            keyExtractor={(_, position) => String(position)}
-            extraData={currentSong}
-            ListHeaderComponent={
+            scrollsItself={!short}
+            list={relatedSongs}
+            scroll={state.relatedScroll}
+            playing={currentSong}
+            keptInView={
+              state.movedOnByItself && state.currentIndex >= 0 ? state.currentIndex : undefined
+            }
+            onOpen={(_, position) => state.playRelated(position)}
+            rowTestID={() => 'related-row'}
+            header={
               <>
                 <View style={styles.header}>
                   <KText>បន្ទាប់</KText>
@@ -285,37 +271,12 @@ export function PlayerScreen({
                 <AddToPlaylistChooser state={addToPlaylist} song={currentSong} />
               </>
             }
-            contentContainerStyle={styles.list}
-            renderItem={({ item: song, index: position }) => (
-              <Pressable
-                onPress={() => state.playRelated(position)}
-                accessibilityRole="button"
-                testID="related-row"
-                {...rowFocusProps(state.relatedScroll, position, relatedSongs.items.length)}
-                {...currentEntryProps(song.url === currentSong.url)}
-                style={[
-                  styles.frame,
-                  song.url === currentSong.url ? styles.framePlaying : styles.frameIdle,
-                ]}
-              >
-                <ItemListUi song={song} />
-              </Pressable>
-            )}
             // With no rows the area cannot be scrolled to its end, which is what asks again.
-            ListFooterComponent={
+            footer={
               relatedSongs.items.length === 0 && relatedSongs.hasFailed ? (
                 <RetryView onRetry={() => state.loadRelated()} />
               ) : null
             }
-            onScrollToIndexFailed={({ index, averageItemLength }) => {
-              // A row not drawn yet: near it by the rows' average, then onto it once drawn.
-              related.current?.scrollToOffset({ offset: averageItemLength * index });
-              requestAnimationFrame(() =>
-                related.current?.scrollToIndex({ index, viewPosition: 0.5 }),
-              );
-            }}
-            {...wholePageBatches(relatedSongs.pageSize)}
-            {...(!short && relatedEnd)}
           />
         </ScrollView>
         {relatedSongs.isLoading && relatedSongs.items.length > 0 && (
@@ -330,18 +291,6 @@ export function PlayerScreen({
       </View>
     </SafeAreaView>
   );
-}
-
-/**
- * Brings the row now playing into the list's view when the player moved on by itself: the user
- * follows where it has got to. A row the user tapped is on view already, and is left where it is.
- */
-function useKeptInView(list: RefObject<FlatList<MySong> | null>, state: _ItemDetailState) {
-  const { currentIndex, movedOnByItself } = state;
-  useEffect(() => {
-    if (!movedOnByItself || currentIndex < 0) return;
-    list.current?.scrollToIndex({ index: currentIndex, viewPosition: 0.5 });
-  }, [list, currentIndex, movedOnByItself]);
 }
 
 /**
@@ -586,9 +535,5 @@ const styles = StyleSheet.create({
   repeatButton: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   repeatLabel: { fontSize: 12, color: colors.grey600 },
   repeatLabelOn: { color: red[900] },
-  list: { padding: 4 },
-  frame: { margin: 0.9, borderRadius: 5, borderWidth: 1 },
-  framePlaying: { borderColor: red[200] },
-  frameIdle: { borderColor: 'transparent' },
   loadingBar: { minHeight: 40, width: '100%', alignItems: 'center', justifyContent: 'center' },
 });

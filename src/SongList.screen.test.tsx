@@ -4,13 +4,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { settle } from '../test-fixtures/settle';
-import { CatalogueDocument, CatalogueStore, FieldMap } from './catalogue/CatalogueStore';
+import { testServices } from '../test-fixtures/testServices';
+import { CatalogueDocument, FieldMap } from './catalogue/CatalogueStore';
 import { PlayerOpening, RootStackParamList } from './navigation';
 import { captureLog } from './platform/log';
+import type { Services } from './services';
 import { _SongBySingerState as ProductionState } from './SongbyProduction.state';
 import { _SongBySingerState as SingerState } from './SongbySinger.state';
 import { NO_SONGS_YET, SongListScreen } from './SongList';
 import { SongListState } from './SongList.state';
+import { ServicesProvider } from './state/useServices';
 import { KText } from './ui/KText';
 import { PLAY_ALL_LABEL } from './ui/PlayAllBar';
 
@@ -42,7 +45,7 @@ function songs(field: string, value: string, count: number): Song[] {
 }
 
 interface ListScreen {
-  State: new (opened: CatalogueDocument, store: CatalogueStore) => SongListState;
+  State: new (opened: CatalogueDocument, services: Pick<Services, 'store'>) => SongListState;
   document: CatalogueDocument;
   nameless: CatalogueDocument;
   songsOf: (count: number) => Song[];
@@ -83,24 +86,20 @@ async function open(
   const { backEnd, store } = heldCatalogue({ song: options.catalogue ?? defaults.songsOf(2) });
   backEnd.holding = options.hold ?? false;
   if (options.fail) backEnd.failNext();
-  // The screen makes its own state; this one reads the test's catalogue.
-  const Bound = class extends State {
-    constructor(document: CatalogueDocument) {
-      super(document, store);
-    }
-  };
   const document = options.document ?? defaults.document;
   const result = await render(
-    <NavigationContainer>
-      <Stack.Navigator
-        screenOptions={{ header: ({ options }) => <KText>[{options.title}]</KText> }}
-      >
-        <Stack.Screen name={name}>
-          {() => <SongListScreen opened={document} State={Bound} />}
-        </Stack.Screen>
-        <Stack.Screen name="Playingvideo" component={Player} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <ServicesProvider services={testServices({ store })}>
+      <NavigationContainer>
+        <Stack.Navigator
+          screenOptions={{ header: ({ options }) => <KText>[{options.title}]</KText> }}
+        >
+          <Stack.Screen name={name}>
+            {() => <SongListScreen opened={document} State={State} />}
+          </Stack.Screen>
+          <Stack.Screen name="Playingvideo" component={Player} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesProvider>,
   );
   return { backEnd, ...result };
 }

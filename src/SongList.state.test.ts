@@ -67,7 +67,7 @@ function open(
 ) {
   const { backEnd, store } = heldCatalogue({ song: songs });
   backEnd.holding = hold;
-  const state = new State(document, store);
+  const state = new State(document, { store });
   state.initState();
   return { backEnd, state };
 }
@@ -129,7 +129,7 @@ describe.each(screens)('$screen', (screen) => {
   it('offers a retry after a failed first page; the retry loads the songs', async () => {
     const { backEnd, store } = heldCatalogue({ song: songsOf(screen.songField, 2) });
     backEnd.failNext();
-    const state = new screen.State(screen.document, store);
+    const state = new screen.State(screen.document, { store });
     state.initState();
     await settle();
     expect(state.body).toBe('retry');

@@ -1,4 +1,3 @@
-import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore, textForm } from './catalogue/CatalogueStore';
 import { PagedList, PagedListConfig, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
@@ -7,6 +6,7 @@ import type { openWith } from './navigation';
 import { log } from './platform/log';
 import { showToast } from './platform/toast';
 import { inPlayOrder, PlayOrder } from './playOrder';
+import type { Services } from './services';
 import { ChangeNotifier } from './state/ChangeNotifier';
 
 /** Everything in which the song list of one singer and that of one production differ. */
@@ -50,12 +50,15 @@ export class SongListState extends ChangeNotifier {
   /** Why no song can be selected at all: the document lacks the field that selects them. */
   private readonly selectorMissing?: Error;
 
+  readonly store: CatalogueStore;
+
   constructor(
     readonly document: CatalogueDocument,
     private readonly kind: SongListKind,
-    readonly store: CatalogueStore = catalogueStore(),
+    { store }: Pick<Services, 'store'>,
   ) {
     super();
+    this.store = store;
     let selector = '';
     try {
       selector = textForm(document.get(kind.selectorField));

@@ -5,7 +5,9 @@ import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { openInPlaylist, openWith, useAppNavigation } from './navigation';
 import { OpenedByAddress } from './openedByAddress';
 import { AddressedRead } from './openedByAddress.state';
+import type { Services } from './services';
 import { SongListState } from './SongList.state';
+import { useServices } from './state/useServices';
 import { useStateObject } from './state/useStateObject';
 import { inEnglish } from './ui/accessibility';
 import { KText } from './ui/KText';
@@ -16,7 +18,10 @@ import { PlayAllBar } from './ui/PlayAllBar';
 /** What a singer or production with no songs in the catalogue shows, rather than a blank page. */
 export const NO_SONGS_YET = 'មិនទាន់មានចម្រៀងនៅឡើយទេ';
 
-type SongListStateClass = new (document: CatalogueDocument) => SongListState;
+type SongListStateClass = new (
+  document: CatalogueDocument,
+  services: Pick<Services, 'store'>,
+) => SongListState;
 
 /**
  * A pushed song list, of the document the tap had in hand, or of the one its address names,
@@ -49,7 +54,8 @@ function SongListOf({
   State: SongListStateClass;
 }) {
   const navigation = useAppNavigation();
-  const [state] = useState(() => new State(document));
+  const services = useServices();
+  const [state] = useState(() => new State(document, services));
 
   // Before the first paint, so the header never shows the route's name.
   useLayoutEffect(() => {

@@ -1,6 +1,6 @@
-import { catalogueStore } from './catalogue';
-import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
+import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { log } from './platform/log';
+import type { Services } from './services';
 import { SongListKind, SongListState } from './SongList.state';
 
 const productionSongs: SongListKind = {
@@ -17,7 +17,7 @@ const productionSongs: SongListKind = {
 
 /** The songs of one production, opened from a cover in the feed's productions section. */
 export class _SongBySingerState extends SongListState {
-  constructor(productionDocument: CatalogueDocument, store: CatalogueStore = catalogueStore()) {
-    super(productionDocument, productionSongs, store);
+  constructor(productionDocument: CatalogueDocument, services: Pick<Services, 'store'>) {
+    super(productionDocument, productionSongs, services);
   }
 }

@@ -1,6 +1,6 @@
-import { catalogueStore } from './catalogue';
-import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
+import { CatalogueDocument } from './catalogue/CatalogueStore';
 import { log } from './platform/log';
+import type { Services } from './services';
 import { SongListKind, SongListState } from './SongList.state';
 
 const singerSongs: SongListKind = {
@@ -16,7 +16,7 @@ const singerSongs: SongListKind = {
 
 /** The songs of one singer, opened from a row of the singers tab. */
 export class _SongBySingerState extends SongListState {
-  constructor(singerDocument: CatalogueDocument, store: CatalogueStore = catalogueStore()) {
-    super(singerDocument, singerSongs, store);
+  constructor(singerDocument: CatalogueDocument, services: Pick<Services, 'store'>) {
+    super(singerDocument, singerSongs, services);
   }
 }

@@ -45,6 +45,7 @@ import { PLAYLISTS_TITLE } from './playlists.state';
 import { RecentlyPlayed, RECENTLY_PLAYED_TITLE } from './recent';
 import { settings } from './settings';
 import { StartupState } from './startup';
+import { ServicesProvider } from './state/useServices';
 import { useStateObject } from './state/useStateObject';
 import { controlNames } from './ui/accessibility';
 import { AppErrorBoundary } from './ui/AppErrorBoundary';
@@ -238,8 +239,10 @@ export function AppRoot({ startup }: { startup: StartupState }) {
       <StatusBar style="auto" />
       <View style={{ flex: 1 }}>
         <AppErrorBoundary onFault={removePrerenderedScreen}>
-          {startup.status === 'ready' ? (
-            <MyApp />
+          {startup.services ? (
+            <ServicesProvider services={startup.services}>
+              <MyApp />
+            </ServicesProvider>
           ) : startup.status === 'failed' ? (
             <RetryView
               message={'មិនអាចបើកកម្មវិធីបានទេ។ សូមពិនិត្យអ៊ីនធឺណិត ហើយព្យាយាមម្តងទៀត។'}

@@ -20,7 +20,7 @@ function catalogue() {
 
 function opened<T>(read: AddressedRead<T>) {
   const held = catalogue();
-  const state = new _OpenedByAddressState(read, held.store);
+  const state = new _OpenedByAddressState(read, held);
   return { state, ...held };
 }
 

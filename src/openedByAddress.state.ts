@@ -1,7 +1,7 @@
-import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
 import { MySong, SongRecordError } from './mySong';
 import { log } from './platform/log';
+import type { Services } from './services';
 import type { SongAddress } from './songLink';
 import { ChangeNotifier } from './state/ChangeNotifier';
 
@@ -55,11 +55,14 @@ export class _OpenedByAddressState<T> extends ChangeNotifier {
   status: AddressedStatus = 'loading';
   value?: T;
 
+  private readonly store: CatalogueStore;
+
   constructor(
     private readonly what: AddressedRead<T>,
-    private readonly store: CatalogueStore = catalogueStore(),
+    { store }: Pick<Services, 'store'>,
   ) {
     super();
+    this.store = store;
   }
 
   initState(): void {

@@ -8,6 +8,8 @@ import { addressedReads } from './openedByAddress.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { settle } from '../test-fixtures/settle';
+import { testServices } from '../test-fixtures/testServices';
+import { ServicesProvider } from './state/useServices';
 import { KText } from './ui/KText';
 
 const { logged } = captureOutputEachTest();
@@ -20,21 +22,23 @@ async function openSong(songId: string, { fail = false, hold = false } = {}) {
   if (fail) backEnd.failNext();
   backEnd.holding = hold;
   await render(
-    <NavigationContainer>
-      <Stack.Navigator
-        initialRouteName="Playingvideo"
-        screenOptions={{ header: ({ options }) => <KText>[{options.title}]</KText> }}
-      >
-        <Stack.Screen name="Home">{() => <KText>the feed</KText>}</Stack.Screen>
-        <Stack.Screen name="Playingvideo" initialParams={{ songId }}>
-          {() => (
-            <OpenedByAddress read={addressedReads.song({ songId })} store={store}>
-              {(song) => <KText>playing {song.title}</KText>}
-            </OpenedByAddress>
-          )}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <ServicesProvider services={testServices({ store })}>
+      <NavigationContainer>
+        <Stack.Navigator
+          initialRouteName="Playingvideo"
+          screenOptions={{ header: ({ options }) => <KText>[{options.title}]</KText> }}
+        >
+          <Stack.Screen name="Home">{() => <KText>the feed</KText>}</Stack.Screen>
+          <Stack.Screen name="Playingvideo" initialParams={{ songId }}>
+            {() => (
+              <OpenedByAddress read={addressedReads.song({ songId })}>
+                {(song) => <KText>playing {song.title}</KText>}
+              </OpenedByAddress>
+            )}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ServicesProvider>,
   );
   return backEnd;
 }

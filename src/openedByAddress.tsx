@@ -3,9 +3,9 @@ import { StackActions } from '@react-navigation/native';
 import { ReactElement, useContext, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CatalogueStore } from './catalogue/CatalogueStore';
 import { useAppNavigation } from './navigation';
 import { AddressedRead, _OpenedByAddressState } from './openedByAddress.state';
+import { useServices } from './state/useServices';
 import { useStateObject } from './state/useStateObject';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
@@ -21,14 +21,13 @@ const TO_FEED_LABEL = 'ទៅទំព័រដើម';
  */
 export function OpenedByAddress<T>({
   read,
-  store,
   children,
 }: {
   read: AddressedRead<T>;
-  store?: CatalogueStore;
   children: (value: T) => ReactElement;
 }) {
-  const [state] = useState(() => new _OpenedByAddressState(read, store));
+  const services = useServices();
+  const [state] = useState(() => new _OpenedByAddressState(read, services));
   useEffect(() => {
     state.initState();
     return () => state.close();

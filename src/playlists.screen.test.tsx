@@ -37,7 +37,7 @@ const findButton = (name: string) => screen.findByRole('button', { name });
 describe('the playlists screen', () => {
   it('makes a playlist from a typed name, renames it, and removes it once confirmed', async () => {
     const { playlists } = await freshTestPlaylists();
-    const state = new _PlaylistsState(playlists);
+    const state = new _PlaylistsState({ playlists });
     // Read before drawing: the first opening of a file (and of SQLite itself) takes a while here.
     await state.reload();
     await renderInStack(() => <PlaylistsView state={state} />);
@@ -65,7 +65,7 @@ describe('the playlists screen', () => {
   it('opens a playlist at its own address', async () => {
     const { playlists } = await freshTestPlaylists();
     const id = await playlists.createWith('ល្ងាច', song('A'));
-    const state = new _PlaylistsState(playlists);
+    const state = new _PlaylistsState({ playlists });
     // Read before drawing: the first opening of a file (and of SQLite itself) takes a while here.
     await state.reload();
     const pushed = await renderInStack(() => <PlaylistsView state={state} />);
@@ -80,7 +80,7 @@ describe("a playlist's screen", () => {
     const { playlists } = await freshTestPlaylists();
     const id = await playlists.create('ល្ងាច');
     for (const url of urls) await playlists.addSong(id, song(url));
-    const state = new _PlaylistState(id, playlists);
+    const state = new _PlaylistState(id, { playlists });
     await state.reload();
     const pushed = await renderInStack(() => <PlaylistView state={state} />);
     await screen.findByText(`title ${urls[0]}`);

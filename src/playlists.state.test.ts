@@ -33,7 +33,7 @@ async function playlistWith(...songUrls: string[]) {
   const { playlists } = await freshTestPlaylists();
   const id = await playlists.create('ល្ងាច');
   for (const url of songUrls) await playlists.addSong(id, song(url));
-  const state = new _PlaylistState(id, playlists);
+  const state = new _PlaylistState(id, { playlists });
   await state.reload();
   return { state, playlists, id };
 }
@@ -41,7 +41,7 @@ async function playlistWith(...songUrls: string[]) {
 describe('the playlists screen', () => {
   it('makes, renames and removes playlists, saying so', async () => {
     const { playlists } = await freshTestPlaylists();
-    const state = new _PlaylistsState(playlists);
+    const state = new _PlaylistsState({ playlists });
     await state.reload();
     expect(state).toMatchObject({ status: 'loaded', playlists: [] });
 
@@ -63,7 +63,7 @@ describe('the playlists screen', () => {
 
   it('refuses a name of blanks, keeping the field open for another', async () => {
     const { playlists } = await freshTestPlaylists();
-    const state = new _PlaylistsState(playlists);
+    const state = new _PlaylistsState({ playlists });
     await state.reload();
     state.edit('new');
     await state.saveName('   ');
@@ -73,7 +73,7 @@ describe('the playlists screen', () => {
   });
 
   it('offers a retry when the file cannot be read, and says a failed save', async () => {
-    const state = new _PlaylistsState(failingDatabase());
+    const state = new _PlaylistsState({ playlists: failingDatabase() });
     await state.reload();
     expect(state.status).toBe('failed');
     state.edit('new');
@@ -131,7 +131,7 @@ describe("the player's add to a playlist", () => {
   it('adds the song to a playlist chosen, once, and folds away', async () => {
     const { playlists } = await freshTestPlaylists();
     await playlists.create('ល្ងាច');
-    const state = new _AddToPlaylistState(playlists);
+    const state = new _AddToPlaylistState({ playlists });
     state.toggle();
     await new Promise<void>((resolve) => state.subscribe(resolve));
     expect(state.isOpen).toBe(true);
@@ -147,7 +147,7 @@ describe("the player's add to a playlist", () => {
 
   it('makes a new playlist holding the song', async () => {
     const { playlists } = await freshTestPlaylists();
-    const state = new _AddToPlaylistState(playlists);
+    const state = new _AddToPlaylistState({ playlists });
     state.toggle();
     state.startNaming();
     await state.createWith('ថ្មី', song('A'));

@@ -1,9 +1,11 @@
-import { Playlist, playlistName, PlaylistsDatabase } from './database/playlists';
+import { Playlist, playlistName, type PlaylistsDatabase } from './database/playlists';
 import { MySong } from './mySong';
 import { log } from './platform/log';
 import { showToast } from './platform/toast';
 import { inPlayOrder, PlayOrder } from './playOrder';
+import type { Services } from './services';
 import { ChangeNotifier } from './state/ChangeNotifier';
+import { LoadStatus, readShown, retryShown } from './state/shownRead';
 
 export const PLAYLISTS_TITLE = 'បញ្ជីចាក់';
 export const PLAYLIST_SAVE_FAILED = 'មិនអាចរក្សាទុកបញ្ជីចាក់បានទេ សូមព្យាយាមម្តងទៀត';
@@ -14,8 +16,6 @@ export const SONG_REMOVED_FROM_PLAYLIST = 'បានដកចេញពីបញ�
 export const NAME_NEEDED = 'សូមដាក់ឈ្មោះបញ្ជីចាក់';
 export const addedTo = (name: string) => `បានបន្ថែមទៅ ${name}`;
 export const alreadyIn = (name: string) => `មានក្នុង ${name} រួចហើយ`;
-
-export type LoadStatus = 'loading' | 'loaded' | 'failed';
 
 /** The name typed, as it would be kept; none for a name of blanks only, which is refused. */
 function typedName(typed: string): string | undefined {
@@ -50,8 +50,11 @@ export class _PlaylistsState extends ChangeNotifier {
   /** The playlist whose removal waits for the user's yes. */
   confirmingRemove?: number;
 
-  constructor(readonly database: PlaylistsDatabase = new PlaylistsDatabase()) {
+  readonly database: PlaylistsDatabase;
+
+  constructor({ playlists }: Pick<Services, 'playlists'>) {
     super();
+    this.database = playlists;
   }
 
   initState(): void {
@@ -60,25 +63,19 @@ export class _PlaylistsState extends ChangeNotifier {
 
   /** Reads the playlists again (on each return to the screen: another tab may have changed them). */
   reload(): Promise<void> {
-    return this.database.playlists().then(
+    return readShown(
+      this,
+      'playlists',
+      () => this.database.playlists(),
       (playlists) => {
         this.playlists = playlists;
         this.status = 'loaded';
-        this.notify();
-      },
-      (error: unknown) => {
-        log.error('playlists', error);
-        // What was shown stays shown; only a first read that fails has nothing to show.
-        if (this.status === 'loading') this.status = 'failed';
-        this.notify();
       },
     );
   }
 
   retry(): void {
-    this.status = 'loading';
-    this.notify();
-    void this.reload();
+    retryShown(this, () => this.reload());
   }
 
   edit(target: number | 'new' | undefined): void {
@@ -123,11 +120,14 @@ export class _PlaylistState extends ChangeNotifier {
   songs: MySong[] = [];
   status: LoadStatus | 'notFound' = 'loading';
 
+  readonly database: PlaylistsDatabase;
+
   constructor(
     readonly playlistId: number,
-    readonly database: PlaylistsDatabase = new PlaylistsDatabase(),
+    { playlists }: Pick<Services, 'playlists'>,
   ) {
     super();
+    this.database = playlists;
   }
 
   initState(): void {
@@ -139,25 +139,15 @@ export class _PlaylistState extends ChangeNotifier {
       const playlist = await this.database.playlist(this.playlistId);
       return { playlist, songs: playlist ? await this.database.songs(this.playlistId) : [] };
     };
-    return read().then(
-      ({ playlist, songs }) => {
-        this.playlist = playlist;
-        this.songs = songs;
-        this.status = playlist ? 'loaded' : 'notFound';
-        this.notify();
-      },
-      (error: unknown) => {
-        log.error(`playlist ${this.playlistId}`, error);
-        if (this.status === 'loading') this.status = 'failed';
-        this.notify();
-      },
-    );
+    return readShown(this, `playlist ${this.playlistId}`, read, ({ playlist, songs }) => {
+      this.playlist = playlist;
+      this.songs = songs;
+      this.status = playlist ? 'loaded' : 'notFound';
+    });
   }
 
   retry(): void {
-    this.status = 'loading';
-    this.notify();
-    void this.reload();
+    retryShown(this, () => this.reload());
   }
 
   /**
@@ -203,8 +193,11 @@ export class _AddToPlaylistState extends ChangeNotifier {
   status: LoadStatus = 'loading';
   naming = false;
 
-  constructor(readonly database: PlaylistsDatabase = new PlaylistsDatabase()) {
+  readonly database: PlaylistsDatabase;
+
+  constructor({ playlists }: Pick<Services, 'playlists'>) {
     super();
+    this.database = playlists;
   }
 
   toggle(): void {
@@ -214,18 +207,16 @@ export class _AddToPlaylistState extends ChangeNotifier {
     if (this.isOpen) void this.reload();
   }
 
+  /** Each opening reads afresh: the list shown at the last one may be out of date. */
   private reload(): Promise<void> {
     this.status = 'loading';
-    return this.database.playlists().then(
+    return readShown(
+      this,
+      'playlists',
+      () => this.database.playlists(),
       (playlists) => {
         this.playlists = playlists;
         this.status = 'loaded';
-        this.notify();
-      },
-      (error: unknown) => {
-        log.error('playlists', error);
-        this.status = 'failed';
-        this.notify();
       },
     );
   }

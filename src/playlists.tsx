@@ -23,6 +23,7 @@ import {
   _PlaylistState,
   PLAYLISTS_READ_FAILED,
 } from './playlists.state';
+import { useServices } from './state/useServices';
 import { useStateObject } from './state/useStateObject';
 import { MaterialIcons } from './ui/icons';
 import { KText } from './ui/KText';
@@ -138,7 +139,8 @@ function useReloadOnFocus(state: { reload(): Promise<void> }) {
 
 /** The list of the user's playlists, at /playlists, opened from the favourites tab. */
 export function Playlists() {
-  const [state] = useState(() => new _PlaylistsState());
+  const services = useServices();
+  const [state] = useState(() => new _PlaylistsState(services));
   useLayoutEffect(() => {
     state.initState();
     return () => state.close();
@@ -256,7 +258,8 @@ type PlaylistProps = NativeStackScreenProps<RootStackParamList, 'Playlist'>;
 /** One playlist, at /playlist/<id>: its songs in its order. */
 export function PlaylistScreen({ route, navigation }: PlaylistProps) {
   const id = Number(route.params.playlistId);
-  const [state] = useState(() => new _PlaylistState(Number.isSafeInteger(id) ? id : -1));
+  const services = useServices();
+  const [state] = useState(() => new _PlaylistState(Number.isSafeInteger(id) ? id : -1, services));
   useLayoutEffect(() => {
     const stop = state.subscribe(() =>
       navigation.setOptions({ title: state.playlist?.name ?? '' }),

@@ -40,7 +40,7 @@ async function showRecentWith({ failedReads = 0 }, ...played: string[]) {
       return backend.getItem(key);
     },
   });
-  const state = new _RecentlyPlayedState(list);
+  const state = new _RecentlyPlayedState({ recentlyPlayed: list });
   state.initState();
   const pushed = await renderInStack(() => <RecentlyPlayedView state={state} />);
   await answersArrive();

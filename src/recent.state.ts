@@ -1,6 +1,7 @@
-import { recentlyPlayed, RecentlyPlayedList } from './history/recentLists';
+import type { RecentlyPlayedList } from './history/recentLists';
 import { MySong } from './mySong';
 import { showToast, UNDO_LABEL } from './platform/toast';
+import type { Services } from './services';
 import { ChangeNotifier } from './state/ChangeNotifier';
 
 export const FORGOT_ALL_TOAST = 'បានដកចេញទាំងអស់ពីបញ្ជីបានចាក់ថ្មីៗ';
@@ -14,8 +15,11 @@ export class _RecentlyPlayedState extends ChangeNotifier {
   isLoaded = false;
   private stopFollowing?: () => void;
 
-  constructor(readonly list: RecentlyPlayedList = recentlyPlayed()) {
+  readonly list: RecentlyPlayedList;
+
+  constructor({ recentlyPlayed }: Pick<Services, 'recentlyPlayed'>) {
     super();
+    this.list = recentlyPlayed;
   }
 
   get songs(): readonly MySong[] {

@@ -6,6 +6,7 @@ import { MySong } from './mySong';
 import { openInPlaylist, useAppNavigation } from './navigation';
 import { inPlayOrder } from './playOrder';
 import { _RecentlyPlayedState } from './recent.state';
+import { useServices } from './state/useServices';
 import { useStateObject } from './state/useStateObject';
 import { MaterialIcons } from './ui/icons';
 import { KText } from './ui/KText';
@@ -108,7 +109,8 @@ function RecentRow({
 
 /** The pushed screen, opened from the favourites tab or by its address. */
 export function RecentlyPlayed() {
-  const [state] = useState(() => new _RecentlyPlayedState());
+  const services = useServices();
+  const [state] = useState(() => new _RecentlyPlayedState(services));
   useEffect(() => {
     state.initState();
     return () => state.close();

@@ -1,9 +1,9 @@
+import { _MySearchState, FORGOT_ALL_SEARCHES_TOAST } from './search.state';
 import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { searchable } from '../test-fixtures/searchableCatalogue';
+import { inMemoryKeyValues } from '../test-fixtures/testServices';
 import { recentSearchesOn } from './history/recentLists';
-import { KeyValueBackend } from './platform/keyValueBackend';
-import { _MySearchState, FORGOT_ALL_SEARCHES_TOAST } from './search.state';
 
 const { toasts } = captureOutputEachTest();
 
@@ -16,17 +16,13 @@ const CATALOGUE = searchable({
 });
 
 function device() {
-  const stored = new Map<string, string>();
-  const backend: KeyValueBackend = {
-    getItem: async (key) => stored.get(key) ?? null,
-    setItem: async (key, value) => void stored.set(key, value),
-  };
+  const { stored, backend } = inMemoryKeyValues();
   return { stored, backend, list: recentSearchesOn(backend) };
 }
 
 function visit(list = device().list) {
   const { backEnd, store } = heldCatalogue(CATALOGUE);
-  const state = new _MySearchState(store, list);
+  const state = new _MySearchState({ store, recentSearches: list });
   state.initState();
   return { state, backEnd, list };
 }
@@ -150,14 +146,5 @@ describe('recent searches', () => {
     const before = redraws;
     await shown.forgetAll();
     expect(redraws).toBe(before);
-  });
-
-  it('notes nothing for a screen made without the list', async () => {
-    const { store } = heldCatalogue(CATALOGUE);
-    const state = new _MySearchState(store);
-    state.initState();
-    await type(state, 'rain');
-    expect(state.recentTexts).toEqual([]);
-    expect(state.results).toHaveLength(1);
   });
 });

@@ -1,9 +1,10 @@
+import { _MySearchState } from './search.state';
 import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { searchable } from '../test-fixtures/searchableCatalogue';
 import { settle } from '../test-fixtures/settle';
+import { testServices } from '../test-fixtures/testServices';
 import { FieldMap } from './catalogue/CatalogueStore';
 import { captureLog } from './platform/log';
-import { _MySearchState } from './search.state';
 
 type Doc = { id: string; fields: FieldMap };
 
@@ -25,7 +26,7 @@ afterEach(() => logged.restore());
 
 function opened(catalogue: Doc[] = CATALOGUE) {
   const { backEnd, store } = heldCatalogue(searchable({ song: catalogue }));
-  return { backEnd, state: new _MySearchState(store) };
+  return { backEnd, state: new _MySearchState(testServices({ store })) };
 }
 
 const titles = (state: _MySearchState) => state.results.map((s) => s.title);

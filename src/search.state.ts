@@ -1,10 +1,10 @@
-import { catalogueStore } from './catalogue';
 import { CatalogueStore } from './catalogue/CatalogueStore';
 import { searchSongs } from './catalogue/songSearch';
 import type { RecentSearches } from './history/recentLists';
 import { MySong } from './mySong';
 import { log } from './platform/log';
 import { showToast, UNDO_LABEL } from './platform/toast';
+import type { Services } from './services';
 import { ChangeNotifier } from './state/ChangeNotifier';
 
 export const FORGOT_ALL_SEARCHES_TOAST = 'បានដកចេញទាំងអស់ពីបញ្ជីស្វែងរកថ្មីៗ';
@@ -39,21 +39,22 @@ export class _MySearchState extends ChangeNotifier {
   private notedText?: string;
   private stopFollowingRecent?: () => void;
 
-  constructor(
-    readonly store: CatalogueStore = catalogueStore(),
-    /** Where texts that found songs are noted; a state made without it notes nothing. */
-    private readonly recentSearches?: RecentSearches,
-  ) {
+  readonly store: CatalogueStore;
+  /** Where texts that found songs are noted. */
+  private readonly recentSearches: RecentSearches;
+
+  constructor({ store, recentSearches }: Pick<Services, 'store' | 'recentSearches'>) {
     super();
+    this.store = store;
+    this.recentSearches = recentSearches;
   }
 
   /** The recent searches, newest first, shown under the prompt. */
   get recentTexts(): readonly string[] {
-    return this.recentSearches?.items ?? [];
+    return this.recentSearches.items;
   }
 
   initState(): void {
-    if (!this.recentSearches) return;
     this.stopFollowingRecent = this.recentSearches.subscribe(() => this.notify());
     void this.recentSearches.load();
   }
@@ -82,14 +83,13 @@ export class _MySearchState extends ChangeNotifier {
 
   forgetSearch(text: string): void {
     if (text === this.notedText) this.notedText = undefined;
-    void this.recentSearches?.forget(text);
+    void this.recentSearches.forget(text);
   }
 
   /** Forgets every search listed, with a toast whose undo puts them back. */
   forgetAllSearches(): void {
     this.notedText = undefined;
     const list = this.recentSearches;
-    if (!list) return;
     const forgotten = list.items;
     void list.forgetAll();
     showToast(FORGOT_ALL_SEARCHES_TOAST, {
@@ -117,7 +117,6 @@ export class _MySearchState extends ChangeNotifier {
   }
 
   private noteSearch(text: string): void {
-    if (!this.recentSearches) return;
     void this.recentSearches.record(text, this.notedText);
     this.notedText = text;
   }

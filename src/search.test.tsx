@@ -6,6 +6,7 @@ import { heldCatalogue, songFields } from '../test-fixtures/heldCatalogue';
 import { renderInStack } from '../test-fixtures/recordingStack';
 import { searchable } from '../test-fixtures/searchableCatalogue';
 import { settle } from '../test-fixtures/settle';
+import { testServices } from '../test-fixtures/testServices';
 
 const PROMPT = 'សូមវាយឈ្មោះចំណងជើងបទចម្រៀង...';
 const NOTHING = 'គ្មានទិន្ន័យគ្រប់គ្រាន់...';
@@ -20,7 +21,7 @@ async function renderSearch() {
       ],
     }),
   );
-  const state = new _MySearchState(store);
+  const state = new _MySearchState(testServices({ store }));
   const pushed = await renderInStack(() => <MySearchView state={state} />);
   const type = async (text: string) => {
     await fireEvent.changeText(screen.getByPlaceholderText(HINT), text);

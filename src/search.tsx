@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { recentSearches } from './history/recentLists';
 import { rowStyles } from './itemlistui';
 import { MySong } from './mySong';
 import { openInPlaylist, openWith, useAppNavigation } from './navigation';
 import { inPlayOrder } from './playOrder';
 import { _MySearchState } from './search.state';
+import { useServices } from './state/useServices';
 import { useStateObject } from './state/useStateObject';
 import { controlNames } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
@@ -216,7 +216,8 @@ function RecentSearchList({
 
 /** The pushed screen: its state lives as long as the screen, and late answers then change nothing. */
 export function MySearch() {
-  const [state] = useState(() => new _MySearchState(undefined, recentSearches()));
+  const services = useServices();
+  const [state] = useState(() => new _MySearchState(services));
   useEffect(() => {
     state.initState();
     return () => state.close();

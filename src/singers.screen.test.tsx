@@ -35,7 +35,7 @@ async function showTab(hold = false, failures = 0) {
   const { backEnd, store } = heldCatalogue({ singers: catalogue });
   backEnd.holding = hold;
   for (let i = 0; i < failures; i += 1) backEnd.failNext();
-  const state = new _SingersState(store);
+  const state = new _SingersState({ store });
   state.initState();
   await render(
     <NavigationContainer>

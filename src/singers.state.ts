@@ -1,9 +1,9 @@
-import { catalogueStore } from './catalogue';
 import { CatalogueDocument, CatalogueStore } from './catalogue/CatalogueStore';
 import { PagedList, sharedFirstLoadOwner } from './catalogue/PagedList';
 import { ScrollEndTrigger } from './catalogue/ScrollEndTrigger';
 import { singersOfGender, START_PAGE_SIZE } from './catalogue/startLists';
 import { log } from './platform/log';
+import type { Services } from './services';
 import { ChangeNotifier } from './state/ChangeNotifier';
 
 const SINGERS_PAGE_SIZE = START_PAGE_SIZE;
@@ -31,8 +31,11 @@ export class _SingersState extends ChangeNotifier {
     () => this.femaleSingers.wantsNextPage,
   );
 
-  constructor(readonly store: CatalogueStore = catalogueStore()) {
+  readonly store: CatalogueStore;
+
+  constructor({ store }: Pick<Services, 'store'>) {
     super();
+    this.store = store;
     this.maleSingers = this.singersOfGender('getMaleSinger', 'm');
     this.femaleSingers = this.singersOfGender('getfemaleSinger', 'f');
   }

@@ -36,7 +36,7 @@ const { logged, toasts } = captureOutputEachTest();
 function started(catalogue: Singer[], hold = false) {
   const { backEnd, store } = heldCatalogue({ singers: catalogue });
   backEnd.holding = hold;
-  const state = new _SingersState(store);
+  const state = new _SingersState({ store });
   state.initState();
   return { backEnd, state };
 }
@@ -155,7 +155,7 @@ describe('_SingersState failures', () => {
     });
     backEnd.failNext();
     backEnd.failNext();
-    const state = new _SingersState(store);
+    const state = new _SingersState({ store });
     state.initState();
     await settle();
     expect(state.body).toBe('retry');
@@ -176,7 +176,7 @@ describe('_SingersState failures', () => {
       singers: [...singers('m', 1), ...singers('f', 1)],
     });
     backEnd.failNext();
-    const state = new _SingersState(store);
+    const state = new _SingersState({ store });
     state.initState();
     await settle();
     expect(state.body).toBe('lists');

@@ -1,5 +1,7 @@
 import { initializeCatalogue } from './catalogue';
+import type { CatalogueStore } from './catalogue/CatalogueStore';
 import { log } from './platform/log';
+import { appServices, type Services } from './services';
 import { ChangeNotifier } from './state/ChangeNotifier';
 import { fontsBeforeFirstScreen, loadFonts } from './ui/loadFonts';
 
@@ -7,7 +9,7 @@ export interface StartupSteps {
   /** The fonts: late or failed, they never stop start-up. */
   fonts: () => Promise<unknown>;
   /** The catalogue back end: start-up waits for it, and only its failure stops start-up. */
-  catalogue: () => Promise<unknown>;
+  catalogue: () => Promise<CatalogueStore>;
 }
 
 const startupSteps: StartupSteps = {
@@ -21,6 +23,8 @@ const startupSteps: StartupSteps = {
  */
 export class StartupState extends ChangeNotifier {
   status: 'starting' | 'ready' | 'failed' = 'starting';
+  /** The app's services, made once the catalogue is open. */
+  services?: Services;
   /** The technical reason of a failed start, for the log and the small print. */
   error?: string;
   private fonts?: Promise<void>;
@@ -47,7 +51,11 @@ export class StartupState extends ChangeNotifier {
     const fonts = this.loadFonts();
     try {
       // Side by side: the catalogue's chunk downloads while the fonts do.
-      await Promise.all([this.steps.catalogue(), this.waitForFonts ? fonts : undefined]);
+      const [store] = await Promise.all([
+        this.steps.catalogue(),
+        this.waitForFonts ? fonts : undefined,
+      ]);
+      this.services = appServices(store);
       this.status = 'ready';
     } catch (error) {
       log.error('start-up failed', error);

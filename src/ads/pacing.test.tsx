@@ -1,19 +1,18 @@
-// Runs with the screens because the shell state brings the More tab, whose share sheet is React Native's.
+// Runs with the screens: the player's openings (`openWith`) live in the navigation module, which
+// imports React Navigation.
 import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
 import { heldCatalogue, songFields } from '../../test-fixtures/heldCatalogue';
 import { settle } from '../../test-fixtures/settle';
 import { adIdName, requestsOf, standInAds, testAdIds } from '../../test-fixtures/standInAds';
+import { testServices } from '../../test-fixtures/testServices';
 import { CatalogueDocument } from '../catalogue/CatalogueStore';
-import { _ChamrouhState } from '../Chamrouh.state';
 import { DatabaseHelper } from '../database/local_database';
 import { freshTestDatabaseHelper } from '../database/testing';
-import { _FavoriteState } from '../Favorite.state';
 import { _HomeState } from '../Home.state';
 import { MySong } from '../mySong';
 import { openWith } from '../navigation';
 import { _ItemDetailState } from '../PlayingVideo.state';
 import { AdIds, settingsFrom } from '../settings';
-import { _SingersState } from '../singers.state';
 import { reportMalformedIds } from './index';
 import { AdNetworks } from './networks';
 import { HeldInterstitial, NO_CONSENT, ScreenAds } from './pacing';
@@ -21,7 +20,6 @@ import { StandInAdNetworks, StandInRequest } from './standIn';
 import { KeyValueBackend } from '../platform/keyValueBackend';
 import { PreferenceStore } from '../platform/preferences';
 import { nodeSqliteDriver } from '../platform/sqlite.node';
-import { EmbeddedPlayer } from '../player/EmbeddedPlayer';
 
 const { logged } = captureOutputEachTest();
 
@@ -57,27 +55,18 @@ function appRun({ ads = standInAds(), adIds = testAdIds, ...given }: RunOptions 
   const backend = given.backend ?? storageBackend();
   const preferences = new PreferenceStore(backend);
   const { store } = heldCatalogue({ song: songs });
+  const services = testServices({ store, favourites: helper, preferences, adNetworks: ads, adIds });
   const startShell = () => {
-    const home = new _HomeState(
-      {
-        feed: new _ChamrouhState(store),
-        singers: new _SingersState(store),
-        favorite: new _FavoriteState(helper),
-      },
-      { preferences, adNetworks: ads, adIds },
-    );
+    const home = new _HomeState(services);
     home.initState();
     return home;
   };
   const openPlayer = (song = songOf(0)) => {
-    const state = new _ItemDetailState(openWith.sameCategory(song), {
-      store,
-      databaseHelper: given.databaseHelper ?? helper,
-      preferences,
-      createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
-      adNetworks: ads,
-      adIds,
-    });
+    const state = new _ItemDetailState(
+      openWith.sameCategory(song),
+      { readsCredits: false },
+      { ...services, favourites: given.databaseHelper ?? helper },
+    );
     state.initState();
     return state;
   };

@@ -11,22 +11,18 @@ import {
 } from '../../test-fixtures/googleMobileAdsNative';
 import { heldCatalogue, songFields } from '../../test-fixtures/heldCatalogue';
 import { settle } from '../../test-fixtures/settle';
+import { testServices } from '../../test-fixtures/testServices';
 import { CatalogueDocument } from '../catalogue/CatalogueStore';
-import { _ChamrouhState } from '../Chamrouh.state';
-import { freshTestDatabaseHelper } from '../database/testing';
-import { _FavoriteState } from '../Favorite.state';
 import { _HomeState } from '../Home.state';
 import { MySong } from '../mySong';
 import { openWith } from '../navigation';
 import { KeyValueBackend } from '../platform/keyValueBackend';
 import { PreferenceStore } from '../platform/preferences';
 import { settingsFrom } from '../settings';
-import { _SingersState } from '../singers.state';
 import { ShellBanner } from './banners';
 import { MIN_GAP_MS } from './fullScreen';
 import { AdNetworks } from './networks';
 import { firstThenOther, ScreenAds, START_SPENT_ON_CONSENT } from './pacing';
-import { EmbeddedPlayer } from '../player/EmbeddedPlayer';
 import { _ItemDetailState } from '../PlayingVideo.state';
 
 const { logged } = captureOutputEachTest();
@@ -103,28 +99,23 @@ async function phoneRun(stored: [string, string][] = []) {
   const networks = platformAdNetworks(adSettings) as AdNetworks;
   const preferences = new PreferenceStore(storage(stored));
   const { store } = heldCatalogue({ song: songs });
-  const { helper } = await freshTestDatabaseHelper();
+  const services = testServices({
+    store,
+    preferences,
+    adNetworks: networks,
+    adIds: adSettings.ids,
+  });
   const startShell = () => {
-    const home = new _HomeState(
-      {
-        feed: new _ChamrouhState(store),
-        singers: new _SingersState(store),
-        favorite: new _FavoriteState(helper),
-      },
-      { preferences, adNetworks: networks, adIds: adSettings.ids },
-    );
+    const home = new _HomeState(services);
     home.initState();
     return home;
   };
   const openPlayer = (song = songOf(0)) => {
-    const state = new _ItemDetailState(openWith.sameCategory(song), {
-      store,
-      databaseHelper: helper,
-      preferences,
-      createPlayer: (videoId) => new EmbeddedPlayer(videoId, true),
-      adNetworks: networks,
-      adIds: adSettings.ids,
-    });
+    const state = new _ItemDetailState(
+      openWith.sameCategory(song),
+      { readsCredits: false },
+      services,
+    );
     state.initState();
     return state;
   };

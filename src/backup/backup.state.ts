@@ -7,14 +7,9 @@ import {
   ImportReport,
 } from './backup';
 import { BackupRefused } from './backupFormat';
-import { catalogueStore } from '../catalogue';
-import { DatabaseHelper } from '../database/local_database';
-import { PlaylistsDatabase } from '../database/playlists';
-import { recentlyPlayed, recentSearches } from '../history/recentLists';
-import { backupFiles } from '../platform/backupFile';
-import type { BackupFiles } from '../platform/backupFiles';
 import { log } from '../platform/log';
 import { showToast } from '../platform/toast';
+import type { Services } from '../services';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 
 export const BACKUP_HEADING = 'បម្រុងទុក';
@@ -34,15 +29,8 @@ export const notFoundHeading = (count: number) => `រកមិនឃើញក�
 export type ImportOutcome =
   { kind: 'imported'; report: ImportReport } | { kind: 'refused'; message: string };
 
-function appBackupSources(): BackupSources {
-  return {
-    favourites: new DatabaseHelper(),
-    playlists: new PlaylistsDatabase(),
-    recentlyPlayed: recentlyPlayed(),
-    recentSearches: recentSearches(),
-    store: catalogueStore(),
-  };
-}
+/** What the backup reads and merges into, and where its file goes and the day it is named by. */
+export type BackupServices = Pick<Services, keyof BackupSources | 'backupFiles' | 'clock'>;
 
 function refusalMessage(error: unknown): string | undefined {
   if (error instanceof BackupRefused) {
@@ -58,11 +46,8 @@ export class _BackupState extends ChangeNotifier {
   busy: 'exporting' | 'importing' | undefined;
   outcome?: ImportOutcome;
 
-  constructor(
-    private readonly sources: () => BackupSources = appBackupSources,
-    private readonly files: BackupFiles = backupFiles,
-    private readonly now: () => Date = () => new Date(),
-  ) {
+  /** Reads the sources only when a backup runs: the recent lists load their storage on first use. */
+  constructor(private readonly services: BackupServices) {
     super();
   }
 
@@ -70,8 +55,9 @@ export class _BackupState extends ChangeNotifier {
     if (this.busy) return;
     this.setBusy('exporting');
     try {
-      const day = this.now();
-      await this.files.save(backupFileName(day), await exportBackup(this.sources(), day));
+      const day = new Date(this.services.clock.now());
+      const text = await exportBackup(this.services, day);
+      await this.services.backupFiles.save(backupFileName(day), text);
       showToast(EXPORTED);
     } catch (error) {
       log.error('backup export', error);
@@ -85,9 +71,9 @@ export class _BackupState extends ChangeNotifier {
     if (this.busy) return;
     this.setBusy('importing');
     try {
-      const text = await this.files.open();
+      const text = await this.services.backupFiles.open();
       if (text === undefined) return;
-      this.outcome = { kind: 'imported', report: await importBackup(this.sources(), text) };
+      this.outcome = { kind: 'imported', report: await importBackup(this.services, text) };
     } catch (error) {
       const refusal = refusalMessage(error);
       log.error(refusal ? 'backup refused' : 'backup import', error);

@@ -10,11 +10,13 @@ import { BackupRefused, parseBackup } from './backupFormat';
 import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
 import { heldCatalogue, songFields } from '../../test-fixtures/heldCatalogue';
 import { settle } from '../../test-fixtures/settle';
+import {
+  RecordingBackupFiles,
+  SettableClock,
+  testServices,
+} from '../../test-fixtures/testServices';
 import { CatalogueDocument } from '../catalogue/CatalogueStore';
-import { freshTestDatabaseHelper, freshTestPlaylists } from '../database/testing';
-import { recentlyPlayedOn, recentSearchesOn } from '../history/recentLists';
 import { MySong } from '../mySong';
-import type { KeyValueBackend } from '../platform/keyValueBackend';
 
 const { toasts } = captureOutputEachTest();
 
@@ -24,25 +26,9 @@ const song = (day: number) =>
 const urls = (songs: readonly MySong[]) => songs.map((s) => s.url);
 const EXPORTED_AT = new Date('2027-01-02T09:30:00Z');
 
-function memory(): KeyValueBackend {
-  const kept = new Map<string, string>();
-  return {
-    getItem: async (key) => kept.get(key) ?? null,
-    setItem: async (key, value) => void kept.set(key, value),
-  };
-}
-
 /** A device of its own: empty favourites, playlists and recent lists, on one catalogue. */
 async function device(store = heldCatalogue({ song: catalogueSongs }).store) {
-  const backend = memory();
-  const sources: BackupSources = {
-    favourites: (await freshTestDatabaseHelper()).helper,
-    playlists: (await freshTestPlaylists()).playlists,
-    recentlyPlayed: recentlyPlayedOn(backend),
-    recentSearches: recentSearchesOn(backend),
-    store,
-  };
-  return sources;
+  return testServices({ store, clock: new SettableClock(EXPORTED_AT.getTime()) });
 }
 
 /** What a device keeps, in a form to compare. */
@@ -176,22 +162,10 @@ describe('a file that is not a whole backup', () => {
 });
 
 describe('the More tab’s backup', () => {
-  const files = (chosen?: string) => ({
-    saved: [] as { name: string; text: string }[],
-    async save(name: string, text: string) {
-      this.saved.push({ name, text });
-    },
-    open: async () => chosen,
-  });
-
   it('writes the file under the day’s name and says so', async () => {
     const sources = await filledDevice();
-    const file = files();
-    const state = new _BackupState(
-      () => sources,
-      file,
-      () => EXPORTED_AT,
-    );
+    const file = new RecordingBackupFiles();
+    const state = new _BackupState({ ...sources, backupFiles: file });
     await state.exportAll();
     expect(file.saved.map((saved) => saved.name)).toEqual(['lumora-backup-2027-01-02.json']);
     expect(toasts.shown).toEqual([EXPORTED]);
@@ -203,7 +177,7 @@ describe('the More tab’s backup', () => {
     ['a newer file', '{"format": "lumora-backup", "version": 9}', NEWER_BACKUP],
   ])('refuses %s in Khmer', async (_case, chosen, message) => {
     const sources = await device();
-    const state = new _BackupState(() => sources, files(chosen));
+    const state = new _BackupState({ ...sources, backupFiles: new RecordingBackupFiles(chosen) });
     await state.importFile();
     expect(state.outcome).toEqual({ kind: 'refused', message });
   });
@@ -213,7 +187,7 @@ describe('the More tab’s backup', () => {
     held.backEnd.failNext();
     const text = await exportBackup(await filledDevice(), EXPORTED_AT);
     const sources = await device(held.store);
-    const state = new _BackupState(() => sources, files(text));
+    const state = new _BackupState({ ...sources, backupFiles: new RecordingBackupFiles(text) });
     await state.importFile();
     expect(state.outcome).toEqual({ kind: 'refused', message: CATALOGUE_UNREACHABLE });
   });
@@ -221,7 +195,7 @@ describe('the More tab’s backup', () => {
   it('tells what an import added, and a closed picker changes nothing', async () => {
     const text = await exportBackup(await filledDevice(), EXPORTED_AT);
     const sources = await device();
-    const state = new _BackupState(() => sources, files(text));
+    const state = new _BackupState({ ...sources, backupFiles: new RecordingBackupFiles(text) });
     const importing = state.importFile();
     expect(state.busy).toBe('importing');
     await state.importFile();
@@ -229,7 +203,7 @@ describe('the More tab’s backup', () => {
     await settle();
     expect(state.outcome).toEqual({ kind: 'imported', report: { songsAdded: 4, notFound: [] } });
 
-    const closed = new _BackupState(() => sources, files(undefined));
+    const closed = new _BackupState({ ...sources, backupFiles: new RecordingBackupFiles() });
     await closed.importFile();
     expect(closed.outcome).toBeUndefined();
   });

@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { heldCatalogue } from '../../test-fixtures/heldCatalogue';
 import { settle } from '../../test-fixtures/settle';
+import { testServices } from '../../test-fixtures/testServices';
 import { _ChamrouhState } from '../Chamrouh.state';
 import { MySong } from '../mySong';
 import { addressedReads } from '../openedByAddress.state';
@@ -16,7 +17,6 @@ import { parseCatalogue } from './catalogueFile';
 import { CatalogueDocument, QueryShape } from './CatalogueStore';
 import { PagedList } from './PagedList';
 import { captureLog } from '../platform/log';
-import { InMemoryPreferenceStore } from '../platform/preferences';
 import { captureToasts } from '../platform/toast';
 import { _ItemDetailState } from '../PlayingVideo.state';
 import { _MySearchState } from '../search.state';
@@ -118,8 +118,8 @@ async function driveTheScreens(): Promise<QueryShape[]> {
   const documents = async (name: string) =>
     (collections[name] ?? []).map(({ id, fields }) => new CatalogueDocument(id, fields));
 
-  const feed = new _ChamrouhState(store);
-  const singers = new _SingersState(store);
+  const feed = new _ChamrouhState({ store });
+  const singers = new _SingersState({ store });
   const lists: Pageable[] = [
     feed.newSongs,
     feed.popularSongs,
@@ -130,10 +130,10 @@ async function driveTheScreens(): Promise<QueryShape[]> {
     singers.femaleSingers,
   ];
   for (const singer of await documents('singers')) {
-    lists.push(new _SongBySingerState(singer, store).songs);
+    lists.push(new _SongBySingerState(singer, { store }).songs);
   }
   for (const production of await documents('production')) {
-    lists.push(new _SongByProductionState(production, store).songs);
+    lists.push(new _SongByProductionState(production, { store }).songs);
   }
   const songs = (await documents('song')).map((document) => MySong.fromMap(document));
   for (const list of lists) await loadToEnd(list);
@@ -146,10 +146,11 @@ async function driveTheScreens(): Promise<QueryShape[]> {
         relatedByProduction: false,
         relatedByView: false,
       };
-      const player = new _ItemDetailState(flag ? { ...opening, [flag]: true } : opening, {
-        store,
-        preferences: new InMemoryPreferenceStore(),
-      });
+      const player = new _ItemDetailState(
+        flag ? { ...opening, [flag]: true } : opening,
+        { readsCredits: false },
+        testServices({ store }),
+      );
       await player.relatedSongs.loadNextPage();
     }
   }
@@ -163,7 +164,7 @@ async function driveTheScreens(): Promise<QueryShape[]> {
     }
   }
 
-  const search = new _MySearchState(store);
+  const search = new _MySearchState(testServices({ store }));
   for (const song of songs) search.onSearchChanged(song.title ?? '');
   await settle();
 

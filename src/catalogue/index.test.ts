@@ -29,10 +29,8 @@ describe('initializeCatalogue', () => {
     jest.resetModules();
   });
 
-  it('opens the bundled catalogue when no Firebase settings are given, and shares it', async () => {
-    const catalogue = freshCatalogue();
-    const store = await catalogue.initializeCatalogue(embeddedSettings);
-    expect(catalogue.catalogueStore()).toBe(store);
+  it('opens the bundled catalogue when no Firebase settings are given', async () => {
+    const store = await freshCatalogue().initializeCatalogue(embeddedSettings);
     const page = await store.run(newestFifteen);
     expect(page).toHaveLength(15);
   });
@@ -48,7 +46,6 @@ describe('initializeCatalogue', () => {
     await expect(failure).rejects.toThrow(
       /LUMORA_CATALOGUE_FILE.*document "broken-song", field "postdate"/,
     );
-    expect(() => catalogue.catalogueStore()).toThrow();
   });
 
   it('appends every answer to a read log put there before start-up, and nothing without one', async () => {

@@ -6,7 +6,7 @@ import { mkdir, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DatabaseHelper } from './local_database';
+import { DatabaseHelper, type DatabasePorts } from './local_database';
 import { PlaylistsDatabase } from './playlists';
 import { nodeSqliteDriver } from '../platform/sqlite.node';
 
@@ -28,4 +28,16 @@ export async function freshTestPlaylists(
   const documents = await mkdtemp(join(tmpdir(), 'lumora-playlists-'));
   const ports = { driver: nodeSqliteDriver(), documentsDirectory: async () => documents };
   return { playlists: new PlaylistsDatabase(ports, now), documents };
+}
+
+/**
+ * Ports onto a real SQLite file in a temporary directory that is made on the first open, so a
+ * test that never touches the database leaves nothing behind and need not wait to be set up.
+ */
+export function testDatabasePorts(prefix = 'lumora-'): DatabasePorts {
+  let documents: Promise<string> | undefined;
+  return {
+    driver: nodeSqliteDriver(),
+    documentsDirectory: () => (documents ??= mkdtemp(join(tmpdir(), prefix))),
+  };
 }

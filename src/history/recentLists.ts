@@ -1,7 +1,6 @@
 import { MySong } from '../mySong';
 import { RecentList } from './RecentList';
 import { KeyValueBackend } from '../platform/keyValueBackend';
-import { deviceKeyValueBackend } from '../platform/preferences';
 import { STORED_KEYS } from '../platform/storedKeys';
 
 export const RECENTLY_PLAYED_LIMIT = 50;
@@ -63,19 +62,4 @@ export function recentSearchesOn(backend: KeyValueBackend): RecentSearches {
     toStored: (text) => text,
     fromStored: searchFromStored,
   });
-}
-
-let played: RecentlyPlayedList | undefined;
-let searches: RecentSearches | undefined;
-
-/** The app's one list of songs played lately; every player and the recent screen share it. */
-export function recentlyPlayed(): RecentlyPlayedList {
-  played ??= recentlyPlayedOn(deviceKeyValueBackend());
-  return played;
-}
-
-/** The app's one list of recent searches; each visit of the search screen reads it. */
-export function recentSearches(): RecentSearches {
-  searches ??= recentSearchesOn(deviceKeyValueBackend());
-  return searches;
 }

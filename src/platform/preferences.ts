@@ -122,8 +122,6 @@ export class InMemoryPreferenceStore extends PreferenceStore {
   }
 }
 
-let shared: PreferenceStore | undefined;
-
 /** The platform's AsyncStorage, which keeps the preferences and the device's other small lists. */
 export function deviceKeyValueBackend(): KeyValueBackend {
   // Required on first use so that logic run in plain Node never loads the native module.
@@ -132,10 +130,4 @@ export function deviceKeyValueBackend(): KeyValueBackend {
     asyncStorageBackend: KeyValueBackend;
   };
   return asyncStorageBackend;
-}
-
-/** The app's one preferences store, on the platform's AsyncStorage. */
-export function preferenceStore(): PreferenceStore {
-  shared ??= new PreferenceStore(deviceKeyValueBackend());
-  return shared;
 }

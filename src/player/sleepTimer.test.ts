@@ -1,11 +1,12 @@
 import { SLEEP_TIMER_NAME, SleepTimer, sleepTimerLabel, timeLeftLabel } from './sleepTimer';
+import { systemClock } from '../platform/clock';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function timer() {
   const sleep = jest.fn();
-  const sleepTimer = new SleepTimer(sleep);
+  const sleepTimer = new SleepTimer(sleep, systemClock);
   let redraws = 0;
   sleepTimer.subscribe(() => (redraws += 1));
   return { sleepTimer, sleep, redraws: () => redraws };

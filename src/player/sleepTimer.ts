@@ -1,25 +1,9 @@
+import type { Clock } from '../platform/clock';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 
 /** Minutes after which the player falls asleep, or the end of the song now playing. */
 export type SleepChoice = 15 | 30 | 60 | 'endOfSong';
 export const SLEEP_CHOICES: readonly SleepChoice[] = [15, 30, 60, 'endOfSong'];
-
-/** The clock the timer reads and the timers it sets; tests hand in their own. */
-export interface SleepClock {
-  now(): number;
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-  setInterval(run: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-}
-
-export const systemClock: SleepClock = {
-  now: () => Date.now(),
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (run, ms) => setInterval(run, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
 
 /** Off, counting down, waiting for the song to end, or gone off (the player sleeps). */
 export type SleepPhase =
@@ -41,7 +25,8 @@ export class SleepTimer extends ChangeNotifier {
 
   constructor(
     private readonly onSleep: () => void,
-    private readonly clock: SleepClock = systemClock,
+    /** The timer reads this clock and sets its timers on it. */
+    private readonly clock: Clock,
   ) {
     super();
   }

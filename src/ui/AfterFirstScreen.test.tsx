@@ -4,14 +4,10 @@ import { captureOutputEachTest } from '../../test-fixtures/captureOutput';
 import { heldCatalogue, songFields } from '../../test-fixtures/heldCatalogue';
 import { renderInStack } from '../../test-fixtures/recordingStack';
 import { settle } from '../../test-fixtures/settle';
-import { standInAds, testAdIds } from '../../test-fixtures/standInAds';
-import { _ChamrouhState } from '../Chamrouh.state';
-import { freshTestDatabaseHelper } from '../database/testing';
-import { _FavoriteState } from '../Favorite.state';
+import { standInAds } from '../../test-fixtures/standInAds';
+import { testServices } from '../../test-fixtures/testServices';
 import { _HomeState, HomeShell } from '../Home';
 import { firstScreen } from '../platform/firstScreen';
-import { InMemoryPreferenceStore } from '../platform/preferences';
-import { _SingersState } from '../singers.state';
 
 // Keeps the log quiet; this file asserts on the screen.
 captureOutputEachTest();
@@ -25,15 +21,7 @@ describe('the shell at start-up', () => {
       singers: [{ id: 'g1', fields: { gender: 'm', singername: 'Dara', singersid: 1 } }],
     });
     backEnd.holding = true;
-    const { helper } = await freshTestDatabaseHelper();
-    const home = new _HomeState(
-      {
-        feed: new _ChamrouhState(store),
-        singers: new _SingersState(store),
-        favorite: new _FavoriteState(helper),
-      },
-      { adNetworks: standInAds(), adIds: testAdIds, preferences: new InMemoryPreferenceStore() },
-    );
+    const home = new _HomeState(testServices({ store, adNetworks: standInAds() }));
     await renderInStack(() => <HomeShell home={home} />);
     await act(settle);
     expect(new Set(backEnd.queries.map((query) => query.collection))).toEqual(
