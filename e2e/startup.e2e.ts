@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { record, screenshot, see, songRow, thumbnailShown, waitVisible } from './harness/screen';
+import {
+  appTookOver,
+  record,
+  screenshot,
+  see,
+  songRow,
+  thumbnailShown,
+  waitVisible,
+} from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 
 let session: AppSession | undefined;
@@ -108,6 +116,8 @@ test.describe('thumbnails', () => {
     const [first, stuck, third] = await session.catalogue.newestSongs(3);
     images.hold(`/vi/${stuck.url}/`);
     await session.open();
+    // The app's own rows, with their placeholders: the page's prerendered copies go at the take-over.
+    await appTookOver(page);
 
     for (const loaded of [first, third]) {
       const row = await songRow(page, loaded.title!);

@@ -3,7 +3,7 @@ import {
   BottomTabBarProps,
   createBottomTabNavigator,
 } from '@react-navigation/bottom-tabs';
-import { ReactNode, useEffect, useState } from 'react';
+import { ReactNode, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -135,11 +135,18 @@ export function HomeShell({ home }: { home: _HomeState }) {
   );
 }
 
-/** The stack's first screen; it stays mounted under pushed screens, so its state lasts the run. */
+/**
+ * The stack's first screen; it stays mounted under pushed screens, so its state lasts the run.
+ * The shell is drawn as a transition, which React draws in slices of a few milliseconds with a
+ * waiting tap answered between two; the navigation container around it is mounted before, in
+ * one piece, so an address the browser moves to meanwhile is followed, not overwritten.
+ */
 export function Home() {
   const services = useServices();
   const [home] = useState(() => new _HomeState(services));
-  return <HomeShell home={home} />;
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  return drawn ? <HomeShell home={home} /> : null;
 }
 
 const styles = StyleSheet.create({

@@ -48,6 +48,7 @@ import { StartupState } from './startup';
 import { ServicesProvider } from './state/useServices';
 import { useStateObject } from './state/useStateObject';
 import { controlNames } from './ui/accessibility';
+import { PushedScreen } from './ui/AfterFirstScreen';
 import { AppErrorBoundary } from './ui/AppErrorBoundary';
 import { lazyScreen } from './ui/lazyScreen';
 import { LoadingView, RetryView } from './ui/LoadingView';
@@ -181,7 +182,13 @@ export function MyApp() {
     >
       <Stack.Navigator
         screenLayout={({ route, children }) =>
-          route.name === 'Home' ? children : <SettlingScreen>{children}</SettlingScreen>
+          route.name === 'Home' ? (
+            children
+          ) : (
+            <PushedScreen>
+              <SettlingScreen>{children}</SettlingScreen>
+            </PushedScreen>
+          )
         }
         screenOptions={{
           headerTitleStyle: { fontFamily, fontSize: 16 },

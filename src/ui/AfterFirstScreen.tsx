@@ -49,3 +49,12 @@ export function AfterFirstScreen({
   if (!due && !drawnOnce) return null;
   return <ImagesWanted.Provider value={seen}>{children}</ImagesWanted.Provider>;
 }
+
+/**
+ * A screen pushed over the shell: on view at start (opened from its address), it is the first
+ * screen itself, drawn before the shell under it.
+ */
+export function PushedScreen({ children }: { children: ReactNode }) {
+  useLayoutEffect(() => firstScreen.markShown(), []);
+  return children;
+}
