@@ -1,6 +1,13 @@
 // What both start-up benchmarks look for in a page: the feed's first row, drawn in the Khmer font.
 import { inView as inViewCheck } from '../tools/browser/screen';
 
+export interface FirstRow {
+  x: number;
+  y: number;
+  /** Ms since the epoch. */
+  at: number;
+}
+
 export type Probe = typeof globalThis & {
   rowLaidOutAt?: number;
   firstRowAt?: number;
@@ -11,8 +18,12 @@ export type Probe = typeof globalThis & {
   appRowAt?: number;
   /** When the page showed start-up's failure screen, if it ever did. */
   failedAt?: number;
-  /** Called once with the first row, when the benchmark exposes it (to count bytes so far). */
-  benchFirstRow?: () => void;
+  /**
+   * Called once with the first row's middle and the wall-clock time of the frame that first shows
+   * it, in that frame, when the benchmark exposes it: to count the bytes so far, or to tap it
+   * then, not once a main thread busy with the app's start has answered a poll.
+   */
+  benchFirstRow?: (row: FirstRow) => void;
 };
 
 /**
@@ -40,9 +51,9 @@ export function watchFirstRow(title: string, inView: typeof inViewCheck): void {
     // The page's prerendered screen lies over the whole window, above everything, while it is
     // there, so being in the window is being seen.
     const prerendered = titleElement(document.getElementById('prerendered-screen'));
-    if (prerendered) return inView(prerendered, false);
+    if (prerendered) return inView(prerendered, false) ? prerendered : undefined;
     const element = appRow();
-    return element !== undefined && inView(element);
+    return element !== undefined && inView(element) ? element : undefined;
   };
   const appRowOnScreen = () => {
     const element = appRow();
@@ -50,8 +61,8 @@ export function watchFirstRow(title: string, inView: typeof inViewCheck): void {
       !document.getElementById('prerendered-screen') && element !== undefined && inView(element)
     );
   };
-  // The app removes its prerendered copy from a frame callback queued after this one's, just
-  // before that frame paints: the removal itself is the moment, not the next frame.
+  // The app removes its prerendered copy in the task that commits its own rows, which the next
+  // frame paints: the removal itself is the moment, not that frame.
   const handOver = new MutationObserver(() => {
     if (probe.firstRowAt !== undefined && appRowOnScreen()) probe.appRowAt ??= performance.now();
   });
@@ -64,11 +75,17 @@ export function watchFirstRow(title: string, inView: typeof inViewCheck): void {
       watchingHandOver = true;
     }
     if (document.body?.innerText.includes('could not start')) probe.failedAt ??= now;
-    if (probe.firstRowAt === undefined && rowOnScreen()) {
+    const row = probe.firstRowAt === undefined ? rowOnScreen() : undefined;
+    if (row) {
       probe.rowLaidOutAt ??= now;
       if (fontLoaded()) {
         probe.firstRowAt = now;
-        probe.benchFirstRow?.();
+        const box = row.getBoundingClientRect();
+        probe.benchFirstRow?.({
+          x: box.left + box.width / 2,
+          y: box.top + box.height / 2,
+          at: performance.timeOrigin + now,
+        });
       }
     }
     if (probe.firstRowAt !== undefined && appRowOnScreen()) {

@@ -6,7 +6,7 @@
 import { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { serveFeedPages } from './feedPages';
-import { firstRowScript, Probe } from './firstRow';
+import { FirstRow, firstRowScript, Probe } from './firstRow';
 import { SLOW_LINK } from './slowLinkConditions';
 import { median, printTable, ratio } from './table';
 import { launchChromium } from '../tools/browser/chromium';
@@ -114,17 +114,25 @@ async function firstRowPoint(page: Page, title: string) {
   return point;
 }
 
-/** Opens the feed, taps its first row as soon as it shows, and again while taps are lost. */
+/**
+ * Opens the feed, taps its first row as soon as it shows, and again while taps are lost. The
+ * first tap is sent from the frame that shows the row, as a user's finger is: a poll of the page
+ * would be answered only once the app's start lets go of the main thread, and tap later.
+ */
 export async function tapUntilPlayer(page: Page, url: string, title: string): Promise<Tapped> {
+  let rowShown: (row: FirstRow) => void = () => undefined;
+  const rowSeen = new Promise<FirstRow>((resolve, reject) => {
+    rowShown = resolve;
+    setTimeout(() => reject(new Error(`no first row "${title}"`)), GIVE_UP_MS);
+  });
+  await page.exposeFunction('benchFirstRow', (row: FirstRow) => rowShown(row));
   const start = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
+  const firstShown = await rowSeen;
+  const firstRow = firstShown.at - start;
   let taps = 0;
-  let firstRow: number | undefined;
   for (;;) {
-    const point = await firstRowPoint(page, title);
-    firstRow ??=
-      (await page.evaluate(() => performance.timeOrigin + (globalThis as Probe).firstRowAt!)) -
-      start;
+    const point = taps === 0 ? firstShown : await firstRowPoint(page, title);
     const navigated = new Promise<true>((resolve) =>
       page.on('request', (request) => request.isNavigationRequest() && resolve(true)),
     );

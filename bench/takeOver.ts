@@ -27,6 +27,7 @@ import { newPhoneContext } from '../tools/browser/contexts';
 import { exportedScripts } from '../tools/browser/expoExport';
 import { repoRoot } from '../tools/browser/paths';
 import { openTab, press, see, tap } from '../tools/browser/screen';
+import { RunningServer, staticFileFor } from '../tools/browser/servers';
 
 const CPU_SLOWDOWN = 4;
 const RUNS = 5;
@@ -243,6 +244,53 @@ async function playAllFavourites(browser: Browser, url: string, title: string): 
   }
 }
 
+interface Download {
+  /** Gzipped, as a web host sends them: every file asked for, each time it was asked. */
+  bytes: number;
+  requests: number;
+  /** Of which the catalogue's files. */
+  catalogueBytes: number;
+  /** Files asked for twice (by the page, then by its service worker for its cache). */
+  askedTwice: number;
+}
+
+/**
+ * What a first visit downloads from the app's host: every file the page and its service worker
+ * ask for until the worker is active and neither asks for more (the thumbnails' host apart).
+ */
+async function firstVisitDownload(
+  browser: Browser,
+  server: RunningServer,
+  webDir: string,
+): Promise<Download> {
+  const context = await newPhoneContext(browser);
+  const before = server.requests.length;
+  try {
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(
+      async () => Boolean((await navigator.serviceWorker.ready).active),
+      undefined,
+      { timeout: GIVE_UP_MS },
+    );
+    for (let asked = -1; asked !== server.requests.length;) {
+      asked = server.requests.length;
+      await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+    }
+    const paths = server.requests.slice(before).map((asked) => decodeURIComponent(asked));
+    const files = paths.map((asked) => staticFileFor(webDir, asked));
+    const catalogue = files.filter((file) => file.includes(`${path.sep}catalogue${path.sep}`));
+    return {
+      bytes: sizeOf(files).gzip,
+      requests: paths.length,
+      catalogueBytes: sizeOf(catalogue).gzip,
+      askedTwice: paths.length - new Set(paths).size,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 interface SizeFigures {
   songs: number;
   built?: { seconds: number; precached: number; precachedBytes: number };
@@ -255,6 +303,7 @@ interface SizeFigures {
   playAll: PlayAll[];
   paging: Awaited<ReturnType<typeof pagingCost>>;
   startScripts?: string[];
+  download?: Download;
 }
 
 async function measureSize(browser: Browser, songs: number): Promise<SizeFigures> {
@@ -302,6 +351,7 @@ async function measureSize(browser: Browser, songs: number): Promise<SizeFigures
         await tapping.context.close();
       }
     }
+    figures.download = await firstVisitDownload(browser, pages.app, webDir);
   } finally {
     await pages.close();
   }
@@ -388,6 +438,11 @@ function table(all: SizeFigures[], blankGzip: number): void {
     ),
     row("first visit's precache, bounded", '11.8 MiB at 10,000', (f) =>
       f.built ? `${mib(f.built.precachedBytes)} (${f.built.precached} files)` : '—',
+    ),
+    row("first visit's download, bounded (gzip)", '—', (f) =>
+      f.download
+        ? `${mib(f.download.bytes)} in ${f.download.requests} files (catalogue ${mib(f.download.catalogueBytes)}; ${f.download.askedTwice} asked twice)`
+        : '—',
     ),
     row('start bundle ≤ 2.5× blank (gzip)', '3.41×', (f) =>
       f.startScripts ? ratio(sizeOf(f.startScripts).gzip, blankGzip) : '—',

@@ -3,7 +3,16 @@
 import { expect, test } from '@playwright/test';
 import { Browser, Page } from 'playwright-core';
 
-import { button, onScreen, press, record, see, tap, waitVisible } from './harness/screen';
+import {
+  appTookOver,
+  button,
+  onScreen,
+  press,
+  record,
+  see,
+  tap,
+  waitVisible,
+} from './harness/screen';
 import { AppSession, startSession } from './harness/session';
 
 let session: AppSession | undefined;
@@ -39,6 +48,8 @@ test.describe('ads from the stand-in network', () => {
     browser,
   }) => {
     const { app, page } = await freshProfile(browser);
+    // The app's own banner: the page's prerendered copy of it goes at the take-over.
+    await appTookOver(page);
     const banner = await onScreen(page.getByLabel('Test ad: Audience Network banner'));
     const box = (await banner.boundingBox())!;
     expect([box.width, box.height]).toEqual([320, 50]);

@@ -5,6 +5,7 @@ import { Locator, Page } from 'playwright-core';
 
 import { edgeCatalogue } from './harness/edgeCatalogue';
 import {
+  appTookOver,
   isOnScreen,
   openTab,
   rowTexts,
@@ -18,7 +19,6 @@ import { AppSession, PHONE_AND_TABLET, PHONE_VIEWPORT, startSession } from './ha
 import { shortTimersRun } from './harness/timers';
 import { textForm } from '../src/catalogue/CatalogueStore';
 import { CatalogueRead } from '../src/catalogue/readLog';
-import { PRERENDERED_SCREEN_ID } from '../src/platform/prerenderedScreen.ids';
 
 let session: AppSession | undefined;
 test.afterEach(async () => {
@@ -132,10 +132,6 @@ for (const [size, viewport] of PHONE_AND_TABLET) {
     });
   });
 }
-
-/** The page's prerendered copy of the feed has given way: its tab bar is no second one. */
-const appTookOver = (page: Page) =>
-  page.locator(`#${PRERENDERED_SCREEN_ID}`).waitFor({ state: 'detached' });
 
 for (const [size, viewport] of PHONE_AND_TABLET) {
   test.describe(`a list shorter than its window (${size})`, () => {

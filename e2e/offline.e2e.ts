@@ -6,6 +6,7 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { Page } from 'playwright-core';
 
+import { CATALOGUE_META_NAME } from '../src/catalogue/catalogueFiles';
 import { cannotReachYouTube } from '../src/player/EmbeddedPlayer';
 import { writeServiceWorker } from '../tools/serviceWorker';
 import { readBrowserTestBuild } from './harness/build';
@@ -47,6 +48,27 @@ test('reloads offline to the feed, opens the favourites, and says the video need
   await openTab(page, 'បញ្ចីចូលចិត្ត');
   await tap(page, liked);
   await see(page, cannotReachYouTube('').line);
+  expect(session.web.requests.slice(askedOnline)).toEqual([]);
+});
+
+test('after one visit, the catalogue files answer offline what the page itself does not carry', async ({
+  browser,
+}) => {
+  // The edge catalogue is JSON, so its build reads the catalogue from files beside the page.
+  session = await startSession(browser, { catalogue: 'edges' });
+  const { page, context } = session;
+  await session.open();
+  await see(page, edgeCatalogue.title(30));
+  expect(await page.locator(`meta[name="${CATALOGUE_META_NAME}"]`).count()).toBe(1);
+  expect(await serviceWorkerReady(page)).toBe(true);
+
+  await context.setOffline(true);
+  const askedOnline = session.web.requests.length;
+  await page.goto(session.web.url, { waitUntil: 'domcontentloaded' });
+  // A singer's songs are none of the start's lists, whose first pages the page answers itself.
+  await openTab(page, 'តារាចម្រៀង');
+  await tap(page, edgeCatalogue.tenSongSinger);
+  await see(page, edgeCatalogue.title(10));
   expect(session.web.requests.slice(askedOnline)).toEqual([]);
 });
 

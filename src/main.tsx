@@ -268,7 +268,7 @@ export function main(): void {
   void startup.run();
   // The page's prerendered screen stays on view until the app draws its own, or why it cannot.
   const drawnByApp = prerenderedScreenKind() === 'player' ? firstPlayerScreen : firstScreen;
-  void drawnByApp.whenPainting().then(removePrerenderedScreen);
+  void drawnByApp.whenShown().then(removePrerenderedScreen);
   if (Platform.OS === 'web') holdSqliteUntil(firstScreen.whenDrawn());
   startup.subscribe(() => {
     if (startup.status === 'failed') removePrerenderedScreen();

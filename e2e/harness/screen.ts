@@ -5,10 +5,15 @@ import { expect } from '@playwright/test';
 import { Locator, Page } from 'playwright-core';
 
 import { screenshotDir } from './paths';
+import { PRERENDERED_SCREEN_ID } from '../../src/platform/prerenderedScreen.ids';
 import { nextFrames, see, waitVisible } from '../../tools/browser/screen';
 
 // The browser library's screen helpers, and beside them the checks that assert as they wait.
 export * from '../../tools/browser/screen';
+
+/** The page's prerendered copy of the feed has given way: its tab bar is no second one. */
+export const appTookOver = (page: Page) =>
+  page.locator(`#${PRERENDERED_SCREEN_ID}`).waitFor({ state: 'detached' });
 
 /** The rows of the player's related list (its header holds controls of its own). */
 export const relatedRows = (page: Page) =>

@@ -46,6 +46,13 @@ describe('the shell at start-up', () => {
       await jest.runAllTimersAsync();
       await drawn;
     });
+    // One hidden page a turn, each turn a timer after the page before it is drawn.
+    for (let turn = 0; turn < 12 && !screen.queryAllByText('Dara', hidden).length; turn++) {
+      await act(async () => {
+        await jest.runAllTimersAsync();
+        await settle();
+      });
+    }
     expect(screen.getAllByText('Dara', hidden).length).toBeGreaterThan(0);
   });
 });
