@@ -14,8 +14,6 @@ import { captureOutputEachTest } from '../test-fixtures/captureOutput';
 import { standInAds } from '../test-fixtures/standInAds';
 import { testLinks, testServices } from '../test-fixtures/testServices';
 
-const links = testLinks;
-
 const glyph = (name: keyof typeof Ionicons.glyphMap) =>
   String.fromCodePoint(Number(Ionicons.glyphMap[name]));
 
@@ -133,8 +131,8 @@ describe('More tab', () => {
     const { opener, sheet, state } = setUp();
     await renderMoreTab(state);
     await pressControl(control);
-    await waitFor(() => expect(opener.opened).toEqual([links[link]]));
-    expect(opener.asked).toEqual([links[link]]);
+    await waitFor(() => expect(opener.opened).toEqual([testLinks[link]]));
+    expect(opener.asked).toEqual([testLinks[link]]);
     expect(sheet.shared).toEqual([]);
     expect(logged.errors).toEqual([]);
   });
@@ -146,7 +144,9 @@ describe('More tab', () => {
       await renderMoreTab(state);
       const before = screen.toJSON();
       await pressControl(control);
-      await waitFor(() => expect(logged.errors).toEqual([`More: Could not launch ${links[link]}`]));
+      await waitFor(() =>
+        expect(logged.errors).toEqual([`More: Could not launch ${testLinks[link]}`]),
+      );
       expect(opener.opened).toEqual([]);
       expect(screen.toJSON()).toEqual(before);
       expect(toasts.shown).toEqual([]);
@@ -165,7 +165,7 @@ describe('More tab', () => {
     const { opener, sheet, state } = setUp();
     await renderMoreTab(state);
     await fireEvent.press(screen.getByRole('button', { name: 'ចែករំលែក' }));
-    await waitFor(() => expect(sheet.shared).toEqual([links.ownStorePageLink]));
+    await waitFor(() => expect(sheet.shared).toEqual([testLinks.ownStorePageLink]));
     expect(opener.asked).toEqual([]);
   });
 
@@ -234,7 +234,7 @@ describe('_launchURL', () => {
     const opener = new RecordingUrlOpener();
     const state = new _MoreState(
       testServices({
-        links: { ...links, messengerChatLink: 'javascript:alert(1)' },
+        links: { ...testLinks, messengerChatLink: 'javascript:alert(1)' },
         urlOpener: opener,
       }),
     );
@@ -245,8 +245,8 @@ describe('_launchURL', () => {
 
   it('fails with "Could not launch " and the address when the platform has no handler', async () => {
     const { opener, state } = setUp(new RecordingUrlOpener({ canOpen: false }));
-    await expect(state._launchURL(links.ownStorePageLink)).rejects.toThrow(
-      new Error(`Could not launch ${links.ownStorePageLink}`),
+    await expect(state._launchURL(testLinks.ownStorePageLink)).rejects.toThrow(
+      new Error(`Could not launch ${testLinks.ownStorePageLink}`),
     );
     expect(opener.opened).toEqual([]);
   });

@@ -15,6 +15,7 @@ import {
 } from './recent';
 import { FORGOT_ALL_TOAST } from './recent.state';
 import { settle } from '../test-fixtures/settle';
+import { inMemoryKeyValues } from '../test-fixtures/testServices';
 
 const answersArrive = () => act(settle);
 
@@ -24,11 +25,7 @@ async function showRecent(...played: string[]) {
 
 /** The screen on the songs an earlier run played, whose first `failedReads` reads fail. */
 async function showRecentWith({ failedReads = 0 }, ...played: string[]) {
-  const stored = new Map<string, string>();
-  const backend = {
-    getItem: async (key: string) => stored.get(key) ?? null,
-    setItem: async (key: string, value: string) => void stored.set(key, value),
-  };
+  const { backend } = inMemoryKeyValues();
   const earlierRun = recentlyPlayedOn(backend);
   for (const url of played) await earlierRun.record(new MySong(url, `title ${url}`, 'c'));
 

@@ -14,9 +14,11 @@ import { EmbeddedPlayer } from '../src/player/EmbeddedPlayer';
 import type { Services } from '../src/services';
 import type { LinkSettings } from '../src/settings';
 
-/** A device's small stored values in a map only. */
-export function inMemoryKeyValues(): { stored: Map<string, string>; backend: KeyValueBackend } {
-  const stored = new Map<string, string>();
+/** A device's small stored values in a map only, starting from `stored`. */
+export function inMemoryKeyValues(stored = new Map<string, string>()): {
+  stored: Map<string, string>;
+  backend: KeyValueBackend;
+} {
   return {
     stored,
     backend: {

@@ -11,12 +11,11 @@ import {
 } from '../../test-fixtures/googleMobileAdsNative';
 import { heldCatalogue, songFields } from '../../test-fixtures/heldCatalogue';
 import { settle } from '../../test-fixtures/settle';
-import { testServices } from '../../test-fixtures/testServices';
+import { inMemoryKeyValues, testServices } from '../../test-fixtures/testServices';
 import { CatalogueDocument } from '../catalogue/CatalogueStore';
 import { _HomeState } from '../Home.state';
 import { MySong } from '../mySong';
 import { openWith } from '../navigation';
-import { KeyValueBackend } from '../platform/keyValueBackend';
 import { PreferenceStore } from '../platform/preferences';
 import { settingsFrom } from '../settings';
 import { ShellBanner } from './banners';
@@ -86,18 +85,10 @@ const songs = ['a', 'b', 'c'].map((id, day) => ({ id, fields: songFields(day + 1
 const songOf = (index: number) =>
   MySong.fromMap(new CatalogueDocument(songs[index].id, songs[index].fields));
 
-function storage(entries: [string, string][] = []): KeyValueBackend {
-  const saved = new Map(entries);
-  return {
-    getItem: async (key) => saved.get(key) ?? null,
-    setItem: async (key, value) => void saved.set(key, value),
-  };
-}
-
 /** A run of the app on the phone: its networks, its shell and the players opened from it. */
 async function phoneRun(stored: [string, string][] = []) {
   const networks = platformAdNetworks(adSettings) as AdNetworks;
-  const preferences = new PreferenceStore(storage(stored));
+  const preferences = new PreferenceStore(inMemoryKeyValues(new Map(stored)).backend);
   const { store } = heldCatalogue({ song: songs });
   const services = testServices({
     store,

@@ -132,7 +132,11 @@ export async function press(page: Page, name: string): Promise<void> {
   await clickOnScreen(button(page, name));
 }
 
-export const openTab = (page: Page, name: string) => tab(page, name).click();
+/**
+ * Until the app has drawn, the prerendered screen's bar is in the page beside the app's own (and
+ * the app replays a tap on it): the first, the app's once it is there, is the one to press.
+ */
+export const openTab = (page: Page, name: string) => tab(page, name).first().click();
 
 /** The stack header's back control. */
 export async function goBack(page: Page): Promise<void> {
