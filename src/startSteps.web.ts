@@ -8,6 +8,10 @@
  * (it is the same module whichever way it is asked for).
  */
 export const startSteps: readonly (() => unknown)[] = [
+  // React's own scheduler (react-dom's) gives way every 5 ms by default: the shell, drawn in
+  // slices, then spends much of its time giving way. Slices of 33 ms stay well under a long
+  // task and let the first screen come sooner.
+  () => require('scheduler').unstable_forceFrameRate(30),
   () => require('react-native-web/dist/exports/StyleSheet'),
   () => require('react-native-web/dist/exports/View'),
   () => require('react-native-web/dist/exports/Text'),
