@@ -72,6 +72,8 @@ test('after one visit, the catalogue files answer offline what the page itself d
   expect(session.web.requests.slice(askedOnline)).toEqual([]);
 });
 
+const NEW_BUILD_WAIT = { timeout: 60_000 };
+
 const SCRIPT_PATH = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js/g;
 const isStartScript = (pathname: string) => new RegExp(`^${SCRIPT_PATH.source}$`).test(pathname);
 
@@ -134,7 +136,9 @@ test('a new build replaces the old one on the next visit, and no page runs a mix
   expect(reloaded.isNew).toBe(false);
   expect(reloaded.scripts).toEqual(expect.arrayContaining(oldScripts));
 
-  // Once no page of it is open, the next visit is the new build whole.
+  // Once no page of it is open, the next visit is the new build whole. Each try is a whole visit,
+  // and the new worker takes over only once the old one has let its last page go: on a busy
+  // machine a few tries outlast the usual wait for a text.
   await page.close();
   await expect
     .poll(async () => {
@@ -146,7 +150,7 @@ test('a new build replaces the old one on the next visit, and no page runs a mix
       } finally {
         await visit.close();
       }
-    })
+    }, NEW_BUILD_WAIT)
     .toBe(true);
   const visit = await context.newPage();
   await visit.goto(session.web.url, { waitUntil: 'domcontentloaded' });
