@@ -42,7 +42,7 @@ import { KText } from './ui/KText';
 import { loadingIndicatorProps, RetryView } from './ui/LoadingView';
 import { PagedSongList } from './ui/PagedSongList';
 import { scrollEndProps } from './ui/scrollEndProps';
-import { choiceRow, colors, readableColumn, red } from './ui/theme';
+import { choicePill, choiceRow, choiceText, colors, readableColumn, red } from './ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Playingvideo'>;
 
@@ -500,15 +500,8 @@ const styles = StyleSheet.create({
   likeLabel: { fontSize: 10, marginTop: 2 },
   disabled: { opacity: 0.4 },
   sleepChoices: choiceRow,
-  sleepChoice: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: red[200],
-    backgroundColor: red[50],
-  },
-  sleepChoiceText: { fontSize: 13, color: red[900] },
+  sleepChoice: choicePill,
+  sleepChoiceText: choiceText,
   divider: { height: 1, width: '100%', backgroundColor: colors.rowBorder },
   related: { flex: 1 },
   relatedInPage: { flexGrow: 0 },

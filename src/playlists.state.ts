@@ -41,6 +41,22 @@ async function saving<T>(what: string, change: () => Promise<T>): Promise<T | un
   }
 }
 
+/** The user's playlists, read into a state that lists them. */
+function readPlaylists(
+  state: ChangeNotifier & { playlists: Playlist[]; status: LoadStatus },
+  database: PlaylistsDatabase,
+): Promise<void> {
+  return readShown(
+    state,
+    'playlists',
+    () => database.playlists(),
+    (playlists) => {
+      state.playlists = playlists;
+      state.status = 'loaded';
+    },
+  );
+}
+
 /** The screen of all playlists: made, renamed and removed here, each opened to its songs. */
 export class _PlaylistsState extends ChangeNotifier {
   playlists: Playlist[] = [];
@@ -63,15 +79,7 @@ export class _PlaylistsState extends ChangeNotifier {
 
   /** Reads the playlists again (on each return to the screen: another tab may have changed them). */
   reload(): Promise<void> {
-    return readShown(
-      this,
-      'playlists',
-      () => this.database.playlists(),
-      (playlists) => {
-        this.playlists = playlists;
-        this.status = 'loaded';
-      },
-    );
+    return readPlaylists(this, this.database);
   }
 
   retry(): void {
@@ -210,15 +218,7 @@ export class _AddToPlaylistState extends ChangeNotifier {
   /** Each opening reads afresh: the list shown at the last one may be out of date. */
   private reload(): Promise<void> {
     this.status = 'loading';
-    return readShown(
-      this,
-      'playlists',
-      () => this.database.playlists(),
-      (playlists) => {
-        this.playlists = playlists;
-        this.status = 'loaded';
-      },
-    );
+    return readPlaylists(this, this.database);
   }
 
   startNaming(): void {

@@ -29,7 +29,15 @@ import { MaterialIcons } from './ui/icons';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
 import { PlayAllBar } from './ui/PlayAllBar';
-import { choiceRow, colors, fontFamily, readableColumn, red } from './ui/theme';
+import {
+  choicePill,
+  choiceRow,
+  choiceText,
+  colors,
+  fontFamily,
+  readableColumn,
+  red,
+} from './ui/theme';
 
 export { PLAYLISTS_TITLE } from './playlists.state';
 
@@ -560,17 +568,7 @@ const styles = StyleSheet.create({
   handle: { padding: 8, touchAction: 'none', cursor: 'grab' } as object,
   songOpen: { flex: 1 },
   chooser: choiceRow,
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 2,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: red[200],
-    backgroundColor: red[50],
-  },
+  choice: { ...choicePill, flexDirection: 'row', alignItems: 'center', gap: 2 },
   choiceNew: { borderStyle: 'dashed' },
-  choiceText: { fontSize: 13, color: red[900] },
+  choiceText,
 });

@@ -48,10 +48,6 @@ export const focusRing = {
   boxShadow: `0 0 0 2px ${focusRingColors.inner}`,
 } as const;
 
-/**
- * Past a phone's width a list keeps to a readable column in the middle of the window, so rows
- * and cells keep the size they have on a phone; on a phone it is the whole width, as before.
- */
 /** A row of choices under a control of the player's, wrapping to the right edge. */
 export const choiceRow = {
   flexDirection: 'row',
@@ -62,4 +58,19 @@ export const choiceRow = {
   paddingBottom: 8,
 } as const;
 
+/** One choice in such a row: a rounded pill in the app's light red, and its text. */
+export const choicePill = {
+  paddingHorizontal: 10,
+  paddingVertical: 4,
+  borderRadius: 14,
+  borderWidth: 1,
+  borderColor: red[200],
+  backgroundColor: red[50],
+} as const;
+export const choiceText = { fontSize: 13, color: red[900] } as const;
+
+/**
+ * Past a phone's width a list keeps to a readable column in the middle of the window, so rows
+ * and cells keep the size they have on a phone; on a phone it is the whole width, as before.
+ */
 export const readableColumn = { width: '100%', maxWidth: 600, alignSelf: 'center' } as const;
