@@ -23,10 +23,13 @@ const names = (state: _PlaylistsState) => state.playlists.map((p) => p.name);
 
 /** A database whose every call fails, as a file that cannot be opened. */
 function failingDatabase(): PlaylistsDatabase {
-  return new PlaylistsDatabase({
-    driver: { open: () => Promise.reject(new Error('disk full')) },
-    documentsDirectory: async () => '/nowhere',
-  });
+  return new PlaylistsDatabase(
+    {
+      driver: { open: () => Promise.reject(new Error('disk full')) },
+      documentsDirectory: async () => '/nowhere',
+    },
+    Date.now,
+  );
 }
 
 async function playlistWith(...songUrls: string[]) {

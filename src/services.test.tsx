@@ -1,6 +1,5 @@
 import { heldCatalogue } from '../test-fixtures/heldCatalogue';
 import { DatabaseHelper } from './database/local_database';
-import { PlaylistsDatabase } from './database/playlists';
 import { appServices, type appServices as AppServices } from './services';
 
 /** The modules that load native code, each noting when it is first required. */
@@ -49,11 +48,10 @@ describe("the app's services", () => {
     expect(loaded).toEqual(['AsyncStorage', 'ad SDKs']);
   });
 
-  it('hand every screen the catalogue start-up opened and the shared database files', () => {
+  it('hand every screen the catalogue start-up opened and the shared favourites file', () => {
     const { store } = heldCatalogue({});
     const services = appServices(store);
     expect(services.store).toBe(store);
     expect(services.favourites).toBe(new DatabaseHelper());
-    expect(services.playlists).toBe(new PlaylistsDatabase());
   });
 });

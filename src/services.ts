@@ -1,7 +1,7 @@
 import { appAdNetworks } from './ads';
 import type { AdNetworks } from './ads/networks';
 import type { CatalogueStore } from './catalogue/CatalogueStore';
-import { DatabaseHelper } from './database/local_database';
+import { appDatabasePorts, DatabaseHelper } from './database/local_database';
 import { PlaylistsDatabase } from './database/playlists';
 import {
   recentlyPlayedOn,
@@ -65,7 +65,7 @@ export function appServices(store: CatalogueStore): Services {
   return {
     store,
     favourites: new DatabaseHelper(),
-    playlists: new PlaylistsDatabase(),
+    playlists: new PlaylistsDatabase(appDatabasePorts, systemClock.now),
     get preferences() {
       return preferences();
     },

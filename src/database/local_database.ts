@@ -9,7 +9,8 @@ export interface DatabasePorts {
   documentsDirectory: () => Promise<string>;
 }
 
-const appPorts: DatabasePorts = { driver: appSqliteDriver, documentsDirectory };
+/** The app's own: the device's SQLite and documents directory. */
+export const appDatabasePorts: DatabasePorts = { driver: appSqliteDriver, documentsDirectory };
 
 const DATABASE_FILE = 'favorite.db';
 const DATABASE_VERSION = 1;
@@ -32,7 +33,7 @@ export class DatabaseHelper {
    * benchmarks pass their own ports and get a helper of their own that shares nothing.
    */
   constructor(ports?: DatabasePorts) {
-    this.ports = ports ?? appPorts;
+    this.ports = ports ?? appDatabasePorts;
     if (ports === undefined) return (DatabaseHelper._databaseHelper ??= this);
   }
 

@@ -43,10 +43,10 @@ describe('the playlists file', () => {
     const { playlists, documents } = await freshTestPlaylists();
     const id = await playlists.createWith('ល្ងាច', song('A'));
     await playlists.addSong(id, song('B'));
-    const reopened = new PlaylistsDatabase({
-      driver: nodeSqliteDriver(),
-      documentsDirectory: async () => documents,
-    });
+    const reopened = new PlaylistsDatabase(
+      { driver: nodeSqliteDriver(), documentsDirectory: async () => documents },
+      Date.now,
+    );
     expect(await reopened.playlists()).toEqual([{ id, name: 'ល្ងាច', songCount: 2 }]);
     const [first] = await reopened.songs(id);
     // The whole record: played from here, a catalogue song counts its view.

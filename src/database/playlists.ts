@@ -1,7 +1,5 @@
 import { DatabasePorts } from './local_database';
 import { MySong } from '../mySong';
-import { appSqliteDriver } from '../platform/appSqliteDriver';
-import { documentsDirectory } from '../platform/documentsDirectory';
 import { SqlRow, SqliteConnection, SqlStatement, SqlValue } from '../platform/sqlite';
 import { normaliseText } from '../text/normalise';
 
@@ -119,17 +117,11 @@ const insertPlaylist = (name: string, created: number): SqlStatement => ({
  * whose statements interleave, never see half of one.
  */
 export class PlaylistsDatabase {
-  private static shared: PlaylistsDatabase | undefined;
-  private readonly ports: DatabasePorts;
-
-  /** `new PlaylistsDatabase()` is the app's shared one; tests pass ports of their own. */
+  /** `now` stamps a playlist's creation and each song's addition. */
   constructor(
-    ports?: DatabasePorts,
-    private readonly now: () => number = Date.now,
-  ) {
-    this.ports = ports ?? { driver: appSqliteDriver, documentsDirectory };
-    if (ports === undefined) return (PlaylistsDatabase.shared ??= this);
-  }
+    private readonly ports: DatabasePorts,
+    private readonly now: () => number,
+  ) {}
 
   private async connection(): Promise<SqliteConnection> {
     const path = `${await this.ports.documentsDirectory()}/${PLAYLISTS_FILE}`;

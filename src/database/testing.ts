@@ -23,7 +23,7 @@ export async function freshTestDatabaseHelper(): Promise<{ helper: DatabaseHelpe
 
 /** A playlists file of its own in a new temporary documents directory, and that directory. */
 export async function freshTestPlaylists(
-  now?: () => number,
+  now: () => number = Date.now,
 ): Promise<{ playlists: PlaylistsDatabase; documents: string }> {
   const documents = await mkdtemp(join(tmpdir(), 'lumora-playlists-'));
   const ports = { driver: nodeSqliteDriver(), documentsDirectory: async () => documents };
