@@ -34,6 +34,7 @@ import { ADD_TO_PLAYLIST, AddToPlaylistChooser } from './playlists';
 import { _AddToPlaylistState } from './playlists.state';
 import { SongCredits } from './songCredits';
 import { songAddressOf } from './songLink';
+import { useScreenState } from './state/useScreenState';
 import { useServices } from './state/useServices';
 import { useStateObject } from './state/useStateObject';
 import { controlNames, LOADING_NAME, toggleButtonProps } from './ui/accessibility';
@@ -133,7 +134,9 @@ export function PlayerScreen({
   onOpenList?: (list: CreditList) => void;
 }) {
   const services = useServices();
-  const [state] = useState(() => new _ItemDetailState(opening, { readsCredits: true }, services));
+  const state = useScreenState(
+    (services) => new _ItemDetailState(opening, { readsCredits: true }, services),
+  );
   // The list covers the player, and a video is only played where it is seen.
   const openList = (list: CreditList) => {
     state.player?.pause();
@@ -142,10 +145,6 @@ export function PlayerScreen({
   const [choosingSleep, setChoosingSleep] = useState(false);
   const [addToPlaylist] = useState(() => new _AddToPlaylistState(services));
   useEffect(() => () => addToPlaylist.close(), [addToPlaylist]);
-  useEffect(() => {
-    state.initState();
-    return () => state.close();
-  }, [state]);
   useStateObject(state);
   // Committed with its song, so a song page's prerendered player gives way in the frame that
   // paints this one.

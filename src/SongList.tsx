@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CatalogueDocument } from './catalogue/CatalogueStore';
@@ -7,7 +7,7 @@ import { OpenedByAddress } from './openedByAddress';
 import { AddressedRead } from './openedByAddress.state';
 import type { Services } from './services';
 import { SongListState } from './SongList.state';
-import { useServices } from './state/useServices';
+import { useScreenStateBeforePaint } from './state/useScreenState';
 import { useStateObject } from './state/useStateObject';
 import { inEnglish } from './ui/accessibility';
 import { KText } from './ui/KText';
@@ -54,15 +54,9 @@ function SongListOf({
   State: SongListStateClass;
 }) {
   const navigation = useAppNavigation();
-  const services = useServices();
-  const [state] = useState(() => new State(document, services));
-
+  const state = useScreenStateBeforePaint((services) => new State(document, services));
   // Before the first paint, so the header never shows the route's name.
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: state.title });
-    state.initState();
-    return () => state.close();
-  }, [navigation, state]);
+  useLayoutEffect(() => navigation.setOptions({ title: state.title }), [navigation, state]);
 
   return <SongList state={state} />;
 }

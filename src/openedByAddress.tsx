@@ -1,11 +1,11 @@
 import { HeaderShownContext } from '@react-navigation/elements';
 import { StackActions } from '@react-navigation/native';
-import { ReactElement, useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { ReactElement, useContext, useLayoutEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from './navigation';
 import { AddressedRead, _OpenedByAddressState } from './openedByAddress.state';
-import { useServices } from './state/useServices';
+import { useScreenState } from './state/useScreenState';
 import { useStateObject } from './state/useStateObject';
 import { KText } from './ui/KText';
 import { LoadingView, RetryView } from './ui/LoadingView';
@@ -26,12 +26,7 @@ export function OpenedByAddress<T>({
   read: AddressedRead<T>;
   children: (value: T) => ReactElement;
 }) {
-  const services = useServices();
-  const [state] = useState(() => new _OpenedByAddressState(read, services));
-  useEffect(() => {
-    state.initState();
-    return () => state.close();
-  }, [state]);
+  const state = useScreenState((services) => new _OpenedByAddressState(read, services));
   useStateObject(state);
 
   switch (state.status) {

@@ -23,7 +23,7 @@ import {
   _PlaylistState,
   PLAYLISTS_READ_FAILED,
 } from './playlists.state';
-import { useServices } from './state/useServices';
+import { useScreenStateBeforePaint } from './state/useScreenState';
 import { useStateObject } from './state/useStateObject';
 import { MaterialIcons } from './ui/icons';
 import { KText } from './ui/KText';
@@ -147,12 +147,7 @@ function useReloadOnFocus(state: { reload(): Promise<void> }) {
 
 /** The list of the user's playlists, at /playlists, opened from the favourites tab. */
 export function Playlists() {
-  const services = useServices();
-  const [state] = useState(() => new _PlaylistsState(services));
-  useLayoutEffect(() => {
-    state.initState();
-    return () => state.close();
-  }, [state]);
+  const state = useScreenStateBeforePaint((services) => new _PlaylistsState(services));
   useReloadOnFocus(state);
   return <PlaylistsView state={state} />;
 }
@@ -266,18 +261,14 @@ type PlaylistProps = NativeStackScreenProps<RootStackParamList, 'Playlist'>;
 /** One playlist, at /playlist/<id>: its songs in its order. */
 export function PlaylistScreen({ route, navigation }: PlaylistProps) {
   const id = Number(route.params.playlistId);
-  const services = useServices();
-  const [state] = useState(() => new _PlaylistState(Number.isSafeInteger(id) ? id : -1, services));
-  useLayoutEffect(() => {
-    const stop = state.subscribe(() =>
-      navigation.setOptions({ title: state.playlist?.name ?? '' }),
-    );
-    state.initState();
-    return () => {
-      stop();
-      state.close();
-    };
-  }, [navigation, state]);
+  const state = useScreenStateBeforePaint(
+    (services) => new _PlaylistState(Number.isSafeInteger(id) ? id : -1, services),
+  );
+  // The read answers later, so the title follows every change from here on.
+  useLayoutEffect(
+    () => state.subscribe(() => navigation.setOptions({ title: state.playlist?.name ?? '' })),
+    [navigation, state],
+  );
   useReloadOnFocus(state);
   return <PlaylistView state={state} />;
 }

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ItemListUi } from './itemlistui';
@@ -6,7 +5,7 @@ import { MySong } from './mySong';
 import { openInPlaylist, useAppNavigation } from './navigation';
 import { inPlayOrder } from './playOrder';
 import { _RecentlyPlayedState } from './recent.state';
-import { useServices } from './state/useServices';
+import { useScreenState } from './state/useScreenState';
 import { useStateObject } from './state/useStateObject';
 import { MaterialIcons } from './ui/icons';
 import { KText } from './ui/KText';
@@ -109,12 +108,7 @@ function RecentRow({
 
 /** The pushed screen, opened from the favourites tab or by its address. */
 export function RecentlyPlayed() {
-  const services = useServices();
-  const [state] = useState(() => new _RecentlyPlayedState(services));
-  useEffect(() => {
-    state.initState();
-    return () => state.close();
-  }, [state]);
+  const state = useScreenState((services) => new _RecentlyPlayedState(services));
   return <RecentlyPlayedView state={state} />;
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -15,7 +15,7 @@ import { MySong } from './mySong';
 import { openInPlaylist, openWith, useAppNavigation } from './navigation';
 import { inPlayOrder } from './playOrder';
 import { _MySearchState } from './search.state';
-import { useServices } from './state/useServices';
+import { useScreenState } from './state/useScreenState';
 import { useStateObject } from './state/useStateObject';
 import { controlNames } from './ui/accessibility';
 import { BarIconButton } from './ui/BarIconButton';
@@ -216,12 +216,7 @@ function RecentSearchList({
 
 /** The pushed screen: its state lives as long as the screen, and late answers then change nothing. */
 export function MySearch() {
-  const services = useServices();
-  const [state] = useState(() => new _MySearchState(services));
-  useEffect(() => {
-    state.initState();
-    return () => state.close();
-  }, [state]);
+  const state = useScreenState((services) => new _MySearchState(services));
   return <MySearchView state={state} />;
 }
 
