@@ -51,8 +51,8 @@ const cases: Case[] = [
   },
 ];
 
-// Lint runs in its own process, as `npm run lint` runs it: ESLint finds and loads the project's
-// config itself, and a rule that throws is reported on stderr rather than through Jest's workers.
+// Lint runs in a process of its own, outside Jest's module sandbox (where, on one CI machine, the
+// rules reported nothing), and a rule that throws is reported on stderr.
 function lintAll(): LintResult[] {
   const request: LintRequest = {
     rules: ['lumora/state-without-react', 'no-restricted-imports'],
