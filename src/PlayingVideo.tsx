@@ -35,7 +35,6 @@ import { _AddToPlaylistState } from './playlists.state';
 import { SongCredits } from './songCredits';
 import { songAddressOf } from './songLink';
 import { useScreenState } from './state/useScreenState';
-import { useServices } from './state/useServices';
 import { useStateObject } from './state/useStateObject';
 import { controlNames, LOADING_NAME, toggleButtonProps } from './ui/accessibility';
 import { MaterialIcons } from './ui/icons';
@@ -133,7 +132,6 @@ export function PlayerScreen({
   /** A tap on the singer or production under the title. */
   onOpenList?: (list: CreditList) => void;
 }) {
-  const services = useServices();
   const state = useScreenState(
     (services) => new _ItemDetailState(opening, { readsCredits: true }, services),
   );
@@ -143,8 +141,7 @@ export function PlayerScreen({
     onOpenList?.(list);
   };
   const [choosingSleep, setChoosingSleep] = useState(false);
-  const [addToPlaylist] = useState(() => new _AddToPlaylistState(services));
-  useEffect(() => () => addToPlaylist.close(), [addToPlaylist]);
+  const addToPlaylist = useScreenState((services) => new _AddToPlaylistState(services));
   useStateObject(state);
   // Committed with its song, so a song page's prerendered player gives way in the frame that
   // paints this one.

@@ -3,9 +3,9 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { useServices } from './useServices';
 import type { Services } from '../services';
 
-/** A screen's state that starts reading when the screen opens and stops when it goes. */
+/** A screen's state, which may start reading when the screen opens, and stops when it goes. */
 interface ScreenLifecycle {
-  initState(): void;
+  initState?(): void;
   close(): void;
 }
 
@@ -16,13 +16,13 @@ function useMadeState<S>(make: (services: Services) => S): S {
 }
 
 const startUntilUnmount = (state: ScreenLifecycle) => {
-  state.initState();
+  state.initState?.();
   return () => state.close();
 };
 
 /**
- * The screen's state, made once from the services, started after the first paint and closed
- * when the screen goes, so answers that come later change nothing.
+ * The screen's state (or a part's state the screen owns), made once from the services, started
+ * after the first paint and closed when the screen goes, so answers that come later change nothing.
  */
 export function useScreenState<S extends ScreenLifecycle>(make: (services: Services) => S): S {
   const state = useMadeState(make);
